@@ -1,0 +1,13 @@
+// `npm test`: every suite: jest (app and server), then the browser journeys.
+import { spawnSync } from 'node:child_process';
+
+function run(cmd, args) {
+  console.log(`\n> ${cmd} ${args.join(' ')}`);
+  const r = spawnSync(cmd, args, { stdio: 'inherit', env: process.env });
+  return r.status ?? 1;
+}
+
+const extra = process.argv.slice(2);
+let status = run('npx', ['jest', '--ci', ...extra]);
+if (status === 0) status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
+process.exit(status);
