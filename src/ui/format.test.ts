@@ -1,0 +1,34 @@
+import { formatDate, formatDateTime, formatMoney, parseServerDate, toAmount } from './format';
+
+describe('formatMoney', () => {
+  it.each([
+    [150000, 'IDR', 'IDR 150.000'],
+    ['150000', 'IDR', 'IDR 150.000'],
+    [150000.75, 'IDR', 'IDR 150.000'],
+    [0, 'Rp', 'Rp 0'],
+    ['1250000', 'Rp', 'Rp 1.250.000'],
+    [999, 'IDR', 'IDR 999'],
+    [-5000, 'IDR', '-IDR 5.000'],
+    [null, 'IDR', 'IDR 0'],
+    ['abc', 'Rp', 'Rp 0'],
+  ] as const)('%p with %s is %s', (value, symbol, text) => {
+    expect(formatMoney(value, symbol)).toBe(text);
+  });
+
+  it('reads amounts with trailing text by their leading number', () => {
+    expect(toAmount('12000 ')).toBe(12000);
+    expect(toAmount(Number.NaN)).toBe(0);
+  });
+});
+
+describe('dates', () => {
+  it('writes Indonesian month names', () => {
+    expect(formatDate('2024-01-05')).toBe('5 Januari 2024');
+    expect(formatDateTime('2024-08-17 09:05:00')).toBe('17 Agt 2024, 09:05');
+  });
+
+  it.each([null, '', 'not a date', '0000-00-00 00:00:00', 42])('%p is no date', (value) => {
+    expect(formatDateTime(value)).toBe('');
+    if (typeof value !== 'string' || value === '' || value === 'not a date') expect(parseServerDate(value)).toBeNull();
+  });
+});
