@@ -246,3 +246,68 @@ export const apiMethod: Record<ApiKey, 'GET' | 'POST' | null> = {
   getplus_offer_user: 'POST',
   staging_fib: 'POST',
 };
+
+/*
+ * Typed form rules: a base type narrowed by a test, with a message that depends on whether the
+ * field holds a value.
+ */
+export type TypedBase = 'text' | 'number' | 'boolean' | 'date';
+export interface TypedRule<T> {
+  base: TypedBase;
+  test(value: T): boolean;
+  message(value: T | null | undefined): string;
+}
+
+/**
+ * Local part: dot-joined runs without blanks or < > ( ) [ ] \ . , ; : @ ", or a quoted text.
+ * Domain: a bracketed IPv4 address, or dot-terminated labels followed by at least 2 letters.
+ */
+export const emailRegex =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+function typedRule<T>(
+  base: TypedBase,
+  test: (value: T) => boolean,
+  withValue: string,
+  whenEmpty: string,
+): TypedRule<T> {
+  return { base, test, message: (value) => (hasValue(value) ? withValue : whenEmpty) };
+}
+
+export const Email = typedRule<string>('text', (value) => emailRegex.test(value), 'invalid email address', 'please enter your email');
+
+export const Aggreement = typedRule<boolean>(
+  'boolean',
+  (value) => value === true,
+  'you have read agreement',
+  'you have read agreement',
+);
+
+export const MinDate = typedRule<Date>(
+  'date',
+  (value) => value instanceof Date && value.getTime() > Date.now(),
+  'Invalid',
+  'please select time',
+);
+
+export const MinTopUp = typedRule<number>(
+  'number',
+  (value) => typeof value === 'number' && value >= MIN_TOPUP,
+  `Minimum topup is ${MIN_TOPUP}`,
+  'enter topup value',
+);
+
+export const Password = typedRule<string>(
+  'text',
+  (value) => typeof value === 'string' && value.length >= 6,
+  'minimum 6 character',
+  'please enter your password',
+);
+
+export function PasswordEquality(other: string | null | undefined): TypedRule<string> {
+  return typedRule<string>('text', (value) => value === other, 'does not match', 'please retype new password');
+}
