@@ -1,23 +1,246 @@
-// Placeholder until the navigator lands: the nav slice's contract.
+/*
+ * The `nav` slice: the state of the whole navigation tree. Switch, stack and tab rules:
+ * - NAVIGATE: the active child navigator tries first; then a direct child of this navigator;
+ *   then the nested navigators that hold the route somewhere below them.
+ * - BACK: the innermost navigator that can act does (pop a stack, or return a tab bar to its first tab).
+ * - RESET: the innermost active stack that has the route as a child replaces its history by it.
+ * An action the tree cannot apply returns the very same state object.
+ */
 import type { Action } from 'redux';
 
-export interface NavRoute {
-  routeName: string;
-  key: string;
-  params?: Record<string, unknown>;
-  routes?: NavRoute[];
-  index?: number;
+import { ROOT_PATH, childPath, navigatorAt, subtreeHas } from './tree';
+import {
+  BACK,
+  NAVIGATE,
+  RESET,
+  SET_PARAMS,
+  type AnyParams,
+  type NavRoute,
+  type NavState,
+} from './types';
+
+export type { NavRoute, NavState } from './types';
+
+let keyCounter = 0;
+function newKey(routeName: string): string {
+  keyCounter += 1;
+  return `${routeName}-${keyCounter}`;
 }
 
-export type NavState = NavRoute & { routes: NavRoute[]; index: number };
+function hasParams(params: AnyParams | undefined): params is AnyParams {
+  return params !== null && typeof params === 'object';
+}
 
-export const initialNavState: NavState = {
-  routeName: 'Root',
-  key: 'Root',
-  index: 0,
-  routes: [{ routeName: 'Splash', key: 'Splash' }],
-};
+/** A fresh route for `routeName` below the navigator at `parentPath`; stacks hand params to their first screen. */
+function initRoute(parentPath: string, routeName: string, params?: AnyParams): NavRoute {
+  const path = childPath(parentPath, routeName);
+  const def = navigatorAt(path);
+  const route: NavRoute = { routeName, key: newKey(routeName) };
+  if (hasParams(params)) route.params = params;
+  if (!def) return route;
+  if (def.kind === 'stack') {
+    route.routes = [initRoute(path, def.children[0], params)];
+  } else {
+    route.routes = def.children.map((child) => initRoute(path, child));
+  }
+  route.index = 0;
+  return route;
+}
 
-export function navReducer(state: NavState = initialNavState, _action: Action): NavState {
-  return state;
+function withParams(path: string, route: NavRoute, params: AnyParams): NavRoute {
+  const next: NavRoute = { ...route, params: { ...route.params, ...params } };
+  const def = navigatorAt(path);
+  // A one-screen stack passes its params on to the screen inside it.
+  if (def?.kind === 'stack' && route.routes && route.routes.length === 1) {
+    next.routes = [withParams(childPath(path, route.routes[0].routeName), route.routes[0], params)];
+  }
+  return next;
+}
+
+function replaceAt(route: NavRoute, i: number, child: NavRoute): NavRoute {
+  const routes = route.routes!.slice();
+  routes[i] = child;
+  return { ...route, routes };
+}
+
+function applyNavigate(path: string, state: NavRoute, routeName: string, params?: AnyParams): NavRoute | null {
+  const def = navigatorAt(path);
+  const routes = state.routes;
+  if (!def || !routes) return null;
+  const index = state.index ?? 0;
+  const active = routes[index];
+
+  // 1. the active child navigator
+  const activePath = childPath(path, active.routeName);
+  if (navigatorAt(activePath)) {
+    const r = applyNavigate(activePath, active, routeName, params);
+    if (r) return replaceAt(state, index, r);
+  }
+
+  // 2. a direct child
+  if (def.children.includes(routeName)) {
+    const target = childPath(path, routeName);
+    if (def.kind === 'stack') {
+      let found = -1;
+      for (let i = routes.length - 1; i >= 0; i -= 1) {
+        if (routes[i].routeName === routeName) {
+          found = i;
+          break;
+        }
+      }
+      if (found < 0) {
+        return { ...state, routes: [...routes, initRoute(path, routeName, params)], index: routes.length };
+      }
+      if (found === index && !hasParams(params)) return null;
+      const kept = routes.slice(0, found + 1);
+      if (hasParams(params)) kept[found] = withParams(target, kept[found], params);
+      return { ...state, routes: kept, index: found };
+    }
+    const i = routes.findIndex((r) => r.routeName === routeName);
+    if (i < 0) return null;
+    if (i === index && !hasParams(params)) return null;
+    const next = routes.slice();
+    if (def.kind === 'switch' && i !== index) next[index] = initRoute(path, active.routeName);
+    if (hasParams(params)) next[i] = withParams(target, next[i], params);
+    return { ...state, routes: next, index: i };
+  }
+
+  // 3. a nested navigator that holds the route
+  for (const child of def.children) {
+    const cp = childPath(path, child);
+    if (!navigatorAt(cp) || !subtreeHas(cp, routeName)) continue;
+    if (def.kind === 'stack') {
+      let found = -1;
+      for (let i = routes.length - 1; i >= 0; i -= 1) {
+        if (routes[i].routeName === child) {
+          found = i;
+          break;
+        }
+      }
+      if (found >= 0) {
+        if (found === index) continue; // already tried as the active child
+        const moved = applyNavigate(cp, routes[found], routeName, params) ?? routes[found];
+        return { ...state, routes: [...routes.slice(0, found), moved], index: found };
+      }
+      const fresh = initRoute(path, child);
+      const pushed = applyNavigate(cp, fresh, routeName, params) ?? fresh;
+      return { ...state, routes: [...routes, pushed], index: routes.length };
+    }
+    const i = routes.findIndex((r) => r.routeName === child);
+    if (i < 0 || i === index) continue;
+    const base = def.kind === 'switch' ? initRoute(path, child) : routes[i];
+    const moved = applyNavigate(cp, base, routeName, params) ?? base;
+    const next = routes.slice();
+    if (def.kind === 'switch') next[index] = initRoute(path, active.routeName);
+    next[i] = moved;
+    return { ...state, routes: next, index: i };
+  }
+  return null;
+}
+
+function applyBack(path: string, state: NavRoute): NavRoute | null {
+  const def = navigatorAt(path);
+  const routes = state.routes;
+  if (!def || !routes) return null;
+  const index = state.index ?? 0;
+  const active = routes[index];
+  const activePath = childPath(path, active.routeName);
+  if (navigatorAt(activePath)) {
+    const r = applyBack(activePath, active);
+    if (r) return replaceAt(state, index, r);
+  }
+  if (def.kind === 'stack' && routes.length > 1) {
+    return { ...state, routes: routes.slice(0, index), index: index - 1 };
+  }
+  if ((def.kind === 'tabs' || def.kind === 'toptabs') && index !== 0) {
+    return { ...state, index: 0 };
+  }
+  return null;
+}
+
+function applyReset(path: string, state: NavRoute, routeName: string): NavRoute | null {
+  const def = navigatorAt(path);
+  const routes = state.routes;
+  if (!def || !routes) return null;
+  const index = state.index ?? 0;
+  const active = routes[index];
+  const activePath = childPath(path, active.routeName);
+  if (navigatorAt(activePath)) {
+    const r = applyReset(activePath, active, routeName);
+    if (r) return replaceAt(state, index, r);
+  }
+  if (def.kind === 'stack' && def.children.includes(routeName)) {
+    return { ...state, routes: [initRoute(path, routeName)], index: 0 };
+  }
+  return null;
+}
+
+function applySetParams(route: NavRoute, key: string, params: AnyParams): NavRoute | null {
+  if (route.key === key) return { ...route, params: { ...route.params, ...params } };
+  if (!route.routes) return null;
+  for (let i = 0; i < route.routes.length; i += 1) {
+    const r = applySetParams(route.routes[i], key, params);
+    if (r) return replaceAt(route, i, r);
+  }
+  return null;
+}
+
+export const initialNavState = initRoute('', 'Root') as NavState;
+initialNavState.key = 'Root';
+
+interface LooseNavAction extends Action {
+  routeName?: unknown;
+  params?: unknown;
+  key?: unknown;
+  index?: unknown;
+  actions?: unknown;
+}
+
+function resetTarget(action: LooseNavAction): string | null {
+  if (action.index !== 0 || !Array.isArray(action.actions) || action.actions.length !== 1) return null;
+  const child = action.actions[0] as { type?: unknown; routeName?: unknown } | null;
+  if (!child || child.type !== 'Navigate' || typeof child.routeName !== 'string') return null;
+  return child.routeName;
+}
+
+export function navReducer(state: NavState = initialNavState, action: Action): NavState {
+  const a = action as LooseNavAction;
+  switch (a.type) {
+    case NAVIGATE: {
+      if (typeof a.routeName !== 'string') return state;
+      const params = hasParams(a.params as AnyParams) ? (a.params as AnyParams) : undefined;
+      return (applyNavigate(ROOT_PATH, state, a.routeName, params) as NavState | null) ?? state;
+    }
+    case BACK:
+      return (applyBack(ROOT_PATH, state) as NavState | null) ?? state;
+    case RESET: {
+      const target = resetTarget(a);
+      if (target === null) return state;
+      return (applyReset(ROOT_PATH, state, target) as NavState | null) ?? state;
+    }
+    case SET_PARAMS: {
+      if (typeof a.key !== 'string' || !hasParams(a.params as AnyParams)) return state;
+      return (applySetParams(state, a.key, a.params as AnyParams) as NavState | null) ?? state;
+    }
+    default:
+      return state;
+  }
+}
+
+/** The chain of active routes from the root down to the screen on top. */
+export function activeChain(state: NavRoute): NavRoute[] {
+  const chain: NavRoute[] = [state];
+  let r = state;
+  while (r.routes && r.routes.length > 0) {
+    r = r.routes[r.index ?? 0];
+    chain.push(r);
+  }
+  return chain;
+}
+
+/** The route names of the active chain below the root, e.g. ["App", "Tab", "Home", "Home"]. */
+export function activePath(state: NavRoute): string[] {
+  return activeChain(state)
+    .slice(1)
+    .map((r) => r.routeName);
 }
