@@ -1,0 +1,179 @@
+/*
+ * The request pipeline: the first step of the store's middleware chain. A request action
+ * describes an HTTP request; the pipeline sends it and lets the action's own success handler
+ * decide what follows, or turns any transport failure into the failure action and a notice.
+ */
+import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { Middleware, UnknownAction } from 'redux';
+
+import { DropDownHolder, LoadingHolder } from '../app/holders';
+import { api, apiMethod, type ApiKey } from './constants';
+import { buildMultipart, getClient, joinUrl, type ClientName } from './http';
+import type { AppDispatch, RootState } from './store';
+
+/** A record of form fields, the empty text (no body) or nothing. */
+export type RequestData = Record<string, unknown> | '';
+
+export interface RequestSpec {
+  /** A path from `api` or a full address. */
+  url: string;
+  /** "post"; absent means GET. */
+  method?: string;
+  data?: RequestData;
+  headers?: Record<string, string>;
+}
+
+export type HttpResponse = AxiosResponse<unknown>;
+
+export interface SuccessContext {
+  action: RequestAction;
+  response: HttpResponse;
+  /** The store's dispatch: the action starts again at the first step of the chain. */
+  dispatch: AppDispatch;
+  /** Hands an action to the steps after the pipeline only. */
+  next: (action: UnknownAction) => unknown;
+  getState: () => RootState;
+}
+
+export type SuccessHandler<R = unknown> = (context: SuccessContext) => R | Promise<R>;
+
+export interface RequestAction<R = unknown> {
+  type: string;
+  payload: {
+    client?: ClientName;
+    request: RequestSpec;
+    options: { onSuccess: SuccessHandler<R> };
+  };
+  /** Start, success and failure type; only the failure entry is used. */
+  types?: readonly [string, string, string];
+}
+
+/** What a failed request hands to the slices and yields from its dispatch. */
+export interface FailureAction {
+  type: string;
+  error: { message?: string } & Record<string, unknown>;
+  meta: { previousAction: RequestAction };
+  [extra: string]: unknown;
+}
+
+export interface RequestExtras {
+  client?: ClientName;
+  types?: readonly [string, string, string];
+}
+
+/** A request action for any address (a path or a full address). */
+export function requestAction<R>(
+  type: string,
+  request: RequestSpec,
+  onSuccess: SuccessHandler<R>,
+  extras: RequestExtras = {},
+): RequestAction<R> {
+  const action: RequestAction<R> = { type, payload: { request, options: { onSuccess } } };
+  if (extras.client) action.payload.client = extras.client;
+  if (extras.types) action.types = extras.types;
+  return action;
+}
+
+/**
+ * A request action for an endpoint of the `api` table, sent with the endpoint's own method:
+ * `request(USER, 'users', { email }, onSuccess)`.
+ */
+export function request<R>(
+  type: string,
+  endpoint: ApiKey,
+  data: RequestData | undefined,
+  onSuccess: SuccessHandler<R>,
+  extras: RequestExtras & { headers?: Record<string, string> } = {},
+): RequestAction<R> {
+  const spec: RequestSpec = { url: api[endpoint] };
+  if (apiMethod[endpoint] === 'POST') spec.method = 'post';
+  if (data !== undefined) spec.data = data;
+  if (extras.headers) spec.headers = extras.headers;
+  return requestAction(type, spec, onSuccess, extras);
+}
+
+export function isRequestAction(action: unknown): action is RequestAction {
+  if (action === null || typeof action !== 'object') return false;
+  const payload = (action as { payload?: unknown }).payload;
+  if (payload === null || typeof payload !== 'object') return false;
+  const spec = (payload as { request?: unknown }).request;
+  return spec !== null && typeof spec === 'object';
+}
+
+function contentType(headers: Record<string, string> | undefined): string | undefined {
+  if (!headers) return undefined;
+  const key = Object.keys(headers).find((name) => name.toLowerCase() === 'content-type');
+  return key === undefined ? undefined : headers[key];
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Builds the client's request: multipart for POSTed records unless the body is declared JSON. */
+export function prepareRequest(spec: RequestSpec, baseUrl: string): AxiosRequestConfig {
+  const method = typeof spec.method === 'string' && spec.method !== '' ? spec.method.toUpperCase() : 'GET';
+  const config: AxiosRequestConfig = { url: joinUrl(baseUrl, String(spec.url ?? '')), method };
+  if (spec.headers) config.headers = { ...spec.headers };
+  let data: unknown = spec.data;
+  if (method === 'POST' && contentType(spec.headers) !== 'application/json' && isRecord(data)) {
+    // An empty record has no fields to write: it goes as an empty body, like the empty text.
+    data = Object.keys(data).length > 0 ? buildMultipart(data) : '';
+  }
+  if (data !== undefined) config.data = data;
+  return config;
+}
+
+function errorOf(reason: unknown): FailureAction['error'] {
+  if (reason instanceof Error) return reason as unknown as FailureAction['error'];
+  if (isRecord(reason)) return reason as FailureAction['error'];
+  return { message: typeof reason === 'string' ? reason : undefined };
+}
+
+function failureType(action: RequestAction): string {
+  const types = action.types;
+  if (Array.isArray(types) && types.length === 3 && typeof types[2] === 'string') return types[2];
+  return `${action.type}_FAILURE`;
+}
+
+function fail(action: RequestAction, reason: unknown, next: (a: UnknownAction) => unknown): FailureAction {
+  const error = errorOf(reason);
+  const failure: FailureAction = { type: failureType(action), error, meta: { previousAction: action } };
+  next(failure);
+  LoadingHolder.hide();
+  const message = typeof error.message === 'string' && error.message !== '' ? error.message : 'Cannot load data';
+  DropDownHolder.alert('error', 'Failed', message);
+  return failure;
+}
+
+async function perform(
+  action: RequestAction,
+  dispatch: AppDispatch,
+  getState: () => RootState,
+  next: (a: UnknownAction) => unknown,
+): Promise<unknown> {
+  let response: HttpResponse;
+  try {
+    const clientName = action.payload.client ?? 'default';
+    const client = getClient(clientName);
+    if (!client) throw new Error(`Unknown client ${clientName}`);
+    response = await client.request(prepareRequest(action.payload.request, client.defaults.baseURL ?? ''));
+  } catch (reason) {
+    return fail(action, reason, next);
+  }
+  const onSuccess = action.payload.options?.onSuccess;
+  if (typeof onSuccess !== 'function') return undefined;
+  try {
+    return await onSuccess({ action, response, dispatch, next, getState });
+  } catch (reason) {
+    // A handler that breaks on an odd answer ends the request as a failure the user is told of.
+    return fail(action, reason, next);
+  }
+}
+
+export const requestMiddleware: Middleware = (store) => (next) => (action) => {
+  if (!isRequestAction(action)) return next(action);
+  next(action);
+  const handOn = next as (a: UnknownAction) => unknown;
+  return perform(action, store.dispatch as AppDispatch, store.getState as () => RootState, handOn);
+};
