@@ -4,7 +4,7 @@
  * decide what follows, or turns any transport failure into the failure action and a notice.
  */
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
-import type { Middleware, UnknownAction } from 'redux';
+import type { Action, Middleware } from 'redux';
 
 import { DropDownHolder, LoadingHolder } from '../app/holders';
 import { api, apiMethod, type ApiKey } from './constants';
@@ -31,7 +31,7 @@ export interface SuccessContext {
   /** The store's dispatch: the action starts again at the first step of the chain. */
   dispatch: AppDispatch;
   /** Hands an action to the steps after the pipeline only. */
-  next: (action: UnknownAction) => unknown;
+  next: (action: Action) => unknown;
   getState: () => RootState;
 }
 
@@ -136,7 +136,7 @@ function failureType(action: RequestAction): string {
   return `${action.type}_FAILURE`;
 }
 
-function fail(action: RequestAction, reason: unknown, next: (a: UnknownAction) => unknown): FailureAction {
+function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown): FailureAction {
   const error = errorOf(reason);
   const failure: FailureAction = { type: failureType(action), error, meta: { previousAction: action } };
   next(failure);
@@ -150,7 +150,7 @@ async function perform(
   action: RequestAction,
   dispatch: AppDispatch,
   getState: () => RootState,
-  next: (a: UnknownAction) => unknown,
+  next: (a: Action) => unknown,
 ): Promise<unknown> {
   let response: HttpResponse;
   try {
@@ -174,6 +174,6 @@ async function perform(
 export const requestMiddleware: Middleware = (store) => (next) => (action) => {
   if (!isRequestAction(action)) return next(action);
   next(action);
-  const handOn = next as (a: UnknownAction) => unknown;
+  const handOn = next as (a: Action) => unknown;
   return perform(action, store.dispatch as AppDispatch, store.getState as () => RootState, handOn);
 };

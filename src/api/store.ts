@@ -2,7 +2,15 @@
  * The app's single store: every slice by key and the middleware chain
  * request pipeline -> pass-through -> function actions -> navigation.
  */
-import { applyMiddleware, combineReducers, legacy_createStore, type Middleware, type Store, type UnknownAction } from 'redux';
+import {
+  applyMiddleware,
+  combineReducers,
+  legacy_createStore,
+  type Action,
+  type Middleware,
+  type Store,
+  type UnknownAction,
+} from 'redux';
 import { thunk } from 'redux-thunk';
 
 import { accountReducer } from '../account/reducer';
@@ -41,7 +49,7 @@ export interface AppDispatch {
   /** A request action settles once its handler or the failure handling has run; it never rejects. */
   <R>(action: RequestAction<R>): Promise<R | FailureAction>;
   <R>(thunk: AppThunk<R>): R;
-  <A extends UnknownAction>(action: A): A;
+  <A extends Action>(action: A): A;
 }
 
 export type AppStore = Omit<Store<RootState, UnknownAction>, 'dispatch'> & { dispatch: AppDispatch };
