@@ -1,0 +1,19 @@
+// Draws a component inside a fresh store, as the app's root does.
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { Provider } from 'react-redux';
+
+import { createAppStore, type AppStore, type RootState } from '../api/store';
+
+export interface StoreRenderOptions extends Omit<RenderOptions, 'wrapper'> {
+  /** Slices to start from; the others start from their initial states. */
+  state?: Partial<RootState>;
+  /** An existing store instead of a fresh one. */
+  store?: AppStore;
+}
+
+export function renderWithStore(ui: ReactElement, { state, store, ...options }: StoreRenderOptions = {}) {
+  const appStore = store ?? createAppStore(state);
+  const wrapper = ({ children }: { children: ReactNode }) => <Provider store={appStore}>{children}</Provider>;
+  return { store: appStore, ...render(ui, { ...options, wrapper }) };
+}
