@@ -1,0 +1,33 @@
+import * as Linking from 'expo-linking';
+import { AppState, Platform } from 'react-native';
+
+import { createRedirectCatcher } from '#/account/google';
+import { GOOGLE_OAUTH_API_KEY, package_name_android, package_name_ios } from '#/api/constants';
+
+import type { GoogleAuthApi } from './GoogleAuth';
+
+// The system browser hands the redirect back as a deep link on the application-id scheme.
+const catcher = createRedirectCatcher({
+  openUrl: (url) => Linking.openURL(url),
+  onUrl(listener) {
+    const subscription = Linking.addEventListener('url', (event) => listener(event.url));
+    return () => subscription.remove();
+  },
+  onAppState(listener) {
+    const subscription = AppState.addEventListener('change', (state) => listener(state));
+    return () => subscription.remove();
+  },
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+});
+
+export const GoogleAuth: GoogleAuthApi = {
+  settings() {
+    return Platform.OS === 'ios'
+      ? { clientId: GOOGLE_OAUTH_API_KEY.ios, redirectUri: `${package_name_ios}:/oauth2redirect` }
+      : { clientId: GOOGLE_OAUTH_API_KEY.android, redirectUri: `${package_name_android}:/oauth2redirect` };
+  },
+  catchRedirect: (authUrl) => catcher(authUrl),
+  // A phone keeps the app running while the browser is open: nothing comes back by a reload.
+  takeReturnedRedirect: () => null,
+};
