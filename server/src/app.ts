@@ -1,0 +1,149 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import { configFromEnv, type ServerConfig } from './config';
+import { type Ctx, makeCtx } from './context';
+import { type DB, openDb } from './db';
+import { badRequest, type Fields, fieldsOf, HttpError, page, sendHtml, sendJson } from './http';
+import { registerGoogle } from './pages/google';
+import { registerMisc } from './pages/misc';
+import { registerPayment } from './pages/payment';
+import { registerPictures } from './pages/pictures';
+import { registerAccount } from './routes/account';
+import { registerBooking } from './routes/booking';
+import { registerCars } from './routes/cars';
+import { registerMessages } from './routes/messages';
+import { registerPartners } from './routes/partners';
+import { registerServices, UPLOAD_PATH } from './routes/services';
+import { registerVenues } from './routes/venues';
+import { registerWallet } from './routes/wallet';
+import { seed, seedHashes } from './seed';
+import { registerTestRoutes, type RequestLogEntry } from './testRoutes';
+
+export interface VeltoServer {
+  app: FastifyInstance;
+  ctx: Ctx;
+  db: DB;
+  close(): Promise<void>;
+}
+
+const MAX_FIELD = 64 * 1024;
+
+/** Builds the server: opens (and on first run seeds) the database and registers every route. */
+export async function buildServer(overrides: Partial<ServerConfig> = {}): Promise<VeltoServer> {
+  const config: ServerConfig = { ...configFromEnv(), ...overrides };
+  const { db, fresh } = openDb(config.dataDir);
+  if (fresh) seed(db, await seedHashes());
+  const ctx = makeCtx(db, config);
+
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+
+  // JSON bodies may be empty (the towing city list is a JSON POST without a body).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const s = String(body).trim();
+    if (!s) return done(null, {});
+    try {
+      done(null, JSON.parse(s));
+    } catch {
+      done(badRequest('The body is not valid JSON'), undefined);
+    }
+  });
+  const formParser = (_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, v?: unknown) => void) => {
+    const out: Fields = {};
+    for (const [k, v] of new URLSearchParams(String(body))) out[k] = v;
+    done(null, out);
+  };
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, formParser);
+  // Anything else (text/plain from an empty-string body, for one) is read as form text.
+  app.addContentTypeParser('*', { parseAs: 'string' }, formParser);
+
+  await app.register(fastifyMultipart, {
+    limits: { fieldSize: MAX_FIELD, fields: 100, fileSize: 5 * 1024 * 1024, files: 6, parts: 110, headerPairs: 200 },
+  });
+
+  // Multipart text fields are collected before the handler; only the photo upload takes files.
+  app.addHook('preHandler', async (req) => {
+    if (!req.isMultipart() || req.routeOptions.url === `/veltoapp${UPLOAD_PATH}`) return;
+    const fields: Fields = {};
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        await part.toBuffer().catch(() => undefined);
+        throw badRequest('This endpoint takes no files');
+      }
+      if (part.valueTruncated) throw badRequest(`Field ${part.fieldname} is too long`);
+      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+    }
+    (req as FastifyRequest & { fields?: Fields }).fields = fields;
+  });
+
+  const requestLog: RequestLogEntry[] = [];
+  if (config.testMode) {
+    app.addHook('onResponse', async (req, reply) => {
+      let fields: Fields = {};
+      try {
+        fields = fieldsOf(req);
+      } catch {
+        fields = {};
+      }
+      const masked = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, /pass|verifier/i.test(k) ? '***' : v]));
+      requestLog.push({ at: Date.now(), method: req.method, url: req.url, status: reply.statusCode, fields: masked });
+      if (requestLog.length > 1000) requestLog.splice(0, requestLog.length - 1000);
+    });
+  }
+
+  app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    if (err instanceof HttpError) return sendJson(reply, { error: err.message }, err.status);
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
+    if (status === 500) req.log.error(err);
+    return sendJson(reply, { error: status === 500 ? 'Internal server error' : err.message }, status);
+  });
+
+  registerAccount(app, ctx);
+  registerVenues(app, ctx);
+  registerBooking(app, ctx);
+  registerWallet(app, ctx);
+  registerCars(app, ctx);
+  registerServices(app, ctx);
+  registerMessages(app, ctx);
+  registerPartners(app, ctx);
+  registerPayment(app, ctx);
+  registerPictures(app);
+  registerGoogle(app, ctx);
+  registerMisc(app, ctx);
+  if (config.testMode) {
+    registerTestRoutes(app, ctx, requestLog, async () => {
+      seed(db, await seedHashes());
+      fs.rmSync(path.join(config.dataDir, 'uploads'), { recursive: true, force: true });
+    });
+  }
+
+  app.all('/veltoapp/*', (_req, reply) => sendJson(reply, { error: 'Unknown endpoint' }, 404));
+
+  const dist = config.distDir && fs.existsSync(path.join(config.distDir, 'index.html')) ? config.distDir : null;
+  if (dist) {
+    await app.register(fastifyStatic, { root: dist, prefix: '/', wildcard: true, index: ['index.html'] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    const url = req.url.split('?')[0];
+    const apiLike = /^\/(veltoapp|__test|google-apis|gmap)(\/|$)/.test(url);
+    if (req.method === 'GET' && !apiLike && !/\.[a-z0-9]{1,6}$/i.test(url)) {
+      // A reload on any app address gets the app itself.
+      if (dist) return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').sendFile('index.html');
+      return sendHtml(reply, page('VELTO', '<div class="card"><p>The web app is not built yet: run <code>npm start</code>.</p></div>'), 404);
+    }
+    return sendJson(reply, { error: 'Not found' }, 404);
+  });
+
+  return {
+    app,
+    ctx,
+    db,
+    close: async () => {
+      await app.close();
+      db.close();
+    },
+  };
+}

@@ -1,0 +1,221 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, endpoint } from '../context';
+import { badRequest, escapeHtml, forbidden, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
+import { hashPassword, newPassword, randomToken, verifyPassword } from '../passwords';
+import { requireUser, userByEmail, userById, userRecord, type UserRow } from '../users';
+
+export const MAX_ATTEMPTS = 5;
+/** A password check (checkPass.php) allows one password change within this time. */
+const CHECK_VALID_MS = 10 * 60_000;
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && crypto.timingSafeEqual(x, y);
+}
+
+export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config } = ctx;
+
+  async function passwordMatches(u: UserRow, password: string): Promise<boolean> {
+    // Accounts made by Google sign-up take the shared Google password, and their own one once set.
+    if (u.via_google && sameText(password, config.passwordGoogle)) return true;
+    return verifyPassword(password, u.password_hash);
+  }
+
+  /** Counts a wrong password; the fifth in a row blocks the account and mails how to unblock it. */
+  function countFailure(userId: number): boolean {
+    return db.transaction(() => {
+      const row = db
+        .prepare('UPDATE users SET failed_attempts = failed_attempts + 1 WHERE id = ? RETURNING failed_attempts, blocked, email')
+        .get(userId) as { failed_attempts: number; blocked: number; email: string };
+      if (row.blocked) return true;
+      if (row.failed_attempts < MAX_ATTEMPTS) return false;
+      const token = randomToken();
+      db.prepare('UPDATE users SET blocked = 1, unblock_token = ? WHERE id = ?').run(token, userId);
+      ctx.mail(
+        row.email,
+        'Your VELTO account has been blocked',
+        `Somebody entered a wrong password ${MAX_ATTEMPTS} times for this account, so we blocked it. Open the link to unblock it, or use "Forgot Password?" to get a new password.`,
+        `/veltoapp/unblock.php?token=${token}`,
+      );
+      return true;
+    })();
+  }
+
+  endpoint(app, 'POST', '/login.php', async (f) => {
+    const email = text(f, 'email', { max: 200, optional: true }).toLowerCase();
+    const password = text(f, 'password', { max: 200, optional: true });
+    const refused = { success: 0, email: '', blocked: 0 };
+    if (!email || !password) return refused;
+    const u = userByEmail(db, email);
+    if (!u) return refused;
+    if (u.blocked) return { success: 0, email: u.email, blocked: 1 };
+    if (!(await passwordMatches(u, password))) {
+      return { success: 0, email: u.email, blocked: countFailure(u.id) ? 1 : 0 };
+    }
+    const fresh = userById(db, u.id)!;
+    if (fresh.blocked) return { success: 0, email: u.email, blocked: 1 };
+    // Unactivated accounts are refused like a wrong password, without counting an attempt.
+    if (!fresh.activated) return { ...refused, email: u.email };
+    db.prepare('UPDATE users SET failed_attempts = 0 WHERE id = ?').run(u.id);
+    return { success: 1, email: u.email, blocked: 0 };
+  });
+
+  endpoint(app, 'POST', '/get_user.php', (f) => {
+    const email = text(f, 'email', { max: 200 });
+    const u = userByEmail(db, email);
+    return u ? [userRecord(db, u)] : [];
+  });
+
+  endpoint(app, 'POST', '/register.php', async (f) => {
+    const name = text(f, 'name', { max: 100 });
+    const phone = text(f, 'phone', { max: 20 });
+    const email = text(f, 'email', { max: 120 }).toLowerCase();
+    const password = text(f, 'password', { max: 200 });
+    if (!isEmail(email)) throw badRequest('Field email is not an e-mail address');
+    if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('The terms must be accepted');
+    if (userByEmail(db, email)) return 'Not oke';
+    const hash = await hashPassword(password);
+    const token = randomToken();
+    return db.transaction(() => {
+      if (userByEmail(db, email)) return 'Not oke';
+      db.prepare(
+        `INSERT INTO users (email, name, phone, password_hash, activated, activation_token, is_new, created_at)
+         VALUES (?, ?, ?, ?, 0, ?, 1, ?)`,
+      ).run(email, name, phone, hash, token, timeText());
+      ctx.mail(email, 'Activate your VELTO account', `Hello ${name}, open the link to activate your VELTO account.`, `/veltoapp/activate.php?token=${token}`);
+      return 'oke';
+    })();
+  });
+
+  endpoint(app, 'POST', '/register_goog.php', (f) => {
+    const email = text(f, 'email', { max: 120 }).toLowerCase();
+    const phone = text(f, 'phone', { max: 20 });
+    if (!isEmail(email)) throw badRequest('Field email is not an e-mail address');
+    return db.transaction(() => {
+      if (userByEmail(db, email)) return 'Not oke';
+      const g = db.prepare('SELECT given_name, family_name FROM google_accounts WHERE email = ?').get(email) as
+        | { given_name: string; family_name: string }
+        | undefined;
+      const name = g ? `${g.given_name} ${g.family_name}` : email.split('@')[0];
+      // Google has confirmed the address, so the account is active at once.
+      db.prepare(
+        `INSERT INTO users (email, name, phone, via_google, activated, is_new, created_at) VALUES (?, ?, ?, 1, 1, 1, ?)`,
+      ).run(email, name, phone, timeText());
+      ctx.mail(email, 'Welcome to VELTO', `Hello ${name}, your VELTO account is ready. You sign in with your Google account.`);
+      return 'oke';
+    })();
+  });
+
+  endpoint(app, 'POST', '/forgotPass.php', async (f) => {
+    const email = text(f, 'email', { max: 200 }).toLowerCase();
+    const u = userByEmail(db, email);
+    if (!u) return { success: 0 };
+    const password = newPassword();
+    const hash = await hashPassword(password);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ?, failed_attempts = 0, blocked = 0, unblock_token = NULL WHERE id = ?').run(hash, u.id);
+      ctx.mail(u.email, 'Your new VELTO password', `Your new password is: ${password}\nPlease change it after signing in.`);
+    })();
+    return { success: 1 };
+  });
+
+  endpoint(app, 'POST', '/checkPass.php', async (f) => {
+    const password = text(f, 'password', { max: 200, optional: true });
+    const email = text(f, 'email', { max: 200 }).toLowerCase();
+    const u = userByEmail(db, email);
+    if (!u || u.blocked || !password) return 'no';
+    if (!(await passwordMatches(u, password))) {
+      countFailure(u.id);
+      return 'no';
+    }
+    db.prepare('UPDATE users SET failed_attempts = 0, password_check_at = ? WHERE id = ?').run(Date.now(), u.id);
+    return 'yes';
+  });
+
+  endpoint(app, 'POST', '/changePass.php', async (f) => {
+    const uid = id(f, 'uid');
+    const password = text(f, 'password', { max: 200 });
+    if (password.length < 6) throw badRequest('The new password must have at least 6 characters');
+    const u = requireUser(db, uid);
+    // Only right after the current password was confirmed: a user id alone changes nothing.
+    if (!u.password_check_at || Date.now() - u.password_check_at > CHECK_VALID_MS) {
+      throw forbidden('Confirm the current password first');
+    }
+    const hash = await hashPassword(password);
+    const changed = db
+      .prepare('UPDATE users SET password_hash = ?, password_check_at = NULL WHERE id = ? AND password_check_at = ?')
+      .run(hash, uid, u.password_check_at).changes;
+    if (!changed) throw forbidden('Confirm the current password first');
+    return 'oke';
+  });
+
+  endpoint(app, 'POST', '/updateUserV3.php', (f) => {
+    const uid = id(f, 'uid');
+    requireUser(db, uid);
+    const name = (f.name ?? '').trim();
+    const email = (f.email ?? '').trim().toLowerCase();
+    const birthday = (f.birthday ?? '').trim();
+    const phone = (f.phone ?? '').trim();
+    const gender = (f.gender ?? '').trim();
+    const province = (f.province ?? '').trim();
+    const address = (f.address ?? '').trim();
+    const city = (f.city ?? '').trim();
+    const zipcode = (f.zipcode ?? '').trim();
+    const validDate = isDateText(birthday);
+    const provinceOk = /^\d{1,4}$/.test(province) && !!db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(Number(province));
+    if (
+      !name || name.length > 100 || !isEmail(email) || !validDate || birthday > timeText().slice(0, 10) ||
+      !/^\+?[0-9 -]{6,20}$/.test(phone) || !['M', 'F'].includes(gender) || !provinceOk ||
+      address.length > 300 || city.length > 50 || zipcode.length > 10
+    ) {
+      return 'Not oke';
+    }
+    const other = userByEmail(db, email);
+    if (other && other.id !== uid) return 'Not oke';
+    db.prepare(
+      `UPDATE users SET name = ?, email = ?, birthdate = ?, phone = ?, gender = ?, id_province = ?, address = ?, id_city = ?,
+       zipcode = ?, is_new = 0 WHERE id = ?`,
+    ).run(name, email, birthday, phone, gender, Number(province), address, city, zipcode, uid);
+    return 'oke';
+  });
+
+  endpoint(app, 'POST', '/get_province.php', () =>
+    (db.prepare('SELECT id, name FROM provinces ORDER BY id').all() as { id: number; name: string }[]).map((p) => ({
+      ID: String(p.id),
+      PROVINCE_NAME: p.name,
+    })),
+  );
+
+  endpoint(app, 'POST', '/push/regID.php', (f) => {
+    const uid = id(f, 'uid');
+    const regid = text(f, 'regid', { max: 200 });
+    requireUser(db, uid);
+    db.prepare('UPDATE users SET push_regid = ? WHERE id = ?').run(regid, uid);
+    return 'oke';
+  });
+
+  app.get('/veltoapp/activate.php', (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    const done = /^[0-9a-f]{20,64}$/.test(token)
+      ? db.prepare('UPDATE users SET activated = 1, activation_token = NULL WHERE activation_token = ? RETURNING email').get(token)
+      : undefined;
+    const email = (done as { email?: string } | undefined)?.email;
+    return email
+      ? sendHtml(reply, page('Account activated', `<div class="card"><p>The account <b>${escapeHtml(email)}</b> is active. You can sign in in the app now.</p></div>`))
+      : sendHtml(reply, page('Activation failed', '<div class="card"><p>This activation link is not valid or has been used already.</p></div>'), 404);
+  });
+
+  app.get('/veltoapp/unblock.php', (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    const done = /^[0-9a-f]{20,64}$/.test(token)
+      ? db.prepare('UPDATE users SET blocked = 0, failed_attempts = 0, unblock_token = NULL WHERE unblock_token = ? RETURNING email').get(token)
+      : undefined;
+    const email = (done as { email?: string } | undefined)?.email;
+    return email
+      ? sendHtml(reply, page('Account unblocked', `<div class="card"><p>The account <b>${escapeHtml(email)}</b> is unblocked. You can sign in again.</p></div>`))
+      : sendHtml(reply, page('Unblock failed', '<div class="card"><p>This link is not valid or has been used already.</p></div>'), 404);
+  });
+}

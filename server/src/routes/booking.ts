@@ -1,0 +1,370 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, endpoint } from '../context';
+import { balanceOf, type DB } from '../db';
+import { badRequest, conflict, type Fields, id, notFound, optionalId, text, timeText } from '../http';
+import { requireUser, type UserRow } from '../users';
+
+export const PAY_METHODS = ['balance', 'cash', 'ojk', 'promo'] as const;
+type PayMethod = (typeof PAY_METHODS)[number];
+
+export function idr(n: number): string {
+  return `IDR ${String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+}
+
+/** Codes the server keeps: "VLT-" and 8 characters that are hard to guess (they open gates). */
+export function bookingCode(): string {
+  const alphabet = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+  return `VLT-${Array.from(crypto.randomBytes(8), (b) => alphabet[b % alphabet.length]).join('')}`;
+}
+
+function freeLock(db: DB, lockId: number): void {
+  db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL, booking_id = NULL, state = 0 WHERE id = ?').run(lockId);
+}
+
+/** Reservations past their time become expired (3) and give their lock back; stale lock holds are freed. */
+export function expireStale(ctx: Ctx): void {
+  const { db, config } = ctx;
+  const now = Date.now();
+  db.transaction(() => {
+    const stale = db.prepare('SELECT id, lock_id FROM bookings WHERE status = 0 AND expires_at < ?').all(now) as { id: number; lock_id: number | null }[];
+    for (const b of stale) {
+      db.prepare('UPDATE bookings SET status = 3 WHERE id = ?').run(b.id);
+      if (b.lock_id) freeLock(db, b.lock_id);
+    }
+    db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ?').run(
+      now - config.lockHoldMinutes * 60_000,
+    );
+  })();
+}
+
+interface Quote {
+  user: UserRow;
+  venue: { id: number; name: string; gate_mac: string | null; is_partner: number };
+  plate: string;
+  classId: number;
+  className: string;
+  method: PayMethod | '';
+  paysel: number | null;
+  userPromoId: number | null;
+  promoCode: string;
+  servId: number | null;
+  price: number;
+  /** What the balance pays now (cash is paid at the venue, Koperasi OJK by the cooperative). */
+  charge: number;
+  free: number;
+  balance: number;
+  balcheck: boolean;
+  word: string;
+}
+
+function quote(db: DB, f: Fields): Quote {
+  const user = requireUser(db, id(f, 'uid'));
+  const venue = db.prepare('SELECT id, name, gate_mac, is_partner FROM venues WHERE id = ?').get(id(f, 'venID')) as Quote['venue'] | undefined;
+  if (!venue) throw notFound('Unknown venue');
+  const plate = text(f, 'plateNum', { max: 20, optional: true });
+  let classId = 1;
+  let className = '';
+  if (plate) {
+    const car = db
+      .prepare(`SELECT c.class_id, k.name FROM cars c JOIN car_classes k ON k.id = c.class_id
+                WHERE c.user_id = ? AND REPLACE(UPPER(c.plate), ' ', '') = REPLACE(UPPER(?), ' ', '')`)
+      .get(user.id, plate) as { class_id: number; name: string } | undefined;
+    if (!car) throw notFound('Unknown car');
+    classId = car.class_id;
+    className = car.name;
+  }
+  const method = text(f, 'prim_pay', { max: 20, optional: true }) as PayMethod | '';
+  if (method && !PAY_METHODS.includes(method)) throw badRequest('Unknown payment method');
+  const base = db.prepare('SELECT price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(venue.id, classId) as { price: number } | undefined;
+  if (!base) throw notFound('No price for this car class');
+  let price = base.price;
+
+  let userPromoId: number | null = null;
+  let promoCode = '';
+  if (method === 'promo') {
+    const code = text(f, 'promocode', { max: 50 });
+    const v = db
+      .prepare(`SELECT up.id, p.promocode, p.percent, p.amount_off FROM user_promos up JOIN promos p ON p.id = up.promo_id
+                WHERE up.user_id = ? AND p.promocode = ? AND up.used_booking IS NULL AND p.valid_until >= ?`)
+      .get(user.id, code, timeText().slice(0, 10)) as { id: number; promocode: string; percent: number; amount_off: number } | undefined;
+    if (!v) throw badRequest('This voucher cannot be used');
+    userPromoId = v.id;
+    promoCode = v.promocode;
+    price = Math.max(0, price - v.amount_off - Math.round((price * v.percent) / 100));
+  }
+  // A partner service is only sold with parking at partner venues; elsewhere it is ignored.
+  let servId: number | null = null;
+  const askedServ = optionalId(f, 'servID');
+  if (askedServ !== null && venue.is_partner) {
+    const s = db.prepare('SELECT id, price FROM partner_services WHERE id = ?').get(askedServ) as { id: number; price: number } | undefined;
+    if (!s) throw notFound('Unknown partner service');
+    servId = s.id;
+    price += s.price;
+  }
+  const paysel = method === 'cash' ? 66 : method === 'ojk' ? 76 : null;
+  const charge = method === 'cash' || method === 'ojk' ? 0 : price;
+  const free = (
+    db
+      .prepare(`SELECT COUNT(*) AS n FROM spaces s WHERE s.venue_id = ? AND NOT EXISTS
+                (SELECT 1 FROM bookings b WHERE b.space_id = s.id AND b.status IN (0, 1))`)
+      .get(venue.id) as { n: number }
+  ).n;
+  const balance = balanceOf(db, user.id);
+  const member = !!user.is_ojk;
+  const balcheck = free > 0 && charge <= balance && (method !== 'ojk' || member);
+  const who = `${plate || 'your car'}${className ? ` (${className})` : ''}`;
+  let word: string;
+  if (free === 0) word = `Sorry, every space at ${venue.name} is taken right now.`;
+  else if (method === 'ojk' && !member) word = 'Your account is not a member of Koperasi OJK.';
+  else if (charge > balance) word = `Your balance ${idr(balance)} is not enough for ${idr(charge)}.`;
+  else {
+    const how =
+      method === 'cash' ? 'to be paid in cash at the venue' : method === 'ojk' ? 'paid by Koperasi OJK' : 'deducted from your balance';
+    word = `You are about to book a parking space at ${venue.name} for ${who}. Price ${idr(price)}${promoCode ? ` with voucher ${promoCode}` : ''}, ${how}. Continue?`;
+  }
+  return { user, venue, plate, classId, className, method, paysel, userPromoId, promoCode, servId, price, charge, free, balance, balcheck, word };
+}
+
+interface BookingRow {
+  id: number;
+  uq: string;
+  user_id: number;
+  venue_id: number;
+  status: number;
+  plate: string;
+  price: number;
+  paid_balance: number;
+  lock_id: number | null;
+  user_promo_id: number | null;
+  expires_at: number;
+  venue_name: string;
+  gate_mac: string | null;
+  space_name: string;
+  level: string;
+  bookdate: string;
+  arrivetime: string | null;
+  out_time: string | null;
+  promocode: string | null;
+  class_id: number;
+}
+
+const BOOKING_SQL = `SELECT b.*, v.name AS venue_name, v.gate_mac, s.name AS space_name, s.level, p.promocode
+  FROM bookings b JOIN venues v ON v.id = b.venue_id JOIN spaces s ON s.id = b.space_id
+  LEFT JOIN user_promos up ON up.id = b.user_promo_id LEFT JOIN promos p ON p.id = up.promo_id`;
+
+function bookingById(db: DB, bookingId: number): BookingRow | undefined {
+  return db.prepare(`${BOOKING_SQL} WHERE b.id = ?`).get(bookingId) as BookingRow | undefined;
+}
+
+/** A booking of this user; another customer's booking is as unknown as a missing one. */
+function ownBooking(db: DB, bookingId: number, userId: number): BookingRow {
+  const b = bookingById(db, bookingId);
+  if (!b || b.user_id !== userId) throw notFound('Unknown booking');
+  return b;
+}
+
+function orderRecord(b: BookingRow): Record<string, string | null> {
+  return {
+    book_id: String(b.id),
+    ID_UQ: b.uq,
+    status: String(b.status),
+    plate: b.plate,
+    venuename: b.venue_name,
+    level: b.level,
+    space_name: b.space_name,
+    arrivetime: b.arrivetime,
+    bookdate: b.bookdate,
+    out_time: b.out_time,
+    promocode: b.promocode,
+    price: String(b.price),
+    // Only a booking that holds a lock can open the gate from the app.
+    gate_mac: b.gate_mac && b.lock_id ? b.gate_mac : null,
+    gateid: b.lock_id ? String(b.lock_id) : null,
+  };
+}
+
+export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
+  const { db, config } = ctx;
+
+  endpoint(app, 'POST', '/checkBookV5.php', (f) => {
+    expireStale(ctx);
+    const q = quote(db, f);
+    return {
+      balcheck: q.balcheck ? '1' : '0',
+      bookword: q.word,
+      venPrice: String(q.price),
+      promoID: q.userPromoId ? String(q.userPromoId) : '',
+      free_space: String(q.free),
+      balance: String(q.balance),
+    };
+  });
+
+  endpoint(app, 'POST', '/bookingV3.php', (f) => {
+    expireStale(ctx);
+    return db.transaction(() => {
+      const q = quote(db, f);
+      if (!q.plate) throw badRequest('Missing field plateNum');
+      if (!q.method) throw badRequest('Missing field prim_pay');
+      if (q.free === 0) throw conflict('No parking space is free at this venue');
+      if (q.method === 'ojk' && !q.user.is_ojk) throw conflict('Not a member of Koperasi OJK');
+      if (q.charge > q.balance) throw conflict('Your balance is insufficient');
+      const busy = db
+        .prepare(`SELECT 1 FROM bookings WHERE user_id = ? AND status IN (0, 1) AND REPLACE(UPPER(plate), ' ', '') = REPLACE(UPPER(?), ' ', '')`)
+        .get(q.user.id, q.plate);
+      if (busy) throw conflict('This car already has an ongoing booking');
+      const lockId = optionalId(f, 'agID');
+      if (lockId !== null) {
+        const lock = db.prepare('SELECT * FROM locks WHERE id = ?').get(lockId) as
+          | { venue_id: number; hold_user: number | null; booking_id: number | null }
+          | undefined;
+        if (!lock || lock.venue_id !== q.venue.id || lock.booking_id !== null || lock.hold_user !== q.user.id) {
+          throw conflict('The gate lock is not held for this booking');
+        }
+      }
+      const space = db
+        .prepare(`SELECT s.id, s.name, s.level FROM spaces s WHERE s.venue_id = ? AND NOT EXISTS
+                  (SELECT 1 FROM bookings b WHERE b.space_id = s.id AND b.status IN (0, 1)) ORDER BY s.id LIMIT 1`)
+        .get(q.venue.id) as { id: number; name: string; level: string };
+      const now = timeText();
+      const info = db
+        .prepare(`INSERT INTO bookings (uq, user_id, venue_id, space_id, plate, class_id, status, prim_pay, paysel, user_promo_id, serv_id,
+                  price, paid_balance, lock_id, bookdate, arrivetime, expires_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+        .run(bookingCode(), q.user.id, q.venue.id, space.id, q.plate, q.classId, q.method, q.paysel, q.userPromoId, q.servId, q.price,
+          q.charge, lockId, now, now, Date.now() + config.reservationMinutes * 60_000);
+      const bookingId = Number(info.lastInsertRowid);
+      if (q.charge > 0) {
+        db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'booking', ?, ?)").run(q.user.id, -q.charge, `booking ${bookingId}`, now);
+      }
+      if (q.userPromoId) db.prepare('UPDATE user_promos SET used_booking = ?, is_select = 0 WHERE id = ?').run(bookingId, q.userPromoId);
+      if (lockId !== null) db.prepare('UPDATE locks SET booking_id = ? WHERE id = ?').run(bookingId, lockId);
+      db.prepare('UPDATE users SET velto_point = velto_point + ? WHERE id = ?').run(Math.floor(q.price / 1000), q.user.id);
+      const b = bookingById(db, bookingId)!;
+      return { name: space.name, level: space.level, book_id: String(bookingId), ID_UQ: b.uq, status: '0', venPrice: String(q.price) };
+    })();
+  });
+
+  endpoint(app, 'POST', '/get_bookingV3.php', (f) => {
+    expireStale(ctx);
+    const uid = id(f, 'userID');
+    requireUser(db, uid);
+    const interval = (f.interval ?? '').trim();
+    if (interval && !/^\d{1,4}$/.test(interval)) throw badRequest('Field interval must be a number');
+    // With an interval: the whole history, newest first; without: the ongoing bookings.
+    const rows = interval
+      ? (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[])
+      : (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? AND b.status IN (0, 1) ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[]);
+    return rows.map(orderRecord);
+  });
+
+  endpoint(app, 'POST', '/get_pricing_ext.php', (f) => {
+    expireStale(ctx);
+    const b = bookingById(db, id(f, 'bookID'));
+    if (!b) throw notFound('Unknown booking');
+    if (b.status !== 0) return [];
+    const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
+    return [{ price: String(p.ext_price), minutes: String(config.reservationMinutes) }];
+  });
+
+  endpoint(app, 'POST', '/extendbooking.php', (f) => {
+    expireStale(ctx);
+    const bookingId = id(f, 'bookID');
+    const uid = id(f, 'userID');
+    return db.transaction(() => {
+      requireUser(db, uid);
+      const b = ownBooking(db, bookingId, uid);
+      if (b.status !== 0) throw conflict('Only a reserved booking can be extended');
+      const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
+      if (p.ext_price > balanceOf(db, uid)) throw conflict('Your balance is insufficient');
+      db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'extension', ?, ?)").run(uid, -p.ext_price, `booking ${b.id}`, timeText());
+      db.prepare('UPDATE bookings SET expires_at = expires_at + ?, price = price + ?, paid_balance = paid_balance + ? WHERE id = ?').run(
+        config.reservationMinutes * 60_000, p.ext_price, p.ext_price, b.id);
+      return 'oke';
+    })();
+  });
+
+  endpoint(app, 'POST', '/cancelbookV2.php', (f) => {
+    expireStale(ctx);
+    const bookingId = id(f, 'bookID');
+    const uid = id(f, 'userID');
+    return db.transaction(() => {
+      requireUser(db, uid);
+      const b = ownBooking(db, bookingId, uid);
+      if (b.status !== 0) throw conflict('Only a reserved booking can be cancelled');
+      db.prepare('UPDATE bookings SET status = 4 WHERE id = ?').run(b.id);
+      if (b.paid_balance > 0) {
+        db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'refund', ?, ?)").run(uid, b.paid_balance, `booking ${b.id}`, timeText());
+      }
+      if (b.lock_id) freeLock(db, b.lock_id);
+      if (b.user_promo_id) db.prepare('UPDATE user_promos SET used_booking = NULL WHERE id = ?').run(b.user_promo_id);
+      db.prepare('UPDATE users SET velto_point = MAX(0, velto_point - ?) WHERE id = ?').run(Math.floor(b.price / 1000), uid);
+      return 'oke';
+    })();
+  });
+
+  endpoint(app, 'POST', '/autogate/assign_lock.php', (f) => {
+    expireStale(ctx);
+    const uid = id(f, 'uid');
+    const venueId = id(f, 'venID');
+    return db.transaction(() => {
+      requireUser(db, uid);
+      const venue = db.prepare('SELECT gate_mac FROM venues WHERE id = ?').get(venueId) as { gate_mac: string | null } | undefined;
+      if (!venue) throw notFound('Unknown venue');
+      if (!venue.gate_mac) return [];
+      // A second press reuses the customer's pending hold instead of taking another lock.
+      const lock = (db.prepare('SELECT * FROM locks WHERE venue_id = ? AND booking_id IS NULL AND hold_user = ? ORDER BY id LIMIT 1').get(venueId, uid) ??
+        db.prepare('SELECT * FROM locks WHERE venue_id = ? AND booking_id IS NULL AND hold_user IS NULL ORDER BY id LIMIT 1').get(venueId)) as
+        | { id: number; name: string }
+        | undefined;
+      if (!lock) return [];
+      db.prepare('UPDATE locks SET hold_user = ?, hold_at = ? WHERE id = ?').run(uid, Date.now(), lock.id);
+      return [{ ID: String(lock.id), name: lock.name, ven_id: String(venueId), gate_mac: venue.gate_mac }];
+    })();
+  });
+
+  endpoint(app, 'POST', '/autogate/release_lock.php', (f) => {
+    // The Cancel button of a venue without app gates sends no lock: nothing to release.
+    if (!(f.gateid ?? '').trim() || f.gateid === 'null' || f.gateid === 'undefined') return 'oke';
+    const lockId = id(f, 'gateid');
+    return db.transaction(() => {
+      const lock = db.prepare('SELECT booking_id FROM locks WHERE id = ?').get(lockId) as { booking_id: number | null } | undefined;
+      if (!lock) throw notFound('Unknown lock');
+      if (lock.booking_id !== null) {
+        const b = db.prepare('SELECT status FROM bookings WHERE id = ?').get(lock.booking_id) as { status: number } | undefined;
+        if (b && (b.status === 0 || b.status === 1)) throw conflict('The lock belongs to an ongoing booking');
+      }
+      freeLock(db, lockId);
+      return 'oke';
+    })();
+  });
+
+  endpoint(app, 'POST', '/autogate/set_locks.php', (f) => {
+    expireStale(ctx);
+    const mac = text(f, 'mac', { max: 40 });
+    const state = text(f, 'state', { max: 2 });
+    const uq = text(f, 'IDUQ', { max: 40 });
+    if (state !== '0' && state !== '1') throw badRequest('Field state must be 0 or 1');
+    return db.transaction(() => {
+      const b = db.prepare(`${BOOKING_SQL} WHERE b.uq = ?`).get(uq) as BookingRow | undefined;
+      if (!b || !b.gate_mac || b.gate_mac.toUpperCase() !== mac.toUpperCase()) throw notFound('Unknown booking or gate');
+      if (!b.lock_id) throw conflict('This booking holds no gate lock');
+      if (state === '0') {
+        db.prepare('UPDATE locks SET state = 0 WHERE id = ?').run(b.lock_id);
+        return 'oke';
+      }
+      const now = timeText();
+      if (b.status === 0) {
+        // Opening on arrival: the car is parked now.
+        db.prepare('UPDATE bookings SET status = 1, arrivetime = ? WHERE id = ?').run(now, b.id);
+        db.prepare('UPDATE locks SET state = 1 WHERE id = ?').run(b.lock_id);
+      } else if (b.status === 1) {
+        // Opening again while parked is the way out: the booking ends and the lock is free.
+        db.prepare('UPDATE bookings SET status = 2, out_time = ? WHERE id = ?').run(now, b.id);
+        freeLock(db, b.lock_id);
+      } else {
+        throw conflict('This booking is not active');
+      }
+      return 'oke';
+    })();
+  });
+}

@@ -1,0 +1,48 @@
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, endpoint } from '../context';
+import { email, id, originOf, text, timeText } from '../http';
+import { requireUser } from '../users';
+
+export function registerPartners(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  // The loyalty programme knows every VELTO customer; registering links the account there.
+  endpoint(app, 'POST', '/getplus/token.php', (f) => {
+    requireUser(db, id(f, 'userID'));
+    return 'oke';
+  });
+
+  endpoint(app, 'POST', '/getplus/regis.php', (f) => {
+    const uid = id(f, 'userID');
+    requireUser(db, uid);
+    db.prepare('UPDATE users SET getplus_registered = 1 WHERE id = ?').run(uid);
+    return 'oke';
+  });
+
+  endpoint(app, 'POST', '/getplus/offer.php', (f, req) => {
+    requireUser(db, id(f, 'userID'));
+    const origin = originOf(req, ctx.config.publicUrl);
+    const offers = db.prepare('SELECT * FROM loyalty_offers ORDER BY id').all() as {
+      id: number; name: string; points: number; valid_until: string; img_file: string | null; detail: string;
+    }[];
+    return {
+      Data: {
+        Items: offers.map((o) => ({
+          RSN: o.id,
+          OfferName: o.name,
+          PointsPrice: o.points,
+          ValidUntil: o.valid_until,
+          ...(o.img_file ? { Images: { Gallery: [{ ImageURL: `${origin}/veltoapp/ads/${o.img_file}` }] } } : {}),
+          OfferDetailText: o.detail,
+        })),
+      },
+    };
+  });
+
+  endpoint(app, 'POST', '/contact.php', (f) => {
+    const message = text(f, 'tsl', { max: 5000 });
+    const from = email(f);
+    db.prepare('INSERT INTO contacts (email, message, created_at) VALUES (?, ?, ?)').run(from, message, timeText());
+    return 'oke';
+  });
+}

@@ -1,0 +1,290 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, endpoint } from '../context';
+import { balanceOf, type DB } from '../db';
+import { badRequest, conflict, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
+import { requireUser, type UserRow } from '../users';
+import { carsOf } from './cars';
+
+export const UPLOAD_PATH = '/services/upload_vendor.php';
+export const TOWING_CATEGORY = 1;
+export const DOCUMENTS_CATEGORY = 3;
+const MAX_PHOTOS = 6;
+
+const JOB_STATUS: Record<number, [string, string]> = {
+  0: ['Waiting for vendor', '#FFAE00'],
+  1: ['Confirmed', '#2EA4FF'],
+  2: ['On the way', '#206FBA'],
+  3: ['In progress', '#25298C'],
+  4: ['Done', '#01D9B6'],
+};
+
+/** The server's payment codes: 0 balance, 66 cash, 76 Koperasi OJK. */
+function payCode(v: unknown): number | null {
+  const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim().toLowerCase() : '';
+  return ({ balance: 0, '0': 0, cash: 66, '66': 66, ojk: 76, '76': 76 } as Record<string, number>)[s] ?? null;
+}
+
+const refuse = (message: string) => ({ error: true, error_message: message });
+
+function str(v: unknown, max: number): string {
+  const s = typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '';
+  return s.length > max ? '' : s;
+}
+
+function km(a: { lat: number; lng: number }, b: { lat: number; lng: number }): number {
+  const r = (d: number) => (d * Math.PI) / 180;
+  const h = Math.sin(r(b.lat - a.lat) / 2) ** 2 + Math.cos(r(a.lat)) * Math.cos(r(b.lat)) * Math.sin(r(b.lng - a.lng) / 2) ** 2;
+  return 6371 * 2 * Math.asin(Math.sqrt(h));
+}
+
+interface City { id: number; name: string; lat: number; lng: number }
+
+export function towingEstimate(db: DB, origin: string, dest: string) {
+  const o = db.prepare('SELECT * FROM towing_cities WHERE name = ? COLLATE NOCASE').get(origin) as City | undefined;
+  const d = db.prepare('SELECT * FROM towing_cities WHERE name = ? COLLATE NOCASE').get(dest) as City | undefined;
+  if (!o || !d) return null;
+  const rate = db.prepare('SELECT r.*, v.name AS vendor_name FROM towing_rates r JOIN vendors v ON v.id = r.vendor_id ORDER BY r.id LIMIT 1').get() as {
+    id: number; vendor_id: number; base: number; per_km: number; vendor_name: string;
+  };
+  // Road distance taken as 1.3 times the straight line.
+  const distance = Math.round(km(o, d) * 1.3);
+  const price = Math.round((rate.base + rate.per_km * distance) / 1000) * 1000;
+  return { rate, origin: o.name, dest: d.name, distance, price };
+}
+
+function transId(): string {
+  return `TRX-${crypto.randomBytes(5).toString('hex').toUpperCase()}`;
+}
+
+function imageKind(buf: Buffer): { ext: string; type: string } | null {
+  if (buf.length > 3 && buf[0] === 0xff && buf[1] === 0xd8 && buf[2] === 0xff) return { ext: 'jpg', type: 'image/jpeg' };
+  if (buf.length > 8 && buf.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', type: 'image/png' };
+  if (buf.length > 12 && buf.toString('latin1', 0, 4) === 'RIFF' && buf.toString('latin1', 8, 12) === 'WEBP') return { ext: 'webp', type: 'image/webp' };
+  if (buf.length > 12 && buf.toString('latin1', 4, 8) === 'ftyp' && /^(heic|heix|mif1|msf1)$/.test(buf.toString('latin1', 8, 12))) return { ext: 'heic', type: 'image/heic' };
+  return null;
+}
+
+export function registerServices(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  endpoint(app, 'GET', '/services/cat_vendor.php', (_f, req) => {
+    const origin = originOf(req, ctx.config.publicUrl);
+    // Listed last-first: the app shows the answer reversed.
+    return (db.prepare('SELECT * FROM service_categories ORDER BY sort DESC').all() as {
+      id: number; name: string; is_active: number; help_text: string; img_file: string;
+    }[]).map((c) => ({
+      ID_cat: String(c.id),
+      cat_name: c.name,
+      is_active: String(c.is_active),
+      help_text: c.help_text,
+      img_link: `${origin}/veltoapp/services/img/${c.img_file}`,
+    }));
+  });
+
+  endpoint(app, 'GET', '/services/price_vendor.php', () =>
+    (db.prepare('SELECT * FROM service_options ORDER BY id').all() as {
+      id: number; name: string; price: number; admin_price: number; category_id: number; vendor_id: number;
+    }[]).map((o) => ({
+      ID: String(o.id),
+      service_name: o.name,
+      price: String(o.price),
+      admin_price: String(o.admin_price),
+      vendor_catID: String(o.category_id),
+      vendor_id: String(o.vendor_id),
+    })),
+  );
+
+  endpoint(app, 'POST', '/services/get_city_tow.php', () =>
+    (db.prepare('SELECT id, name FROM towing_cities WHERE origin_only = 0 ORDER BY id').all() as { id: number; name: string }[]).map((c) => ({
+      ID: String(c.id),
+      dest_name: c.name,
+    })),
+  );
+
+  endpoint(app, 'POST', '/services/price_vendor_tow.php', (_f, req) => {
+    const b = jsonBody(req);
+    const origin = str(b.origin, 60);
+    const dest = str(b.dest, 60);
+    if (!origin || !dest) throw badRequest('Fields origin and dest are needed');
+    const e = towingEstimate(db, origin, dest);
+    if (!e) return [];
+    return [{ ID: String(e.rate.id), id_vendor: String(e.rate.vendor_id), vendor_name: e.rate.vendor_name, price: String(e.price), distance: String(e.distance), origin: e.origin, dest: e.dest }];
+  });
+
+  /** Debits the balance when the order is paid from it; false when the balance is short. */
+  function pay(user: UserRow, code: number, amount: number, ref: string): boolean {
+    if (code !== 0 || amount <= 0) return true;
+    if (balanceOf(db, user.id) < amount) return false;
+    db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'service', ?, ?)").run(user.id, -amount, ref, timeText());
+    return true;
+  }
+
+  endpoint(app, 'POST', '/services/order_vendor.php', (_f, req) => {
+    const b = jsonBody(req);
+    const uid = idFrom(b.uid, 'uid');
+    const catId = idFrom(b.cat_id, 'cat_id');
+    return db.transaction(() => {
+      const user = requireUser(db, uid);
+      const cat = db.prepare('SELECT * FROM service_categories WHERE id = ?').get(catId) as { id: number; is_active: number } | undefined;
+      if (!cat) throw notFound('Unknown service category');
+      if (!cat.is_active) return refuse('This service is not available yet');
+      const code = payCode(b.prim_pay);
+      if (code === null) return refuse('Please choose a payment method');
+      if (code === 76 && !user.is_ojk) return refuse('Your account is not a member of Koperasi OJK');
+      const plate = str(b.plate_num, 20) || str(b.car, 20);
+      const car = carsOf(db, uid).find((c) => c.plate.replace(/\s+/g, '').toUpperCase() === plate.replace(/\s+/g, '').toUpperCase());
+      if (!plate || !car) return refuse('Please choose one of your cars');
+      const location = str(b.location, 500);
+      if (!location) return refuse('Please enter the location');
+      const bookTime = str(b.book_time, 25);
+      const when = parseTimeText(bookTime);
+      if (!when) return refuse('Please choose a valid date and time');
+      const trans = transId();
+      const now = timeText();
+
+      if (catId === TOWING_CATEGORY) {
+        const origin = str(b.origin, 60);
+        const destination = str(b.destination, 60);
+        const destAddress = str(b.destinationAddress, 500);
+        if (!origin || !destination || !destAddress) return refuse('Please fill in both cities and addresses');
+        const e = towingEstimate(db, origin, destination);
+        if (!e) return refuse('Towing is not available between these cities');
+        if (code === 76) return refuse('Towing is paid with the balance or in cash');
+        // Without an accepted estimate the vendor prices the job later; nothing is charged now.
+        const amount = b.id === undefined || b.id === null || b.id === '' ? 0 : e.price;
+        if (amount > 0 && b.id !== undefined && String(b.id) !== String(e.rate.id)) return refuse('The estimate is out of date');
+        if (!pay(user, code, amount, trans)) return refuse('Your balance is insufficient, please top up.');
+        const info = db.prepare(`INSERT INTO service_orders (trans_id, user_id, vendor_id, category_id, amount, paid_balance, prim_pay, plate_num,
+          brand_id, class_id, location, destination, venue_id, book_time, trans_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`)
+          .run(trans, uid, e.rate.vendor_id, catId, amount, code === 0 ? amount : 0, code, car.plate, car.brand_id, car.class_id,
+            `${e.origin} ${location}`, `${e.dest} ${destAddress}`, timeText(when), now);
+        db.prepare('INSERT INTO service_order_items (order_id, position, name, option_id) VALUES (?, 0, ?, NULL)').run(
+          Number(info.lastInsertRowid), `Derek ${e.origin} - ${e.dest}`);
+        return { error: false, error_message: '', trans_ID: trans, amount: String(amount) };
+      }
+
+      const ids = Array.isArray(b.serv_id) ? b.serv_id : [];
+      if (ids.length === 0 || ids.length > 20) return refuse('Please choose at least one service');
+      const options = ids.map((v) => {
+        const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
+        return /^\d{1,10}$/.test(s)
+          ? (db.prepare('SELECT * FROM service_options WHERE id = ?').get(Number(s)) as
+              | { id: number; name: string; price: number; admin_price: number; category_id: number; vendor_id: number; needs_documents: number }
+              | undefined)
+          : undefined;
+      });
+      if (options.some((o) => !o || o.category_id !== catId)) return refuse('Unknown service for this category');
+      const chosen = options as NonNullable<(typeof options)[number]>[];
+      if (new Set(chosen.map((o) => o.vendor_id)).size > 1) return refuse('The services belong to different vendors');
+      if (catId === DOCUMENTS_CATEGORY && code === 66) return refuse('This service cannot be paid in cash');
+      if (b.upload !== undefined && b.upload !== null && !Array.isArray(b.upload)) throw badRequest('Field upload must be a list');
+      // The total is the server's own sum; the app's amount is only its estimate.
+      const amount = chosen.reduce((sum, o) => sum + o.price + o.admin_price, 0);
+      if (!pay(user, code, amount, trans)) return refuse('Your balance is insufficient, please top up.');
+      const info = db.prepare(`INSERT INTO service_orders (trans_id, user_id, vendor_id, category_id, amount, paid_balance, prim_pay, plate_num,
+        brand_id, class_id, location, venue_id, book_time, trans_time, needs_documents) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?, ?)`)
+        .run(trans, uid, chosen[0].vendor_id, catId, amount, code === 0 ? amount : 0, code, car.plate, car.brand_id, car.class_id, location,
+          timeText(when), now, chosen.some((o) => o.needs_documents) ? 1 : 0);
+      const orderId = Number(info.lastInsertRowid);
+      chosen.forEach((o, i) =>
+        db.prepare('INSERT INTO service_order_items (order_id, position, name, option_id) VALUES (?, ?, ?, ?)').run(orderId, i, o.name, o.id));
+      return { error: false, error_message: '', trans_ID: trans, amount: String(amount) };
+    })();
+  });
+
+  endpoint(app, 'POST', '/services/getjobuser_vendor.php', (_f, req) => {
+    const uid = idFrom(jsonBody(req).uid, 'uid');
+    requireUser(db, uid);
+    const rows = db
+      .prepare(`SELECT o.*, i.name AS service_name, v.name AS vendor_name, ve.name AS venue_name, b.name AS brand_name, k.name AS class_name
+                FROM service_orders o JOIN service_order_items i ON i.order_id = o.id JOIN vendors v ON v.id = o.vendor_id
+                LEFT JOIN venues ve ON ve.id = o.venue_id LEFT JOIN car_brands b ON b.id = o.brand_id LEFT JOIN car_classes k ON k.id = o.class_id
+                WHERE o.user_id = ? ORDER BY o.trans_time DESC, o.id DESC, i.position`)
+      .all(uid) as {
+        trans_id: string; vendor_name: string; service_name: string; location: string; venue_name: string | null; trans_time: string;
+        amount: number; prim_pay: number; is_cancel: number; job_status: number; class_name: string | null; brand_name: string | null;
+        plate_num: string; destination: string; book_time: string;
+      }[];
+    return rows.map((r) => {
+      const [name, color] = r.is_cancel ? ['Canceled', '#e74c3c'] : (JOB_STATUS[r.job_status] ?? ['Unknown', '#7f8c8d']);
+      return {
+        trans_ID: r.trans_id,
+        vendor_name: r.vendor_name,
+        service_name: r.service_name,
+        location: r.location,
+        destination: r.destination,
+        venue_name: r.venue_name ?? '',
+        trans_time: r.trans_time,
+        book_time: r.book_time,
+        amount: String(r.amount),
+        prim_pay: String(r.prim_pay),
+        is_cancel: String(r.is_cancel),
+        job_status: String(r.job_status),
+        status_name: name,
+        status_color: color,
+        class_name: r.class_name ?? '',
+        brand_name: r.brand_name ?? '',
+        plate_num: r.plate_num,
+      };
+    });
+  });
+
+  endpoint(app, 'POST', '/services/cancelorder.php', (_f, req) => {
+    const b = jsonBody(req);
+    const trans = str(b.trans_ID, 40);
+    if (!trans) throw badRequest('Missing field trans_ID');
+    return db.transaction(() => {
+      const o = db.prepare('SELECT * FROM service_orders WHERE trans_id = ?').get(trans) as
+        | { id: number; user_id: number; is_cancel: number; job_status: number; paid_balance: number }
+        | undefined;
+      if (!o) throw notFound('Unknown order');
+      if (b.uid !== undefined && b.uid !== null && String(b.uid) !== String(o.user_id)) throw notFound('Unknown order');
+      if (o.is_cancel) throw conflict('The order is cancelled already');
+      if (o.job_status > 1) throw conflict('The vendor has started this order; it cannot be cancelled');
+      db.prepare('UPDATE service_orders SET is_cancel = 1 WHERE id = ?').run(o.id);
+      if (o.paid_balance > 0) {
+        db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'service_refund', ?, ?)").run(o.user_id, o.paid_balance, trans, timeText());
+      }
+      return 'oke';
+    })();
+  });
+
+  app.post(`/veltoapp${UPLOAD_PATH}`, async (req, reply) => {
+    if (!req.isMultipart()) throw badRequest('Send the photos as multipart form data');
+    const photos: { buf: Buffer; ext: string; type: string }[] = [];
+    let uidText = '';
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const buf = await part.toBuffer();
+        if (part.fieldname !== 'upload[]' && part.fieldname !== 'upload') throw badRequest('Photos go in the field upload[]');
+        if (photos.length >= MAX_PHOTOS) throw badRequest('Too many photos');
+        const kind = imageKind(buf);
+        if (!kind) throw badRequest('Only JPEG, PNG, WebP or HEIC photos are accepted');
+        photos.push({ buf, ...kind });
+      } else if (part.fieldname === 'uid') {
+        uidText = String(part.value ?? '');
+      }
+    }
+    const uid = idFrom(uidText, 'uid');
+    requireUser(db, uid);
+    if (photos.length === 0) throw badRequest('No photo was sent');
+    const dir = path.join(ctx.config.dataDir, 'uploads');
+    fs.mkdirSync(dir, { recursive: true });
+    // Stored under generated names only; nothing of the request's file names reaches the disk.
+    const names = photos.map((p) => `${crypto.randomBytes(16).toString('hex')}.${p.ext}`);
+    photos.forEach((p, i) => fs.writeFileSync(path.join(dir, names[i]), p.buf));
+    const order = db
+      .prepare(`SELECT o.id, o.trans_id FROM service_orders o WHERE o.user_id = ? AND o.needs_documents = 1 AND o.is_cancel = 0
+                AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.order_id = o.id) ORDER BY o.id DESC LIMIT 1`)
+      .get(uid) as { id: number; trans_id: string } | undefined;
+    db.transaction(() => {
+      photos.forEach((p, i) =>
+        db.prepare('INSERT INTO uploads (user_id, order_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          uid, order?.id ?? null, names[i], p.type, p.buf.length, timeText()));
+    })();
+    return sendJson(reply, { error: false, error_message: '', files: String(photos.length), trans_ID: order?.trans_id ?? null });
+  });
+}

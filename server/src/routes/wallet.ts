@@ -1,0 +1,163 @@
+import crypto from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { type Ctx, endpoint } from '../context';
+import { badRequest, email, id, notFound, text, timeText } from '../http';
+import { randomToken } from '../passwords';
+import { requireUser, userByEmail } from '../users';
+import { idr } from './booking';
+
+export interface PaymentRow {
+  id: number;
+  trans_id: string;
+  session: string;
+  words: string;
+  user_id: number;
+  amount: number;
+  status: string;
+  method: string | null;
+}
+
+export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
+  const { db } = ctx;
+
+  /** The amounts that can be bought: every entry of the list but the first, which the app shows as "Select Price". */
+  const buyable = () =>
+    (db.prepare('SELECT value FROM topup_prices ORDER BY id').all() as { value: number }[]).slice(1).map((r) => r.value);
+
+  endpoint(app, 'POST', '/get_topup.php', () =>
+    (db.prepare('SELECT id, value FROM topup_prices ORDER BY id').all() as { id: number; value: number }[]).map((r) => ({
+      ID: String(r.id),
+      value: String(r.value),
+    })),
+  );
+
+  endpoint(app, 'POST', '/payment/paymentconfV2.php', (f) => {
+    const uid = id(f, 'uid');
+    const mail = email(f);
+    const amountText = text(f, 'amount', { max: 12 });
+    const u = requireUser(db, uid);
+    if (u.email.toLowerCase() !== mail) throw badRequest('The e-mail does not belong to this customer');
+    if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('The terms must be accepted');
+    if (!/^\d+$/.test(amountText) || !buyable().includes(Number(amountText))) throw badRequest('Choose an amount of the price list');
+    const amount = Number(amountText);
+    const stamp = timeText().replace(/\D/g, '');
+    const transID = `VT${stamp}${crypto.randomBytes(3).toString('hex').toUpperCase()}`;
+    const session = randomToken(16);
+    const word = crypto.createHash('sha1').update(`${amount}.00${transID}${session}`).digest('hex');
+    db.prepare("INSERT INTO payments (trans_id, session, words, user_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?, 'new', ?)").run(
+      transID, session, word, uid, amount, timeText());
+    const data = { session, transID, word, promoDesc: '' };
+    // The same values at the top and under `data`, so either reading of the answer finds them.
+    return { ...data, data };
+  });
+
+  endpoint(app, 'POST', '/payment/transaction.php', (f) => {
+    const uid = id(f, 'uid');
+    const transid = text(f, 'transid', { max: 40 });
+    const session = text(f, 'session', { max: 64 });
+    const words = text(f, 'words', { max: 64 });
+    const amount = text(f, 'amount', { max: 12 });
+    requireUser(db, uid);
+    const p = db.prepare('SELECT * FROM payments WHERE trans_id = ?').get(transid) as PaymentRow | undefined;
+    if (!p) throw notFound('Unknown transaction');
+    if (p.user_id !== uid || p.session !== session || p.words !== words || String(p.amount) !== amount) {
+      throw badRequest('The transaction does not match its payment session');
+    }
+    db.prepare("UPDATE payments SET status = 'registered' WHERE id = ? AND status = 'new'").run(p.id);
+    return 'oke';
+  });
+
+  endpoint(app, 'POST', '/promowebApp.php', (f) => {
+    const mail = email(f);
+    const code = text(f, 'promocode', { max: 50 });
+    const u = userByEmail(db, mail);
+    if (!u) throw notFound('Unknown user');
+    return db.transaction(() => {
+      const c = db.prepare('SELECT * FROM redeem_codes WHERE code = ?').get(code) as
+        | { id: number; code: string; amount: number; max_uses: number | null; uses: number; valid_until: string }
+        | undefined;
+      if (!c) return `Sorry, the code ${code} is not valid.`;
+      if (c.valid_until < timeText().slice(0, 10)) return `Sorry, the code ${c.code} has expired.`;
+      if (db.prepare('SELECT 1 FROM redemptions WHERE code_id = ? AND user_id = ?').get(c.id, u.id)) {
+        return `You have already used the code ${c.code}.`;
+      }
+      if (c.max_uses !== null && c.uses >= c.max_uses) return `Sorry, the code ${c.code} has run out.`;
+      const now = timeText();
+      db.prepare('INSERT INTO redemptions (code_id, user_id, created_at) VALUES (?, ?, ?)').run(c.id, u.id, now);
+      db.prepare('UPDATE redeem_codes SET uses = uses + 1 WHERE id = ?').run(c.id);
+      db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'redeem', ?, ?)").run(u.id, c.amount, c.code, now);
+      return `Congratulations! ${idr(c.amount)} has been added to your balance.`;
+    })();
+  });
+
+  const voucherList = (uid: number) =>
+    (
+      db
+        .prepare(`SELECT up.id, up.is_select, p.promocode, p.description, p.img_link, p.valid_until FROM user_promos up
+                  JOIN promos p ON p.id = up.promo_id WHERE up.user_id = ? AND up.used_booking IS NULL AND p.valid_until >= ? ORDER BY up.id`)
+        .all(uid, timeText().slice(0, 10)) as { id: number; is_select: number; promocode: string; description: string; img_link: string | null; valid_until: string }[]
+    ).map((v) => ({
+      ID: String(v.id),
+      promocode: v.promocode,
+      description: v.description,
+      img_link: v.img_link,
+      is_select: String(v.is_select),
+      valid_until: v.valid_until,
+    }));
+
+  endpoint(app, 'POST', '/promos/get_user_promo.php', (f) => {
+    const uid = id(f, 'uid');
+    requireUser(db, uid);
+    return voucherList(uid);
+  });
+
+  endpoint(app, 'POST', '/promos/add_user_promo.php', (f) => {
+    const uid = id(f, 'uid');
+    const code = text(f, 'promocode', { max: 50 });
+    if ((f.venID ?? '').trim() && !/^\d{1,10}$/.test(f.venID.trim())) throw badRequest('Field venID must be an id');
+    requireUser(db, uid);
+    return db.transaction(() => {
+      const p = db.prepare('SELECT id, promocode, valid_until FROM promos WHERE promocode = ?').get(code) as
+        | { id: number; promocode: string; valid_until: string }
+        | undefined;
+      if (!p) return `Promo code ${code} was not found.`;
+      if (p.valid_until < timeText().slice(0, 10)) return `Promo code ${p.promocode} has expired.`;
+      if (db.prepare('SELECT 1 FROM user_promos WHERE user_id = ? AND promo_id = ?').get(uid, p.id)) {
+        return `You already have the promo code ${p.promocode}.`;
+      }
+      db.prepare('INSERT INTO user_promos (user_id, promo_id, is_select) VALUES (?, ?, 0)').run(uid, p.id);
+      return `Promo code ${p.promocode} has been added.`;
+    })();
+  });
+
+  const ownVoucher = (uid: number, voucherId: number) => {
+    requireUser(db, uid);
+    const v = db.prepare('SELECT id, used_booking FROM user_promos WHERE id = ? AND user_id = ?').get(voucherId, uid) as
+      | { id: number; used_booking: number | null }
+      | undefined;
+    if (!v) throw notFound('Unknown voucher');
+    return v;
+  };
+
+  endpoint(app, 'POST', '/promos/set_user_promo.php', (f) => {
+    const uid = id(f, 'uid');
+    const voucherId = id(f, 'id');
+    return db.transaction(() => {
+      ownVoucher(uid, voucherId);
+      // Exactly one current voucher; asking again for the current one keeps it current.
+      db.prepare('UPDATE user_promos SET is_select = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(voucherId, uid);
+      return 'oke';
+    })();
+  });
+
+  endpoint(app, 'POST', '/promos/del_user_promo.php', (f) => {
+    const uid = id(f, 'uid');
+    const voucherId = id(f, 'id');
+    return db.transaction(() => {
+      const v = ownVoucher(uid, voucherId);
+      if (v.used_booking !== null) throw badRequest('A voucher in use cannot be deleted');
+      db.prepare('DELETE FROM user_promos WHERE id = ?').run(voucherId);
+      return 'oke';
+    })();
+  });
+}

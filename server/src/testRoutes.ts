@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import type { Ctx } from './context';
+import { balanceOf } from './db';
+import { badRequest, jsonBody, notFound, sendJson, timeText } from './http';
+import { userByEmail } from './users';
+
+export interface RequestLogEntry {
+  at: number;
+  method: string;
+  url: string;
+  status: number;
+  fields: Record<string, string>;
+}
+
+/** Helpers for the browser journeys; registered only in test mode (VELTO_TEST=1). */
+export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestLogEntry[], reset: () => Promise<void>): void {
+  const { db } = ctx;
+
+  app.post('/__test/reset', async (_req, reply) => {
+    await reset();
+    log.length = 0;
+    return sendJson(reply, 'oke');
+  });
+
+  app.get('/__test/log', (_req, reply) => sendJson(reply, log));
+
+  app.post('/__test/state', (req, reply) => {
+    const b = jsonBody(req);
+    const user = typeof b.email === 'string' ? userByEmail(db, b.email) : undefined;
+    switch (b.action) {
+      case 'setBalance': {
+        if (!user || typeof b.balance !== 'number' || !Number.isInteger(b.balance) || b.balance < 0) throw badRequest('email and a whole balance are needed');
+        const diff = b.balance - balanceOf(db, user.id);
+        db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'adjust', 'test', ?)").run(user.id, diff, timeText());
+        return sendJson(reply, { balance: balanceOf(db, user.id) });
+      }
+      case 'setJobStatus': {
+        const n = db.prepare('UPDATE service_orders SET job_status = ? WHERE trans_id = ?').run(Number(b.job_status), String(b.trans_ID)).changes;
+        if (!n) throw notFound('Unknown order');
+        return sendJson(reply, 'oke');
+      }
+      case 'expireBookings': {
+        const n = db.prepare('UPDATE bookings SET expires_at = 0 WHERE status = 0').run().changes;
+        return sendJson(reply, { expired: n });
+      }
+      case 'user': {
+        if (!user) throw notFound('Unknown user');
+        return sendJson(reply, { id: user.id, blocked: user.blocked, failed_attempts: user.failed_attempts, balance: balanceOf(db, user.id) });
+      }
+      default:
+        throw badRequest('Unknown action');
+    }
+  });
+}

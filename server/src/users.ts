@@ -1,0 +1,67 @@
+import type { DB } from './db';
+import { balanceOf } from './db';
+import { notFound } from './http';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  name: string;
+  phone: string;
+  password_hash: string | null;
+  via_google: number;
+  activated: number;
+  failed_attempts: number;
+  blocked: number;
+  is_new: number;
+  is_ojk: number;
+  gender: string | null;
+  birthdate: string | null;
+  id_province: number | null;
+  address: string;
+  id_city: string;
+  zipcode: string;
+  velto_point: number;
+  getplus_bal: number;
+  getplus_registered: number;
+  password_check_at: number | null;
+}
+
+export function userById(db: DB, id: number): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function userByEmail(db: DB, email: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+}
+
+/** The user or a 404: every request that names a customer goes through here. */
+export function requireUser(db: DB, id: number): UserRow {
+  const u = userById(db, id);
+  if (!u) throw notFound('Unknown user');
+  return u;
+}
+
+/**
+ * The session record as the app keeps it. Ids, amounts and flags are texts of digits, as a
+ * PHP/MySQL server sends them; `is_ojk` is "1" for members and null otherwise (the app counts
+ * any other value, even "0", as membership).
+ */
+export function userRecord(db: DB, u: UserRow): Record<string, string | null> {
+  return {
+    ID: String(u.id),
+    email: u.email,
+    name: u.name,
+    phone: u.phone,
+    balance: String(balanceOf(db, u.id)),
+    velto_point: String(u.velto_point),
+    getplus_bal: String(u.getplus_bal),
+    is_new: u.is_new ? '1' : '0',
+    is_ojk: u.is_ojk ? '1' : null,
+    gender: u.gender,
+    birthdate: u.birthdate,
+    id_province: u.id_province === null ? null : String(u.id_province),
+    address: u.address,
+    id_city: u.id_city,
+    zipcode: u.zipcode,
+  };
+}

@@ -1,0 +1,154 @@
+import { ANDI, type Running, startServer } from './helpers';
+
+let s: Running;
+beforeAll(async () => {
+  s = await startServer();
+});
+afterAll(() => s.stop());
+
+const outbox = async (to: string) => (await s.get(`/outbox.json?to=${encodeURIComponent(to)}`)).body as { subject: string; body: string; link: string | null }[];
+
+describe('sign-in', () => {
+  it.each([
+    ['right password', ANDI.email, ANDI.password, { success: 1, email: ANDI.email, blocked: 0 }],
+    ['e-mail in other case', 'ANDI@Example.com', ANDI.password, { success: 1, email: ANDI.email, blocked: 0 }],
+    ['wrong password', ANDI.email, 'nope', { success: 0, email: ANDI.email, blocked: 0 }],
+    ['unknown e-mail', 'nobody@example.com', 'x', { success: 0, email: '', blocked: 0 }],
+    ['empty fields', '', '', { success: 0, email: '', blocked: 0 }],
+    ['SQL in the e-mail', "' OR '1'='1", 'x', { success: 0, email: '', blocked: 0 }],
+    ['not activated', 'pending@example.com', 'pending12345', { success: 0, email: 'pending@example.com', blocked: 0 }],
+    ['Google password on an e-mail account', 'sari@example.com', 'devGoogle1', { success: 0, email: 'sari@example.com', blocked: 0 }],
+    ['Google password on a Google account', 'rina.google@example.com', 'devGoogle1', { success: 1, email: 'rina.google@example.com', blocked: 0 }],
+    ['other password on a Google account', 'rina.google@example.com', 'guess', { success: 0, email: 'rina.google@example.com', blocked: 0 }],
+  ])('%s', async (_name, email, password, expected) => {
+    const r = await s.form('/login.php', { email, password });
+    expect(r.status).toBe(200);
+    expect(r.body).toEqual(expected);
+  });
+
+  it('blocks after five wrong passwords, keeps blocked with the right one, and the mailed link unblocks', async () => {
+    const email = 'blokir@example.com';
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push((await s.form('/login.php', { email, password: `wrong${i}` })).body.blocked);
+    expect(answers).toEqual([0, 0, 0, 0, 1]);
+    expect((await s.form('/login.php', { email, password: 'blokir12345' })).body).toEqual({ success: 0, email, blocked: 1 });
+    const mail = (await outbox(email)).find((m) => m.subject.includes('blocked'));
+    expect(mail?.link).toMatch(/\/veltoapp\/unblock\.php\?token=[0-9a-f]+$/);
+    expect((await s.get(mail!.link!.replace(s.base, ''))).status).toBe(200);
+    expect((await s.form('/login.php', { email, password: 'blokir12345' })).body.success).toBe(1);
+    // The link is single-use.
+    expect((await s.get(mail!.link!.replace(s.base, ''))).status).toBe(404);
+  });
+});
+
+describe('user record', () => {
+  it('answers the record with PHP-like texts and never the password hash', async () => {
+    const r = await s.form('/get_user.php', { email: ANDI.email });
+    expect(r.body).toHaveLength(1);
+    const u = r.body[0];
+    expect(u).toMatchObject({ ID: '1', email: ANDI.email, balance: '473000', is_new: '0', is_ojk: null, velto_point: '120' });
+    expect(JSON.stringify(u)).not.toMatch(/scrypt|password/);
+    expect((await s.form('/get_user.php', { email: 'sari@example.com' })).body[0].is_ojk).toBe('1');
+    expect((await s.form('/get_user.php', { email: 'baru@example.com' })).body[0].is_new).toBe('1');
+  });
+
+  it('takes every field of the session record (the refresh) and answers [] for unknown', async () => {
+    const record = (await s.form('/get_user.php', { email: ANDI.email })).body[0];
+    const again = await s.form('/get_user.php', Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v ?? ''])));
+    expect(again.body[0].ID).toBe('1');
+    expect((await s.form('/get_user.php', { email: 'ghost@example.com' })).body).toEqual([]);
+    expect((await s.form('/get_user.php', {})).status).toBe(400);
+  });
+});
+
+describe('registration and activation', () => {
+  it('registers, refuses a known e-mail with "Not oke", activates by the mailed link', async () => {
+    const email = 'new.person@example.com';
+    const fields = { name: 'New Person', phone: '0811111', email, password: 'secret1', agree: 'true' };
+    expect((await s.form('/register.php', fields)).body).toBe('oke');
+    expect((await s.form('/register.php', { ...fields, email: 'NEW.person@example.com' })).body).toBe('Not oke');
+    expect((await s.form('/register.php', { ...fields, email: ANDI.email })).body).toBe('Not oke');
+    expect((await s.form('/login.php', { email, password: 'secret1' })).body.success).toBe(0);
+    const mail = (await outbox(email))[0];
+    expect(mail.link).toContain('/veltoapp/activate.php?token=');
+    expect((await s.get(mail.link!.replace(s.base, ''))).status).toBe(200);
+    expect((await s.form('/login.php', { email, password: 'secret1' })).body).toEqual({ success: 1, email, blocked: 0 });
+  });
+
+  it.each([
+    ['no agreement', { name: 'A', phone: '1', email: 'a1@example.com', password: 'x', agree: 'false' }],
+    ['bad e-mail', { name: 'A', phone: '1', email: 'not-an-email', password: 'x', agree: 'true' }],
+    ['missing name', { phone: '1', email: 'a2@example.com', password: 'x', agree: 'true' }],
+    ['oversized name', { name: 'x'.repeat(5000), phone: '1', email: 'a3@example.com', password: 'x', agree: 'true' }],
+  ])('refuses %s with a 400 and creates nothing', async (_n, fields) => {
+    const r = await s.form('/register.php', fields as Record<string, string>);
+    expect(r.status).toBe(400);
+    expect(r.body.error).toBeTruthy();
+    const email = (fields as Record<string, string>).email;
+    expect((await s.form('/get_user.php', { email })).body).toEqual([]);
+  });
+
+  it('Google sign-up: "oke" once, then "Not oke"; the shared Google password then signs in', async () => {
+    const email = 'budi.google@example.com';
+    expect((await s.form('/login.php', { email, password: 'devGoogle1' })).body.success).toBe(0);
+    expect((await s.form('/register_goog.php', { email, phone: '0812' })).body).toBe('oke');
+    expect((await s.form('/register_goog.php', { email, phone: '0812' })).body).toBe('Not oke');
+    expect((await s.form('/register_goog.php', { email: ANDI.email, phone: '0812' })).body).toBe('Not oke');
+    const user = (await s.form('/get_user.php', { email })).body[0];
+    expect(user).toMatchObject({ name: 'Budi Santoso', is_new: '1' });
+    expect((await s.form('/login.php', { email, password: 'devGoogle1' })).body.success).toBe(1);
+  });
+});
+
+describe('password recovery and change', () => {
+  it('mails a new password that works, the old one no longer does', async () => {
+    expect((await s.form('/forgotPass.php', { email: 'nobody@example.com' })).body).toEqual({ success: 0 });
+    expect((await s.form('/forgotPass.php', { email: 'baru@example.com' })).body).toEqual({ success: 1 });
+    const mail = (await outbox('baru@example.com'))[0];
+    const pw = /new password is: (\S+)/.exec(mail.body)![1];
+    expect((await s.form('/login.php', { email: 'baru@example.com', password: pw })).body.success).toBe(1);
+    expect((await s.form('/login.php', { email: 'baru@example.com', password: 'baru12345' })).body.success).toBe(0);
+  });
+
+  it('changes only right after the current password was confirmed', async () => {
+    const sari = { uid: 2, email: 'sari@example.com' };
+    expect((await s.form('/changePass.php', { uid: sari.uid, password: 'hijacked1' })).status).toBe(403);
+    expect((await s.form('/checkPass.php', { email: sari.email, password: 'wrong' })).body).toBe('no');
+    expect((await s.form('/checkPass.php', { email: sari.email, password: 'sari12345' })).body).toBe('yes');
+    expect((await s.form('/changePass.php', { uid: sari.uid, password: 'short' })).status).toBe(400);
+    expect((await s.form('/changePass.php', { uid: sari.uid, password: 'newpass1' })).body).toBe('oke');
+    // The confirmation is used up by the change.
+    expect((await s.form('/changePass.php', { uid: sari.uid, password: 'again123' })).status).toBe(403);
+    expect((await s.form('/login.php', { email: sari.email, password: 'newpass1' })).body.success).toBe(1);
+  });
+});
+
+describe('profile', () => {
+  const profile = { uid: 3, address: '', city: '', zipcode: '', name: 'Baru Lengkap', email: 'baru@example.com', birthday: '1999-02-28', phone: '0813 1234', province: 2, gender: 'F' };
+
+  it.each([
+    ['bad date', { birthday: '1999-02-30' }],
+    ['gender', { gender: 'X' }],
+    ['unknown province', { province: 99 }],
+    ['e-mail of another customer', { email: ANDI.email }],
+    ['empty name', { name: '' }],
+  ])('refuses %s with "Not oke" and changes nothing', async (_n, change) => {
+    expect((await s.form('/updateUserV3.php', { ...profile, ...change })).body).toBe('Not oke');
+    expect((await s.form('/get_user.php', { email: 'baru@example.com' })).body[0].name).toBe('Baru Saja');
+  });
+
+  it('updates and clears is_new; unknown or malformed uid is 404/400', async () => {
+    expect((await s.form('/updateUserV3.php', profile)).body).toBe('oke');
+    const u = (await s.form('/get_user.php', { email: 'baru@example.com' })).body[0];
+    expect(u).toMatchObject({ name: 'Baru Lengkap', birthdate: '1999-02-28', id_province: '2', gender: 'F', is_new: '0' });
+    expect((await s.form('/updateUserV3.php', { ...profile, uid: 999 })).status).toBe(404);
+    expect((await s.form('/updateUserV3.php', { ...profile, uid: '1 OR 1=1' })).status).toBe(400);
+  });
+
+  it('lists provinces and stores push ids', async () => {
+    const p = await s.form('/get_province.php', { id: 1 });
+    expect(p.body[0]).toEqual({ ID: '1', PROVINCE_NAME: 'DKI Jakarta' });
+    expect((await s.form('/push/regID.php', { uid: 1, regid: 'abc-123' })).body).toBe('oke');
+    expect((await s.form('/push/regID.php', { uid: 999, regid: 'abc' })).status).toBe(404);
+  });
+});
