@@ -168,6 +168,17 @@ describe('answers', () => {
     expect(alerts).toEqual([]);
   });
 
+  test('a handler may dispatch another request; the first promise waits for what it returns', async () => {
+    const store = createAppStore();
+    const value = await store.dispatch(
+      request(VENUES, 'venues', undefined, ({ dispatch }) =>
+        dispatch(requestAction('PROMO', { url: '/text' }, () => 'inner done')),
+      ),
+    );
+    expect(value).toBe('inner done');
+    expect(received.map((r) => r.url)).toEqual(['/veltoapp/get_list_all.php', '/veltoapp/text']);
+  });
+
   test.each([
     ['a non-JSON body', '/text'],
     ['an empty body', '/empty'],
