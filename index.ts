@@ -1,3 +1,6 @@
+// Before anything reads the window size: on the web the app lives in a phone-width column.
+import './src/platform/fitColumn';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 

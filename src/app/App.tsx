@@ -1,9 +1,79 @@
-import { Text, View } from 'react-native';
+import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { store } from '#/api/store';
+import { BackKey } from '#/platform/BackKey';
+import { setDefaultTextStyle } from '#/platform/DefaultText';
+import { LaunchScreen } from '#/platform/LaunchScreen';
+import { COLUMN_WIDTH } from '#/platform/WebColumn';
+import { ModalHost } from '#/ui/Modal';
+
+import { pressBack } from './backKey';
+import { AlertHolder, DropDownHolder, LoadingHolder } from './holders';
+import { RootNavigator } from './navigation/Navigator';
+import { Alert } from './notices/Alert';
+import { DropDown } from './notices/DropDown';
+import { Loading } from './notices/Loading';
+import { startPush } from './pushHandlers';
+import { bindPushDispatch } from './pushRegistry';
+
+setDefaultTextStyle({ fontFamily: 'Montserrat-Regular', fontWeight: '500' });
+LaunchScreen.preventAutoHide();
+bindPushDispatch(store.dispatch as (a: never) => unknown);
 
 export default function App() {
+  // Push is configured before the first drawing; the handlers go away with the root.
+  const [stopPush] = useState(() => startPush());
+  useEffect(() => stopPush, [stopPush]);
+
+  const [fontsLoaded, fontError] = useFonts({
+    'Montserrat-Regular': Montserrat_400Regular,
+    'Montserrat-Bold': Montserrat_700Bold,
+  });
+
+  useEffect(() => BackKey.listen(pressBack), []);
+
+  // Phones must not draw a font family before it is loaded; the web swaps it in when ready.
+  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VELTO</Text>
+    <View style={styles.page}>
+      <View style={styles.column}>
+        <Provider store={store}>
+          <RootNavigator />
+          <ModalHost />
+        </Provider>
+        <Loading
+          ref={(view) => {
+            LoadingHolder.setLoading(view);
+          }}
+        />
+        <Alert
+          ref={(view) => {
+            AlertHolder.setAlert(view);
+          }}
+        />
+        <DropDown
+          ref={(view) => {
+            DropDownHolder.setDropDown(view);
+          }}
+        />
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', backgroundColor: '#E9EDF2' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Number.isFinite(COLUMN_WIDTH) ? COLUMN_WIDTH : undefined,
+    backgroundColor: 'white',
+    overflow: 'hidden',
+  },
+});

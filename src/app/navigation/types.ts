@@ -72,23 +72,23 @@ export const BACK = 'Navigation/BACK';
 export const RESET = 'Navigation/RESET';
 export const SET_PARAMS = 'Navigation/SET_PARAMS';
 
-export interface NavigateAction {
+export type NavigateAction = {
   type: typeof NAVIGATE;
   routeName: string;
   params?: AnyParams;
-}
-export interface BackAction {
+};
+export type BackAction = {
   type: typeof BACK;
-}
-export interface ResetAction {
+};
+export type ResetAction = {
   type: typeof RESET;
   index: 0;
   actions: { type: 'Navigate'; routeName: string }[];
-}
-export interface SetParamsAction {
+};
+export type SetParamsAction = {
   type: typeof SET_PARAMS;
   key: string;
   params: AnyParams;
-}
+};
 
 export type NavAction = NavigateAction | BackAction | ResetAction | SetParamsAction;

@@ -1,0 +1,36 @@
+/*
+ * One place that decides who gets the hardware back key (and the browser's back button on the web).
+ * Handlers run from the highest priority, newest first, until one reports the key as handled.
+ * Open dialogs and overlays use OVERLAY_PRIORITY so they see the key before the navigator does.
+ */
+
+export type BackHandlerFn = () => boolean;
+
+export const OVERLAY_PRIORITY = 10;
+export const NAVIGATOR_PRIORITY = 0;
+
+interface Entry {
+  handler: BackHandlerFn;
+  priority: number;
+  order: number;
+}
+
+let entries: Entry[] = [];
+let counter = 0;
+
+export function addBackHandler(handler: BackHandlerFn, priority = NAVIGATOR_PRIORITY): () => void {
+  counter += 1;
+  const entry: Entry = { handler, priority, order: counter };
+  entries = [...entries, entry].sort((a, b) => b.priority - a.priority || b.order - a.order);
+  return () => {
+    entries = entries.filter((e) => e !== entry);
+  };
+}
+
+/** Runs the back key; true when some handler took it. */
+export function pressBack(): boolean {
+  for (const entry of entries.slice()) {
+    if (entry.handler()) return true;
+  }
+  return false;
+}

@@ -1,0 +1,26 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { useAppDispatch } from '#/api/hooks';
+
+import { ShellEntypo } from '../shellIcons';
+import { navigate } from './actions';
+
+/** The history icon at the right of the Order header; opens the parking history. */
+export function OrderHistoryButton() {
+  const dispatch = useAppDispatch();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="History"
+      onPress={() => dispatch(navigate('History'))}
+      style={styles.button}
+      hitSlop={8}
+    >
+      <ShellEntypo name="back-in-time" size={22} color="white" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { paddingHorizontal: 16, height: '100%', justifyContent: 'center' },
+});

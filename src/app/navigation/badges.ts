@@ -1,0 +1,36 @@
+/*
+ * The red dots on the Order and Notification tab icons. The tab bar calls the hook registered
+ * here; the messages feature may register its own (before the app is first drawn).
+ */
+import { useAppSelector } from '#/api/hooks';
+
+export interface TabBadges {
+  Order: boolean;
+  Notification: boolean;
+}
+
+type Loose = Record<string, unknown> | undefined;
+
+function listLength(value: unknown): number {
+  return Array.isArray(value) ? value.length : 0;
+}
+
+/** Unread messages and ongoing orders, read defensively so a missing slice shows no dot. */
+export function useDefaultTabBadges(): TabBadges {
+  const unread = useAppSelector((s) => {
+    const n = Number((s as unknown as Record<string, Loose>).notification?.unread_message ?? 0);
+    return Number.isFinite(n) && n > 0;
+  });
+  const ongoing = useAppSelector((s) => listLength((s as unknown as Record<string, Loose>).order?.ongoing_orders) > 0);
+  return { Order: ongoing, Notification: unread };
+}
+
+let badgeHook: () => TabBadges = useDefaultTabBadges;
+
+export function setTabBadgeHook(hook: () => TabBadges): void {
+  badgeHook = hook;
+}
+
+export function useTabBadges(): TabBadges {
+  return badgeHook();
+}

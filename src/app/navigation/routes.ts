@@ -1,0 +1,65 @@
+/*
+ * The route table: for every screen route its title, its header kind and its screen, imported
+ * lazily so each screen is its own chunk. A feature replaces the placeholder of its route by its
+ * own screen, one line each: lazy(() => import('#/parking/screens/Home')).
+ */
+import { lazy } from 'react';
+
+import { Splash } from '../screens/Splash';
+import { OrderHistoryButton } from './OrderHistoryButton';
+import type { NavigatorHeader, RouteTable } from './screenTypes';
+import type { ScreenName } from './types';
+
+const Placeholder = lazy(() => import('../screens/Placeholder'));
+
+export const routes: RouteTable = {
+  // The first screen is drawn at once; it only reads the stored session.
+  Splash: { title: '', header: 'none', screen: Splash },
+
+  Login: { title: 'Login', header: 'none', screen: Placeholder },
+  Register: { title: 'Register', header: 'none', screen: Placeholder },
+  GoogleSignUp: { title: 'Google Sign Up', header: 'none', screen: Placeholder },
+  ForgotPassword: { title: 'Forgot Password', header: 'none', screen: Placeholder },
+  Term: { title: 'Terms & Conditions', header: 'stacked', screen: Placeholder },
+
+  Home: { title: 'Home', header: 'tab', screen: Placeholder },
+  OnGoing: { title: ' Parking ', header: 'none', screen: Placeholder },
+  ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: Placeholder },
+  Notification: { title: 'Notifications', header: 'tab', screen: Placeholder },
+  Account: { title: 'Account', header: 'tab', screen: Placeholder },
+
+  Balance: { title: 'Balance', header: 'stacked', screen: Placeholder },
+  Browser: { title: '', header: 'stacked', screen: Placeholder },
+  Cars: { title: 'My Cars', header: 'stacked', screen: Placeholder },
+  AddCar: { title: 'Add New Car', header: 'stacked', screen: Placeholder },
+  ChangePassword: { title: 'Change Password', header: 'stacked', screen: Placeholder },
+  ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: Placeholder },
+  Contact: { title: 'Contact Us', header: 'stacked', screen: Placeholder },
+  DetailNotification: { title: '', header: 'stacked', screen: Placeholder },
+  DetailVenue: { title: 'Detail Venue', header: 'none', screen: Placeholder },
+  Payment: { title: 'Payment Methods', header: 'stacked', screen: Placeholder },
+  DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: Placeholder },
+  EditProfile: { title: 'Edit Profile', header: 'stacked', screen: Placeholder },
+  ExtraServices: { title: (p) => String(p?.cat_name ?? ''), header: 'stacked', screen: Placeholder },
+  ExtraServicesConfirm: { title: 'Detail Order', header: 'stacked', screen: Placeholder },
+  EventDetail: { title: (p) => String(p?.event_title ?? ''), header: 'stacked', screen: Placeholder },
+  GetPlus: { title: 'GetPlus', header: 'stacked', screen: Placeholder },
+  History: { title: 'History', header: 'stacked', screen: Placeholder },
+  Privileges: { title: 'Use Vouchers', header: 'stacked', screen: Placeholder },
+  PrivilegeAdd: { title: 'Add Privilege', header: 'stacked', screen: Placeholder },
+  Setup: { title: 'Setup', header: 'none', screen: Placeholder },
+  Tutorial: { title: 'Tutorial', header: 'none', screen: Placeholder },
+  Towing: { title: 'Towing', header: 'stacked', screen: Placeholder },
+  Staging: { title: 'Futuready', header: 'stacked', screen: Placeholder },
+  WebViewStaging: { title: '', header: 'stacked', screen: Placeholder },
+};
+
+/** Headers of navigator routes that sit in a stack (the Order top tabs in the Order stack). */
+export const navigatorHeaders: Record<string, NavigatorHeader> = {
+  Order: { title: 'Order History', header: 'tab', headerRight: OrderHistoryButton },
+};
+
+export function titleOf(routeName: ScreenName, params: unknown): string {
+  const title = routes[routeName].title as string | ((p: unknown) => string);
+  return typeof title === 'function' ? title(params) : title;
+}

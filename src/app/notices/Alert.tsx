@@ -1,0 +1,116 @@
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { fonts, normalize, textBold } from '#/ui/styles';
+
+import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
+import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
+import type { AlertButton, AlertKind, AlertView } from '../holders';
+
+type IconName = ShellMaterialIconName;
+
+/** Icon and colour per kind; an unknown or missing kind reads as information. */
+export function alertIcon(kind: AlertKind | undefined): { name: IconName; color: string } {
+  switch (kind) {
+    case 'warn':
+      return { name: 'alert-circle', color: colors.sunflower };
+    case 'success':
+      return { name: 'check-circle', color: colors.green };
+    case 'error':
+      return { name: 'alert-circle', color: colors.danger };
+    default:
+      return { name: 'information', color: colors.primary };
+  }
+}
+
+interface AlertState {
+  visible: boolean;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+  type?: AlertKind;
+}
+
+const OK: AlertButton[] = [{ text: 'OK' }];
+
+export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
+  const [state, setState] = useState<AlertState>({ visible: false, title: '', message: '', buttons: OK });
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(title, message, buttons, kind) {
+        setState({
+          visible: true,
+          title: title ?? '',
+          message: message ?? '',
+          buttons: Array.isArray(buttons) && buttons.length > 0 ? buttons : OK,
+          type: kind,
+        });
+      },
+    }),
+    [],
+  );
+
+  const close = () => setState((s) => (s.visible ? { ...s, visible: false } : s));
+
+  useEffect(() => {
+    if (!state.visible) return undefined;
+    return addBackHandler(() => {
+      close();
+      return true;
+    }, OVERLAY_PRIORITY);
+  }, [state.visible]);
+
+  if (!state.visible) return null;
+  const icon = alertIcon(state.type);
+  return (
+    <View style={styles.overlay} accessibilityViewIsModal testID="alert-dialog">
+      <View style={styles.box} accessibilityRole="alert">
+        <ShellMaterialIcons name={icon.name} size={normalize(70)} color={icon.color} testID={`alert-icon-${icon.name}`} />
+        {state.title !== '' && <Text style={styles.title}>{state.title}</Text>}
+        {state.message !== '' && <Text style={styles.message}>{state.message}</Text>}
+        <View style={styles.row}>
+          {state.buttons.map((button, i) => (
+            <Pressable
+              key={`${i}-${button.text}`}
+              accessibilityRole="button"
+              accessibilityLabel={button.text}
+              style={[styles.button, { backgroundColor: button.type === 'cancel' ? colors.danger : colors.primary }]}
+              onPress={() => {
+                // Close first; the action does not hold the dialog open.
+                close();
+                button.onPress?.();
+              }}
+            >
+              <Text style={styles.buttonText}>{button.text}</Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1000,
+  },
+  box: {
+    width: Math.min(window.width, 430) - 100,
+    borderRadius: 10,
+    backgroundColor: '#f8f8fb',
+    alignItems: 'center',
+    padding: 16,
+  },
+  title: { ...textBold, textAlign: 'center', color: colors.dark, fontSize: normalize(15), marginTop: 8 },
+  message: { fontFamily: fonts.regular, textAlign: 'center', color: colors.dark, fontSize: normalize(13), marginTop: 6 },
+  row: { flexDirection: 'row', alignSelf: 'stretch', marginTop: 16, gap: 8 },
+  button: { flex: 1, borderRadius: 20, paddingVertical: 10, alignItems: 'center', justifyContent: 'center' },
+  buttonText: { color: colors.white, fontFamily: fonts.bold, fontSize: 16, textAlign: 'center' },
+});

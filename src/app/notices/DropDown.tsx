@@ -1,0 +1,94 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { fonts, normalize } from '#/ui/styles';
+
+import type { DropDownKind, DropDownView } from '../holders';
+import { ShellMaterialIcons } from '../shellIcons';
+
+const successImage = require('#/Assets/images/success.png');
+
+export const DROPDOWN_CLOSE_INTERVAL = 5000;
+const INFO_COLOR = '#2B73B6';
+
+export const dropDownColors: Record<DropDownKind, string> = {
+  success: colors.success,
+  error: colors.danger,
+  warn: colors.sunflower,
+  info: INFO_COLOR,
+};
+
+interface Shown {
+  id: number;
+  kind: DropDownKind;
+  title: string;
+  message: string;
+}
+
+/** The drop-down alert: slides in from the top, closes after five seconds or when tapped. */
+export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) {
+  const [shown, setShown] = useState<Shown | null>(null);
+  const counter = useRef(0);
+  const [slide] = useState(() => new Animated.Value(-120));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      alertWithType(kind, title, message) {
+        counter.current += 1;
+        setShown({ id: counter.current, kind: kind in dropDownColors ? kind : 'info', title: title ?? '', message: message ?? '' });
+      },
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!shown) return undefined;
+    slide.setValue(-120);
+    Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: false }).start();
+    // A newer alert replaces this one and restarts the interval.
+    const timer = setTimeout(() => setShown(null), DROPDOWN_CLOSE_INTERVAL);
+    return () => clearTimeout(timer);
+  }, [shown, slide]);
+
+  if (!shown) return null;
+  return (
+    <Animated.View
+      style={[styles.wrap, { transform: [{ translateY: slide }] }]}
+      pointerEvents="box-none"
+      testID="dropdown-alert"
+    >
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLabel={`${shown.title}. ${shown.message}`}
+        accessibilityHint="Tap to close"
+        onPress={() => setShown(null)}
+        style={[styles.bar, { backgroundColor: dropDownColors[shown.kind] }]}
+      >
+        {shown.kind === 'success' ? (
+          <Image source={successImage} style={styles.image} testID="dropdown-success-image" />
+        ) : (
+          <ShellMaterialIcons
+            name={shown.kind === 'error' ? 'alert-circle' : shown.kind === 'warn' ? 'alert' : 'information'}
+            size={36}
+            color="white"
+          />
+        )}
+        <View style={styles.texts}>
+          {shown.title !== '' && <Text style={styles.title}>{shown.title}</Text>}
+          {shown.message !== '' && <Text style={styles.message}>{shown.message}</Text>}
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1002 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 24, paddingBottom: 14 },
+  image: { width: 36, height: 36 },
+  texts: { flex: 1, marginLeft: 10 },
+  title: { color: 'white', fontFamily: fonts.bold, fontSize: normalize(14) },
+  message: { color: 'white', fontFamily: fonts.regular, fontSize: normalize(12), marginTop: 2 },
+});

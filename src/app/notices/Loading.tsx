@@ -1,0 +1,77 @@
+import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { fonts } from '#/ui/styles';
+
+import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
+import type { LoadingView } from '../holders';
+
+export const DEFAULT_LOADING_TEXT = 'Loading...';
+
+export interface LoadingProps {
+  size?: 'small' | 'normal' | 'large';
+  color?: string;
+  textStyle?: StyleProp<TextStyle>;
+  loadingStyle?: StyleProp<ViewStyle>;
+}
+
+export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
+  { size = 'large', color = colors.primary, textStyle, loadingStyle },
+  ref,
+) {
+  const [visible, setVisible] = useState(false);
+  const [text, setText] = useState(DEFAULT_LOADING_TEXT);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  const hide = () => {
+    setVisible(false);
+    setText(DEFAULT_LOADING_TEXT);
+  };
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      show(next) {
+        if (typeof next === 'string' && next !== '') setText(next);
+        setVisible(true);
+      },
+      hide,
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+    return addBackHandler(() => {
+      hide();
+      return true;
+    }, OVERLAY_PRIORITY);
+  }, [visible, opacity]);
+
+  if (!visible) return null;
+  return (
+    <Animated.View style={[styles.overlay, { opacity }]} accessibilityViewIsModal testID="loading-overlay">
+      <View style={[styles.box, loadingStyle]} accessibilityRole="progressbar" accessibilityLabel={text}>
+        <ActivityIndicator size={size === 'small' ? 'small' : 'large'} color={color} />
+        <Text style={[styles.text, textStyle]} numberOfLines={5}>
+          {text}
+        </Text>
+      </View>
+    </Animated.View>
+  );
+});
+
+const styles = StyleSheet.create({
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: 'rgba(0, 0, 0, 0.7)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1001,
+  },
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 16, alignItems: 'center' },
+  text: { fontFamily: fonts.regular, color: colors.dark, textAlign: 'center', width: 100, marginTop: 8 },
+});

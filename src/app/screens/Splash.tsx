@@ -1,0 +1,26 @@
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { useAppDispatch } from '#/api/hooks';
+import { textBold } from '#/ui/styles';
+
+import type { ScreenProps } from '../navigation/screenTypes';
+import { startUp } from '../startup';
+
+export function Splash(_props: ScreenProps<'Splash'>) {
+  const dispatch = useAppDispatch();
+  useEffect(() => {
+    void startUp(dispatch);
+  }, [dispatch]);
+  return (
+    <View style={styles.page} testID="splash">
+      <Text style={styles.brand}>VELTO</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  brand: { ...textBold, fontSize: 32, color: colors.primary, letterSpacing: 4 },
+});

@@ -1,0 +1,51 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { USER_SUCCESS } from '#/api/actionTypes';
+import { TOKEN } from '#/api/constants';
+import { asRecord } from '#/api/data';
+
+import { navigate } from './navigation/actions';
+
+export type SessionRecord = Record<string, unknown>;
+
+/**
+ * The saved session record, or null. A stored value that is not JSON or not a record cannot be a
+ * session: it is removed, so the next start does not trip over it again.
+ */
+export async function readSession(): Promise<SessionRecord | null> {
+  let raw: string | null;
+  try {
+    raw = await AsyncStorage.getItem(TOKEN);
+  } catch {
+    return null;
+  }
+  if (raw === null || raw === undefined) return null;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    parsed = undefined;
+  }
+  const record = asRecord<SessionRecord>(parsed);
+  if (record) return record;
+  try {
+    await AsyncStorage.removeItem(TOKEN);
+  } catch {
+    // Nothing else to do: the sign-in screen shows either way.
+  }
+  return null;
+}
+
+type Dispatch = (action: { type: string; [k: string]: unknown }) => unknown;
+
+/** The start-up decision: a saved session opens the app on Home, else the sign-in screens. */
+export async function startUp(dispatch: Dispatch): Promise<'App' | 'Auth'> {
+  const record = await readSession();
+  if (record) {
+    dispatch({ type: USER_SUCCESS, payload: record });
+    dispatch(navigate('App'));
+    return 'App';
+  }
+  dispatch(navigate('Auth'));
+  return 'Auth';
+}

@@ -1,0 +1,16 @@
+import NativePicker from '@react-native-community/datetimepicker';
+
+import type { DateTimePickerProps } from './DateTimePicker';
+
+export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, testID }: DateTimePickerProps) {
+  return (
+    <NativePicker
+      value={value}
+      mode={mode}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      testID={testID}
+      onChange={(event, date) => onChange(event.type === 'set' ? date : undefined)}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import { createElement } from 'react';
+
+import type { DateTimePickerProps, PickerMode } from './DateTimePicker';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+export function toInputValue(date: Date, mode: PickerMode): string {
+  if (Number.isNaN(date.getTime())) return '';
+  const day = `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+  const time = `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+  return mode === 'date' ? day : mode === 'time' ? time : `${day}T${time}`;
+}
+
+export function fromInputValue(text: string, mode: PickerMode, base: Date): Date | undefined {
+  if (!text) return undefined;
+  if (mode === 'time') {
+    const [h, m] = text.split(':').map(Number);
+    if (!Number.isFinite(h) || !Number.isFinite(m)) return undefined;
+    const d = new Date(base.getTime());
+    d.setHours(h, m, 0, 0);
+    return d;
+  }
+  const [datePart, timePart = '00:00'] = text.split('T');
+  const [y, mo, da] = datePart.split('-').map(Number);
+  const [h, mi] = timePart.split(':').map(Number);
+  const d = new Date(y, mo - 1, da, h, mi, 0, 0);
+  return Number.isNaN(d.getTime()) ? undefined : d;
+}
+
+const inputType: Record<PickerMode, string> = { date: 'date', time: 'time', datetime: 'datetime-local' };
+
+export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, testID, accessibilityLabel }: DateTimePickerProps) {
+  return createElement('input', {
+    type: inputType[mode],
+    value: toInputValue(value, mode),
+    min: minimumDate ? toInputValue(minimumDate, mode) : undefined,
+    max: maximumDate ? toInputValue(maximumDate, mode) : undefined,
+    'data-testid': testID,
+    'aria-label': accessibilityLabel,
+    onChange: (e: { target: { value: string } }) => onChange(fromInputValue(e.target.value, mode, value)),
+    style: { fontSize: 14, padding: 8, border: '1px solid #ccc', borderRadius: 4, fontFamily: 'Montserrat-Regular' },
+  });
+}

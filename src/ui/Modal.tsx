@@ -1,0 +1,98 @@
+/*
+ * One root-level layer above every screen. `Modal.show` replaces any layer that is up; `Modal.hide`
+ * removes it and calls back only after the layer is gone. The host is drawn inside the store
+ * provider, so content that reads the store works in it.
+ */
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
+
+import { OVERLAY_PRIORITY, addBackHandler } from '#/app/backKey';
+
+export interface ModalSettings {
+  overlayColor?: string;
+  cancelable?: boolean;
+  animation?: 'fade' | 'none';
+}
+
+export interface ModalLayer {
+  id: number;
+  content: ReactNode;
+  settings: Required<ModalSettings>;
+}
+
+const DEFAULTS: Required<ModalSettings> = { overlayColor: 'rgba(0, 0, 0, 0.7)', cancelable: true, animation: 'fade' };
+
+let current: ModalLayer | null = null;
+let counter = 0;
+const subscribers = new Set<() => void>();
+
+function publish(): void {
+  for (const s of Array.from(subscribers)) s();
+}
+
+export const Modal = {
+  show(content: ReactNode, settings?: ModalSettings): ModalLayer {
+    counter += 1;
+    current = { id: counter, content, settings: { ...DEFAULTS, ...settings } };
+    publish();
+    return current;
+  },
+  hide(onHidden?: () => void): void {
+    const had = current !== null;
+    if (had) {
+      current = null;
+      publish();
+    }
+    // After the current event: the host has drawn the removal by then.
+    setTimeout(() => onHidden?.(), 0);
+  },
+  current(): ModalLayer | null {
+    return current;
+  },
+};
+
+function subscribe(listener: () => void): () => void {
+  subscribers.add(listener);
+  return () => {
+    subscribers.delete(listener);
+  };
+}
+
+function LayerView({ layer }: { layer: ModalLayer }) {
+  const [opacity] = useState(() => new Animated.Value(layer.settings.animation === 'fade' ? 0 : 1));
+  useEffect(() => {
+    if (layer.settings.animation === 'fade') Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
+  }, [layer, opacity]);
+  useEffect(
+    () =>
+      addBackHandler(() => {
+        if (layer.settings.cancelable) Modal.hide();
+        return true;
+      }, OVERLAY_PRIORITY),
+    [layer],
+  );
+  return (
+    <Animated.View style={[styles.overlay, { backgroundColor: layer.settings.overlayColor, opacity }]} testID="modal-layer">
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close"
+        accessibilityRole="button"
+        onPress={() => layer.settings.cancelable && Modal.hide()}
+      />
+      <ScrollView contentContainerStyle={styles.scroll} pointerEvents="box-none">
+        {layer.content}
+      </ScrollView>
+    </Animated.View>
+  );
+}
+
+export function ModalHost() {
+  const layer = useSyncExternalStore(subscribe, () => current, () => current);
+  if (!layer) return null;
+  return <LayerView key={layer.id} layer={layer} />;
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 900 },
+  scroll: { flexGrow: 1 },
+});
