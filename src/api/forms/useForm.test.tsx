@@ -145,3 +145,17 @@ describe('form slice', () => {
     expect(formReducer(state, { type: 'USER_SUCCESS', meta: { form: 'x' } })).toBe(state);
   });
 });
+
+function Redeem() {
+  const f = useForm('redeem', { code: [required] }, { keepOnUnmount: true, initialValues: { code: '' } });
+  return <Field testID="code" binding={f.field('code')} />;
+}
+
+test('a kept form survives its screen and comes back with its values', () => {
+  const first = renderWithStore(<Redeem />);
+  fireEvent.changeText(screen.getByTestId('code'), 'PARKIRHEMAT');
+  first.unmount();
+  expect(first.store.getState().form.redeem.values).toEqual({ code: 'PARKIRHEMAT' });
+  renderWithStore(<Redeem />, { store: first.store });
+  expect(screen.getByTestId('code').props.value).toBe('PARKIRHEMAT');
+});

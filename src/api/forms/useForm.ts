@@ -80,7 +80,9 @@ export function useForm(name: string, rules: FormRules = {}, options: UseFormOpt
   const keep = options.keepOnUnmount === true;
 
   useEffect(() => {
-    dispatch(initialize(name, initialValues));
+    // A kept form comes back with its values; any other starts afresh.
+    const existing = dispatch((_d, getState) => getState().form[name]);
+    if (!keep || !existing) dispatch(initialize(name, initialValues));
     return () => {
       if (!keep) dispatch(destroy(name));
     };
