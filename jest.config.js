@@ -17,8 +17,8 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      // @fastify/static requires content-disposition, which ships ES modules only.
-      transformIgnorePatterns: ['node_modules/(?!(content-disposition)/)'],
+      // @fastify/static and inject require content-disposition and cookie, which ship ES modules only.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
     },
   ],
 };

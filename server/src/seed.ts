@@ -74,7 +74,7 @@ export function seed(db: DB, hashes: Map<string, string>): void {
       [1, 'City Car'], [2, 'Sedan'], [3, 'MPV'], [4, 'SUV'], [5, 'Pick Up']);
     ins('INSERT INTO cars (id, user_id, plate, brand_id, class_id, color, is_active) VALUES (?, ?, ?, ?, ?, ?, ?)',
       [1, 1, 'B 1234 XYZ', 1, 3, 'Silver', 1], [2, 1, 'B 5678 ABC', 2, 1, 'Red', 0],
-      [3, 2, 'D 4321 SW', 3, 3, 'White', 1], [4, 4, 'A 777 BB', 4, 2, 'Black', 1], [5, 6, 'B 2020 RW', 9, 4, 'Blue', 1]);
+      [3, 2, 'D 4321 SW', 3, 3, 'White', 1], [6, 2, 'D 1111 SW', 2, 1, 'Grey', 0], [4, 4, 'A 777 BB', 4, 2, 'Black', 1], [5, 6, 'B 2020 RW', 9, 4, 'Blue', 1]);
 
     ins(`INSERT INTO venues (id, name, loc_name, city_name, address, img_link, avail_pay, gate_mac, is_partner, lat, lng)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -127,7 +127,7 @@ export function seed(db: DB, hashes: Map<string, string>): void {
     const b = (minutes: number) => timeText(shift(minutes));
     ins(`INSERT INTO bookings (id, uq, user_id, venue_id, space_id, plate, class_id, status, prim_pay, paysel, price, paid_balance,
       lock_id, bookdate, arrivetime, out_time, expires_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [1, 'VLT-7Q2M9K4D', 1, 3, 11, 'B 1234 XYZ', 3, 0, 'balance', null, 12000, 12000, 4, b(-20), b(-20), null, Date.now() + 100 * 60_000],
+      [1, 'VLT-7Q2M9K4D', 1, 3, 11, 'B 5678 ABC', 1, 0, 'balance', null, 10000, 10000, 4, b(-20), b(-20), null, Date.now() + 100 * 60_000],
       [2, 'VLT-3H8N2P6R', 1, 1, 1, 'B 1234 XYZ', 3, 2, 'balance', null, 18000, 3000, null, b(-3 * 1440), b(-3 * 1440 + 30), b(-3 * 1440 + 200), 0],
       [3, 'VLT-9X4C7B1T', 1, 4, 13, 'B 5678 ABC', 1, 3, 'cash', 66, 8000, 0, null, b(-7 * 1440), b(-7 * 1440), null, 0],
       [4, 'VLT-5F6G8J2W', 1, 2, 7, 'B 1234 XYZ', 3, 4, 'balance', null, 14000, 14000, null, b(-10 * 1440), b(-10 * 1440), null, 0],
@@ -136,7 +136,7 @@ export function seed(db: DB, hashes: Map<string, string>): void {
     db.prepare('UPDATE locks SET booking_id = 1, hold_user = 1 WHERE id = 4').run();
     db.prepare('UPDATE locks SET booking_id = 5, hold_user = 2, state = 1 WHERE id = 6').run();
     ins('INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
-      [1, -12000, 'booking', 'booking 1', now], [1, 14000, 'refund', 'booking 4', now], [1, -14000, 'booking', 'booking 4', now]);
+      [1, -10000, 'booking', 'booking 1', now], [1, 14000, 'refund', 'booking 4', now], [1, -14000, 'booking', 'booking 4', now]);
 
     ins('INSERT INTO topup_prices (id, value) VALUES (?, ?)',
       [1, 0], [2, 50000], [3, 100000], [4, 150000], [5, 200000], [6, 500000], [7, 1000000]);

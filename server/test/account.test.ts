@@ -46,7 +46,7 @@ describe('user record', () => {
     const r = await s.form('/get_user.php', { email: ANDI.email });
     expect(r.body).toHaveLength(1);
     const u = r.body[0];
-    expect(u).toMatchObject({ ID: '1', email: ANDI.email, balance: '473000', is_new: '0', is_ojk: null, velto_point: '120' });
+    expect(u).toMatchObject({ ID: '1', email: ANDI.email, balance: '475000', is_new: '0', is_ojk: null, velto_point: '120' });
     expect(JSON.stringify(u)).not.toMatch(/scrypt|password/);
     expect((await s.form('/get_user.php', { email: 'sari@example.com' })).body[0].is_ojk).toBe('1');
     expect((await s.form('/get_user.php', { email: 'baru@example.com' })).body[0].is_new).toBe('1');
@@ -54,7 +54,7 @@ describe('user record', () => {
 
   it('takes every field of the session record (the refresh) and answers [] for unknown', async () => {
     const record = (await s.form('/get_user.php', { email: ANDI.email })).body[0];
-    const again = await s.form('/get_user.php', Object.fromEntries(Object.entries(record).map(([k, v]) => [k, v ?? ''])));
+    const again = await s.form('/get_user.php', Object.fromEntries(Object.entries(record as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')])));
     expect(again.body[0].ID).toBe('1');
     expect((await s.form('/get_user.php', { email: 'ghost@example.com' })).body).toEqual([]);
     expect((await s.form('/get_user.php', {})).status).toBe(400);
