@@ -97,8 +97,8 @@ describe('request bodies on the wire', () => {
 
   test('Content-Type application/json sends a JSON body', async () => {
     const store = createAppStore();
-    const spec = { url: '/services/price_vendor_tow.php', method: 'post', data: { origin: 'JAKARTA', dest: 'BOGOR' }, headers: { 'Content-Type': 'application/json' } };
-    await store.dispatch(requestAction('EXTRA_SERVICES_TOWING_PRICE', spec, keep));
+    const params = { url: '/services/price_vendor_tow.php', method: 'post', data: { origin: 'JAKARTA', dest: 'BOGOR' }, headers: { 'Content-Type': 'application/json' } };
+    await store.dispatch(requestAction('EXTRA_SERVICES_TOWING_PRICE', params, keep));
     expect(received[0].headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(received[0].body)).toEqual({ origin: 'JAKARTA', dest: 'BOGOR' });
   });
@@ -209,8 +209,8 @@ describe('failures', () => {
     ['without types it is the type + _FAILURE', undefined, 'LOGGING_IN_FAILURE'],
   ])('failure type: %s', async (_name, types, expected) => {
     const store = createAppStore();
-    const spec = { url: '/boom', method: 'post', data: { email: 'a@b.id', password: 'x' } };
-    const pending = store.dispatch(requestAction(LOGGING_IN, spec, keep, { types }));
+    const params = { url: '/boom', method: 'post', data: { email: 'a@b.id', password: 'x' } };
+    const pending = store.dispatch(requestAction(LOGGING_IN, params, keep, { types }));
     expect(store.getState().account.loading).toBe(true);
     const result = (await pending) as FailureAction;
     expect(result.type).toBe(expected);

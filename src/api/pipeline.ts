@@ -14,7 +14,7 @@ import type { AppDispatch, RootState } from './store';
 /** A record of form fields, the empty text (no body) or nothing. */
 export type RequestData = Record<string, unknown> | '';
 
-export interface RequestSpec {
+export interface RequestParams {
   /** A path from `api` or a full address. */
   url: string;
   /** "post"; absent means GET. */
@@ -41,7 +41,7 @@ export interface RequestAction<R = unknown> {
   type: string;
   payload: {
     client?: ClientName;
-    request: RequestSpec;
+    request: RequestParams;
     options: { onSuccess: SuccessHandler<R> };
   };
   /** Start, success and failure type; only the failure entry is used. */
@@ -64,7 +64,7 @@ export interface RequestExtras {
 /** A request action for any address (a path or a full address). */
 export function requestAction<R>(
   type: string,
-  request: RequestSpec,
+  request: RequestParams,
   onSuccess: SuccessHandler<R>,
   extras: RequestExtras = {},
 ): RequestAction<R> {
@@ -85,19 +85,19 @@ export function request<R>(
   onSuccess: SuccessHandler<R>,
   extras: RequestExtras & { headers?: Record<string, string> } = {},
 ): RequestAction<R> {
-  const spec: RequestSpec = { url: api[endpoint] };
-  if (apiMethod[endpoint] === 'POST') spec.method = 'post';
-  if (data !== undefined) spec.data = data;
-  if (extras.headers) spec.headers = extras.headers;
-  return requestAction(type, spec, onSuccess, extras);
+  const params: RequestParams = { url: api[endpoint] };
+  if (apiMethod[endpoint] === 'POST') params.method = 'post';
+  if (data !== undefined) params.data = data;
+  if (extras.headers) params.headers = extras.headers;
+  return requestAction(type, params, onSuccess, extras);
 }
 
 export function isRequestAction(action: unknown): action is RequestAction {
   if (action === null || typeof action !== 'object') return false;
   const payload = (action as { payload?: unknown }).payload;
   if (payload === null || typeof payload !== 'object') return false;
-  const spec = (payload as { request?: unknown }).request;
-  return spec !== null && typeof spec === 'object';
+  const params = (payload as { request?: unknown }).request;
+  return params !== null && typeof params === 'object';
 }
 
 function contentType(headers: Record<string, string> | undefined): string | undefined {
@@ -111,12 +111,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** Builds the client's request: multipart for POSTed records unless the body is declared JSON. */
-export function prepareRequest(spec: RequestSpec, baseUrl: string): AxiosRequestConfig {
-  const method = typeof spec.method === 'string' && spec.method !== '' ? spec.method.toUpperCase() : 'GET';
-  const config: AxiosRequestConfig = { url: joinUrl(baseUrl, String(spec.url ?? '')), method };
-  if (spec.headers) config.headers = { ...spec.headers };
-  let data: unknown = spec.data;
-  if (method === 'POST' && contentType(spec.headers) !== 'application/json' && isRecord(data)) {
+export function prepareRequest(params: RequestParams, baseUrl: string): AxiosRequestConfig {
+  const method = typeof params.method === 'string' && params.method !== '' ? params.method.toUpperCase() : 'GET';
+  const config: AxiosRequestConfig = { url: joinUrl(baseUrl, String(params.url ?? '')), method };
+  if (params.headers) config.headers = { ...params.headers };
+  let data: unknown = params.data;
+  if (method === 'POST' && contentType(params.headers) !== 'application/json' && isRecord(data)) {
     // An empty record has no fields to write: it goes as an empty body, like the empty text.
     data = Object.keys(data).length > 0 ? buildMultipart(data) : '';
   }
