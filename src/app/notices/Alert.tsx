@@ -67,8 +67,10 @@ export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
   const icon = alertIcon(state.type);
   return (
     <View style={styles.overlay} accessibilityViewIsModal testID="alert-dialog">
-      <View style={styles.box} accessibilityRole="alert">
-        <ShellMaterialIcons name={icon.name} size={normalize(70)} color={icon.color} testID={`alert-icon-${icon.name}`} />
+      <View style={styles.box} accessibilityRole="alert" testID="alert-box">
+        <View testID={`alert-icon-${icon.name}`}>
+          <ShellMaterialIcons name={icon.name} size={normalize(70)} color={icon.color} />
+        </View>
         {state.title !== '' && <Text style={styles.title}>{state.title}</Text>}
         {state.message !== '' && <Text style={styles.message}>{state.message}</Text>}
         <View style={styles.row}>

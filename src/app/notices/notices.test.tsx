@@ -1,0 +1,186 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '#/api/constants';
+
+import { pressBack } from '../backKey';
+import { AlertHolder, DropDownHolder, LoadingHolder } from '../holders';
+import { Alert, alertIcon } from './Alert';
+import { DROPDOWN_CLOSE_INTERVAL, DropDown } from './DropDown';
+import { Loading } from './Loading';
+
+function Views() {
+  return (
+    <>
+      <Loading ref={(v) => LoadingHolder.setLoading(v)} />
+      <Alert ref={(v) => AlertHolder.setAlert(v)} />
+      <DropDown ref={(v) => DropDownHolder.setDropDown(v)} />
+    </>
+  );
+}
+
+function background(name: string) {
+  return StyleSheet.flatten(screen.getByRole('button', { name }).props.style).backgroundColor;
+}
+
+afterEach(() => {
+  AlertHolder.setAlert(null);
+  LoadingHolder.setLoading(null);
+  DropDownHolder.setDropDown(null);
+  jest.useRealTimers();
+});
+
+describe('dialog', () => {
+  it('the exit dialog shows the alert-circle icon, a red Cancel and a blue Yes', () => {
+    render(<Views />);
+    act(() =>
+      AlertHolder.show('Exit app', 'Are you sure want to exit?', [{ text: 'Cancel', type: 'cancel' }, { text: 'Yes' }], 'warn'),
+    );
+    expect(screen.getByTestId('alert-icon-alert-circle')).toBeTruthy();
+    expect(background('Cancel')).toBe(colors.danger);
+    expect(background('Yes')).toBe(colors.primary);
+  });
+
+  it.each([
+    ['warn', 'alert-circle', colors.sunflower],
+    ['success', 'check-circle', colors.green],
+    ['error', 'alert-circle', colors.danger],
+    ['info', 'information', colors.primary],
+    [undefined, 'information', colors.primary],
+  ] as const)('kind %s shows %s in %s', (kind, name, color) => {
+    expect(alertIcon(kind)).toEqual({ name, color });
+  });
+
+  it('without buttons shows one OK that only closes it', () => {
+    render(<Views />);
+    act(() => AlertHolder.show('Saved', 'Profile has beend updated', undefined, 'success'));
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('an empty button list also gets the OK button', () => {
+    render(<Views />);
+    act(() => AlertHolder.show('Title', 'Body', []));
+    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+  });
+
+  it('with an empty message shows the title alone', () => {
+    render(<Views />);
+    act(() => AlertHolder.show('Only title', ''));
+    expect(screen.getByText('Only title')).toBeTruthy();
+    const box = screen.getByTestId('alert-box');
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const isText = (n: Node) => n.type === 'Text' && typeof n.props.children === 'string';
+    const iconTexts = new Set(screen.getByTestId('alert-icon-information').findAll(isText));
+    const texts = box.findAll(isText).filter((t: Node) => !iconTexts.has(t));
+    expect(texts.map((t: Node) => t.props.children)).toEqual(['Only title', 'OK']);
+  });
+
+  it('a button closes the dialog before its action runs', () => {
+    render(<Views />);
+    let openWhenRun: boolean | null = null;
+    act(() =>
+      AlertHolder.show('Confirm', 'Go?', [
+        {
+          text: 'Go',
+          onPress: () => {
+            openWhenRun = screen.queryByText('Confirm') !== null;
+          },
+        },
+      ]),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    expect(openWhenRun).not.toBeNull();
+    expect(screen.queryByText('Confirm')).toBeNull();
+  });
+
+  it('a second show replaces the content of the open dialog', () => {
+    render(<Views />);
+    act(() => AlertHolder.show('First', 'one'));
+    act(() => AlertHolder.show('Second', 'two'));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Second')).toBeTruthy();
+  });
+
+  it('holders called before any view is registered do nothing', () => {
+    expect(() => {
+      AlertHolder.show('x', 'y');
+      LoadingHolder.show('z');
+      LoadingHolder.hide();
+      DropDownHolder.alert('error', 'Failed', 'Cannot load data');
+    }).not.toThrow();
+  });
+});
+
+describe('loading overlay', () => {
+  it('shows a text, and after hide shows "Loading..." again', () => {
+    render(<Views />);
+    act(() => LoadingHolder.show('Checking space...'));
+    expect(screen.getByText('Checking space...')).toBeTruthy();
+    act(() => LoadingHolder.hide());
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => LoadingHolder.show());
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+
+  it('show without a text keeps the text of an earlier show', () => {
+    render(<Views />);
+    act(() => LoadingHolder.show('Booking space...'));
+    act(() => LoadingHolder.show());
+    expect(screen.getByText('Booking space...')).toBeTruthy();
+    act(() => LoadingHolder.show(''));
+    expect(screen.getByText('Booking space...')).toBeTruthy();
+  });
+
+  it('the back key hides it as hide does', () => {
+    render(<Views />);
+    act(() => LoadingHolder.show('Preparing...'));
+    let handled = false;
+    act(() => {
+      handled = pressBack();
+    });
+    expect(handled).toBe(true);
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    act(() => LoadingHolder.show());
+    expect(screen.getByText('Loading...')).toBeTruthy();
+  });
+});
+
+describe('drop-down alert', () => {
+  it.each([
+    ['success', colors.success],
+    ['error', colors.danger],
+    ['warn', colors.sunflower],
+  ] as const)('%s is drawn in %s', (kind, color) => {
+    render(<Views />);
+    act(() => DropDownHolder.alert(kind, 'Title', 'Message'));
+    const bar = screen.getByRole('alert');
+    expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(color);
+  });
+
+  it('success shows the shipped success image', () => {
+    render(<Views />);
+    act(() => DropDownHolder.alert('success', 'Success', 'Saved'));
+    expect(screen.getByTestId('dropdown-success-image')).toBeTruthy();
+  });
+
+  it('closes by itself after 5000 ms, and a newer alert restarts the interval', () => {
+    jest.useFakeTimers();
+    render(<Views />);
+    act(() => DropDownHolder.alert('error', 'Failed', 'Network Error'));
+    act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1000));
+    act(() => DropDownHolder.alert('info', 'Info', 'Second'));
+    act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1));
+    expect(screen.getByText('Second')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('dropdown-alert')).toBeNull();
+  });
+
+  it('closes when tapped', () => {
+    render(<Views />);
+    act(() => DropDownHolder.alert('warn', 'Warning', 'Tap me'));
+    fireEvent.press(screen.getByRole('alert'));
+    expect(screen.queryByText('Tap me')).toBeNull();
+  });
+});

@@ -1,0 +1,221 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { Exit } from '#/platform/Exit';
+import { renderWithStore } from '#/testing/render';
+
+import { pressBack } from './backKey';
+import { shouldConfirmExit } from './ExitGuard';
+import { AlertHolder, LoadingHolder } from './holders';
+import { back, navigate } from './navigation/actions';
+import { RootNavigator } from './navigation/Navigator';
+import { activePath, initialNavState, navReducer } from './navigation/reducer';
+import { routes } from './navigation/routes';
+import type { ScreenProps } from './navigation/screenTypes';
+import type { NavAction, NavRoute } from './navigation/types';
+import { Alert } from './notices/Alert';
+import { Loading } from './notices/Loading';
+import Placeholder from './screens/Placeholder';
+
+// jest runs no dynamic import(): the lazily loaded placeholders are swapped for the module itself.
+const LAZY = Symbol.for('react.lazy');
+const swapped: [keyof typeof routes, (typeof routes)[keyof typeof routes]][] = [];
+beforeAll(() => {
+  for (const name of Object.keys(routes) as (keyof typeof routes)[]) {
+    const entry = routes[name];
+    if ((entry.screen as { $$typeof?: symbol }).$$typeof === LAZY) {
+      swapped.push([name, entry]);
+      (routes as Record<string, unknown>)[name] = { ...entry, screen: Placeholder };
+    }
+  }
+});
+afterAll(() => {
+  for (const [name, entry] of swapped) (routes as Record<string, unknown>)[name] = entry;
+});
+
+function stateAfter(...actions: NavAction[]) {
+  return actions.reduce(navReducer, initialNavState);
+}
+
+/** The child of the root switch that the exit guard wraps. */
+function wrapped(...actions: NavAction[]): NavRoute {
+  const s = stateAfter(...actions);
+  return s.routes[s.index];
+}
+
+describe('exit confirmation rule', () => {
+  it.each([
+    ['Home', true, [navigate('App')]],
+    ['Login', true, [navigate('Auth')]],
+    ['Register', false, [navigate('Auth'), navigate('Register')]],
+    ['Term in the auth stack', false, [navigate('Auth'), navigate('Term')]],
+    ['the Notification tab', false, [navigate('App'), navigate('Notification')]],
+    ['the Order tab on Parking', false, [navigate('App'), navigate('Order')]],
+    ['a stacked screen over Home', false, [navigate('App'), navigate('Balance')]],
+    ['a direct app screen over Home', false, [navigate('App'), navigate('DetailVenue')]],
+  ] as [string, boolean, NavAction[]][])('%s: asks = %s', (_name, expected, actions) => {
+    expect(shouldConfirmExit(wrapped(...actions))).toBe(expected);
+  });
+});
+
+function Shell() {
+  return (
+    <>
+      <RootNavigator />
+      <Loading ref={(v) => LoadingHolder.setLoading(v)} />
+      <Alert ref={(v) => AlertHolder.setAlert(v)} />
+    </>
+  );
+}
+
+/** Draws the shell on the tree reached by `actions` (the splash screen is not drawn, so it cannot move it). */
+async function drawAt(...actions: NavAction[]) {
+  const r = renderWithStore(<Shell />, { state: { nav: stateAfter(...actions) } });
+  await act(async () => {});
+  return r;
+}
+
+function press() {
+  let handled = false;
+  act(() => {
+    handled = pressBack();
+  });
+  return handled;
+}
+
+afterEach(() => {
+  AlertHolder.setAlert(null);
+  LoadingHolder.setLoading(null);
+});
+
+describe('back key in the drawn app', () => {
+  it('on Home asks before leaving; Cancel keeps Home, Yes exits', async () => {
+    const exit = jest.spyOn(Exit, 'exitApp').mockImplementation(() => {});
+    const { store } = await drawAt(navigate('App'));
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    const before = store.getState().nav;
+    expect(press()).toBe(true);
+    expect(screen.getByText('Exit app')).toBeTruthy();
+    expect(screen.getByText('Are you sure want to exit?')).toBeTruthy();
+    expect(store.getState().nav).toBe(before);
+    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    expect(screen.queryByText('Exit app')).toBeNull();
+    expect(exit).not.toHaveBeenCalled();
+    press();
+    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
+    exit.mockRestore();
+  });
+
+  it('on Login asks before leaving', async () => {
+    await drawAt(navigate('Auth'));
+    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    press();
+    expect(screen.getByText('Exit app')).toBeTruthy();
+  });
+
+  it('on Register goes back to Login without asking', async () => {
+    const { store } = await drawAt(navigate('Auth'), navigate('Register'));
+    expect(await screen.findByTestId('screen-Register')).toBeTruthy();
+    press();
+    expect(activePath(store.getState().nav)).toEqual(['Auth', 'Login']);
+    expect(screen.queryByText('Exit app')).toBeNull();
+  });
+
+  it('on the Order tab showing Extra Service goes to Parking, then to Home', async () => {
+    const { store } = await drawAt(navigate('App'), navigate('ExtraServiceHistory'));
+    expect(await screen.findByTestId('screen-ExtraServiceHistory')).toBeTruthy();
+    press();
+    expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Order', 'Order', 'OnGoing']);
+    press();
+    expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
+    expect(screen.queryByText('Exit app')).toBeNull();
+  });
+
+  it('goes to the loading overlay first: it hides, the screen stays', async () => {
+    const { store } = await drawAt(navigate('App'), navigate('Balance'));
+    act(() => LoadingHolder.show('Checking space...'));
+    expect(screen.getByText('Checking space...')).toBeTruthy();
+    const before = store.getState().nav;
+    press();
+    expect(screen.queryByTestId('loading-overlay')).toBeNull();
+    expect(store.getState().nav).toBe(before);
+    press();
+    expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
+  });
+
+  it('goes to an open dialog first: it closes without running a button', async () => {
+    const onPress = jest.fn();
+    const { store } = await drawAt(navigate('App'), navigate('Cars'));
+    act(() => AlertHolder.show('Delete', 'Sure?', [{ text: 'Yes', onPress }], 'warn'));
+    const before = store.getState().nav;
+    press();
+    expect(screen.queryByText('Delete')).toBeNull();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(store.getState().nav).toBe(before);
+  });
+});
+
+describe('drawn navigator', () => {
+  let original: typeof routes.Browser;
+  beforeEach(() => {
+    original = routes.Browser;
+  });
+  afterEach(() => {
+    routes.Browser = original;
+  });
+
+  it('hands stacked route params to the screen inside its one-screen stack', async () => {
+    function Probe({ navigation, route }: ScreenProps<'Browser'>) {
+      return <Text>{`${route.params?.url} / ${navigation.getParam('url')}`}</Text>;
+    }
+    routes.Browser = { ...original, screen: Probe };
+    await drawAt(navigate('App'), navigate('Browser', { url: 'http://127.0.0.1/pay' }));
+    expect(await screen.findByText('http://127.0.0.1/pay / http://127.0.0.1/pay')).toBeTruthy();
+  });
+
+  it('the header back button closes a stacked screen and keeps the screen below mounted', async () => {
+    const { store } = await drawAt(navigate('App'), navigate('ChangePassword'));
+    expect(await screen.findByTestId('screen-ChangePassword')).toBeTruthy();
+    // the header title and the placeholder's own line
+    expect(screen.getAllByText('Change Password')).toHaveLength(2);
+    expect(screen.getByTestId('screen-Home', { includeHiddenElements: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
+    expect(screen.queryByTestId('screen-ChangePassword')).toBeNull();
+  });
+
+  it('creates a tab on its first visit and keeps it afterwards', async () => {
+    const { store } = await drawAt(navigate('App'));
+    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    expect(screen.queryByTestId('screen-Account', { includeHiddenElements: true })).toBeNull();
+    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    expect(await screen.findByTestId('screen-Account')).toBeTruthy();
+    act(() => {
+      store.dispatch(back());
+    });
+    expect(screen.getByTestId('screen-Account', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+  });
+
+  it('the Order header opens the parking history; the top tabs keep their blanks', async () => {
+    const { store } = await drawAt(navigate('App'), navigate('Order'));
+    expect(await screen.findByText('Order History')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: ' Parking ' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: ' Extra Service ' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    expect(activePath(store.getState().nav)).toEqual(['App', 'History', 'History']);
+  });
+
+  it('shows the red dots from unread messages and ongoing orders', async () => {
+    const r = renderWithStore(<Shell />, {
+      state: {
+        nav: navReducer(initialNavState, navigate('App')),
+        notification: { loading: false, data: [], unread_message: 2 },
+      } as never,
+    });
+    expect(await r.findByTestId('tab-dot-Notification')).toBeTruthy();
+    expect(r.queryByTestId('tab-dot-Order')).toBeNull();
+  });
+});
