@@ -1,0 +1,151 @@
+import crypto from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { type Running, startServer } from './helpers';
+
+let s: Running;
+beforeAll(async () => {
+  s = await startServer();
+});
+afterAll(() => s.stop());
+
+const NATIVE = 'com.brightfen.velto:/oauth2redirect';
+
+async function authorise(params: Record<string, string>, pick = 'account=104100000000000000002') {
+  const q = new URLSearchParams({ response_type: 'code', client_id: 'client-1', scope: 'email profile', ...params }).toString();
+  const page = await fetch(`${s.base}/google-accounts/o/oauth2/v2/auth?${q}`);
+  const html = await page.text();
+  const r = await fetch(`${s.base}/google-accounts/o/oauth2/v2/approve?${q}&${pick}`, { redirect: 'manual' });
+  return { page, html, location: r.headers.get('location') ?? '' };
+}
+
+const token = (fields: Record<string, string>) =>
+  fetch(`${s.base}/google-apis/oauth2/v4/token`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ grant_type: 'authorization_code', client_id: 'client-1', redirect_uri: NATIVE, ...fields }).toString(),
+  });
+
+const codeOf = (location: string) => /[?&]code=([^&#]+)/.exec(location)?.[1] ?? '';
+
+describe('Google stand-in', () => {
+  it('lists the demo accounts, redirects with a code, exchanges it once for a token and answers the user info', async () => {
+    const { page, html, location } = await authorise({ redirect_uri: NATIVE });
+    expect(page.status).toBe(200);
+    expect(html).toContain('budi.google@example.com');
+    expect(location.startsWith(`${NATIVE}?code=`)).toBe(true);
+    const code = decodeURIComponent(codeOf(location));
+    const t = await token({ code });
+    const body = await t.json();
+    expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 3599 });
+    expect((await (await token({ code })).json()).error).toBe('invalid_grant');
+    const info = await fetch(`${s.base}/google-apis/oauth2/v2/userinfo`, { headers: { authorization: `Bearer ${body.access_token}` } });
+    expect(await info.json()).toMatchObject({ email: 'budi.google@example.com', verified_email: true, given_name: 'Budi', family_name: 'Santoso' });
+    expect((await fetch(`${s.base}/google-apis/oauth2/v2/userinfo`, { headers: { authorization: 'Bearer nope' } })).status).toBe(401);
+  });
+
+  it('keeps state, checks PKCE S256 and the redirect address', async () => {
+    const verifier = crypto.randomBytes(40).toString('base64url');
+    const challenge = crypto.createHash('sha256').update(verifier).digest('base64url');
+    const same = `${s.base}/oauth2redirect`;
+    const a = await authorise({ redirect_uri: same, state: 'st8', code_challenge: challenge, code_challenge_method: 'S256' });
+    expect(a.location).toMatch(/state=st8/);
+    expect((await (await token({ code: decodeURIComponent(codeOf(a.location)), redirect_uri: same, code_verifier: 'x'.repeat(43) })).json()).error).toBe('invalid_grant');
+    const b = await authorise({ redirect_uri: same, code_challenge: challenge, code_challenge_method: 'S256' });
+    expect((await (await token({ code: decodeURIComponent(codeOf(b.location)), redirect_uri: NATIVE, code_verifier: verifier })).json()).error).toBe('redirect_uri_mismatch');
+    const c = await authorise({ redirect_uri: same, code_challenge: challenge, code_challenge_method: 'S256' });
+    expect((await (await token({ code: decodeURIComponent(codeOf(c.location)), redirect_uri: same, code_verifier: verifier })).json()).access_token).toBeTruthy();
+  });
+
+  it.each([
+    ['an unknown redirect address', { redirect_uri: 'https://evil.example/cb' }],
+    ['another response type', { redirect_uri: NATIVE, response_type: 'token' }],
+  ])('refuses %s on the authorise page', async (_n, params) => {
+    const q = new URLSearchParams({ response_type: 'code', client_id: 'c', ...params }).toString();
+    expect((await fetch(`${s.base}/google-accounts/o/oauth2/v2/auth?${q}`)).status).toBe(400);
+  });
+
+  it('answers access_denied when the person declines', async () => {
+    const { location } = await authorise({ redirect_uri: NATIVE, state: 'z' }, 'deny=1');
+    expect(location).toBe(`${NATIVE}?error=access_denied&state=z`);
+  });
+
+  it('serves the redirect page that hands the address back to the app', async () => {
+    const html = await (await fetch(`${s.base}/oauth2redirect?code=1`)).text();
+    expect(html).toContain("type: 'velto-oauth'");
+    expect(html).toContain("'/?oauth_redirect=' + encodeURIComponent(url)");
+  });
+});
+
+describe('other pages', () => {
+  it('shows posted campaign values back, HTML-escaped', async () => {
+    const body = new URLSearchParams({ id_user: '1', name: 'Andi & <script>alert(1)</script>', email: 'a@example.com', phone: '08', license_plate: 'B 1234 XYZ', car_brand: 'Toyota', car_model: 'MPV', car_make_year: '2020' });
+    const html = await (await fetch(`${s.base}/campaign/veltoparking`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: body.toString() })).text();
+    expect(html).toContain('Andi &amp; &lt;script&gt;alert(1)&lt;/script&gt;');
+    expect(html).not.toContain('<script>alert(1)');
+    expect(html).toContain('B 1234 XYZ');
+  });
+
+  it('serves the terms page and the outbox', async () => {
+    expect((await fetch(`${s.base}/syarat-ketentuan/`)).status).toBe(200);
+    const outbox = await (await fetch(`${s.base}/outbox`)).text();
+    expect(outbox).toContain('Activate your VELTO account');
+  });
+
+  it.each([
+    [{ address: 'Grand Indonesia, Jakarta', key: 'k' }, 'OK', 'Jl. M.H. Thamrin No.1, Menteng, Central Jakarta City, Jakarta 10310'],
+    [{ address: 'pvj', key: 'k' }, 'OK', 'Jl. Sukajadi No.131-139, Sukajadi, Bandung City, West Java 40162'],
+    [{ latlng: '-6.2244,106.8427', key: 'k' }, 'OK', 'Jl. Casablanca Raya Kav.88, Tebet, South Jakarta City, Jakarta 12870'],
+    [{ address: 'Atlantis', key: 'k' }, 'ZERO_RESULTS', null],
+    [{ latlng: '48.85,2.35', key: 'k' }, 'ZERO_RESULTS', null],
+    [{ address: 'Jakarta' }, 'REQUEST_DENIED', null],
+    [{ latlng: 'nope', key: 'k' }, 'INVALID_REQUEST', null],
+  ])('geocodes %j', async (q, status, address) => {
+    const r = await (await fetch(`${s.base}/gmap/maps/api/geocode/json?${new URLSearchParams(q)}`)).json();
+    expect(r.status).toBe(status);
+    if (address) {
+      expect(r.results[0].formatted_address).toBe(address);
+      expect(typeof r.results[0].geometry.location.lat).toBe('number');
+    } else {
+      expect(r.results).toEqual([]);
+    }
+  });
+
+  it('test helpers reset the data and log requests', async () => {
+    await s.form('/addfav.php', { venID: 6, userID: 1 });
+    const log = await (await fetch(`${s.base}/__test/log`)).json();
+    expect(log.some((e: { url: string; fields: Record<string, string> }) => e.url === '/veltoapp/addfav.php' && e.fields.venID === '6')).toBe(true);
+    await s.form('/login.php', { email: 'andi@example.com', password: 'secret' });
+    const logged = (await (await fetch(`${s.base}/__test/log`)).json()).find((e: { url: string }) => e.url === '/veltoapp/login.php');
+    expect(logged.fields.password).toBe('***');
+    expect((await fetch(`${s.base}/__test/reset`, { method: 'POST' })).status).toBe(200);
+    expect((await s.form('/get_user_fav.php', { userID: 1 })).body.map((f: { id_venue: string }) => f.id_venue)).toEqual(['1', '4']);
+  });
+});
+
+describe('outside test mode', () => {
+  it('has no test endpoints, and serves the web app for app addresses only', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>app</title><div id="root"></div>');
+    fs.writeFileSync(path.join(dist, 'app.js'), 'console.log(1)');
+    const plain = await startServer({ testMode: false, distDir: dist });
+    try {
+      expect((await fetch(`${plain.base}/__test/reset`, { method: 'POST' })).status).toBe(404);
+      expect((await fetch(`${plain.base}/__test/log`)).status).toBe(404);
+      for (const p of ['/', '/Home/DetailVenue', '/?oauth_redirect=x']) {
+        const r = await fetch(plain.base + p);
+        expect(r.status).toBe(200);
+        expect(await r.text()).toContain('<div id="root">');
+      }
+      expect(await (await fetch(`${plain.base}/app.js`)).text()).toBe('console.log(1)');
+      expect((await fetch(`${plain.base}/missing.js`)).status).toBe(404);
+      const api = await fetch(`${plain.base}/veltoapp/unknown/path.php`);
+      expect(api.status).toBe(404);
+      expect(await api.json()).toEqual({ error: 'Unknown endpoint' });
+    } finally {
+      await plain.stop();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
