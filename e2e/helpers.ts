@@ -1,0 +1,68 @@
+import { type APIRequestContext, expect, type Page, test as base } from '@playwright/test';
+
+export interface Mail {
+  id: number;
+  to: string;
+  subject: string;
+  body: string;
+  link: string | null;
+  created_at: string;
+}
+
+export interface LoggedRequest {
+  method: string;
+  url: string;
+  status: number;
+  fields: Record<string, string>;
+}
+
+export const DEMO = {
+  andi: { email: 'andi@example.com', password: 'andi12345', name: 'Andi Pratama' },
+  sari: { email: 'sari@example.com', password: 'sari12345', name: 'Sari Wijaya' },
+  baru: { email: 'baru@example.com', password: 'baru12345', name: 'Baru Saja' },
+  blokir: { email: 'blokir@example.com', password: 'blokir12345', name: 'Bambang Hati' },
+} as const;
+
+/** Puts the server back to its seed data (test mode only). */
+export async function resetServer(request: APIRequestContext): Promise<void> {
+  const r = await request.post('/__test/reset');
+  expect(r.ok(), 'the server must run in test mode (VELTO_TEST=1)').toBe(true);
+}
+
+/** The mails the server "sent", newest first; `to` filters by address. */
+export async function outbox(request: APIRequestContext, to?: string): Promise<Mail[]> {
+  const r = await request.get(`/outbox.json${to ? `?to=${encodeURIComponent(to)}` : ''}`);
+  return (await r.json()) as Mail[];
+}
+
+/** The requests the server has answered since the last reset, oldest first. */
+export async function serverLog(request: APIRequestContext): Promise<LoggedRequest[]> {
+  return (await (await request.get('/__test/log')).json()) as LoggedRequest[];
+}
+
+/** Test-only state changes: setBalance, setJobStatus, expireBookings, user. */
+export async function setState(request: APIRequestContext, body: Record<string, unknown>): Promise<unknown> {
+  const r = await request.post('/__test/state', { data: body });
+  expect(r.ok()).toBe(true);
+  return r.json();
+}
+
+/** Fills the sign-in form and presses LOGIN. */
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Enter Email').fill(email);
+  await page.getByPlaceholder('Enter Password').fill(password);
+  await page.getByText('LOGIN', { exact: true }).click();
+}
+
+/** Every journey starts from the seed data. */
+export const test = base.extend<{ resetData: void }>({
+  resetData: [
+    async ({ request }, use) => {
+      await resetServer(request);
+      await use();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
