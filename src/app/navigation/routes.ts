@@ -37,7 +37,7 @@ export const routes: RouteTable = {
   Contact: { title: 'Contact Us', header: 'stacked', screen: Placeholder },
   DetailNotification: { title: '', header: 'stacked', screen: Placeholder },
   DetailVenue: { title: 'Detail Venue', header: 'none', screen: Placeholder },
-  Payment: { title: 'Payment Methods', header: 'stacked', screen: Placeholder },
+  Payment: { title: 'Payment Methods', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Payment')) },
   DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: Placeholder },
   EditProfile: { title: 'Edit Profile', header: 'stacked', screen: Placeholder },
   ExtraServices: { title: (p) => String(p?.cat_name ?? ''), header: 'stacked', screen: Placeholder },
