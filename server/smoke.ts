@@ -4,21 +4,11 @@
  * It uses the demo account andi@example.com and undoes what it can (bookings are cancelled,
  * added cars and favourites removed, the password set back).
  */
-import fs from 'node:fs';
-import path from 'node:path';
+import { readApiTable } from './src/apiTable';
 
 const origin = (process.argv[2] || process.env.SMOKE_URL || 'http://127.0.0.1:8080').replace(/\/+$/, '');
 const base = `${origin}/veltoapp`;
 const USER = { id: '1', email: 'andi@example.com', password: 'andi12345' };
-
-/** The endpoint table as the app declares it, read from its constants module. */
-function apiTable(): Record<string, string> {
-  const src = fs.readFileSync(path.join(__dirname, '..', 'src', 'api', 'constants.ts'), 'utf8');
-  const block = /export const api = \{([\s\S]*?)\} as const;/.exec(src)?.[1] ?? '';
-  const out: Record<string, string> = {};
-  for (const m of block.matchAll(/^\s*([A-Za-z_]+):\s*'([^']*)'/gm)) out[m[1]] = m[2];
-  return out;
-}
 
 const join = (p: string) => `${base}/${p.replace(/^\/+/, '')}`;
 
@@ -173,7 +163,7 @@ const checks: Record<string, Check> = {
 };
 
 async function main() {
-  const table = apiTable();
+  const table = readApiTable();
   const keys = Object.keys(table);
   let passed = 0;
   let failed = 0;
