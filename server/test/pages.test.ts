@@ -34,8 +34,9 @@ describe('Google stand-in', () => {
     const { page, html, location } = await authorise({ redirect_uri: NATIVE });
     expect(page.status).toBe(200);
     expect(html).toContain('budi.google@example.com');
-    expect(location.startsWith(`${NATIVE}?code=`)).toBe(true);
-    const code = decodeURIComponent(codeOf(location));
+    expect(location).toMatch(new RegExp(`^${NATIVE.replace(/[.:/]/g, '\\$&')}\\?code=[0-9a-f]{48}&scope=email%20profile$`));
+    // The app takes the code as it stands in the address, without decoding it.
+    const code = codeOf(location);
     const t = await token({ code });
     const body = await t.json();
     expect(body).toMatchObject({ token_type: 'Bearer', expires_in: 3599 });

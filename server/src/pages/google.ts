@@ -47,9 +47,9 @@ export function registerGoogle(app: FastifyInstance, ctx: Ctx): void {
   }
 
   function back(q: Record<string, string>, params: Record<string, string>): string {
-    const extra = new URLSearchParams(params);
-    if (q.state) extra.set('state', q.state);
-    return `${q.redirect_uri}${q.redirect_uri.includes('?') ? '&' : '?'}${extra.toString()}`;
+    const all = { ...params, ...(q.state ? { state: q.state } : {}) };
+    const query = Object.entries(all).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
+    return `${q.redirect_uri}${q.redirect_uri.includes('?') ? '&' : '?'}${query}`;
   }
 
   app.get('/google-accounts/o/oauth2/v2/auth', (req, reply) => {
@@ -74,7 +74,8 @@ export function registerGoogle(app: FastifyInstance, ctx: Ctx): void {
     if (q.deny) return reply.redirect(back(q, { error: 'access_denied' }), 302);
     const account = accounts().find((a) => a.sub === q.account);
     if (!account) return sendHtml(reply, page('Sign in with Google', '<div class="card"><p>Unknown account.</p></div>'), 400);
-    const code = `4/${crypto.randomBytes(24).toString('hex')}`;
+    // Only URL-safe characters: the app reads the code from the redirect without percent-decoding.
+    const code = crypto.randomBytes(24).toString('hex');
     codes.set(code, {
       sub: account.sub,
       clientId: q.client_id,
