@@ -14,3 +14,5 @@ export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate,
     />
   );
 }
+
+export const INLINE_PICKER = false;

@@ -16,3 +16,6 @@ export interface DateTimePickerProps {
 }
 
 export declare const DateTimePicker: ComponentType<DateTimePickerProps>;
+
+/** True where the picker is an input drawn in place (the web); else a dialog opened on demand. */
+export declare const INLINE_PICKER: boolean;

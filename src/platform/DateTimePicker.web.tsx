@@ -41,3 +41,5 @@ export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate,
     style: { fontSize: 14, padding: 8, border: '1px solid #ccc', borderRadius: 4, fontFamily: 'Montserrat-Regular' },
   });
 }
+
+export const INLINE_PICKER = true;

@@ -1,0 +1,48 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+
+import type { TemplateProps } from './forms/types';
+
+/** The template of one yes/no field of a typed form; only the icon responds to presses. */
+export function Checkbox(props: TemplateProps) {
+  const { stylesheet: s, hasError, config, label, help, error, hidden, value } = props;
+  if (hidden) return null;
+  const state = hasError ? 'error' : 'normal';
+  const checked = value === true;
+  const title = config.title ?? label;
+  return (
+    <View style={s.formGroup[state]}>
+      {label ? <Text style={s.controlLabel[state]}>{label}</Text> : null}
+      <View style={[styles.row, s.checkbox[state]]}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityState={{ checked, disabled: !props.editable }}
+          accessibilityLabel={title ?? props.name}
+          disabled={!props.editable}
+          onPress={() => props.onChange(!checked)}
+          hitSlop={6}
+        >
+          <MaterialCommunityIcons
+            name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
+            size={24}
+            color={checked ? colors.primary : colors.clouds}
+          />
+        </Pressable>
+        {title ? <Text style={[styles.title, config.titleStyle]}>{title}</Text> : null}
+      </View>
+      {help ? <Text style={s.helpBlock[state]}>{help}</Text> : null}
+      {hasError && error ? (
+        <Text style={s.errorBlock} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  title: { marginLeft: 10, flexShrink: 1 },
+});

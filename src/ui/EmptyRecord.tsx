@@ -1,0 +1,55 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+
+export const EMPTY_RECORD_TEXT = 'Tidak ada data ditampilkan';
+
+export interface IconSetProps {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+export interface EmptyRecordProps {
+  text?: string;
+  textStyle?: StyleProp<TextStyle>;
+  /** An icon name of `iconSet` (Material Community by default). */
+  icon?: string;
+  iconSet?: ComponentType<IconSetProps>;
+  iconStyle?: StyleProp<TextStyle>;
+  loading?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** What a list shows when it has no rows. */
+export function EmptyRecord({
+  text = EMPTY_RECORD_TEXT,
+  textStyle,
+  icon,
+  iconSet,
+  iconStyle,
+  loading = false,
+  style,
+}: EmptyRecordProps) {
+  const Icon = (iconSet ?? MaterialCommunityIcons) as ComponentType<IconSetProps>;
+  return (
+    <View style={[styles.block, style]} testID="empty-record">
+      {loading ? (
+        <ActivityIndicator color={colors.primary} testID="empty-record-loading" />
+      ) : (
+        <>
+          {icon ? <Icon name={icon} size={48} color={colors.softdark} style={iconStyle} /> : null}
+          {text !== '' ? <Text style={[styles.text, textStyle]}>{text}</Text> : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: window.width, alignItems: 'center', justifyContent: 'center' },
+  text: { textAlign: 'center', color: colors.dark, marginTop: 8 },
+});

@@ -1,0 +1,133 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '#/api/constants';
+
+import { textOf, type FieldInput, type FieldMeta } from './binding';
+import { SeparatorList } from './SeparatorList';
+import { normalize } from './styles';
+import { InputIconView, type InputIcon } from './TextInput';
+
+export interface SelectOption {
+  value: string;
+  label: string;
+  [k: string]: unknown;
+}
+
+export interface SelectProps {
+  input: FieldInput;
+  meta?: FieldMeta;
+  placeholder?: string;
+  placeholderTextColor?: string;
+  optionsList?: SelectOption[];
+  loading?: boolean;
+  renderEmpty?: () => ReactNode;
+  leftIcon?: InputIcon;
+  rightIcon?: InputIcon;
+  leftIconContainerStyle?: StyleProp<ViewStyle>;
+  rightIconContainerStyle?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+}
+
+export const SELECT_LIST_HEIGHT = 216;
+
+/** A field that opens its list of choices below itself. */
+export function Select({
+  input,
+  meta,
+  placeholder,
+  placeholderTextColor = 'rgba(0,0,0,0.3)',
+  optionsList = [],
+  loading = false,
+  renderEmpty,
+  leftIcon,
+  rightIcon,
+  leftIconContainerStyle,
+  rightIconContainerStyle,
+  containerStyle,
+  inputContainerStyle,
+  inputStyle,
+}: SelectProps) {
+  const [closed, setClosed] = useState(true);
+  const [height] = useState(() => new Animated.Value(0));
+  const [chosenLabel, setChosenLabel] = useState<string | null>(null);
+
+  useEffect(() => {
+    Animated.timing(height, { toValue: closed ? 0 : SELECT_LIST_HEIGHT, duration: 200, useNativeDriver: false }).start();
+  }, [closed, height]);
+
+  const bound = textOf(input.value);
+  const hasValue = bound !== '';
+  const shown = chosenLabel ?? (hasValue ? bound : (placeholder ?? ''));
+  const showError = Boolean(meta?.touched && meta.error);
+
+  return (
+    <View style={containerStyle}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityState={{ expanded: !closed }}
+        onPress={() => setClosed((c) => !c)}
+        style={[styles.row, inputContainerStyle]}
+      >
+        {leftIcon && (
+          <View style={[styles.icon, leftIconContainerStyle]}>
+            <InputIconView icon={leftIcon} />
+          </View>
+        )}
+        <Text style={[styles.value, { color: hasValue ? '#000' : placeholderTextColor }, inputStyle]} numberOfLines={1}>
+          {shown}
+        </Text>
+        {rightIcon && (
+          <View style={[styles.icon, rightIconContainerStyle]}>
+            <InputIconView icon={rightIcon} />
+          </View>
+        )}
+      </Pressable>
+      <Animated.View style={{ maxHeight: height, overflow: 'hidden' }}>
+        {!closed &&
+          (loading ? (
+            <ActivityIndicator size="small" color={colors.primary} testID="select-loading" />
+          ) : optionsList.length === 0 ? (
+            (renderEmpty?.() ?? null)
+          ) : (
+            <ScrollView nestedScrollEnabled>
+              {optionsList.map((option, i) => (
+                <View key={`${option.value}-${i}`}>
+                  {i > 0 && <SeparatorList width={50} />}
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={option.label}
+                    style={styles.option}
+                    onPress={() => {
+                      input.onChange(option.value);
+                      setChosenLabel(option.label);
+                      setClosed(true);
+                    }}
+                  >
+                    <Text style={styles.optionText}>{option.label}</Text>
+                  </Pressable>
+                </View>
+              ))}
+            </ScrollView>
+          ))}
+      </Animated.View>
+      {showError && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {meta?.error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  icon: { paddingHorizontal: 6 },
+  value: { flex: 1, fontSize: normalize(13) },
+  option: { paddingVertical: 12, paddingHorizontal: 12 },
+  optionText: { fontSize: normalize(13), color: colors.dark },
+  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
+});

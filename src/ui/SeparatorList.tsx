@@ -1,0 +1,14 @@
+import { View, type FlexAlignType } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+
+export interface SeparatorListProps {
+  /** How much shorter than the window the line is. */
+  width?: number;
+  lineColor?: string;
+  alignSelf?: 'auto' | FlexAlignType;
+}
+
+export function SeparatorList({ width = 0, lineColor = colors.clouds, alignSelf = 'center' }: SeparatorListProps) {
+  return <View testID="separator" style={{ height: 1, width: window.width - width, backgroundColor: lineColor, alignSelf }} />;
+}

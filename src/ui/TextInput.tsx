@@ -1,0 +1,114 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState, type ComponentType } from 'react';
+import {
+  Animated,
+  TextInput as RNTextInput,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextInputProps as RNTextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors } from '#/api/constants';
+
+import { textOf, type FieldInput, type FieldMeta } from './binding';
+import type { IconSetProps } from './EmptyRecord';
+import { normalize } from './styles';
+
+export interface InputIcon {
+  name: string;
+  /** The icon set component (e.g. Ionicons); Material Community when left out. */
+  type?: ComponentType<IconSetProps>;
+  color?: string;
+  size?: number;
+}
+
+export interface TextInputProps extends Omit<RNTextInputProps, 'value' | 'onChange' | 'onChangeText'> {
+  input: FieldInput;
+  meta?: FieldMeta;
+  placeholder?: string;
+  leftIcon?: InputIcon;
+  rightIcon?: InputIcon;
+  leftIconContainerStyle?: StyleProp<ViewStyle>;
+  rightIconContainerStyle?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  placeholderTextColor?: string;
+  shake?: boolean;
+}
+
+export function InputIconView({ icon }: { icon: InputIcon }) {
+  const Icon = (icon.type ?? MaterialCommunityIcons) as ComponentType<IconSetProps>;
+  return <Icon name={icon.name} size={icon.size ?? 20} color={icon.color ?? colors.dark} />;
+}
+
+/** A single-line input bound to a field of the form-state facility. */
+export function TextInput({
+  input,
+  meta,
+  placeholder,
+  leftIcon,
+  rightIcon,
+  leftIconContainerStyle,
+  rightIconContainerStyle,
+  containerStyle,
+  inputContainerStyle,
+  inputStyle,
+  placeholderTextColor,
+  shake = false,
+  accessibilityLabel,
+  ...rest
+}: TextInputProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const showError = Boolean(meta?.touched && meta.error);
+
+  useEffect(() => {
+    if (!shake || !showError) return;
+    Animated.sequence(
+      [8, -8, 6, -6, 0].map((toValue) => Animated.timing(offset, { toValue, duration: 50, useNativeDriver: false })),
+    ).start();
+  }, [shake, showError, offset]);
+
+  return (
+    <View style={containerStyle}>
+      <Animated.View style={[styles.row, inputContainerStyle, { transform: [{ translateX: offset }] }]}>
+        {leftIcon && (
+          <View style={[styles.icon, leftIconContainerStyle]}>
+            <InputIconView icon={leftIcon} />
+          </View>
+        )}
+        <RNTextInput
+          {...rest}
+          accessibilityLabel={accessibilityLabel ?? placeholder}
+          value={textOf(input.value)}
+          onChangeText={input.onChange}
+          onBlur={input.onBlur}
+          placeholder={placeholder}
+          placeholderTextColor={placeholderTextColor}
+          style={[styles.input, inputStyle]}
+        />
+        {rightIcon && (
+          <View style={[styles.icon, rightIconContainerStyle]}>
+            <InputIconView icon={rightIcon} />
+          </View>
+        )}
+      </Animated.View>
+      {showError && (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {meta?.error}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  icon: { paddingHorizontal: 6 },
+  input: { flex: 1, color: 'black', fontSize: normalize(13), minHeight: 40 },
+  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
+});

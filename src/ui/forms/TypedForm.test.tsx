@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+
+import { Aggreement, Email, Password, PasswordEquality } from '#/api/constants';
+
+import { formStyle } from './formStyle';
+import { TypedForm } from './TypedForm';
+import { t, type FormType, type TypedFormHandle } from './types';
+import { REQUIRED_MESSAGE, validateForm } from './validate';
+
+const profile: FormType = {
+  name: t.String,
+  email: Email,
+  age: t.maybe(t.Number),
+  gender: t.enums({ L: 'Male', P: 'Female' }),
+  agree: Aggreement,
+};
+
+function draw(value?: Record<string, unknown>, onChange?: jest.Mock) {
+  const ref = createRef<TypedFormHandle>();
+  render(
+    <TypedForm
+      ref={ref}
+      type={profile}
+      value={value}
+      onChange={onChange}
+      stylesheet={formStyle.underline('#181818')}
+      options={{
+        fields: {
+          name: { label: 'Name', next: 'email' },
+          email: { label: 'Email', keyboardType: 'email-address' },
+          age: { label: 'Age' },
+          gender: { label: 'Gender', error: 'Pick one' },
+          agree: { label: 'Agreement', config: { title: 'I have read it' } },
+        },
+      }}
+    />,
+  );
+  return ref;
+}
+
+describe('typed form', () => {
+  it('getValue marks every failing field with its message and gives nothing', () => {
+    const ref = draw({ email: 'budi@', agree: false });
+    let value: unknown = 'unset';
+    act(() => {
+      value = ref.current!.getValue();
+    });
+    expect(value).toBeNull();
+    expect(screen.getByText(REQUIRED_MESSAGE)).toBeTruthy();
+    expect(screen.getByText('invalid email address')).toBeTruthy();
+    // the field's own error text replaces the rule message
+    expect(screen.getByText('Pick one')).toBeTruthy();
+    expect(screen.getByText('you have read agreement')).toBeTruthy();
+  });
+
+  it('gives the value, numbers read as numbers and the empty optional field as null, when all pass', () => {
+    const ref = draw({ name: 'Budi', email: 'budi@example.com', gender: 'L', agree: true });
+    let value: unknown;
+    act(() => {
+      value = ref.current!.getValue();
+    });
+    expect(value).toEqual({ name: 'Budi', email: 'budi@example.com', age: null, gender: 'L', agree: true });
+    fireEvent.changeText(screen.getByLabelText('Age'), '27');
+    act(() => {
+      value = ref.current!.getValue();
+    });
+    expect(value).toMatchObject({ age: 27 });
+  });
+
+  it('validate checks without marking', () => {
+    const ref = draw({});
+    let result: ReturnType<TypedFormHandle['validate']> | undefined;
+    act(() => {
+      result = ref.current!.validate();
+    });
+    expect(result!.isValid).toBe(false);
+    expect(Object.keys(result!.errors).sort()).toEqual(['agree', 'email', 'gender', 'name']);
+    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+  });
+
+  it('onChange receives the whole value at each change', () => {
+    const onChange = jest.fn();
+    draw({ name: '', email: '', gender: 'P', agree: false }, onChange);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Sari');
+    expect(onChange).toHaveBeenLastCalledWith({ name: 'Sari', email: null, age: null, gender: 'P', agree: false }, 'name');
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Sari', agree: true }), 'agree');
+  });
+
+  it('a marked field is checked again as it is edited', () => {
+    const ref = draw({ email: 'x' });
+    act(() => {
+      ref.current!.getValue();
+    });
+    expect(screen.getByText('invalid email address')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Email'), 'x@example.com');
+    expect(screen.queryByText('invalid email address')).toBeNull();
+  });
+
+  it('a choice field opens its options and takes the picked one', () => {
+    const ref = draw({ name: 'Budi', email: 'budi@example.com', agree: true });
+    fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Female' }));
+    let value: unknown;
+    act(() => {
+      value = ref.current!.getValue();
+    });
+    expect(value).toMatchObject({ gender: 'P' });
+  });
+});
+
+describe('field rules in typed forms', () => {
+  it.each([
+    [{ password: '12345', confirm: '12345' }, { password: 'minimum 6 character', confirm: 'does not match' }],
+    [{ password: '123456', confirm: '' }, { confirm: 'please retype new password' }],
+    [{ password: '', confirm: '' }, { password: 'please enter your password', confirm: 'please retype new password' }],
+    [{ password: '123456', confirm: '123456' }, {}],
+  ])('%j -> %j', (raw, errors) => {
+    const type: FormType = { password: Password, confirm: PasswordEquality('123456') };
+    expect(validateForm(type, raw).errors).toEqual(errors);
+  });
+
+  it.each([
+    ['a number field with letters', { n: t.Number }, { n: '12a' }, { n: 'Invalid value' }],
+    ['a required boolean accepts false', { b: t.Boolean }, { b: false }, {}],
+    ['an optional text may stay empty', { s: t.maybe(t.String) }, { s: '' }, {}],
+    ['a date field needs a date', { d: t.Date }, { d: null }, { d: REQUIRED_MESSAGE }],
+    ['a choice outside the list', { c: t.enums({ a: 'A' }) }, { c: 'z' }, { c: 'Invalid value' }],
+  ])('%s', (_name, type, raw, errors) => {
+    expect(validateForm(type as FormType, raw).errors).toEqual(errors);
+  });
+});

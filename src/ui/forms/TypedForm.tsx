@@ -1,0 +1,168 @@
+/*
+ * A form built from a record type: one field per entry, drawn by its template (text and number
+ * fields by FormInput, yes/no by Checkbox, dates by DateField, choices by ChoiceField) with a
+ * `formStyle` sheet. Its state is local to the screen that draws it.
+ */
+import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
+import { View, type TextInput } from 'react-native';
+
+import { Checkbox } from '../Checkbox';
+import { FormInput } from '../FormInput';
+import { ChoiceField, DateField } from './fields';
+import { defaultStylesheet, type FormStylesheet } from './stylesheet';
+import {
+  baseOf,
+  toFieldType,
+  type FieldOptions,
+  type FieldType,
+  type FormOptions,
+  type FormType,
+  type FormValue,
+  type TemplateProps,
+  type TypedFormHandle,
+} from './types';
+import { parseField, validateForm } from './validate';
+
+export interface TypedFormProps {
+  type: FormType;
+  options?: FormOptions;
+  /** The starting value; a new object replaces what the fields hold. */
+  value?: FormValue;
+  /** Called with the whole value on each change. */
+  onChange?: (value: FormValue, changedField: string) => void;
+  stylesheet?: FormStylesheet;
+}
+
+function templateFor(type: FieldType): ComponentType<TemplateProps> {
+  switch (baseOf(type)) {
+    case 'boolean':
+      return Checkbox;
+    case 'date':
+      return DateField;
+    case 'choice':
+      return ChoiceField;
+    default:
+      return FormInput;
+  }
+}
+
+/** Numbers are edited as text; everything else as it is. */
+function toRaw(type: FieldType, value: unknown): unknown {
+  if (value === undefined || value === null) return baseOf(type) === 'boolean' ? false : '';
+  if (baseOf(type) === 'number' && typeof value === 'number') return String(value);
+  return value;
+}
+
+function rawFrom(type: FormType, value: FormValue | undefined): FormValue {
+  const raw: FormValue = {};
+  for (const [name, ft] of Object.entries(type)) raw[name] = toRaw(toFieldType(ft as FieldType), value?.[name]);
+  return raw;
+}
+
+export const TypedForm = forwardRef(function TypedForm(
+  { type, options, value, onChange, stylesheet = defaultStylesheet }: TypedFormProps,
+  ref: Ref<TypedFormHandle>,
+) {
+  const [seed, setSeed] = useState(value);
+  const [raw, setRaw] = useState<FormValue>(() => rawFrom(type, value));
+  const [errors, setErrors] = useState<Record<string, string>>({});
+  const inputs = useRef<Record<string, TextInput | null>>({});
+  const fields = useMemo(() => options?.fields ?? {}, [options]);
+
+  // A new value from the screen replaces what the fields hold.
+  if (value !== seed) {
+    setSeed(value);
+    setRaw(rawFrom(type, value));
+  }
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      getValue() {
+        const result = validateForm(type, raw, fields);
+        setErrors(result.errors);
+        return result.isValid ? result.value : null;
+      },
+      validate() {
+        return validateForm(type, raw, fields);
+      },
+    }),
+    [type, raw, fields],
+  );
+
+  const change = (name: string, next: unknown) => {
+    const updated = { ...raw, [name]: next };
+    setRaw(updated);
+    // A field that was marked is checked again as it is edited.
+    if (errors[name]) {
+      const again = validateForm(type, updated, fields).errors[name];
+      setErrors((e) => {
+        const copy = { ...e };
+        if (again) copy[name] = again;
+        else delete copy[name];
+        return copy;
+      });
+    }
+    if (onChange) {
+      const whole: FormValue = {};
+      for (const [n, ft] of Object.entries(type)) whole[n] = parseField(toFieldType(ft as FieldType), updated[n]);
+      onChange(whole, name);
+    }
+  };
+
+  return (
+    <View style={stylesheet.fieldset}>
+      {Object.entries(type).map(([name, ft]) => {
+        const fieldType = toFieldType(ft as FieldType);
+        const o: FieldOptions = fields[name] ?? {};
+        const Template = o.template ?? templateFor(fieldType);
+        const message = errors[name];
+        return (
+          <Template
+            key={name}
+            name={name}
+            kind={baseOf(fieldType)}
+            value={raw[name]}
+            onChange={(v) => change(name, v)}
+            label={o.label}
+            help={o.help}
+            error={message}
+            hasError={message !== undefined}
+            hidden={o.hidden}
+            editable={o.editable ?? true}
+            config={o.config ?? {}}
+            stylesheet={stylesheet}
+            placeholder={o.placeholder}
+            placeholderTextColor={o.placeholderTextColor}
+            secureTextEntry={o.secureTextEntry}
+            keyboardType={o.keyboardType ?? (baseOf(fieldType) === 'number' ? 'numeric' : undefined)}
+            returnKeyType={o.returnKeyType ?? (o.next ? 'next' : undefined)}
+            autoCapitalize={o.autoCapitalize}
+            maxLength={o.maxLength}
+            multiline={o.multiline}
+            onSubmitEditing={o.next ? () => inputs.current[o.next!]?.focus() : undefined}
+            inputRef={(el: TextInput | null) => {
+              inputs.current[name] = el;
+            }}
+            options={fieldType.kind === 'choice' ? fieldType.options : undefined}
+            mode={o.mode}
+            format={o.format}
+          />
+        );
+      })}
+    </View>
+  );
+});
+
+/** A ref for a TypedForm plus the two calls screens make on it. */
+export function useTypedForm() {
+  const ref = useRef<TypedFormHandle>(null);
+  return useMemo(
+    () => ({
+      ref,
+      getValue: (): FormValue | null => ref.current?.getValue() ?? null,
+      validate: () => ref.current?.validate() ?? { isValid: false, value: {}, errors: {} },
+    }),
+    [],
+  );
+}

@@ -1,0 +1,223 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+
+import { Checkbox } from './Checkbox';
+import { EMPTY_RECORD_TEXT, EmptyRecord } from './EmptyRecord';
+import { FormInput } from './FormInput';
+import { formStyle } from './forms/formStyle';
+import { defaultStylesheet } from './forms/stylesheet';
+import type { TemplateProps } from './forms/types';
+import { Modal, ModalHost } from './Modal';
+import { Select } from './Select';
+import { SeparatorList } from './SeparatorList';
+import { TextInput } from './TextInput';
+
+const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+
+describe('EmptyRecord', () => {
+  it('shows the default text without settings', () => {
+    render(<EmptyRecord />);
+    expect(screen.getByText(EMPTY_RECORD_TEXT)).toBeTruthy();
+    expect(EMPTY_RECORD_TEXT).toBe('Tidak ada data ditampilkan');
+    expect(flat(screen.getByTestId('empty-record').props.style).height).toBe(window.width);
+  });
+
+  it('while loading shows only the spinner', () => {
+    render(<EmptyRecord loading icon="car" text="Nothing" />);
+    expect(screen.getByTestId('empty-record-loading')).toBeTruthy();
+    expect(screen.queryByText('Nothing')).toBeNull();
+    expect(screen.queryByText(EMPTY_RECORD_TEXT)).toBeNull();
+    expect(screen.getByTestId('empty-record').children).toHaveLength(1);
+  });
+});
+
+describe('Modal', () => {
+  afterEach(() => {
+    act(() => Modal.hide());
+  });
+
+  it('two shows in a row leave one layer holding the second content', () => {
+    render(<ModalHost />);
+    act(() => {
+      Modal.show(<Text>first picker</Text>);
+      Modal.show(<Text>second picker</Text>);
+    });
+    expect(screen.getAllByTestId('modal-layer')).toHaveLength(1);
+    expect(screen.getByText('second picker')).toBeTruthy();
+    expect(screen.queryByText('first picker')).toBeNull();
+  });
+
+  it('hide calls back only after the layer is gone', async () => {
+    render(<ModalHost />);
+    act(() => {
+      Modal.show(<Text>picker</Text>);
+    });
+    let layerWhenCalled: unknown = 'not called';
+    await act(async () => {
+      await new Promise<void>((resolve) =>
+        Modal.hide(() => {
+          layerWhenCalled = screen.queryByTestId('modal-layer');
+          resolve();
+        }),
+      );
+    });
+    expect(layerWhenCalled).toBeNull();
+  });
+
+  it('hide with no layer still calls back', async () => {
+    const done = jest.fn();
+    Modal.hide(done);
+    expect(done).not.toHaveBeenCalled();
+    await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
+  });
+
+  it('a press on the dimmed overlay closes a cancelable layer', () => {
+    render(<ModalHost />);
+    act(() => {
+      Modal.show(<Text>content</Text>);
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    expect(screen.queryByTestId('modal-layer')).toBeNull();
+  });
+});
+
+function SelectHarness({ initial }: { initial: unknown }) {
+  const [value, setValue] = useState<unknown>(initial);
+  return (
+    <Select
+      input={{ value, onChange: setValue }}
+      meta={{ touched: true, error: undefined }}
+      placeholder="Select city"
+      optionsList={[
+        { value: '1', label: 'Jakarta' },
+        { value: '2', label: 'Bandung' },
+      ]}
+    />
+  );
+}
+
+describe('Select', () => {
+  it('shows a value set from outside as it is, not as a label', () => {
+    render(<SelectHarness initial="2" />);
+    expect(screen.getByText('2')).toBeTruthy();
+    expect(screen.queryByText('Bandung')).toBeNull();
+    expect(flat(screen.getByText('2').props.style).color).toBe('#000');
+  });
+
+  it('shows the placeholder in the placeholder colour, then the label of the choice made', () => {
+    render(<SelectHarness initial={null} />);
+    expect(flat(screen.getByText('Select city').props.style).color).toBe('rgba(0,0,0,0.3)');
+    fireEvent.press(screen.getByRole('button', { name: 'Select city' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Jakarta' }));
+    expect(screen.getByText('Jakarta')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Bandung' })).toBeNull();
+  });
+
+  it('while loading shows the small spinner instead of rows; an empty list shows renderEmpty', () => {
+    const { rerender } = render(<Select input={{ value: '', onChange: () => {} }} placeholder="City" loading optionsList={[{ value: '1', label: 'A' }]} />);
+    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+    expect(screen.getByTestId('select-loading')).toBeTruthy();
+    expect(screen.queryByText('A')).toBeNull();
+    rerender(<Select input={{ value: '', onChange: () => {} }} placeholder="City" optionsList={[]} renderEmpty={() => <Text>No cities</Text>} />);
+    expect(screen.getByText('No cities')).toBeTruthy();
+  });
+
+  it('shows the error only once touched', () => {
+    const { rerender } = render(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: false, error: 'Required' }} />);
+    expect(screen.queryByText('Required')).toBeNull();
+    rerender(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: true, error: 'Required' }} />);
+    expect(flat(screen.getByText('Required').props.style).color).toBe(colors.danger);
+  });
+});
+
+describe('TextInput', () => {
+  it('reports changes and shows the error once touched', () => {
+    const onChange = jest.fn();
+    const { rerender } = render(<TextInput input={{ value: '', onChange }} meta={{ touched: false, error: 'Required' }} placeholder="Email" />);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.co');
+    expect(onChange).toHaveBeenCalledWith('a@b.co');
+    expect(screen.queryByText('Required')).toBeNull();
+    rerender(<TextInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Email" />);
+    expect(screen.getByText('Required')).toBeTruthy();
+  });
+});
+
+describe('SeparatorList', () => {
+  it('with width 30 is 30 shorter than the window and centred', () => {
+    render(<SeparatorList width={30} />);
+    const style = flat(screen.getByTestId('separator').props.style);
+    expect(style).toMatchObject({ width: window.width - 30, height: 1, alignSelf: 'center', backgroundColor: colors.clouds });
+  });
+});
+
+function templateProps(over: Partial<TemplateProps> = {}): TemplateProps {
+  return {
+    name: 'email',
+    kind: 'text',
+    value: '',
+    onChange: () => {},
+    hasError: false,
+    editable: true,
+    config: {},
+    stylesheet: defaultStylesheet,
+    ...over,
+  };
+}
+
+describe('FormInput', () => {
+  it.each([
+    [false, ['email-icon', 'email-input']],
+    [true, ['email-input', 'email-icon']],
+  ])('iconLabelRight %s puts the icon on that side only', (right, order) => {
+    render(<FormInput {...templateProps({ config: { icon: <Text>@</Text>, iconLabelRight: right } })} />);
+    const row = screen.getByTestId('email-row');
+    expect(row.children.map((c: (typeof row.children)[number]) => (typeof c === 'string' ? c : c.props.testID))).toEqual(order);
+  });
+
+  it('shows the error text only when the field has an error; hidden fields draw nothing', () => {
+    const { rerender } = render(<FormInput {...templateProps({ error: 'invalid email address' })} />);
+    expect(screen.queryByText('invalid email address')).toBeNull();
+    rerender(<FormInput {...templateProps({ error: 'invalid email address', hasError: true, label: 'Email' })} />);
+    expect(screen.getByText('invalid email address')).toBeTruthy();
+    expect(screen.getByLabelText('Email')).toBeTruthy();
+    rerender(<FormInput {...templateProps({ hidden: true, label: 'Email' })} />);
+    expect(screen.queryByLabelText('Email')).toBeNull();
+  });
+});
+
+describe('Checkbox', () => {
+  it('the icon sets the opposite value; the title comes from config', () => {
+    const onChange = jest.fn();
+    render(<Checkbox {...templateProps({ kind: 'boolean', value: true, onChange, label: 'Agree', config: { title: 'I agree' } })} />);
+    expect(screen.getByText('I agree')).toBeTruthy();
+    fireEvent.press(screen.getByRole('checkbox'));
+    expect(onChange).toHaveBeenCalledWith(false);
+    fireEvent.press(screen.getByText('I agree'));
+    expect(onChange).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('formStyle', () => {
+  it.each([
+    ['bordered', formStyle.bordered('white'), { borderWidth: 0.6, borderColor: 'white', borderRadius: 4, paddingRight: 5 }, { borderColor: colors.danger }],
+    ['underline', formStyle.underline(colors.dark), { borderBottomWidth: 2, borderBottomColor: colors.primary }, { borderBottomColor: colors.danger }],
+    ['underline boxed', formStyle.underline(colors.dark, 2, colors.primary, true), { borderWidth: 2, borderColor: colors.primary }, { borderColor: colors.danger }],
+    ['background', formStyle.background('white', 'rgba(0,0,0,0.2)', 4), { backgroundColor: 'rgba(0,0,0,0.2)', borderRadius: 4, paddingRight: 4 }, { backgroundColor: 'rgba(0,0,0,0.2)' }],
+  ])('%s', (_name, sheet, normal, error) => {
+    expect(sheet.textboxView.normal).toMatchObject({ ...normal, marginBottom: 17 });
+    expect(sheet.textboxView.error).toMatchObject(error);
+    expect(sheet.errorBlock).toMatchObject({ color: colors.danger, fontSize: 12 });
+    expect(sheet.controlLabel.error.color).toBe(colors.danger);
+    expect(sheet.textbox.normal.borderWidth).toBe(0);
+  });
+
+  it('underline also lines pickers and date fields; bordered does not', () => {
+    expect(formStyle.underline(colors.dark, 1).pickerContainer.normal).toMatchObject({ borderBottomWidth: 1 });
+    expect(formStyle.underline(colors.dark, 1).dateTouchable.error).toMatchObject({ borderBottomColor: colors.danger });
+    expect(formStyle.bordered('white').pickerContainer.normal.borderWidth).toBe(0);
+  });
+});
+
