@@ -30,7 +30,7 @@ export const routes: RouteTable = {
 
   Balance: { title: 'Balance', header: 'stacked', screen: Placeholder },
   Browser: { title: '', header: 'stacked', screen: Placeholder },
-  Cars: { title: 'My Cars', header: 'stacked', screen: Placeholder },
+  Cars: { title: 'My Cars', header: 'stacked', screen: lazy(() => import('#/cars/screens/Cars')) },
   AddCar: { title: 'Add New Car', header: 'stacked', screen: Placeholder },
   ChangePassword: { title: 'Change Password', header: 'stacked', screen: Placeholder },
   ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: Placeholder },
