@@ -29,7 +29,13 @@ export interface GoogleHosts {
   apisUrl: string;
 }
 
-const defaultHosts: GoogleHosts = { accountsUrl: GOOGLE_ACCOUNTS_URL, apisUrl: GOOGLE_APIS_URL };
+let currentHosts: GoogleHosts = { accountsUrl: GOOGLE_ACCOUNTS_URL, apisUrl: GOOGLE_APIS_URL };
+
+/** Points the flow at other Google hosts (tests use a loopback server). */
+export function configureGoogleHosts(changes: Partial<GoogleHosts>): GoogleHosts {
+  currentHosts = { ...currentHosts, ...changes };
+  return currentHosts;
+}
 
 function joinHost(host: string, path: string): string {
   return `${host.replace(/\/+$/, '')}${path}`;
@@ -197,7 +203,7 @@ export interface AuthorizationRequest {
 
 /** The authorisation address: scope, redirect, response type, client id, then state and PKCE. */
 export function authorizationUrl(req: AuthorizationRequest): string {
-  const base = joinHost(req.accountsUrl ?? defaultHosts.accountsUrl, AUTH_PATH);
+  const base = joinHost(req.accountsUrl ?? currentHosts.accountsUrl, AUTH_PATH);
   return (
     `${base}?scope=${encodeURIComponent(req.scope ?? DEFAULT_SCOPE)}` +
     `&redirect_uri=${encodeURIComponent(req.redirectUri)}` +
@@ -251,7 +257,7 @@ export interface TokenRequest {
   body: string;
 }
 
-export function tokenRequest(code: string, pending: PendingGoogleSignIn, apisUrl = defaultHosts.apisUrl): TokenRequest {
+export function tokenRequest(code: string, pending: PendingGoogleSignIn, apisUrl = currentHosts.apisUrl): TokenRequest {
   return {
     url: joinHost(apisUrl, TOKEN_PATH),
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
@@ -288,7 +294,7 @@ function errorText(value: unknown): string {
 export async function finishGoogleSignIn(
   redirect: string,
   pending: PendingGoogleSignIn,
-  hosts: GoogleHosts = defaultHosts,
+  hosts: GoogleHosts = currentHosts,
 ): Promise<GoogleSignInResult> {
   const query = readRedirectQuery(redirect);
   if ('error' in query) throw new Error(errorText(query.error));
@@ -332,7 +338,7 @@ export interface GoogleSignInOptions {
  * "cancelled", the text of a failing redirect address, or an Error.
  */
 export async function googleSignIn(options: GoogleSignInOptions): Promise<GoogleSignInResult> {
-  const hosts = options.hosts ?? defaultHosts;
+  const hosts = options.hosts ?? currentHosts;
   const { pending, codeChallenge } = await newPendingSignIn(options.clientId, options.redirectUri);
   const url = authorizationUrl({
     clientId: options.clientId,

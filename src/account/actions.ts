@@ -1,0 +1,240 @@
+/*
+ * The signed-in session and how one starts: e-mail and Google sign-in, registration, password
+ * recovery, the saved session record and the push id. The server issues no tokens: being signed
+ * in means holding the user's record.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as types from '../api/actionTypes';
+import { PASSWORD_GOOGLE, TOKEN } from '../api/constants';
+import { asList, asRecord, isOne } from '../api/data';
+import { request } from '../api/pipeline';
+import type { AppThunk } from '../api/store';
+import { AlertHolder, DropDownHolder } from '../app/holders';
+import { back, navigate } from '../app/navigation/actions';
+import { GoogleAuth } from '../platform/GoogleAuth';
+import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';
+import type { SessionRecord } from './reducer';
+
+const BLOCKED_MESSAGE =
+  'You have entered the wrong credentials for 5 times, for precaution we have blocked your account. Please check your email for further information.';
+const ACTIVATE_MESSAGE = 'We have sent a confirmation to your email, please check and activate your account.';
+const REGISTERED_MESSAGE = 'The Email you entered is already registered in our system.';
+
+/** The first user record of a user-endpoint answer, or null when it holds none. */
+function firstRecord(data: unknown): SessionRecord | null {
+  return asRecord<SessionRecord>(asList(data)[0]);
+}
+
+async function saveSession(record: SessionRecord): Promise<void> {
+  try {
+    await AsyncStorage.setItem(TOKEN, JSON.stringify(record));
+  } catch {
+    // A full or failing store costs only the skipped sign-in at the next start.
+  }
+}
+
+/** Puts a session record into the store; used at start with the saved record. */
+export function authenticate(record: SessionRecord) {
+  return { type: types.USER_SUCCESS, payload: record };
+}
+
+/**
+ * Dispatched after a sign-in with the e-mail the server confirmed. Answers a list of user
+ * records; the first is saved under TOKEN, put into the store and the app opens (on EditProfile
+ * while the profile is incomplete). An answer without a record keeps the user where they are.
+ */
+export function get_user({ email }: { email: unknown }): AppThunk<Promise<unknown>> {
+  return (dispatch) =>
+    dispatch(
+      request(types.USER, 'users', { email }, async ({ response, dispatch: send }) => {
+        const record = firstRecord(response.data);
+        if (!record) {
+          send({ type: types.USER_FAILURE });
+          DropDownHolder.alert('error', 'Failed', 'Cannot load your account');
+          return;
+        }
+        const target = isOne(record.is_new) ? 'EditProfile' : 'App';
+        await saveSession(record);
+        send({ type: types.USER_SUCCESS, payload: record });
+        send(navigate(target));
+      }),
+    );
+}
+
+/**
+ * Refreshes the session record (balance, points): sends every field of the current record and
+ * replaces it in the store and in storage. An answer without a record leaves both as they were.
+ */
+export function get_user_after_update(): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) =>
+    dispatch(
+      request(types.USER, 'users', { ...getState().account.user }, async ({ response, dispatch: send }) => {
+        const record = firstRecord(response.data);
+        if (!record) {
+          send({ type: types.USER_FAILURE });
+          return;
+        }
+        send({ type: types.USER_SUCCESS, payload: record });
+        await saveSession(record);
+      }),
+    );
+}
+
+/** Forgets the saved session and gives the action that shows the sign-in screens. */
+export function logout() {
+  AsyncStorage.removeItem(TOKEN).catch(() => {});
+  return navigate('Auth');
+}
+
+/** Registers this device's push id for the signed-in user; before any sign-in it sends nothing. */
+export function update_player_id_onesignal(playerId: string): AppThunk<Promise<unknown> | undefined> {
+  return (dispatch, getState) => {
+    const id = getState().account.user.ID;
+    if (id === undefined || id === null || id === '') return undefined;
+    return dispatch(
+      request(types.ONESIGNAL, 'onesignal_player_id', { uid: id, regid: playerId }, ({ dispatch: send }) => {
+        send({ type: types.ONESIGNAL_SUCCESS });
+      }),
+    );
+  };
+}
+
+/**
+ * The sign-in form's request. Answers {success, email, blocked}: on success the user record of
+ * the e-mail the server returns is fetched; otherwise the server's verdict is shown.
+ */
+export function login(values: { email?: unknown; password?: unknown }) {
+  return request(
+    types.LOGGING_IN,
+    'login',
+    { email: values.email, password: values.password },
+    async ({ response, dispatch }) => {
+      const answer = asRecord(response.data) ?? {};
+      if (answer.success) {
+        const loaded = dispatch(get_user({ email: answer.email }));
+        dispatch({ type: types.LOGIN_SUCCESS });
+        await loaded;
+      } else if (isOne(answer.blocked)) {
+        AlertHolder.show('Warning', BLOCKED_MESSAGE, [{ text: 'OK' }], 'warn');
+        dispatch({ type: types.LOGIN_FAILURE });
+      } else {
+        DropDownHolder.alert('warn', 'Warning', 'Invalid email or password');
+        dispatch({ type: types.LOGIN_FAILURE });
+      }
+    },
+    { types: [types.LOGGING_IN, types.LOGIN_SUCCESS, types.LOGIN_FAILURE] },
+  );
+}
+
+/**
+ * Signs in at our server with a Google account's e-mail and the shared Google password. An
+ * account the server does not know goes on to the phone-number screen.
+ */
+export function login_google(user: GoogleUser) {
+  return request(
+    types.LOGIN_GOOGLE,
+    'login',
+    { email: user.email, password: PASSWORD_GOOGLE },
+    async ({ response, dispatch }) => {
+      const answer = asRecord(response.data) ?? {};
+      if (isOne(answer.success)) {
+        dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
+        await dispatch(get_user({ email: answer.email }));
+      } else if (isOne(answer.blocked)) {
+        AlertHolder.show('Warning', BLOCKED_MESSAGE, undefined, 'warn');
+        dispatch({ type: types.LOGIN_GOOGLE_FAILURE });
+      } else {
+        dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
+        dispatch(navigate('GoogleSignUp', { ...user }));
+      }
+    },
+  );
+}
+
+/** Registers a new Google account with its phone number; answers "oke" or a refusal. */
+export function register_google(values: { email?: unknown; phone?: unknown }) {
+  return request(
+    types.LOGIN_GOOGLE,
+    'register_google',
+    { email: values.email, phone: values.phone },
+    async ({ response, dispatch }) => {
+      dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
+      if (response.data === 'oke') {
+        const loaded = dispatch(get_user({ email: values.email }));
+        AlertHolder.show('Success', ACTIVATE_MESSAGE, undefined, 'success');
+        await loaded;
+      } else {
+        AlertHolder.show('Warning', REGISTERED_MESSAGE, undefined, 'warn');
+      }
+    },
+  );
+}
+
+function reportGoogleFailure(reason: unknown): void {
+  if (reason === 'cancelled') return;
+  DropDownHolder.alert('error', 'Failed', describeGoogleFailure(reason));
+}
+
+/** "CONTINUE WITH GOOGLE": Google yields the account's user info, then our own sign-in runs. */
+export function continue_with_google(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    let user: GoogleUser;
+    try {
+      const { clientId, redirectUri } = GoogleAuth.settings();
+      user = (await googleSignIn({ clientId, redirectUri, catchRedirect: GoogleAuth.catchRedirect })).user;
+    } catch (reason) {
+      reportGoogleFailure(reason);
+      return;
+    }
+    await dispatch(login_google(user));
+  };
+}
+
+/** Finishes a Google sign-in whose redirect came back by reloading the app (web without popups). */
+export function resume_google_sign_in(): AppThunk<Promise<void>> {
+  return async (dispatch) => {
+    const returned = GoogleAuth.takeReturnedRedirect();
+    if (!returned) return;
+    let user: GoogleUser;
+    try {
+      if (!returned.pending) throw new Error('This Google sign-in has expired, please try again');
+      if (returned.url.includes('fail')) throw returned.url;
+      user = (await finishGoogleSignIn(returned.url, returned.pending)).user;
+    } catch (reason) {
+      reportGoogleFailure(reason);
+      return;
+    }
+    await dispatch(login_google(user));
+  };
+}
+
+/** The registration form's request; answers "Not oke" for a known e-mail, else the account is made. */
+export function register(values: { name?: unknown; phone?: unknown; email?: unknown; password?: unknown; agree?: unknown }) {
+  return request(
+    types.REGISTER,
+    'register',
+    { name: values.name, phone: values.phone, email: values.email, password: values.password, agree: 'true' },
+    ({ response, dispatch }) => {
+      dispatch({ type: types.REGISTER_SUCCESS });
+      if (response.data === 'Not oke') {
+        AlertHolder.show('Warning', REGISTERED_MESSAGE, undefined, 'warn');
+        return;
+      }
+      dispatch(back());
+      AlertHolder.show('Success', ACTIVATE_MESSAGE, undefined, 'success');
+    },
+  );
+}
+
+/** Asks the server to mail a new password; answers {success}. The user stays on the screen. */
+export function reset_password(values: { email?: unknown }) {
+  return request(types.FORGOT_PASSWORD, 'forgot_password', { email: values.email }, ({ response, dispatch }) => {
+    dispatch({ type: types.FORGOT_PASSWORD_SUCCESS });
+    if (isOne(asRecord(response.data)?.success)) {
+      AlertHolder.show('Notice', 'We have sent your new password to you email, please check your inbox.', undefined, 'info');
+    } else {
+      AlertHolder.show('Warning', 'The email you entered was not found on our system.', undefined, 'warn');
+    }
+  });
+}
