@@ -1,0 +1,54 @@
+/*
+ * Messages: the general and the personal list, merged, and the unread count worked out from the
+ * titles opened on this device.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import * as types from '../api/actionTypes';
+import { asList, asRecord } from '../api/data';
+import { request } from '../api/pipeline';
+import type { AppThunk } from '../api/store';
+import type { MessageRecord } from './reducer';
+
+function messages(data: unknown): MessageRecord[] {
+  return asList(data).filter((row) => asRecord(row) !== null) as MessageRecord[];
+}
+
+/** The titles opened on this device; an absent or unreadable entry counts as none. */
+async function readMessages(): Promise<string[]> {
+  try {
+    const stored = await AsyncStorage.getItem(types.MESSAGE);
+    const list: unknown = stored ? JSON.parse(stored) : [];
+    return asList<unknown>(list).filter((t): t is string => typeof t === 'string');
+  } catch {
+    return [];
+  }
+}
+
+/** How many of the messages have a title not opened on this device yet. */
+export async function getUnreadMessage(list: readonly MessageRecord[]): Promise<number> {
+  const read = new Set(await readMessages());
+  return list.filter((m) => !read.has(m.page_name)).length;
+}
+
+/** Dispatched by the Home refresh and the notification list. Answers the general messages. */
+export function get_notification() {
+  return request(types.LOADING_NOTIFICATION, 'message', '', ({ response, dispatch }) =>
+    dispatch(get_message(messages(response.data))),
+  );
+}
+
+/**
+ * Loads the customer's personal messages; the list shows them before the general ones, and the
+ * unread count follows once the read marks have been read.
+ */
+export function get_message(general: MessageRecord[]): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) =>
+    dispatch(
+      request(types.LOADING_NOTIFICATION, 'message_user', { uid: getState().account.user.ID }, async ({ response, dispatch: send }) => {
+        const merged = [...messages(response.data), ...general];
+        send({ type: types.NOTIFICATION_SUCCESS, payload: merged });
+        send({ type: types.UNREAD_MESSAGE, payload: await getUnreadMessage(merged) });
+      }),
+    );
+}
