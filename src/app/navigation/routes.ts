@@ -26,7 +26,7 @@ export const routes: RouteTable = {
   OnGoing: { title: ' Parking ', header: 'none', screen: Placeholder },
   ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: Placeholder },
   Notification: { title: 'Notifications', header: 'tab', screen: Placeholder },
-  Account: { title: 'Account', header: 'tab', screen: Placeholder },
+  Account: { title: 'Account', header: 'tab', screen: lazy(() => import('#/account/screens/Account')) },
 
   Balance: { title: 'Balance', header: 'stacked', screen: Placeholder },
   Browser: { title: '', header: 'stacked', screen: Placeholder },

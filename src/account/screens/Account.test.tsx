@@ -1,0 +1,103 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { SessionRecord } from '#/account/reducer';
+import { TOKEN } from '#/api/constants';
+import { navigate } from '#/app/navigation/actions';
+import { activePath } from '#/app/navigation/reducer';
+import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { renderWithStore } from '#/testing/render';
+
+import Account, { carLine } from './Account';
+
+let live: LiveServer;
+let andi: SessionRecord;
+let baru: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
+  baru = ((await live.post('/get_user.php', { email: 'baru@example.com' })) as SessionRecord[])[0];
+});
+
+afterAll(() => live.stop());
+
+beforeEach(() => {
+  live.notices.dialogs.length = 0;
+});
+
+async function drawAccount(user: SessionRecord = andi) {
+  const store = live.storeFor(user);
+  store.dispatch(navigate('Account'));
+  const navigation = screenNavigation(store, 'Account');
+  renderWithStore(<Account navigation={navigation} route={navigation.state} />, { store });
+  await waitFor(() => expect(store.getState().car.loading).toBe(false));
+  return store;
+}
+
+test('the card shows name, e-mail, balance and the active car', async () => {
+  await drawAccount({ ...andi, balance: '473000.5' });
+  expect(screen.getByText('Andi Pratama')).toBeTruthy();
+  expect(screen.getByText('andi@example.com')).toBeTruthy();
+  expect(screen.getByText('IDR 473.000')).toBeTruthy();
+  expect(screen.getByTestId('active-car').props.children).toBe('Toyota B 1234 XYZ');
+});
+
+test('a customer without cars gets no car line', async () => {
+  await drawAccount(baru);
+  expect(screen.queryByTestId('active-car')).toBeNull();
+  expect(screen.getByText('Baru Saja')).toBeTruthy();
+});
+
+test.each([
+  [{}, null],
+  [undefined, null],
+  [{ brand_name: 'Honda', plate: 'B 5678 ABC' }, 'Honda B 5678 ABC'],
+])('car line of %p is %p', (active, expected) => {
+  expect(carLine(active)).toBe(expected);
+});
+
+test.each([
+  ['Privilege', 'Privileges'],
+  ['Contact', 'Contact'],
+  ['How to use', 'Tutorial'],
+  ['Change Password', 'ChangePassword'],
+  ['More', 'Cars'],
+  ['Andi Pratama', 'EditProfile'],
+])('"%s" opens %s', async (label, route) => {
+  const store = await drawAccount();
+  fireEvent.press(screen.getByText(label));
+  expect(topRoute(store).routeName).toBe(route);
+});
+
+describe('logging out', () => {
+  beforeEach(() => AsyncStorage.setItem(TOKEN, JSON.stringify(andi)));
+
+  async function openDialog() {
+    const store = await drawAccount();
+    fireEvent.press(screen.getByText('LOGOUT'));
+    const [dialog] = live.notices.dialogs;
+    expect(dialog).toMatchObject({ title: 'Logout now', message: 'Are you sure?', kind: 'warn' });
+    expect(dialog.buttons?.map((b) => [b.text, b.type])).toEqual([
+      ['OK', undefined],
+      ['Cancel', 'cancel'],
+    ]);
+    return { store, dialog };
+  }
+
+  test('"Cancel" leaves the customer signed in', async () => {
+    const { store, dialog } = await openDialog();
+    expect(dialog.buttons?.[1].onPress).toBeUndefined();
+    expect(activePath(store.getState().nav)[0]).toBe('App');
+    expect(await AsyncStorage.getItem(TOKEN)).not.toBeNull();
+  });
+
+  test('"OK" forgets the saved session and shows the sign-in screens', async () => {
+    const { store, dialog } = await openDialog();
+    await act(async () => dialog.buttons?.[0].onPress?.());
+    expect(activePath(store.getState().nav)[0]).toBe('Auth');
+    await waitFor(async () => expect(await AsyncStorage.getItem(TOKEN)).toBeNull());
+  });
+});

@@ -1,0 +1,145 @@
+/*
+ * The Account tab: who is signed in with the balance and the active car, the customer's cars, a
+ * short menu and the sign-out button.
+ */
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { logout } from '#/account/actions';
+import { colors } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { AlertHolder } from '#/app/holders';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { RouteName } from '#/app/navigation/types';
+import { get_user_car } from '#/cars/actions';
+import type { CarRecord } from '#/cars/reducer';
+import { formatMoney } from '#/ui/format';
+import { CarOptions } from '#/ui/pickers/CarOptions';
+import { SeparatorList } from '#/ui/SeparatorList';
+import { StatusBar } from '#/ui/StatusBar';
+import { fonts, globalStyles, textBold, textExtraBold } from '#/ui/styles';
+
+interface MenuRow {
+  title: string;
+  icon: keyof typeof Ionicons.glyphMap;
+  route: RouteName;
+}
+
+export const MENU: readonly MenuRow[] = [
+  { title: 'Privilege', icon: 'ribbon', route: 'Privileges' },
+  { title: 'Contact', icon: 'mail', route: 'Contact' },
+  { title: 'How to use', icon: 'information-circle', route: 'Tutorial' },
+  { title: 'Change Password', icon: 'key', route: 'ChangePassword' },
+];
+
+function text(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/** The active car's line: brand, a blank and plate; none for an empty or absent record. */
+export function carLine(active: Partial<CarRecord> | undefined): string | null {
+  if (!active || Object.keys(active).length === 0) return null;
+  return `${text(active.brand_name)} ${text(active.plate)}`;
+}
+
+export default function Account({ navigation }: ScreenProps<'Account'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.account.user);
+  const active = useAppSelector((state) => state.car.active);
+  const carLoading = useAppSelector((state) => state.car.loading);
+
+  useEffect(() => {
+    dispatch(get_user_car());
+  }, [dispatch]);
+
+  const editProfile = () => navigation.navigate('EditProfile');
+  const askLogout = () =>
+    AlertHolder.show(
+      'Logout now',
+      'Are you sure?',
+      [{ text: 'OK', onPress: () => void dispatch(logout()) }, { text: 'Cancel', type: 'cancel' }],
+      'warn',
+    );
+  const line = carLine(active);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <Pressable style={styles.card} onPress={editProfile} accessibilityRole="button" accessibilityLabel="Edit profile">
+        <View style={styles.cardText}>
+          <Text style={[textBold, styles.name]} numberOfLines={2}>
+            {text(user.name)}
+          </Text>
+          <Text style={styles.cardLine}>{text(user.email)}</Text>
+          <Text style={styles.cardLine}>{formatMoney(user.balance, 'IDR')}</Text>
+          {carLoading ? (
+            <ActivityIndicator color={colors.white} style={styles.carSpinner} accessibilityLabel="Loading cars" />
+          ) : line !== null ? (
+            <Text style={styles.cardLine} testID="active-car">
+              {line}
+            </Text>
+          ) : null}
+        </View>
+        <Pressable onPress={editProfile} hitSlop={10} accessibilityRole="button" accessibilityLabel="Edit">
+          <MaterialCommunityIcons name="square-edit-outline" size={24} color={colors.white} />
+        </Pressable>
+      </Pressable>
+
+      <View style={styles.heading}>
+        <Text style={[textBold, styles.headingText]}>Car</Text>
+        <Pressable onPress={() => navigation.navigate('Cars')} accessibilityRole="link" hitSlop={8}>
+          <Text style={[textBold, styles.more]}>More</Text>
+        </Pressable>
+      </View>
+      <CarOptions navigation={navigation} />
+
+      <View style={styles.menu}>
+        {MENU.map((row, index) => (
+          <View key={row.title}>
+            {index > 0 ? <SeparatorList width={30} lineColor={colors.clouds} /> : null}
+            <Pressable style={styles.menuRow} onPress={() => navigation.navigate(row.route)} accessibilityRole="button">
+              <Ionicons name={row.icon} size={22} color={colors.primary} />
+              <Text style={styles.menuTitle}>{row.title}</Text>
+              <Ionicons name="chevron-forward" size={18} color={colors.softdark} />
+            </Pressable>
+          </View>
+        ))}
+      </View>
+
+      <Pressable
+        style={[globalStyles.buttonDefault, styles.logout]}
+        onPress={askLogout}
+        accessibilityRole="button"
+      >
+        <Text style={[textExtraBold, globalStyles.textButton, styles.logoutText]}>LOGOUT</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 30 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: colors.primary,
+    borderRadius: 10,
+    margin: 15,
+    padding: 18,
+  },
+  cardText: { flex: 1 },
+  name: { color: colors.white, fontSize: 18, marginBottom: 6 },
+  cardLine: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, marginTop: 3 },
+  carSpinner: { alignSelf: 'flex-start', marginTop: 4 },
+  heading: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginHorizontal: 15, marginTop: 4 },
+  headingText: { color: colors.dark, fontSize: 15 },
+  more: { color: colors.primary, fontSize: 13 },
+  menu: { backgroundColor: colors.white, marginTop: 10, paddingVertical: 4 },
+  menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
+  menuTitle: { flex: 1, marginLeft: 14, fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
+  logout: { backgroundColor: colors.danger, marginHorizontal: 15, marginTop: 24 },
+  logoutText: { color: colors.white },
+});
