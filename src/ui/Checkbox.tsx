@@ -19,6 +19,7 @@ export function Checkbox(props: TemplateProps) {
         <Pressable
           accessibilityRole="checkbox"
           accessibilityState={{ checked, disabled: !props.editable }}
+          aria-checked={checked}
           accessibilityLabel={title ?? props.name}
           disabled={!props.editable}
           onPress={() => props.onChange(!checked)}

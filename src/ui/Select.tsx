@@ -69,6 +69,7 @@ export function Select({
         accessibilityRole="button"
         accessibilityLabel={placeholder}
         accessibilityState={{ expanded: !closed }}
+        aria-expanded={!closed}
         onPress={() => setClosed((c) => !c)}
         style={[styles.row, inputContainerStyle]}
       >

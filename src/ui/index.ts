@@ -33,3 +33,5 @@ export {
 } from './styles';
 
 export * from './forms';
+export { PaymentOptions, type PaymentOptionsProps } from './pickers/PaymentOptions';
+export { CarOptions, type CarOptionsProps } from './pickers/CarOptions';

@@ -14,6 +14,7 @@ import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
 import { back, navigate, reset, setParams } from './actions';
 import { useTabBadges } from './badges';
 import { Header } from './Header';
+import { activePath } from './reducer';
 import { navigatorHeaders, routes, titleOf } from './routes';
 import { RouteTitleContext } from './screenContext';
 import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
@@ -22,7 +23,13 @@ import type { AnyParams, NavRoute, RouteName, ScreenName } from './types';
 
 export function RootNavigator() {
   const nav = useAppSelector((s) => s.nav);
-  return <NavigatorView path={ROOT_PATH} route={nav} />;
+  // The active route path as a data attribute on the web ("App/Tab/Home/Home"), for journeys and support.
+  const data = { dataSet: { route: activePath(nav).join('/') } } as object;
+  return (
+    <View style={styles.fill} testID="navigator" {...data}>
+      <NavigatorView path={ROOT_PATH} route={nav} />
+    </View>
+  );
 }
 
 function NavigatorView({ path, route }: { path: string; route: NavRoute }) {
@@ -221,6 +228,7 @@ function BottomTabsView({ path, route }: { path: string; route: NavRoute }) {
               accessibilityRole="tab"
               accessibilityLabel={r.routeName}
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               style={styles.tab}
               onPress={() => dispatch(navigate(r.routeName as RouteName))}
             >
@@ -252,6 +260,7 @@ function TopTabsView({ path, route }: { path: string; route: NavRoute }) {
               accessibilityRole="tab"
               accessibilityLabel={label}
               accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               onPress={() => dispatch(navigate(r.routeName as RouteName))}
               style={[styles.pill, focused ? styles.pillFocused : styles.pillIdle]}
             >

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const TOKEN = 'velto-app-token';
+
+async function openWithStored(page: Page, stored: string | null) {
+  if (stored !== null) {
+    await page.addInitScript(
+      ([key, value]) => {
+        // Only before the app's first load: a reload must see what the app left behind.
+        if (!sessionStorage.getItem('velto-e2e-seeded')) {
+          localStorage.setItem(key, value);
+          sessionStorage.setItem('velto-e2e-seeded', '1');
+        }
+      },
+      [TOKEN, stored],
+    );
+  }
+  await page.goto('/');
+}
+
+const navigator = (page: Page) => page.getByTestId('navigator');
+
+test.describe('start-up', () => {
+  test('without a stored session the sign-in route shows', async ({ page }) => {
+    await openWithStored(page, null);
+    await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Login');
+    await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
+  });
+
+  test('a stored session record opens the Home tab', async ({ page }) => {
+    const record = { ID: '1', email: 'andi@example.com', name: 'Andi Pratama', balance: '150000' };
+    await openWithStored(page, JSON.stringify(record));
+    await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
+    await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
+    for (const name of ['Order', 'Notification', 'Account']) {
+      await expect(page.getByRole('tab', { name })).toBeVisible();
+    }
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN)).toBe(JSON.stringify(record));
+  });
+
+  test('a corrupted stored value shows sign-in and is removed', async ({ page }) => {
+    await openWithStored(page, '{"ID": 1, "email"');
+    await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Login');
+    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN)).toBeNull();
+    await page.reload();
+    await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Login');
+  });
+});
+
+test.describe('back button', () => {
+  test('on Home asks before leaving and Cancel keeps Home', async ({ page }) => {
+    await openWithStored(page, JSON.stringify({ ID: '1', email: 'andi@example.com' }));
+    await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Account/Account');
+    await page.goBack();
+    await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
+    await expect(page.getByText('Exit app')).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('Exit app')).toBeVisible();
+    await expect(page.getByText('Are you sure want to exit?')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByText('Exit app')).toHaveCount(0);
+    await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
+  });
+});
