@@ -47,6 +47,28 @@ export async function setState(request: APIRequestContext, body: Record<string, 
   return r.json();
 }
 
+/** The storage key of the saved session record (the app's `TOKEN`). */
+export const TOKEN_KEY = 'velto-app-token';
+
+/**
+ * Starts the page signed in without the sign-in screen: the customer's record from the server is
+ * saved under the session key before the app first loads (once; a later sign-out stays signed out).
+ */
+export async function useSavedSession(page: Page, request: APIRequestContext, email: string): Promise<Record<string, unknown>> {
+  const r = await request.post('/veltoapp/get_user.php', { multipart: { email } });
+  const [user] = (await r.json()) as Record<string, unknown>[];
+  expect(user, `no demo customer ${email}`).toBeTruthy();
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.sessionStorage.getItem('velto-e2e-session-set')) return;
+      window.sessionStorage.setItem('velto-e2e-session-set', '1');
+      window.localStorage.setItem(key, value);
+    },
+    [TOKEN_KEY, JSON.stringify(user)] as const,
+  );
+  return user;
+}
+
 /** Fills the sign-in form and presses LOGIN. */
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.getByPlaceholder('Enter Email').fill(email);

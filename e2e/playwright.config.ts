@@ -23,7 +23,8 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 15_000 },
   reporter: process.env.CI ? 'line' : 'list',
-  outputDir: path.join(__dirname, '..', 'test-results'),
+  // Per port, so runs of several engineers on other ports do not share artefacts.
+  outputDir: path.join(__dirname, '..', 'test-results', `e2e-${port}`),
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     headless: true,

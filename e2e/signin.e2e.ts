@@ -1,4 +1,4 @@
-import { DEMO, expect, serverLog, signIn, test } from './helpers';
+import { DEMO, expect, serverLog, signIn, test, useSavedSession } from './helpers';
 
 /** True once the sign-in screen itself is drawn (before that, the route shows its placeholder). */
 async function hasSignInForm(page: import('@playwright/test').Page): Promise<boolean> {
@@ -35,4 +35,12 @@ test('a wrong password keeps the customer on the sign-in screen', async ({ page 
   await signIn(page, DEMO.andi.email, 'wrong-password');
   await expect(page.getByText('Invalid email or password')).toBeVisible();
   await expect(page.getByPlaceholder('Enter Email')).toHaveValue(DEMO.andi.email);
+});
+
+test('a saved session opens the signed-in area without the sign-in screen', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await page.goto('/');
+  await expect(page.getByTestId('screen-Home').or(page.getByText('Where do you want to go?')).first()).toBeVisible();
+  await expect(page.getByTestId('screen-Login')).toHaveCount(0);
+  await expect(page.getByPlaceholder('Enter Email')).toHaveCount(0);
 });
