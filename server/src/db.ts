@@ -273,6 +273,9 @@ const migrations: string[] = [
     family_name TEXT NOT NULL
   );
   `,
+  // The app refreshes the session record with the e-mail it holds, which is the old one right
+  // after a profile update changed it.
+  `ALTER TABLE users ADD COLUMN previous_email TEXT COLLATE NOCASE;`,
 ];
 
 /** Tables in an order where each comes after those it refers to (reset deletes in reverse). */

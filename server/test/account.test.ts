@@ -145,6 +145,17 @@ describe('profile', () => {
     expect((await s.form('/updateUserV3.php', { ...profile, uid: '1 OR 1=1' })).status).toBe(400);
   });
 
+  it('after an e-mail change, the refresh with the old record still finds the customer', async () => {
+    const old = (await s.form('/get_user.php', { email: 'blokir@example.com' })).body[0];
+    const change = { uid: 4, address: '', city: '', zipcode: '', name: 'Bambang', email: 'bambang.baru@example.com', birthday: '1979-01-20', phone: '0812345', province: 3, gender: 'M' };
+    expect((await s.form('/updateUserV3.php', change)).body).toBe('oke');
+    const refreshed = await s.form('/get_user.php', Object.fromEntries(Object.entries(old as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')])));
+    expect(refreshed.body).toEqual([expect.objectContaining({ ID: '4', email: 'bambang.baru@example.com' })]);
+    // The old e-mail alone, or with another customer's ID, finds nobody.
+    expect((await s.form('/get_user.php', { email: 'blokir@example.com' })).body).toEqual([]);
+    expect((await s.form('/get_user.php', { email: 'blokir@example.com', ID: '1' })).body).toEqual([]);
+  });
+
   it('lists provinces and stores push ids', async () => {
     const p = await s.form('/get_province.php', { id: 1 });
     expect(p.body[0]).toEqual({ ID: '1', PROVINCE_NAME: 'DKI Jakarta' });

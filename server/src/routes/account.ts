@@ -65,7 +65,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, 'POST', '/get_user.php', (f) => {
     const email = text(f, 'email', { max: 200 });
-    const u = userByEmail(db, email);
+    let u = userByEmail(db, email);
+    // The refresh after an e-mail change sends the whole old record: its ID and old e-mail together find it.
+    if (!u && /^\d{1,10}$/.test(f.ID ?? '')) {
+      u = db.prepare('SELECT * FROM users WHERE id = ? AND previous_email = ?').get(Number(f.ID), email) as UserRow | undefined;
+    }
     return u ? [userRecord(db, u)] : [];
   });
 
@@ -176,9 +180,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const other = userByEmail(db, email);
     if (other && other.id !== uid) return 'Not oke';
     db.prepare(
-      `UPDATE users SET name = ?, email = ?, birthdate = ?, phone = ?, gender = ?, id_province = ?, address = ?, id_city = ?,
-       zipcode = ?, is_new = 0 WHERE id = ?`,
-    ).run(name, email, birthday, phone, gender, Number(province), address, city, zipcode, uid);
+      `UPDATE users SET previous_email = CASE WHEN email = ? THEN previous_email ELSE email END, name = ?, email = ?, birthdate = ?,
+       phone = ?, gender = ?, id_province = ?, address = ?, id_city = ?, zipcode = ?, is_new = 0 WHERE id = ?`,
+    ).run(email, name, email, birthday, phone, gender, Number(province), address, city, zipcode, uid);
     return 'oke';
   });
 
