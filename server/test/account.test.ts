@@ -12,14 +12,14 @@ describe('sign-in', () => {
   it.each([
     ['right password', ANDI.email, ANDI.password, { success: 1, email: ANDI.email, blocked: 0 }],
     ['e-mail in other case', 'ANDI@Example.com', ANDI.password, { success: 1, email: ANDI.email, blocked: 0 }],
-    ['wrong password', ANDI.email, 'nope', { success: 0, email: ANDI.email, blocked: 0 }],
+    ['wrong password', ANDI.email, 'nope', { success: 0, email: '', blocked: 0 }],
     ['unknown e-mail', 'nobody@example.com', 'x', { success: 0, email: '', blocked: 0 }],
     ['empty fields', '', '', { success: 0, email: '', blocked: 0 }],
     ['SQL in the e-mail', "' OR '1'='1", 'x', { success: 0, email: '', blocked: 0 }],
-    ['not activated', 'pending@example.com', 'pending12345', { success: 0, email: 'pending@example.com', blocked: 0 }],
-    ['Google password on an e-mail account', 'sari@example.com', 'devGoogle1', { success: 0, email: 'sari@example.com', blocked: 0 }],
+    ['not activated', 'pending@example.com', 'pending12345', { success: 0, email: '', blocked: 0 }],
+    ['Google password on an e-mail account', 'sari@example.com', 'devGoogle1', { success: 0, email: '', blocked: 0 }],
     ['Google password on a Google account', 'rina.google@example.com', 'devGoogle1', { success: 1, email: 'rina.google@example.com', blocked: 0 }],
-    ['other password on a Google account', 'rina.google@example.com', 'guess', { success: 0, email: 'rina.google@example.com', blocked: 0 }],
+    ['other password on a Google account', 'rina.google@example.com', 'guess', { success: 0, email: '', blocked: 0 }],
   ])('%s', async (_name, email, password, expected) => {
     const r = await s.form('/login.php', { email, password });
     expect(r.status).toBe(200);
@@ -31,7 +31,7 @@ describe('sign-in', () => {
     const answers = [];
     for (let i = 0; i < 5; i++) answers.push((await s.form('/login.php', { email, password: `wrong${i}` })).body.blocked);
     expect(answers).toEqual([0, 0, 0, 0, 1]);
-    expect((await s.form('/login.php', { email, password: 'blokir12345' })).body).toEqual({ success: 0, email, blocked: 1 });
+    expect((await s.form('/login.php', { email, password: 'blokir12345' })).body).toEqual({ success: 0, email: '', blocked: 1 });
     const mail = (await outbox(email)).find((m) => m.subject.includes('blocked'));
     expect(mail?.link).toMatch(/\/veltoapp\/unblock\.php\?token=[0-9a-f]+$/);
     expect((await s.get(mail!.link!.replace(s.base, ''))).status).toBe(200);

@@ -47,18 +47,19 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/login.php', async (f) => {
     const email = text(f, 'email', { max: 200, optional: true }).toLowerCase();
     const password = text(f, 'password', { max: 200, optional: true });
+    // The app reads `email` only on success; refusals do not echo it.
     const refused = { success: 0, email: '', blocked: 0 };
     if (!email || !password) return refused;
     const u = userByEmail(db, email);
     if (!u) return refused;
-    if (u.blocked) return { success: 0, email: u.email, blocked: 1 };
+    if (u.blocked) return { ...refused, blocked: 1 };
     if (!(await passwordMatches(u, password))) {
-      return { success: 0, email: u.email, blocked: countFailure(u.id) ? 1 : 0 };
+      return { ...refused, blocked: countFailure(u.id) ? 1 : 0 };
     }
     const fresh = userById(db, u.id)!;
-    if (fresh.blocked) return { success: 0, email: u.email, blocked: 1 };
+    if (fresh.blocked) return { ...refused, blocked: 1 };
     // Unactivated accounts are refused like a wrong password, without counting an attempt.
-    if (!fresh.activated) return { ...refused, email: u.email };
+    if (!fresh.activated) return refused;
     db.prepare('UPDATE users SET failed_attempts = 0 WHERE id = ?').run(u.id);
     return { success: 1, email: u.email, blocked: 0 };
   });
