@@ -1,0 +1,147 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { SessionRecord } from '#/account/reducer';
+import { navigate } from '#/app/navigation/actions';
+import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import type { CarRecord } from '#/cars/reducer';
+import { renderWithStore } from '#/testing/render';
+
+import AddCar, { carFormType, choicesOf } from './AddCar';
+
+let live: LiveServer;
+let andi: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
+});
+
+afterAll(() => live.stop());
+
+beforeEach(async () => {
+  await live.reset();
+  live.notices.drops.length = 0;
+});
+
+async function drawForm(params?: Record<string, unknown>) {
+  const store = live.storeFor(andi);
+  store.dispatch(navigate('Account'));
+  store.dispatch(navigate('Cars'));
+  store.dispatch(navigate('AddCar', params));
+  const navigation = screenNavigation(store, 'AddCar', params);
+  renderWithStore(<AddCar navigation={navigation} route={navigation.state} />, { store });
+  await waitFor(() => {
+    expect(Object.keys(store.getState().car.brands).length).toBeGreaterThan(0);
+    expect(Object.keys(store.getState().car.classes).length).toBeGreaterThan(0);
+  });
+  return store;
+}
+
+function choose(field: string, option: string) {
+  fireEvent.press(screen.getByLabelText(field));
+  fireEvent.press(screen.getByLabelText(option));
+}
+
+async function press(label: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByText(label));
+  });
+}
+
+async function requests() {
+  return (await live.log()).filter((entry) => entry.url.startsWith('/vehicle/') && entry.url !== '/vehicle/get_vehicle.php');
+}
+
+describe('the choices', () => {
+  const brands = { '10': 'Wuling', '2': 'Honda', '1': 'Toyota' };
+  const classes = { '1': 'City Car' };
+  const options = (type: ReturnType<typeof carFormType>, field: string) =>
+    (type[field] as { options: { label: string }[] }).options.map((o) => o.label);
+
+  test.each([
+    ['neither table', {}, {}, [], []],
+    ['only brands', brands, {}, [], []],
+    ['only classes', {}, classes, [], []],
+    ['both tables', brands, classes, ['Toyota', 'Honda', 'Wuling'], ['City Car']],
+  ])('choices offered with %s', (_name, b, c, brandLabels, classLabels) => {
+    const type = carFormType(b, c);
+    expect(options(type, 'carbrand')).toEqual(brandLabels);
+    expect(options(type, 'carclass')).toEqual(classLabels);
+  });
+
+  test('identifiers come in rising numeric order', () => {
+    expect(choicesOf({ '10': 'J', '9': 'I', '1': 'A' }).map((c) => c.value)).toEqual(['1', '9', '10']);
+  });
+
+  test('the drawn form offers the server tables', async () => {
+    await drawForm();
+    fireEvent.press(screen.getByLabelText('Car Class'));
+    for (const name of ['City Car', 'Sedan', 'MPV', 'SUV', 'Pick Up']) expect(screen.getByLabelText(name)).toBeTruthy();
+  });
+});
+
+describe('adding', () => {
+  test('an empty form shows every error text and sends nothing', async () => {
+    await drawForm();
+    await press('SUBMIT');
+    for (const text of ['enter plate number', 'choose your car class', 'choose your car brand', 'enter car color']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+    expect(await requests()).toEqual([]);
+  });
+
+  test('a filled form adds the car and goes back to the list', async () => {
+    const store = await drawForm();
+    fireEvent.changeText(screen.getByLabelText('Plate'), 'B 77 NEW');
+    choose('Car Class', 'SUV');
+    choose('Car Brand Name', 'Nissan');
+    fireEvent.changeText(screen.getByLabelText('Color'), 'Green');
+    await press('SUBMIT');
+    await waitFor(() => expect(live.notices.drops).toHaveLength(1));
+    const [sent] = await requests();
+    expect(sent).toEqual({
+      url: '/vehicle/add_vehicle.php',
+      fields: { plate: 'B 77 NEW', carclass: '4', carbrand: '6', color: 'Green', uid: String(andi.ID) },
+    });
+    expect(topRoute(store).routeName).toBe('Cars');
+    expect(live.notices.drops).toEqual([['success', 'Added', 'Car B 77 NEW has been added']]);
+  });
+});
+
+describe('editing', () => {
+  async function serverCar(id: string): Promise<CarRecord> {
+    const cars = (await live.post('/vehicle/get_vehicle.php', { uid: String(andi.ID) })) as CarRecord[];
+    return cars.find((c) => c.ID === id) as CarRecord;
+  }
+
+  test('starts from the record, sends all its fields and shows the new names at the end of the list', async () => {
+    const record = await serverCar('1');
+    const store = await drawForm({ ...record });
+    store.dispatch({ type: 'CARS_SUCCESS', payload: { data: [record, await serverCar('2')], active: record } });
+    expect(screen.getByLabelText('Plate').props.value).toBe('B 1234 XYZ');
+    expect(screen.getByText('Toyota')).toBeTruthy();
+    choose('Car Brand Name', 'Hyundai');
+    choose('Car Class', 'Sedan');
+    await press('UPDATE');
+    await waitFor(() => expect(live.notices.drops).toHaveLength(1));
+    const [sent] = await requests();
+    expect(sent.url).toBe('/vehicle/edit_vehicle.php');
+    expect(sent.fields).toMatchObject({ ID: '1', is_active: '1', brand_name: 'Toyota', carbrand: '9', carclass: '2', uid: String(andi.ID), id: '1' });
+    const data = store.getState().car.data;
+    expect(data[data.length - 1]).toMatchObject({ ID: '1', brand_name: 'Hyundai', class_name: 'Sedan' });
+    expect(topRoute(store).routeName).toBe('Cars');
+    expect(await serverCar('1')).toMatchObject({ brand_name: 'Hyundai', class_name: 'Sedan' });
+  });
+
+  test('a record without brand and class identifiers starts with them unchosen', async () => {
+    const { carbrand: _b, carclass: _c, ...bare } = await serverCar('2');
+    await drawForm(bare);
+    await press('UPDATE');
+    expect(screen.getByText('choose your car brand')).toBeTruthy();
+    expect(screen.getByText('choose your car class')).toBeTruthy();
+    expect(screen.queryByText('enter plate number')).toBeNull();
+    expect(await requests()).toEqual([]);
+  });
+});
