@@ -1,6 +1,9 @@
 import { buildServer } from './app';
 import { DEMO_ACCOUNTS } from './seed';
 
+// Times are written as the operator's local time (western Indonesia) unless TZ says otherwise.
+process.env.TZ ||= 'Asia/Jakarta';
+
 async function main() {
   const port = Number(process.env.PORT || 8080);
   const host = process.env.HOST || '127.0.0.1';
