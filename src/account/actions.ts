@@ -12,6 +12,7 @@ import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import { AlertHolder, DropDownHolder } from '../app/holders';
 import { back, navigate } from '../app/navigation/actions';
+import { setPlayerIdAction } from '../app/pushRegistry';
 import { GoogleAuth } from '../platform/GoogleAuth';
 import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';
 import type { SessionRecord } from './reducer';
@@ -99,6 +100,9 @@ export function update_player_id_onesignal(playerId: string): AppThunk<Promise<u
     );
   };
 }
+
+// The shell hands the push service's device id to this as soon as both are known.
+setPlayerIdAction(update_player_id_onesignal);
 
 /**
  * The sign-in form's request. Answers {success, email, blocked}: on success the user record of

@@ -16,11 +16,11 @@ export const routes: RouteTable = {
   // The first screen is drawn at once; it only reads the stored session.
   Splash: { title: '', header: 'none', screen: Splash },
 
-  Login: { title: 'Login', header: 'none', screen: Placeholder },
-  Register: { title: 'Register', header: 'none', screen: Placeholder },
-  GoogleSignUp: { title: 'Google Sign Up', header: 'none', screen: Placeholder },
-  ForgotPassword: { title: 'Forgot Password', header: 'none', screen: Placeholder },
-  Term: { title: 'Terms & Conditions', header: 'stacked', screen: Placeholder },
+  Login: { title: 'Login', header: 'none', screen: lazy(() => import('#/account/screens/Login')) },
+  Register: { title: 'Register', header: 'none', screen: lazy(() => import('#/account/screens/Register')) },
+  GoogleSignUp: { title: 'Google Sign Up', header: 'none', screen: lazy(() => import('#/account/screens/GoogleSignUp')) },
+  ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazy(() => import('#/account/screens/ForgotPassword')) },
+  Term: { title: 'Terms & Conditions', header: 'stacked', screen: lazy(() => import('#/account/screens/Term')) },
 
   Home: { title: 'Home', header: 'tab', screen: Placeholder },
   OnGoing: { title: ' Parking ', header: 'none', screen: Placeholder },

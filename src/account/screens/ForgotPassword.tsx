@@ -1,0 +1,66 @@
+/* Password recovery: the server mails a new password to a known e-mail address. */
+import Entypo from '@expo/vector-icons/Entypo';
+import { useRef } from 'react';
+import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, Email } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { StatusBar } from '#/ui/StatusBar';
+import { formStyle, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
+
+import { reset_password } from '../actions';
+import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
+
+const background = require('../../Assets/images/BG-login.png');
+
+const recovery: FormType = { email: Email };
+
+const options: FormOptions = {
+  fields: {
+    email: {
+      placeholder: 'Email',
+      placeholderTextColor: 'rgba(255,255,255,0.6)',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+      config: { icon: <Entypo name="email" size={18} color="white" /> },
+    },
+  },
+};
+
+const stylesheet = formStyle.bordered('white', 4);
+
+export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.account.loading);
+  const form = useRef<TypedFormHandle>(null);
+
+  const submit = () => {
+    const value = form.current?.getValue();
+    if (value) void dispatch(reset_password(value));
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppLogo />
+        <Text style={styles.intro}>Please enter your email, we will send your new password.</Text>
+        <TypedForm ref={form} type={recovery} options={options} stylesheet={stylesheet} />
+        <AuthButton title="SEND MAIL" onPress={submit} busy={loading} />
+        <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back}>
+          <Text style={styles.backText}>Back to sign-in page</Text>
+        </Pressable>
+        {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  intro: { color: 'white', fontSize: 14, textAlign: 'center', marginBottom: 24 },
+  back: { alignSelf: 'center', paddingVertical: 12, marginTop: 8 },
+  backText: { color: 'white', fontSize: 13 },
+});

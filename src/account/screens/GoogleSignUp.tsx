@@ -1,0 +1,61 @@
+/* A new Google account gives its phone number before the account is registered. */
+import Entypo from '@expo/vector-icons/Entypo';
+import { useRef } from 'react';
+import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { StatusBar } from '#/ui/StatusBar';
+import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
+
+import { register_google } from '../actions';
+import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
+
+const background = require('../../Assets/images/BG-login.png');
+
+const phoneForm: FormType = { phone: t.String };
+
+const options: FormOptions = {
+  fields: {
+    phone: {
+      placeholder: 'Phone',
+      placeholderTextColor: 'rgba(255,255,255,0.6)',
+      keyboardType: 'phone-pad',
+      config: { icon: <Entypo name="phone" size={18} color="white" /> },
+    },
+  },
+};
+
+const stylesheet = formStyle.bordered('white', 4);
+
+export default function GoogleSignUp({ route }: ScreenProps<'GoogleSignUp'>) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.account.loading_google);
+  const form = useRef<TypedFormHandle>(null);
+  const email = route.params?.email;
+
+  const submit = () => {
+    const value = form.current?.getValue();
+    if (value) void dispatch(register_google({ email, phone: value.phone }));
+  };
+
+  return (
+    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AppLogo />
+        <Text style={styles.intro}>Please enter your phone number</Text>
+        <TypedForm ref={form} type={phoneForm} options={options} stylesheet={stylesheet} />
+        <AuthButton title="CONTINUE" onPress={submit} busy={loading} />
+        {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  intro: { color: 'white', fontSize: 14, textAlign: 'center', marginBottom: 24 },
+});

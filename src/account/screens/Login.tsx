@@ -1,0 +1,194 @@
+/*
+ * The sign-in screen: e-mail and password on the form-state facility, Google sign-in, and the
+ * ways to registration and password recovery.
+ */
+import Fontisto from '@expo/vector-icons/Fontisto';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Keyboard,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { email, required } from '#/api/fieldRules';
+import { useForm, type FormRules } from '#/api/forms';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { LaunchScreen } from '#/platform/LaunchScreen';
+import { StatusBar } from '#/ui/StatusBar';
+import { TextInput, type InputIcon } from '#/ui/TextInput';
+import { textBold, textExtraBold } from '#/ui/styles';
+
+import { continue_with_google, login, resume_google_sign_in } from '../actions';
+
+const logo = require('../../Assets/images/logo.png');
+
+export const BRAND_BLUE = '#206fba';
+export const BUTTON_BLUE = '#39a1ba';
+const ICON_BLUE = '#377ec1';
+
+/** A rounded main button of the sign-in screens, with a busy state that also disables it. */
+export function AuthButton({
+  title,
+  onPress,
+  busy = false,
+  color = BUTTON_BLUE,
+  style,
+}: {
+  title: string;
+  onPress: () => void;
+  busy?: boolean;
+  color?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, { backgroundColor: color, opacity: pressed ? 0.85 : 1 }, style]}
+    >
+      {busy ? (
+        <ActivityIndicator color="white" testID={`${title}-busy`} />
+      ) : (
+        <Text style={[textExtraBold, styles.buttonTitle]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+/** Grows with the on-screen keyboard so that the fields above stay reachable. */
+export function KeyboardSpacer() {
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const shown = Keyboard.addListener('keyboardDidShow', (e) => setHeight(e.endCoordinates?.height ?? 0));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
+    return () => {
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+  return <View style={{ height }} />;
+}
+
+export function AppLogo() {
+  const width = window.width * 0.4;
+  return <Image source={logo} accessibilityLabel="VELTO" style={[styles.logo, { width, height: width / 3 }]} resizeMode="contain" />;
+}
+
+const rules: FormRules = { email: [required, email], password: [required] };
+
+// This Fontisto has no "mail" or "lock" glyph; "email" and "locked" are the same pictures.
+const mailIcon: InputIcon = { name: 'email', type: Fontisto as InputIcon['type'], color: ICON_BLUE, size: 18 };
+const lockIcon: InputIcon = { name: 'locked', type: Fontisto as InputIcon['type'], color: ICON_BLUE, size: 18 };
+
+export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const dispatch = useAppDispatch();
+  const loadingGoogle = useAppSelector((state) => state.account.loading_google);
+  const form = useForm('login', rules);
+
+  // Hidden on every drawing: the launch image must never outlive the first screen.
+  useEffect(() => {
+    LaunchScreen.hide();
+  });
+
+  // A Google sign-in whose redirect reloaded the page finishes here.
+  useEffect(() => {
+    void dispatch(resume_google_sign_in());
+  }, [dispatch]);
+
+  const submit = form.handleSubmit((values) => dispatch(login(values)));
+
+  return (
+    <ScrollView
+      bounces={false}
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <AppLogo />
+      <View style={styles.form}>
+        <TextInput
+          {...form.field('email')}
+          placeholder="Enter Email"
+          leftIcon={mailIcon}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="emailAddress"
+          placeholderTextColor="#c6c6c6"
+          containerStyle={styles.field}
+          inputContainerStyle={styles.box}
+          leftIconContainerStyle={styles.icon}
+          shake
+        />
+        <TextInput
+          {...form.field('password')}
+          placeholder="Enter Password"
+          leftIcon={lockIcon}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+          textContentType="password"
+          placeholderTextColor="#c6c6c6"
+          containerStyle={styles.field}
+          inputContainerStyle={styles.box}
+          leftIconContainerStyle={styles.icon}
+          onSubmitEditing={() => void submit()}
+          shake
+        />
+        <AuthButton title="LOGIN" onPress={() => void submit()} busy={form.submitting} style={styles.loginButton} />
+      </View>
+      <AuthButton
+        title="CONTINUE WITH GOOGLE"
+        color={colors['google-plus-official']}
+        busy={loadingGoogle}
+        onPress={() => void dispatch(continue_with_google())}
+      />
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')} style={styles.link}>
+        <Text style={styles.linkText}>
+          Don&apos;t have an account? <Text style={textBold}>Sign Up</Text>
+        </Text>
+      </Pressable>
+      <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')} style={styles.link}>
+        <Text style={styles.linkText}>Forgot Password?</Text>
+      </Pressable>
+      <KeyboardSpacer />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_BLUE },
+  content: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 28, paddingVertical: 40 },
+  logo: { alignSelf: 'center', marginBottom: 56 },
+  form: { marginBottom: 14 },
+  field: { marginBottom: 14 },
+  box: {
+    backgroundColor: 'white',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  icon: { width: 32, alignItems: 'center' },
+  loginButton: { marginTop: 6 },
+  button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  buttonTitle: { color: 'white', fontSize: 14, letterSpacing: 0.5 },
+  link: { alignSelf: 'center', paddingVertical: 10, marginTop: 6 },
+  linkText: { color: 'white', fontSize: 13 },
+});

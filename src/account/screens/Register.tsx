@@ -1,0 +1,103 @@
+/*
+ * Registration: name, phone, e-mail, password and the terms box on a typed form. The account is
+ * activated from the e-mail the server sends.
+ */
+import Entypo from '@expo/vector-icons/Entypo';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useMemo, useRef } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Aggreement, colors, Email } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { StatusBar } from '#/ui/StatusBar';
+import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
+import { textBold } from '#/ui/styles';
+
+import { register } from '../actions';
+import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
+
+const ICON_BLUE = '#377ec1';
+const PLACEHOLDER_GREY = '#9b9b9b';
+
+const registration: FormType = {
+  name: t.String,
+  phone: t.String,
+  email: Email,
+  password: t.String,
+  agree: Aggreement,
+};
+
+const stylesheet = formStyle.background('white', 'rgba(0,0,0,0.2)', 4);
+
+function icon(name: keyof typeof Entypo.glyphMap) {
+  return <Entypo name={name} size={18} color={ICON_BLUE} />;
+}
+
+export default function Register({ navigation }: ScreenProps<'Register'>) {
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.account.loading);
+  const form = useRef<TypedFormHandle>(null);
+
+  const options = useMemo<FormOptions>(
+    () => ({
+      fields: {
+        name: { placeholder: 'Name', placeholderTextColor: PLACEHOLDER_GREY, next: 'phone', autoCapitalize: 'words', config: { icon: icon('user') } },
+        phone: { placeholder: 'Phone', placeholderTextColor: PLACEHOLDER_GREY, keyboardType: 'phone-pad', next: 'email', config: { icon: icon('phone') } },
+        email: {
+          placeholder: 'Email',
+          placeholderTextColor: PLACEHOLDER_GREY,
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          next: 'password',
+          config: { icon: icon('email') },
+        },
+        password: { placeholder: 'Password', placeholderTextColor: PLACEHOLDER_GREY, secureTextEntry: true, autoCapitalize: 'none', config: { icon: icon('key') } },
+        agree: {
+          label: 'Agree',
+          config: {
+            // The template draws the title inside its own text, where a nested pressable text works.
+            title: (
+              <Text style={styles.agreeText}>
+                I have read and agree with{' '}
+                <Text accessibilityRole="link" style={[textBold, styles.terms]} onPress={() => navigation.navigate('Term')}>
+                  Terms and Conditions.
+                </Text>
+              </Text>
+            ) as unknown as string,
+          },
+        },
+      },
+    }),
+    [navigation],
+  );
+
+  const submit = () => {
+    const value = form.current?.getValue();
+    if (value) void dispatch(register(value));
+  };
+
+  return (
+    <ScrollView bounces={false} style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back} hitSlop={8}>
+        <FontAwesome name="long-arrow-left" size={18} color="white" />
+        <Text style={styles.backTitle}> Sign In</Text>
+      </Pressable>
+      <AppLogo />
+      <TypedForm ref={form} type={registration} options={options} stylesheet={stylesheet} />
+      <AuthButton title="CREATE ACCOUNT" onPress={submit} busy={loading} style={styles.create} />
+      {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: BRAND_BLUE },
+  content: { flexGrow: 1, paddingHorizontal: 28, paddingTop: 16, paddingBottom: 40 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 16 },
+  backTitle: { color: 'white', fontSize: 14 },
+  agreeText: { color: 'white', fontSize: 13 },
+  terms: { color: 'white', textDecorationLine: 'underline' },
+  create: { marginTop: 8 },
+});
