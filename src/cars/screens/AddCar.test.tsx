@@ -58,7 +58,7 @@ describe('the choices', () => {
   const brands = { '10': 'Wuling', '2': 'Honda', '1': 'Toyota' };
   const classes = { '1': 'City Car' };
   const options = (type: ReturnType<typeof carFormType>, field: string) =>
-    (type[field] as { options: { label: string }[] }).options.map((o) => o.label);
+    (type[field] as unknown as { options: { label: string }[] }).options.map((o) => o.label);
 
   test.each([
     ['neither table', {}, {}, [], []],
