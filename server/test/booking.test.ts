@@ -90,6 +90,8 @@ describe('booking, gate and the end of a parking', () => {
 
     expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state: 1, IDUQ: order.ID_UQ! })).body).toBe('oke');
     expect((await ongoing()).some((o) => o.book_id === order.book_id)).toBe(false);
+    // The finished booking commands its former lock no more, in either direction.
+    for (const state of [0, 1]) expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state, IDUQ: order.ID_UQ! })).status).toBe(409);
     const history = (await s.form('/get_bookingV3.php', { userID: ANDI.id, interval: 1 })).body as Record<string, string>[];
     expect(history.find((o) => o.book_id === order.book_id)).toMatchObject({ status: '2' });
     expect(history.find((o) => o.book_id === order.book_id)!.out_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);

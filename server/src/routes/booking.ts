@@ -178,8 +178,8 @@ function orderRecord(b: BookingRow): Record<string, string | null> {
     out_time: b.out_time,
     promocode: b.promocode,
     price: String(b.price),
-    // Only a booking that holds a lock can open the gate from the app.
-    gate_mac: b.gate_mac && b.lock_id ? b.gate_mac : null,
+    // Only an active booking that holds a lock can open the gate from the app.
+    gate_mac: b.gate_mac && b.lock_id && b.status <= 1 ? b.gate_mac : null,
     gateid: b.lock_id ? String(b.lock_id) : null,
   };
 }
@@ -348,6 +348,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       const b = db.prepare(`${BOOKING_SQL} WHERE b.uq = ?`).get(uq) as BookingRow | undefined;
       if (!b || !b.gate_mac || b.gate_mac.toUpperCase() !== mac.toUpperCase()) throw notFound('Unknown booking or gate');
       if (!b.lock_id) throw conflict('This booking holds no gate lock');
+      // A finished booking's lock may belong to another booking by now.
+      if (b.status !== 0 && b.status !== 1) throw conflict('This booking is not active');
       if (state === '0') {
         db.prepare('UPDATE locks SET state = 0 WHERE id = ?').run(b.lock_id);
         return 'oke';
@@ -357,12 +359,10 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
         // Opening on arrival: the car is parked now.
         db.prepare('UPDATE bookings SET status = 1, arrivetime = ? WHERE id = ?').run(now, b.id);
         db.prepare('UPDATE locks SET state = 1 WHERE id = ?').run(b.lock_id);
-      } else if (b.status === 1) {
+      } else {
         // Opening again while parked is the way out: the booking ends and the lock is free.
         db.prepare('UPDATE bookings SET status = 2, out_time = ? WHERE id = ?').run(now, b.id);
         freeLock(db, b.lock_id);
-      } else {
-        throw conflict('This booking is not active');
       }
       return 'oke';
     })();
