@@ -181,7 +181,28 @@ async function main() {
       console.log(`FAIL  ${key} ${table[key]}: ${(err as Error).message}`);
     }
   }
-  console.log(`${passed} passed, ${failed} failed (${keys.length} endpoints in the table)`);
+  // The pages around the API that the app opens directly.
+  const pages: [string, () => Promise<void>][] = [
+    ['terms page', async () => expect((await get(`${origin}/syarat-ketentuan/`)).status === 200, 'no terms page')],
+    ['outbox', async () => expect(isList((await get(`${origin}/outbox.json`)).body), 'no outbox')],
+    ['payment success page', async () => expect((await get(`${base}/payment/success.php`)).status === 200, 'no success page')],
+    ['Google authorise page', async () => {
+      const q = `scope=email%20profile&redirect_uri=${encodeURIComponent('com.brightfen.velto:/oauth2redirect')}&response_type=code&client_id=smoke`;
+      expect((await get(`${origin}/google-accounts/o/oauth2/v2/auth?${q}`)).text.includes('@'), 'no account list');
+    }],
+    ['Google redirect page', async () => expect((await get(`${origin}/oauth2redirect`)).text.includes('velto-oauth'), 'no redirect page')],
+  ];
+  for (const [name, check] of pages) {
+    try {
+      await check();
+      passed++;
+      console.log(`ok    page ${name}`);
+    } catch (err) {
+      failed++;
+      console.log(`FAIL  page ${name}: ${(err as Error).message}`);
+    }
+  }
+  console.log(`${passed} passed, ${failed} failed (${keys.length} endpoints of the table and ${pages.length} pages)`);
   process.exit(failed ? 1 : 0);
 }
 
