@@ -32,7 +32,7 @@ export const routes: RouteTable = {
   Browser: { title: '', header: 'stacked', screen: Placeholder },
   Cars: { title: 'My Cars', header: 'stacked', screen: lazy(() => import('#/cars/screens/Cars')) },
   AddCar: { title: 'Add New Car', header: 'stacked', screen: lazy(() => import('#/cars/screens/AddCar')) },
-  ChangePassword: { title: 'Change Password', header: 'stacked', screen: Placeholder },
+  ChangePassword: { title: 'Change Password', header: 'stacked', screen: lazy(() => import('#/account/screens/ChangePassword')) },
   ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: Placeholder },
   Contact: { title: 'Contact Us', header: 'stacked', screen: Placeholder },
   DetailNotification: { title: '', header: 'stacked', screen: Placeholder },

@@ -1,0 +1,108 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { SessionRecord } from '#/account/reducer';
+import * as types from '#/api/actionTypes';
+import { navigate } from '#/app/navigation/actions';
+import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { renderWithStore } from '#/testing/render';
+
+import ChangePassword from './ChangePassword';
+
+let live: LiveServer;
+let andi: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
+});
+
+afterAll(() => live.stop());
+
+beforeEach(async () => {
+  await live.reset();
+  live.notices.drops.length = 0;
+});
+
+function draw() {
+  const store = live.storeFor(andi);
+  store.dispatch(navigate('Account'));
+  store.dispatch(navigate('ChangePassword'));
+  const navigation = screenNavigation(store, 'ChangePassword');
+  renderWithStore(<ChangePassword navigation={navigation} route={navigation.state} />, { store });
+  return store;
+}
+
+function type(current: string, next: string, again: string) {
+  fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+  fireEvent.changeText(screen.getByLabelText('New Password'), next);
+  fireEvent.changeText(screen.getByLabelText('Repeat New Password'), again);
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByText('SAVE'));
+  });
+}
+
+const sent = async () => (await live.log()).map((entry) => entry.url);
+
+describe('the rules, checked on SAVE', () => {
+  test.each([
+    ['all empty', '', '', '', ['please enter your password', 'please retype new password']],
+    ['a 5-character new password', 'andi12345', 'abcde', 'abcde', ['minimum 6 character']],
+    ['a repeat that differs', 'andi12345', 'abcdef', 'abcdeg', ['does not match']],
+    ['an empty repeat', 'andi12345', 'abcdef', '', ['please retype new password']],
+  ])('%s shows its messages and sends nothing', async (_name, current, next, again, messages) => {
+    draw();
+    type(current, next, again);
+    expect(screen.queryByText(messages[0])).toBeNull();
+    await save();
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(await sent()).toEqual([]);
+  });
+
+  test('the repeat is compared with the new password as it stands when SAVE is pressed', async () => {
+    draw();
+    type('andi12345', 'abcdef', 'abcdef');
+    fireEvent.changeText(screen.getByLabelText('New Password'), 'abcdefg');
+    await save();
+    expect(screen.getByText('does not match')).toBeTruthy();
+    expect(await sent()).toEqual([]);
+  });
+
+  test('the fields are hidden entries', () => {
+    draw();
+    for (const label of ['Current Password', 'New Password', 'Repeat New Password']) {
+      expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
+    }
+  });
+});
+
+test('a wrong current password is refused and no change is sent', async () => {
+  const store = draw();
+  type('not-it', 'abcdef', 'abcdef');
+  await save();
+  await waitFor(() => expect(live.notices.drops).toEqual([['error', 'Error', 'Invalid password']]));
+  expect(await sent()).toEqual(['/checkPass.php']);
+  expect(topRoute(store).routeName).toBe('ChangePassword');
+});
+
+test('a 6-character new password is accepted: checked, changed, and the screen closes', async () => {
+  const store = draw();
+  type('andi12345', 'abc123', 'abc123');
+  await save();
+  await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
+  expect(await sent()).toEqual(['/checkPass.php', '/changePass.php']);
+  expect(await live.post('/login.php', { email: 'andi@example.com', password: 'abc123' })).toMatchObject({ success: 1 });
+});
+
+test('SAVE shows a spinner and is disabled while a password request runs', () => {
+  const store = draw();
+  act(() => {
+    store.dispatch({ type: types.FORGOT_PASSWORD });
+  });
+  expect(screen.queryByText('SAVE')).toBeNull();
+  expect(screen.getByRole('button').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+});
