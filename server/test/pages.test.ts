@@ -113,6 +113,23 @@ describe('other pages', () => {
     }
   });
 
+  it('test state helpers set a balance, a job status and expire reservations', async () => {
+    const post = async (body: unknown) => {
+      const r = await fetch(`${s.base}/__test/state`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      return { status: r.status, body: await r.json() };
+    };
+    expect((await post({ action: 'setBalance', email: 'sari@example.com', balance: 1234 })).body).toEqual({ balance: 1234 });
+    expect((await s.form('/get_user.php', { email: 'sari@example.com' })).body[0].balance).toBe('1234');
+    expect((await post({ action: 'setBalance', email: 'sari@example.com', balance: -5 })).status).toBe(400);
+    expect((await post({ action: 'setJobStatus', trans_ID: 'TRX-4D7A91C2E5', job_status: 3 })).body).toBe('oke');
+    const rows = (await s.json('/services/getjobuser_vendor.php', { uid: 1 })).body as Record<string, string>[];
+    expect(rows.find((r) => r.trans_ID === 'TRX-4D7A91C2E5')).toMatchObject({ job_status: '3', status_name: 'In progress' });
+    expect((await post({ action: 'expireBookings' })).body.expired).toBeGreaterThan(0);
+    expect((await s.form('/get_bookingV3.php', { userID: 1 })).body).toEqual([]);
+    expect((await post({ action: 'user', email: 'andi@example.com' })).body).toMatchObject({ id: 1, blocked: 0 });
+    expect((await post({ action: 'nope' })).status).toBe(400);
+  });
+
   it('test helpers reset the data and log requests', async () => {
     await s.form('/addfav.php', { venID: 6, userID: 1 });
     const log = await (await fetch(`${s.base}/__test/log`)).json();
