@@ -5,6 +5,8 @@
  */
 import { lazy } from 'react';
 
+import { homeHeaderRight } from '#/parking/components/HomeBalanceButton';
+
 import { Splash } from '../screens/Splash';
 import { OrderHistoryButton } from './OrderHistoryButton';
 import type { NavigatorHeader, RouteTable } from './screenTypes';
@@ -22,8 +24,8 @@ export const routes: RouteTable = {
   ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazy(() => import('#/account/screens/ForgotPassword')) },
   Term: { title: 'Terms & Conditions', header: 'stacked', screen: lazy(() => import('#/account/screens/Term')) },
 
-  Home: { title: 'Home', header: 'tab', screen: Placeholder },
-  OnGoing: { title: ' Parking ', header: 'none', screen: Placeholder },
+  Home: { title: 'VELTO', header: 'tab', screen: lazy(() => import('#/parking/screens/Home')), headerRight: homeHeaderRight },
+  OnGoing: { title: ' Parking ', header: 'none', screen: lazy(() => import('#/parking/screens/OnGoing')) },
   ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: Placeholder },
   Notification: { title: 'Notifications', header: 'tab', screen: Placeholder },
   Account: { title: 'Account', header: 'tab', screen: lazy(() => import('#/account/screens/Account')) },
@@ -33,18 +35,18 @@ export const routes: RouteTable = {
   Cars: { title: 'My Cars', header: 'stacked', screen: lazy(() => import('#/cars/screens/Cars')) },
   AddCar: { title: 'Add New Car', header: 'stacked', screen: lazy(() => import('#/cars/screens/AddCar')) },
   ChangePassword: { title: 'Change Password', header: 'stacked', screen: lazy(() => import('#/account/screens/ChangePassword')) },
-  ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: Placeholder },
+  ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: lazy(() => import('#/parking/screens/ParkingVanue')) },
   Contact: { title: 'Contact Us', header: 'stacked', screen: Placeholder },
   DetailNotification: { title: '', header: 'stacked', screen: Placeholder },
-  DetailVenue: { title: 'Detail Venue', header: 'none', screen: Placeholder },
+  DetailVenue: { title: 'Detail Venue', header: 'none', screen: lazy(() => import('#/parking/screens/DetailVenue')) },
   Payment: { title: 'Payment Methods', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Payment')) },
   DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: Placeholder },
   EditProfile: { title: 'Edit Profile', header: 'stacked', screen: Placeholder },
   ExtraServices: { title: (p) => String(p?.cat_name ?? ''), header: 'stacked', screen: Placeholder },
   ExtraServicesConfirm: { title: 'Detail Order', header: 'stacked', screen: Placeholder },
-  EventDetail: { title: (p) => String(p?.event_title ?? ''), header: 'stacked', screen: Placeholder },
+  EventDetail: { title: (p) => String(p?.event_title ?? ''), header: 'stacked', screen: lazy(() => import('#/parking/screens/EventDetail')) },
   GetPlus: { title: 'GetPlus', header: 'stacked', screen: Placeholder },
-  History: { title: 'History', header: 'stacked', screen: Placeholder },
+  History: { title: 'History', header: 'stacked', screen: lazy(() => import('#/parking/screens/History')) },
   Privileges: { title: 'Use Vouchers', header: 'stacked', screen: Placeholder },
   PrivilegeAdd: { title: 'Add Privilege', header: 'stacked', screen: Placeholder },
   Setup: { title: 'Setup', header: 'none', screen: Placeholder },

@@ -1,0 +1,49 @@
+import { useEffect } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { isOne } from '#/api/data';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { navigate } from '#/app/navigation/actions';
+
+import { get_event } from '../actions';
+
+const CARD_WIDTH = Math.round(window.width * 0.55);
+
+/** The venue's active events as a row of pictures; each opens its detail. */
+export function EventStrip({ venueId }: { venueId: unknown }) {
+  const dispatch = useAppDispatch();
+  const uid = useAppSelector((s) => s.account.user.ID);
+  const { events, loading_events } = useAppSelector((s) => s.venues);
+  const load = () => {
+    dispatch(get_event(venueId, uid));
+  };
+  // Loaded when the strip is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
+  const active = events.filter((e) => isOne(e.is_active));
+  if (active.length === 0) return <Text style={styles.none}>Tidak Ada Events</Text>;
+  return (
+    <FlatList
+      horizontal
+      data={active}
+      keyExtractor={(e, i) => String(e.ID ?? i)}
+      showsHorizontalScrollIndicator={false}
+      refreshControl={<RefreshControl refreshing={loading_events} onRefresh={load} colors={[colors.primary]} />}
+      renderItem={({ item }) => (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={String(item.event_title ?? 'Event')}
+          onPress={() => dispatch(navigate('EventDetail', { ...item }))}
+        >
+          <Image source={{ uri: String(item.image ?? '') }} style={styles.card} resizeMode="cover" />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  none: { fontSize: 13, color: colors.asbestos, paddingVertical: 10 },
+  card: { width: CARD_WIDTH, height: Math.round(CARD_WIDTH / 2), borderRadius: 8, marginRight: 10, backgroundColor: '#cfd8e3' },
+});

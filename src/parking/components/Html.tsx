@@ -1,0 +1,24 @@
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+
+// The HTML renderer is heavy: it loads with the first rich text shown.
+const RenderHtml = lazy(() => import('react-native-render-html'));
+
+const maxImageWidth = () => window.width - 30;
+
+/** A server's HTML text, pictures at most the window width less 30. */
+export function Html({ html, width = window.width - 30 }: { html: unknown; width?: number }) {
+  const source = { html: typeof html === 'string' ? html : '' };
+  return (
+    <Suspense fallback={<ActivityIndicator color={colors.primary} />}>
+      <RenderHtml
+        source={source}
+        contentWidth={width}
+        computeEmbeddedMaxWidth={maxImageWidth}
+        baseStyle={{ color: colors.dark, fontSize: 14 }}
+      />
+    </Suspense>
+  );
+}

@@ -1,0 +1,73 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { textBold } from '#/ui/styles';
+
+import type { OrderRecord } from '../reducer';
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** "e-voucher: " and the code, or "-" without one. */
+export function voucherLine(promocode: unknown): string {
+  const code = shown(promocode);
+  return `e-voucher: ${promocode === null || promocode === undefined ? '-' : code}`;
+}
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+function Row({ icon, label, value }: { icon: IconName; label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <MaterialCommunityIcons name={icon} size={18} color={colors.primary} style={styles.rowIcon} />
+      <View style={styles.rowText}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </View>
+    </View>
+  );
+}
+
+/** A booking's car and plate at the left, venue, entry time and voucher at the right. */
+export function OrderBody({ order }: { order: OrderRecord }) {
+  return (
+    <View style={styles.body}>
+      <View style={styles.car}>
+        <MaterialCommunityIcons name="car" size={56} color={colors.yellow} />
+        <View style={styles.plate}>
+          <Text style={styles.plateText} numberOfLines={1}>
+            {shown(order.plate)}
+          </Text>
+        </View>
+      </View>
+      <View style={styles.rows}>
+        <Row icon="map-marker" label="Venue Name" value={shown(order.venuename)} />
+        <Row icon="clock-outline" label="Entry time" value={shown(order.arrivetime)} />
+        <Row icon="tag-outline" label="Voucher" value={voucherLine(order.promocode)} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexDirection: 'row', padding: 12 },
+  car: { width: 100, alignItems: 'center', justifyContent: 'center' },
+  plate: {
+    marginTop: 4,
+    backgroundColor: colors.dark,
+    borderColor: colors.softdark,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  plateText: { ...textBold, color: 'white', fontSize: 11 },
+  rows: { flex: 1, paddingLeft: 8 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
+  rowIcon: { marginTop: 2, marginRight: 8 },
+  rowText: { flex: 1 },
+  label: { fontSize: 11, color: colors.asbestos },
+  value: { ...textBold, fontSize: 13, color: colors.dark },
+});

@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { lazy, Suspense } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { Modal } from '#/ui/Modal';
+import { textBold } from '#/ui/styles';
+
+import type { OrderRecord } from '../reducer';
+
+// The QR drawing library loads only when a code is first shown.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The booking's code to scan at the gate, with the booking number to type instead. */
+export function OrderQr({ order }: { order: OrderRecord }) {
+  const code = shown(order.ID_UQ);
+  return (
+    <View style={styles.page} testID="order-qr">
+      <View style={styles.box}>
+        <Text style={styles.code}>{code}</Text>
+        <Suspense fallback={<ActivityIndicator color={colors.primary} />}>
+          <View accessibilityLabel={`QR code ${code}`} style={styles.qr}>
+            {/* An empty code would make the library throw; it draws a blank square instead. */}
+            <QRCode value={code === '' ? ' ' : code} size={window.width - 80} />
+          </View>
+        </Suspense>
+        <Text style={styles.hint}>
+          Scan this at the gate or type <Text style={styles.bookId}>{shown(order.book_id)}</Text>
+        </Text>
+        <Text style={styles.small}>*Only available on selected venues</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={() => Modal.hide()}>
+          <MaterialCommunityIcons name="close" size={26} color="white" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+export function showOrderQr(order: OrderRecord): void {
+  Modal.show(<OrderQr order={order} />);
+}
+
+const styles = StyleSheet.create({
+  page: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  box: { backgroundColor: 'white', borderRadius: 10, padding: 20, alignItems: 'center', width: window.width - 40 },
+  code: { ...textBold, fontSize: 16, color: colors.dark, marginBottom: 12 },
+  qr: { alignItems: 'center', justifyContent: 'center' },
+  hint: { marginTop: 14, fontSize: 13, color: colors.dark, textAlign: 'center' },
+  bookId: { ...textBold, color: colors.primary },
+  small: { marginTop: 6, fontSize: 10, color: colors.asbestos },
+  close: {
+    marginTop: 16,
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,64 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { useAppSelector } from '#/api/hooks';
+import { textBold } from '#/ui/styles';
+
+/**
+ * "Bundling Service": the partner services sold with the parking. A list that arrives while the
+ * panel is shown selects its first row; a press selects another. Either is reported.
+ */
+export function PartnerServices({ onSelect }: { onSelect: (id: unknown) => void }) {
+  const { loading, data } = useAppSelector((s) => s.partner_services);
+  const [selected, setSelected] = useState<unknown>(null);
+  const shownAtStart = useRef(data);
+  const report = useRef(onSelect);
+  useEffect(() => {
+    report.current = onSelect;
+  });
+
+  useEffect(() => {
+    // The list the slice held before this panel opened belongs to an earlier venue.
+    if (data === shownAtStart.current || data.length === 0) return;
+    setSelected(data[0].ID);
+    report.current(data[0].ID);
+  }, [data]);
+
+  if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessibilityLabel="Loading partner services" />;
+  if (data.length === 0) return null;
+  return (
+    <View>
+      <Text style={styles.heading}>Bundling Service</Text>
+      {data.map((service, i) => {
+        const on = selected !== null && service.ID === selected;
+        return (
+          <Pressable
+            key={String(service.ID ?? i)}
+            accessibilityRole="radio"
+            accessibilityState={{ checked: on }}
+            accessibilityLabel={String(service.serv_name ?? '')}
+            style={styles.row}
+            onPress={() => {
+              setSelected(service.ID);
+              onSelect(service.ID);
+            }}
+          >
+            <MaterialCommunityIcons name={on ? 'radiobox-marked' : 'radiobox-blank'} size={22} color={on ? colors.primary : colors.softdark} />
+            <Text style={styles.name}>{String(service.serv_name ?? '')}</Text>
+          </Pressable>
+        );
+      })}
+      <View style={styles.line} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { marginVertical: 10 },
+  heading: { ...textBold, fontSize: 14, color: colors.dark, marginTop: 12, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  name: { marginLeft: 10, fontSize: 13, color: colors.dark },
+  line: { height: 1, backgroundColor: colors.clouds, marginTop: 8 },
+});

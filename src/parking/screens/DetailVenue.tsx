@@ -1,0 +1,162 @@
+/*
+ * One venue: its picture under a top bar that turns solid as the picture scrolls away, name,
+ * area and free spaces, the favourite star, the maps pin, and the booking panel.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { HEADER_HEIGHT } from '#/app/navigation/Header';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { LinkOpener } from '#/platform/LinkOpener';
+import { StatusBar } from '#/ui/StatusBar';
+import { textBold } from '#/ui/styles';
+
+import { add_favorite, delete_favorite, get_venue_detail, isFavorite } from '../actions';
+import { BookingPanel } from '../components/BookingPanel';
+import { runExclusive, useRunning } from '../exclusive';
+import type { VenueRecord } from '../reducer';
+
+const PICTURE_HEIGHT = window.width / 1.4;
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+/** The maps link of a venue's name, inserted as it is. */
+export function mapsLink(name: string, os: string): string {
+  return os === 'ios' ? `maps:0,0?q=${name}` : `geo:0,0?q=(${name})`;
+}
+
+function openMaps(name: string): void {
+  // The web has no maps scheme: the link opener's maps search stands in.
+  if (Platform.OS === 'web') LinkOpener.openMaps(name);
+  else LinkOpener.openUrl(mapsLink(name, Platform.OS));
+}
+
+export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVenue'>) {
+  const dispatch = useAppDispatch();
+  const venue = (route.params ?? {}) as VenueRecord;
+  const user = useAppSelector((s) => s.account.user);
+  const favorite = useAppSelector((s) => isFavorite(s.venues.favorites, venue.id_venue));
+  const starKey = `favorite:${shown(venue.id_venue)}`;
+  const starring = useRunning(starKey);
+  const [scrollY] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    dispatch(get_venue_detail(venue.id_venue));
+    // Loaded when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const toggleFavorite = () =>
+    runExclusive(starKey, () =>
+      favorite
+        ? dispatch(delete_favorite(venue.id_venue, user.ID))
+        : dispatch(
+            add_favorite(
+              { venID: venue.id_venue, userID: user.ID },
+              { id_venue: venue.id_venue, loc_name: venue.city_name, name: venue.name, user_id: user.ID },
+            ),
+          ),
+    );
+
+  const barColor = scrollY.interpolate({
+    inputRange: [0, PICTURE_HEIGHT - HEADER_HEIGHT - 1, PICTURE_HEIGHT - HEADER_HEIGHT],
+    outputRange: ['rgba(32,111,186,0)', 'rgba(32,111,186,0)', colors.primary],
+    extrapolate: 'clamp',
+  });
+  const pictureShift = scrollY.interpolate({
+    inputRange: [-PICTURE_HEIGHT, 0, PICTURE_HEIGHT],
+    outputRange: [-PICTURE_HEIGHT / 2, 0, PICTURE_HEIGHT / 2],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <Animated.ScrollView
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
+      >
+        <View style={styles.pictureFrame}>
+          <Animated.Image
+            source={{ uri: shown(venue.image) }}
+            style={[styles.picture, { transform: [{ translateY: pictureShift }] }]}
+            resizeMode="cover"
+            accessibilityLabel="Venue picture"
+          />
+          <View style={styles.shade} />
+        </View>
+        <View style={styles.info}>
+          <View style={styles.names}>
+            <Text style={styles.name} accessibilityRole="header">
+              {shown(venue.name)}
+            </Text>
+            <Text style={styles.area}>{shown(venue.loc_name)}</Text>
+          </View>
+          <View style={styles.space}>
+            <Text style={styles.spaceCount}>{shown(venue.book_space)}</Text>
+            <Text style={styles.spaceWord}>Space</Text>
+          </View>
+        </View>
+        <BookingPanel venue={venue} navigation={navigation} />
+      </Animated.ScrollView>
+
+      <Animated.View style={[styles.bar, { backgroundColor: barColor }]}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8} style={styles.barButton}>
+          <MaterialCommunityIcons name="arrow-left" size={25} color="white" />
+        </Pressable>
+        <View style={styles.barFill} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityState={{ selected: favorite, busy: starring }}
+          onPress={toggleFavorite}
+          hitSlop={8}
+          style={styles.barButton}
+          testID="favorite-star"
+        >
+          <MaterialCommunityIcons name="star" size={25} color={favorite ? colors.yellow : 'white'} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open in maps"
+          onPress={() => openMaps(shown(venue.name))}
+          hitSlop={8}
+          style={styles.barButton}
+        >
+          <MaterialCommunityIcons name="map-marker" size={25} color="white" />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.clear },
+  pictureFrame: { width: window.width, height: PICTURE_HEIGHT, overflow: 'hidden', backgroundColor: '#9fb3c8' },
+  picture: { width: window.width, height: PICTURE_HEIGHT },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  info: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14, backgroundColor: 'white' },
+  names: { flex: 1 },
+  name: { ...textBold, fontSize: 18, color: colors.dark },
+  area: { fontSize: 13, color: colors.asbestos, marginTop: 2 },
+  space: { alignItems: 'center', marginLeft: 10 },
+  spaceCount: { ...textBold, fontSize: 26, color: colors.primary },
+  spaceWord: { fontSize: 11, color: colors.dark },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+  },
+  barFill: { flex: 1 },
+  barButton: { paddingHorizontal: 8, height: '100%', justifyContent: 'center' },
+});

@@ -1,0 +1,39 @@
+/*
+ * One venue event: its picture, title, description and dates as the server sent them.
+ */
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { textBold } from '#/ui/styles';
+
+import { Html } from '../components/Html';
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export default function EventDetail({ route }: ScreenProps<'EventDetail'>) {
+  const event = route.params ?? {};
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image source={{ uri: shown(event.image) }} style={styles.image} resizeMode="cover" accessibilityLabel="Event picture" />
+      <Text style={styles.title} accessibilityRole="header">
+        {shown(event.event_title)}
+      </Text>
+      <View style={styles.desc}>
+        <Html html={event.event_desc} />
+      </View>
+      <Text style={styles.dates}>{`${shown(event.event_date_from)} - ${shown(event.event_date_to)}`}</Text>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 30 },
+  image: { width: window.width, height: window.width, backgroundColor: '#cfd8e3' },
+  title: { ...textBold, fontSize: 18, color: colors.dark, marginHorizontal: 15, marginTop: 15, marginBottom: 8 },
+  desc: { marginHorizontal: 15 },
+  dates: { marginHorizontal: 15, marginTop: 10, fontSize: 13, color: colors.primary },
+});

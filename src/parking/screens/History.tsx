@@ -1,0 +1,73 @@
+/*
+ * Parking history: every booking with its state, newest first as the server sends them.
+ */
+import { useEffect } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { EmptyRecord } from '#/ui/EmptyRecord';
+import { textBold } from '#/ui/styles';
+
+import { get_order_history } from '../actions';
+import { OrderBody } from '../components/OrderBody';
+import type { OrderRecord } from '../reducer';
+
+const LABELS: readonly { label: string; color: string }[] = [
+  { label: 'RESERVED', color: colors.green },
+  { label: 'PARKED', color: colors.primary },
+  { label: 'EXIT', color: colors.danger },
+  { label: 'EXPIRED', color: colors.danger },
+  { label: 'CANCELED', color: colors.danger },
+];
+
+/** The label of a booking state ("2" and 2 alike); a state the app does not know reads neutrally. */
+export function statusLabel(status: unknown): { label: string; color: string } {
+  const n = typeof status === 'number' ? status : typeof status === 'string' && /^\d+$/.test(status) ? Number(status) : NaN;
+  return LABELS[n] ?? { label: 'UNKNOWN', color: colors.asbestos };
+}
+
+export function HistoryCard({ order }: { order: OrderRecord }) {
+  const { label, color } = statusLabel(order.status);
+  return (
+    <View style={styles.card} testID={`history-${String(order.book_id)}`}>
+      <OrderBody order={order} />
+      <View style={styles.line} />
+      <Text style={[styles.status, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+export default function History(_props: ScreenProps<'History'>) {
+  const dispatch = useAppDispatch();
+  const userID = useAppSelector((s) => s.account.user.ID);
+  const { order_history, loading_order_history } = useAppSelector((s) => s.order);
+  const load = () => {
+    dispatch(get_order_history({ userID, interval: 1 }));
+  };
+  // Loaded once when the screen is first shown.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(load, []);
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={loading_order_history ? [] : order_history}
+      keyExtractor={(item, index) => `${String(item.book_id)}-${index}`}
+      renderItem={({ item }) => <HistoryCard order={item} />}
+      refreshControl={<RefreshControl refreshing={loading_order_history} onRefresh={load} colors={[colors.primary]} />}
+      ListEmptyComponent={loading_order_history ? null : <EmptyRecord />}
+      initialNumToRender={8}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.clear },
+  content: { paddingVertical: 10 },
+  card: { backgroundColor: 'white', marginHorizontal: 10, marginBottom: 10, borderRadius: 8, overflow: 'hidden' },
+  line: { height: 4, backgroundColor: colors.clouds },
+  status: { ...textBold, textAlign: 'center', fontSize: 14, paddingVertical: 10, textTransform: 'uppercase' },
+});

@@ -1,0 +1,218 @@
+/*
+ * The Home tab: banners, service tiles, the venue row and the recently finished parkings. Its
+ * first showing loads everything the signed-in area needs.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  ImageBackground,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { get_user_after_update } from '#/account/actions';
+import { colors, window } from '#/api/constants';
+import { sameValue } from '#/api/data';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { AppDispatch } from '#/api/store';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { get_notification } from '#/messages/actions';
+import { LaunchScreen } from '#/platform/LaunchScreen';
+import { get_extra_services } from '#/services/actions';
+import { formatDateTime, parseServerDate } from '#/ui/format';
+import { StatusBar } from '#/ui/StatusBar';
+import { textBold } from '#/ui/styles';
+
+import { get_favorited, get_ongoing_orders, get_order_history, get_venues } from '../actions';
+import { BannerCarousel } from '../components/BannerCarousel';
+import { ServiceTiles } from '../components/ServiceTiles';
+import type { OrderRecord, VenueRecord } from '../reducer';
+
+/** Loads venues, favourites, orders, messages, services, the session record and the history. */
+export function refreshHome(dispatch: AppDispatch, userID: unknown): void {
+  dispatch(get_venues());
+  dispatch(get_favorited());
+  dispatch(get_ongoing_orders());
+  dispatch(get_notification());
+  dispatch(get_extra_services());
+  dispatch(get_user_after_update());
+  dispatch(get_order_history({ userID, interval: 1 }));
+}
+
+/** The date line of a finished parking: its booking time, only when its exit time is a date. */
+export function recentDateLine(order: OrderRecord): string {
+  return parseServerDate(order.out_time) ? formatDateTime(order.bookdate) : '';
+}
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+const VENUE_WIDTH = Math.round(window.width * 0.62);
+
+export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: VenueRecord; onPress: () => void; width?: number }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={shown(venue.name)}
+      onPress={onPress}
+      style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
+    >
+      <ImageBackground source={{ uri: shown(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
+        <View style={styles.band}>
+          <View style={styles.bandText}>
+            <Text style={styles.venueName} numberOfLines={1}>
+              {shown(venue.name)}
+            </Text>
+            <Text style={styles.venueArea} numberOfLines={1}>
+              {shown(venue.loc_name)}
+            </Text>
+          </View>
+          <View style={styles.space}>
+            <Text style={styles.spaceCount}>{shown(venue.book_space)}</Text>
+            <Text style={styles.spaceWord}>Space</Text>
+          </View>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+function RecentCard({ order }: { order: OrderRecord }) {
+  return (
+    <View style={styles.recent} testID={`recent-${shown(order.book_id)}`}>
+      <Text style={styles.recentVenue} numberOfLines={1}>
+        {shown(order.venuename)}
+      </Text>
+      <Text style={styles.recentLevel} numberOfLines={1}>
+        {shown(order.level)}
+      </Text>
+      <Text style={styles.recentDate}>{recentDateLine(order)}</Text>
+    </View>
+  );
+}
+
+function Heading({ title, onMore }: { title: string; onMore: () => void }) {
+  return (
+    <View style={styles.heading}>
+      <Text style={styles.headingText}>{title}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${title} More`} onPress={onMore} hitSlop={8}>
+        <Text style={styles.more}>More</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default function Home({ navigation }: ScreenProps<'Home'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((s) => s.account.user);
+  const { venues, loading } = useAppSelector((s) => s.venues);
+  const history = useAppSelector((s) => s.order.order_history);
+  // The navigation object changes with the route's params; the header update must not loop on it.
+  const nav = useRef(navigation);
+  useEffect(() => {
+    nav.current = navigation;
+  });
+
+  useEffect(() => {
+    LaunchScreen.hide();
+    refreshHome(dispatch, user.ID);
+    // Only the first showing loads; pulling down loads again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The header's balance follows the session record, refreshed after bookings and top-ups.
+  useEffect(() => {
+    if (user && Object.keys(user).length > 0) nav.current.setParams({ data: user });
+  }, [user]);
+
+  const refresh = useCallback(() => refreshHome(dispatch, user.ID), [dispatch, user.ID]);
+  const finished = history.filter((o) => sameValue(o.status, 2));
+
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}>
+        {loading ? (
+          <>
+            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityLabel="Loading banners" />
+            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityLabel="Loading venues" />
+          </>
+        ) : (
+          <>
+            <BannerCarousel />
+            <ServiceTiles />
+            <Heading title="Where do you want to go?" onMore={() => navigation.navigate('ParkingVanue')} />
+            <FlatList
+              horizontal
+              data={venues}
+              keyExtractor={(v) => shown(v.id_venue)}
+              renderItem={({ item }) => <VenueCard venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.rowContent}
+            />
+            <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
+            <FlatList
+              horizontal
+              data={finished}
+              keyExtractor={(o) => shown(o.book_id)}
+              renderItem={({ item }) => <RecentCard order={item} />}
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={styles.rowContent}
+            />
+          </>
+        )}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  fill: { flex: 1 },
+  bannerLoading: { height: window.width / 3.56 },
+  contentLoading: { height: 200 },
+  heading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 15,
+    marginTop: 12,
+    marginBottom: 8,
+  },
+  headingText: { ...textBold, fontSize: 15, color: colors.dark },
+  more: { ...textBold, fontSize: 13, color: colors.primary },
+  rowContent: { paddingHorizontal: 10, paddingBottom: 6 },
+  venue: { marginHorizontal: 5, borderRadius: 8, overflow: 'hidden', backgroundColor: '#cfd8e3' },
+  venueImage: { borderRadius: 8 },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  bandText: { flex: 1 },
+  venueName: { ...textBold, color: 'white', fontSize: 14 },
+  venueArea: { color: 'white', fontSize: 11 },
+  space: { alignItems: 'center', marginLeft: 8 },
+  spaceCount: { ...textBold, color: 'white', fontSize: 20 },
+  spaceWord: { color: 'white', fontSize: 10 },
+  recent: {
+    width: Math.round(window.width * 0.5),
+    marginHorizontal: 5,
+    padding: 12,
+    borderRadius: 8,
+    backgroundColor: colors.clear,
+    borderLeftWidth: 4,
+    borderLeftColor: colors.primary,
+  },
+  recentVenue: { ...textBold, fontSize: 13, color: colors.dark },
+  recentLevel: { fontSize: 12, color: colors.asbestos, marginTop: 2 },
+  recentDate: { fontSize: 11, color: colors.dark, marginTop: 6, minHeight: 14 },
+});

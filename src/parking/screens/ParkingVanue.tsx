@@ -1,0 +1,75 @@
+/*
+ * "Parking Venue": every venue in a two-column grid.
+ */
+import { useEffect } from 'react';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { textBold } from '#/ui/styles';
+
+import { get_venues } from '../actions';
+import type { VenueRecord } from '../reducer';
+
+const TILE = Math.floor((window.width - 30) / 2);
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={shown(venue.name)} onPress={onPress} style={styles.tile}>
+      <ImageBackground source={{ uri: shown(venue.image) }} style={styles.fill} imageStyle={styles.image}>
+        <View style={styles.band}>
+          <Text style={styles.name} numberOfLines={2}>
+            {shown(venue.name)}
+          </Text>
+        </View>
+      </ImageBackground>
+    </Pressable>
+  );
+}
+
+export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>) {
+  const dispatch = useAppDispatch();
+  const { venues, loading } = useAppSelector((s) => s.venues);
+  useEffect(() => {
+    dispatch(get_venues());
+  }, [dispatch]);
+  return (
+    <FlatList
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      data={venues}
+      numColumns={2}
+      columnWrapperStyle={styles.columns}
+      keyExtractor={(v) => shown(v.id_venue)}
+      renderItem={({ item }) => <VenueTile venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
+      refreshControl={
+        <RefreshControl refreshing={loading} onRefresh={() => dispatch(get_venues())} colors={[colors.primary]} />
+      }
+      initialNumToRender={10}
+      windowSize={7}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 10 },
+  columns: { justifyContent: 'space-between' },
+  fill: { flex: 1 },
+  tile: { width: TILE, height: TILE, marginBottom: 10, borderRadius: 8, overflow: 'hidden', backgroundColor: '#cfd8e3' },
+  image: { borderRadius: 8 },
+  band: {
+    alignSelf: 'flex-start',
+    maxWidth: '90%',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    paddingHorizontal: 8,
+    paddingVertical: 5,
+    borderBottomRightRadius: 8,
+  },
+  name: { ...textBold, color: 'white', fontSize: 13 },
+});
