@@ -41,7 +41,7 @@ export const routes: RouteTable = {
   DetailVenue: { title: 'Detail Venue', header: 'none', screen: lazy(() => import('#/parking/screens/DetailVenue')) },
   Payment: { title: 'Payment Methods', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Payment')) },
   DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: Placeholder },
-  EditProfile: { title: 'Edit Profile', header: 'stacked', screen: Placeholder },
+  EditProfile: { title: 'Edit Profile', header: 'stacked', screen: lazy(() => import('#/account/screens/EditProfile')) },
   ExtraServices: { title: (p) => String(p?.cat_name ?? ''), header: 'stacked', screen: Placeholder },
   ExtraServicesConfirm: { title: 'Detail Order', header: 'stacked', screen: Placeholder },
   EventDetail: { title: (p) => String(p?.event_title ?? ''), header: 'stacked', screen: lazy(() => import('#/parking/screens/EventDetail')) },

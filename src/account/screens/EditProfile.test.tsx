@@ -1,0 +1,134 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { format } from 'date-fns';
+
+import type { SessionRecord } from '#/account/reducer';
+import { clientSettings, configureClients } from '#/api/http';
+import { navigate } from '#/app/navigation/actions';
+import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { renderWithStore } from '#/testing/render';
+
+import EditProfile, { profileStartValue } from './EditProfile';
+
+let live: LiveServer;
+let andi: SessionRecord;
+let baru: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
+  baru = ((await live.post('/get_user.php', { email: 'baru@example.com' })) as SessionRecord[])[0];
+});
+
+afterAll(() => live.stop());
+
+beforeEach(async () => {
+  await live.reset();
+  live.notices.drops.length = 0;
+});
+
+async function draw(user: SessionRecord) {
+  const store = live.storeFor(user);
+  store.dispatch(navigate('Account'));
+  store.dispatch(navigate('EditProfile'));
+  const navigation = screenNavigation(store, 'EditProfile');
+  renderWithStore(<EditProfile navigation={navigation} route={navigation.state} />, { store });
+  await screen.findByLabelText('Name');
+  return store;
+}
+
+const saveButton = () => screen.getByRole('button', { name: 'SAVE' });
+const today = format(new Date(), 'yyyy-MM-dd');
+
+describe('the first value', () => {
+  test.each([
+    ['a valid birthdate', { birthdate: '1990-04-12' }, '1990-04-12'],
+    ['a text that is no date', { birthdate: 'kemarin' }, today],
+    ['an impossible date', { birthdate: '1990-13-45' }, today],
+    ['no birthdate', { birthdate: null }, today],
+  ])('birthday from %s', (_name, record, expected) => {
+    expect(format(profileStartValue({ ...andi, ...record }).birthday as Date, 'yyyy-MM-dd')).toBe(expected);
+  });
+
+  test.each([
+    ['an id as text', '3', '3'],
+    ['an id as number', 2, '2'],
+    ['no province', null, ''],
+    ['a text that is no number', 'Jawa', ''],
+  ])('province from %s', (_name, id_province, expected) => {
+    expect(profileStartValue({ ...andi, id_province }).province).toBe(expected);
+  });
+
+  test('a bad birthdate opens the drawn form on today', async () => {
+    await draw({ ...andi, birthdate: '0000-00-00' });
+    expect(screen.getByText(today)).toBeTruthy();
+  });
+});
+
+test('the form waits for the provinces; a failed province request leaves it undrawn', async () => {
+  const base = clientSettings().baseUrl;
+  configureClients({ baseUrl: 'http://127.0.0.1:9/veltoapp' });
+  try {
+    const store = live.storeFor(andi);
+    renderWithStore(<EditProfile navigation={screenNavigation(store, 'EditProfile')} route={screenNavigation(store, 'EditProfile').state} />, { store });
+    await waitFor(() => expect(live.notices.drops[0]?.slice(0, 2)).toEqual(['error', 'Failed']));
+    expect(screen.queryByLabelText('Name')).toBeNull();
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+  } finally {
+    configureClients({ baseUrl: base });
+  }
+});
+
+describe('SAVE', () => {
+  test('starts disabled and is enabled the first time the whole form is valid', async () => {
+    await draw(andi);
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Name'), '');
+    expect(screen.getByText('enter your name')).toBeTruthy();
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Andi P');
+    expect(screen.queryByText('enter your name')).toBeNull();
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+    fireEvent.changeText(screen.getByLabelText('Email'), 'andi@');
+    expect(screen.getByText('enter your email')).toBeTruthy();
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('without a province it stays disabled until one is chosen', async () => {
+    await draw({ ...baru, gender: 'F', birthdate: '1999-09-09' });
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Baru Sekali');
+    expect(screen.getByText('choose your province')).toBeTruthy();
+    expect(saveButton().props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Province'));
+    fireEvent.press(screen.getByLabelText('Banten'));
+    expect(screen.queryByText('choose your province')).toBeNull();
+    expect(saveButton().props.accessibilityState.disabled).toBe(false);
+  });
+
+  test('sends the profile, reloads the session record and goes back', async () => {
+    const store = await draw(andi);
+    fireEvent.changeText(screen.getByLabelText('Name'), 'Andi Wijaya');
+    fireEvent.press(screen.getByLabelText('Gender'));
+    fireEvent.press(screen.getByLabelText('Female'));
+    await act(async () => {
+      fireEvent.press(saveButton());
+    });
+    await waitFor(() => expect(live.notices.drops).toEqual([['success', 'Updated', 'Profile has beend updated']]));
+    expect(topRoute(store).routeName).toBe('Account');
+    await waitFor(() => expect(store.getState().account.user).toMatchObject({ name: 'Andi Wijaya', gender: 'F' }));
+    const sent = (await live.log()).find((entry) => entry.url === '/updateUserV3.php');
+    expect(sent?.fields).toEqual({
+      uid: '1',
+      address: 'Jl. Sudirman No. 10',
+      city: '3171',
+      zipcode: '10220',
+      name: 'Andi Wijaya',
+      email: 'andi@example.com',
+      birthday: '1990-04-12',
+      phone: '081234567801',
+      province: '1',
+      gender: 'F',
+    });
+  });
+});

@@ -1,0 +1,172 @@
+/*
+ * "Edit Profile": the customer's own record in a form, shown once the province table is there.
+ * Also the first screen after signing in while the profile is incomplete.
+ */
+import { format } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { get_province, update_user } from '#/account/profileActions';
+import type { SessionRecord } from '#/account/reducer';
+import { colors, Email } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { parseServerDate } from '#/ui/format';
+import {
+  formStyle,
+  globalStyles,
+  StatusBar,
+  t,
+  textExtraBold,
+  TypedForm,
+  type FormOptions,
+  type FormType,
+  type FormValue,
+  type TypedFormHandle,
+} from '#/ui';
+
+const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
+const stylesheet = formStyle.underline(colors.dark);
+
+const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
+
+const options: FormOptions = {
+  fields: {
+    name: { label: 'Name', placeholder: 'Name', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter your name', next: 'email' },
+    email: {
+      label: 'Email',
+      placeholder: 'Email',
+      placeholderTextColor: PLACEHOLDER_COLOR,
+      error: 'enter your email',
+      keyboardType: 'email-address',
+      autoCapitalize: 'none',
+    },
+    birthday: { label: 'Birthdate', placeholder: 'Birthdate', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter your birthdate', mode: 'date', format: dayText },
+    phone: { label: 'Phone', placeholder: 'Phone', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter your phone number', keyboardType: 'phone-pad' },
+    province: { label: 'Province', placeholder: 'Province', placeholderTextColor: PLACEHOLDER_COLOR, error: 'choose your province' },
+    gender: { label: 'Gender', placeholder: 'Gender', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter gender' },
+  },
+};
+
+/** Province choices shown by name, kept by id, in rising id order. */
+export function profileFormType(provinces: Record<string, string>): FormType {
+  const choices = Object.entries(provinces)
+    .map(([value, label]) => ({ value, label }))
+    .sort((a, b) => Number(a.value) - Number(b.value) || a.value.localeCompare(b.value));
+  return {
+    name: t.String,
+    email: Email,
+    birthday: t.Date,
+    phone: t.String,
+    province: t.enums(choices),
+    gender: t.enums([
+      { value: 'M', label: 'Male' },
+      { value: 'F', label: 'Female' },
+    ]),
+  };
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
+/**
+ * The form's first value from the session record: a birthdate that is no date becomes today, a
+ * province that is no whole number stays unchosen.
+ */
+export function profileStartValue(user: SessionRecord, today: Date = new Date()): FormValue {
+  const province = Number.parseInt(textOf(user.id_province), 10);
+  return {
+    name: textOf(user.name),
+    email: textOf(user.email),
+    birthday: parseServerDate(user.birthdate) ?? today,
+    phone: textOf(user.phone),
+    province: Number.isNaN(province) ? '' : String(province),
+    gender: textOf(user.gender),
+  };
+}
+
+export default function EditProfile(_props: ScreenProps<'EditProfile'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.account.user);
+  const provinces = useAppSelector((state) => state.account.provinces);
+  const loading = useAppSelector((state) => state.account.loading);
+  const form = useRef<TypedFormHandle>(null);
+  // Built once, when the province table first arrives.
+  const [built, setBuilt] = useState<{ type: FormType; value: FormValue } | null>(null);
+  const [enabled, setEnabled] = useState(false);
+  const [changes, setChanges] = useState(0);
+
+  useEffect(() => {
+    dispatch(get_province());
+  }, [dispatch]);
+
+  if (built === null && Object.keys(provinces).length > 0) {
+    setBuilt({ type: profileFormType(provinces), value: profileStartValue(user) });
+  }
+
+  // Each change checks the whole form; the first time it passes, SAVE is enabled for good.
+  useEffect(() => {
+    if (changes === 0) return;
+    if (form.current?.getValue()) setEnabled(true);
+  }, [changes]);
+
+  const save = () => {
+    const value = form.current?.getValue();
+    if (!value) return;
+    dispatch(
+      update_user({
+        uid: user.ID,
+        address: user.address,
+        city: user.id_city,
+        zipcode: user.zipcode,
+        name: String(value.name),
+        email: String(value.email),
+        birthday: dayText(value.birthday as Date),
+        phone: String(value.phone),
+        province: value.province,
+        gender: String(value.gender),
+      }),
+    );
+  };
+
+  const disabled = !enabled || loading;
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <View style={styles.card}>
+        {built ? (
+          <TypedForm
+            ref={form}
+            type={built.type}
+            value={built.value}
+            options={options}
+            onChange={() => setChanges((n) => n + 1)}
+            stylesheet={stylesheet}
+          />
+        ) : null}
+        <Pressable
+          style={[globalStyles.buttonDefault, disabled && styles.disabled]}
+          onPress={save}
+          disabled={disabled}
+          accessibilityRole="button"
+          accessibilityState={{ disabled, busy: loading }}
+        >
+          {loading ? (
+            <ActivityIndicator color={colors.white} />
+          ) : (
+            <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>SAVE</Text>
+          )}
+        </Pressable>
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { padding: 15 },
+  card: { backgroundColor: colors.white, borderRadius: 10, padding: 18 },
+  disabled: { opacity: 0.5 },
+  buttonText: { color: colors.white },
+});
