@@ -21,6 +21,7 @@ const mciGlyphs = {
   information: 983804,
   alert: 983078,
   'circle-outline': 984934,
+  'checkbox-blank-circle-outline': 983344,
 };
 
 export const ShellMaterialIcons = createIconSet(mciGlyphs, 'material-community', mciFont);

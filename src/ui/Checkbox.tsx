@@ -1,7 +1,7 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { ShellMaterialIcons } from '#/app/shellIcons';
 
 import type { TemplateProps } from './forms/types';
 
@@ -25,7 +25,7 @@ export function Checkbox(props: TemplateProps) {
           onPress={() => props.onChange(!checked)}
           hitSlop={6}
         >
-          <MaterialCommunityIcons
+          <ShellMaterialIcons
             name={checked ? 'check-circle' : 'checkbox-blank-circle-outline'}
             size={24}
             color={checked ? colors.primary : colors.clouds}

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
@@ -16,7 +15,7 @@ export interface IconSetProps {
 export interface EmptyRecordProps {
   text?: string;
   textStyle?: StyleProp<TextStyle>;
-  /** An icon name of `iconSet` (Material Community by default). */
+  /** An icon name of `iconSet`, the icon set component the screen uses (e.g. MaterialCommunityIcons). */
   icon?: string;
   iconSet?: ComponentType<IconSetProps>;
   iconStyle?: StyleProp<TextStyle>;
@@ -34,14 +33,15 @@ export function EmptyRecord({
   loading = false,
   style,
 }: EmptyRecordProps) {
-  const Icon = (iconSet ?? MaterialCommunityIcons) as ComponentType<IconSetProps>;
+  // The kit carries no full icon set (their glyph maps are large); the screen hands its own in.
+  const Icon = iconSet;
   return (
     <View style={[styles.block, style]} testID="empty-record">
       {loading ? (
         <ActivityIndicator color={colors.primary} testID="empty-record-loading" />
       ) : (
         <>
-          {icon ? <Icon name={icon} size={48} color={colors.softdark} style={iconStyle} /> : null}
+          {icon && Icon ? <Icon name={icon} size={48} color={colors.softdark} style={iconStyle} /> : null}
           {text !== '' ? <Text style={[styles.text, textStyle]}>{text}</Text> : null}
         </>
       )}

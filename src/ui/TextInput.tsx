@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, type ComponentType } from 'react';
 import {
   Animated,
@@ -20,8 +19,8 @@ import { normalize } from './styles';
 
 export interface InputIcon {
   name: string;
-  /** The icon set component (e.g. Ionicons); Material Community when left out. */
-  type?: ComponentType<IconSetProps>;
+  /** The icon set component, e.g. Ionicons (the kit carries no full icon set of its own). */
+  type: ComponentType<IconSetProps>;
   color?: string;
   size?: number;
 }
@@ -42,7 +41,7 @@ export interface TextInputProps extends Omit<RNTextInputProps, 'value' | 'onChan
 }
 
 export function InputIconView({ icon }: { icon: InputIcon }) {
-  const Icon = (icon.type ?? MaterialCommunityIcons) as ComponentType<IconSetProps>;
+  const Icon = icon.type;
   return <Icon name={icon.name} size={icon.size ?? 20} color={icon.color ?? colors.dark} />;
 }
 

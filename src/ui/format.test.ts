@@ -32,3 +32,22 @@ describe('dates', () => {
     if (typeof value !== 'string' || value === '' || value === 'not a date') expect(parseServerDate(value)).toBeNull();
   });
 });
+
+describe('parseServerDate', () => {
+  it.each([
+    ['2024-01-05 14:03:00', [2024, 0, 5, 14, 3, 0]],
+    ['2024-01-05 14:03', [2024, 0, 5, 14, 3, 0]],
+    ['2024-01-05T14:03:07', [2024, 0, 5, 14, 3, 7]],
+    ['2024-01-05', [2024, 0, 5, 0, 0, 0]],
+  ])('%s reads as local time', (text, [y, mo, d, h, mi, s]) => {
+    expect(parseServerDate(text)).toEqual(new Date(y, mo, d, h, mi, s));
+  });
+
+  it.each(['2024-02-30', '2024-13-01', '2024-01-05 24:00:00', '05-01-2024', '2024-1-5'])('%s is no date', (text) => {
+    expect(parseServerDate(text)).toBeNull();
+  });
+
+  it('an address with a zone keeps its instant', () => {
+    expect(parseServerDate('2024-01-05T07:03:00Z')?.toISOString()).toBe('2024-01-05T07:03:00.000Z');
+  });
+});

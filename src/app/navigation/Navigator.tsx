@@ -102,7 +102,7 @@ function ScreenView({ route }: { route: NavRoute }) {
   const Screen = entry.screen as ComponentType<ScreenProps>;
   return (
     <RouteTitleContext.Provider value={titleOf(route.routeName as ScreenName, route.params)}>
-      <Suspense fallback={<View style={styles.fill} />}>
+      <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
         <Screen navigation={navigation} route={route as ScreenRoute<ScreenName>} />
       </Suspense>
     </RouteTitleContext.Provider>

@@ -1,0 +1,177 @@
+// Start-up speed of the web app beside a bare Expo app (one Text) built from the same installed
+// packages: median time until the first route is drawn, and the gzip size of the first chunk.
+//   node bench/startup.mjs [--runs N] [--skip-build]
+// Goals: at most 1.5x the bare app's time and 2.5x its first-chunk gzip size.
+import { execSync, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
+import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import { dirname, extname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(join(root, 'package.json'));
+const { chromium } = require('playwright-core');
+
+const args = process.argv.slice(2);
+const runsAt = args.indexOf('--runs');
+const runs = runsAt >= 0 ? Math.max(1, Number(args[runsAt + 1]) || 7) : 7;
+const skipBuild = args.includes('--skip-build');
+const appDir = join(root, 'dist-bench');
+const bareRoot = join(tmpdir(), 'velto-bench-bare');
+const bareDir = join(bareRoot, 'dist');
+
+function buildApp() {
+  const r = spawnSync(process.execPath, [join(root, 'scripts', 'build-web.mjs'), '--force', '--out', 'dist-bench'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (r.status !== 0) throw new Error('the web build failed');
+}
+
+// The bare app lives outside the repository and resolves every package from the repository's node_modules.
+function buildBare() {
+  mkdirSync(bareRoot, { recursive: true });
+  const nm = join(root, 'node_modules');
+  writeFileSync(join(bareRoot, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }));
+  writeFileSync(join(bareRoot, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
+  writeFileSync(
+    join(bareRoot, 'index.js'),
+    "import { registerRootComponent } from 'expo';\nimport { Text } from 'react-native';\nfunction App() { return <Text>Hello</Text>; }\nregisterRootComponent(App);\n",
+  );
+  writeFileSync(
+    join(bareRoot, 'metro.config.js'),
+    `const { getDefaultConfig } = require(${JSON.stringify(join(nm, 'expo', 'metro-config'))});\n` +
+      'const config = getDefaultConfig(__dirname);\n' +
+      `config.watchFolders = [${JSON.stringify(nm)}];\n` +
+      `config.resolver.nodeModulesPaths = [${JSON.stringify(nm)}];\n` +
+      'module.exports = config;\n',
+  );
+  writeFileSync(
+    join(bareRoot, 'babel.config.js'),
+    `module.exports = (api) => { api.cache(true); return { presets: [${JSON.stringify(require.resolve('babel-preset-expo'))}] }; };\n`,
+  );
+  const r = spawnSync(process.execPath, [join(nm, 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: bareRoot,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_PATH: nm },
+  });
+  if (r.status !== 0) throw new Error('the bare build failed');
+}
+
+const types = { '.html': 'text/html', '.js': 'application/javascript', '.ttf': 'font/ttf', '.png': 'image/png', '.json': 'application/json' };
+
+function serve(dir) {
+  const server = http.createServer((req, res) => {
+    let p = join(dir, decodeURIComponent((req.url ?? '/').split('?')[0]));
+    if (!p.startsWith(dir) || !existsSync(p) || statSync(p).isDirectory()) p = join(dir, 'index.html');
+    res.writeHead(200, { 'content-type': types[extname(p)] ?? 'application/octet-stream' });
+    res.end(readFileSync(p));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+// The scripts index.html loads before anything is drawn: the entry chunk and, once screens share
+// modules, the bundler's eagerly loaded common chunk and runtime.
+function startScripts(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const srcs = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  if (srcs.length === 0) throw new Error(`no script in ${dir}/index.html`);
+  return srcs.map((src) => {
+    const raw = readFileSync(join(dir, src.replace(/^\//, '')));
+    return { file: src.split('/').pop(), raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
+  });
+}
+
+const sum = (list, key) => list.reduce((n, x) => n + x[key], 0);
+const kb = (n) => (n / 1024).toFixed(1);
+
+function chunkCount(dir) {
+  const js = join(dir, '_expo', 'static', 'js', 'web');
+  return existsSync(js) ? readdirSync(js).filter((f) => f.endsWith('.js')).length : 0;
+}
+
+// Resolves in the page once the first route is drawn; records the moment in page time.
+const appDrawn = (route) => {
+  const nav = document.querySelector('[data-testid="navigator"]');
+  const ok = nav && nav.getAttribute('data-route') === route && !document.querySelector('[data-testid="screen-loading"]');
+  if (ok && window.__drawnAt === undefined) window.__drawnAt = performance.now();
+  return ok;
+};
+const bareDrawn = () => {
+  const ok = document.body.innerText.includes('Hello');
+  if (ok && window.__drawnAt === undefined) window.__drawnAt = performance.now();
+  return ok;
+};
+
+async function measure(browser, url, predicate, arg, init) {
+  const times = [];
+  for (let i = 0; i < runs + 1; i += 1) {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    if (init) await page.addInitScript(init);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(predicate, arg, { polling: 'raf', timeout: 30000 });
+    const t = await page.evaluate(() => window.__drawnAt);
+    if (i > 0) times.push(t); // the first load warms the server and the browser process
+    await context.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)];
+}
+
+const median = (label, ms) => `${label.padEnd(34)} ${ms.toFixed(0).padStart(6)} ms`;
+
+async function main() {
+  if (!skipBuild || !existsSync(join(appDir, 'index.html'))) buildApp();
+  if (!skipBuild || !existsSync(join(bareDir, 'index.html'))) buildBare();
+  const executablePath = execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim();
+  const browser = await chromium.launch({ executablePath });
+  const appServer = await serve(appDir);
+  const bareServer = await serve(bareDir);
+  const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
+  const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
+  try {
+    const bareMs = await measure(browser, bareUrl, bareDrawn);
+    const signInMs = await measure(browser, appUrl, appDrawn, 'Auth/Login');
+    const session = JSON.stringify({ ID: '1', email: 'andi@example.com', name: 'Andi Pratama', balance: '150000' });
+    const homeMs = await measure(
+      browser,
+      appUrl,
+      appDrawn,
+      'App/Tab/Home/Home',
+      `localStorage.setItem('velto-app-token', ${JSON.stringify(session)})`,
+    );
+    const appScripts = startScripts(appDir);
+    const bareScripts = startScripts(bareDir);
+    const entry = appScripts.find((x) => x.file.startsWith('index-')) ?? appScripts[appScripts.length - 1];
+    const bareEntry = bareScripts.find((x) => x.file.startsWith('index-')) ?? bareScripts[bareScripts.length - 1];
+    console.log(`runs per case: ${runs} (median, after one warm-up load)`);
+    console.log(median('bare app: text drawn', bareMs));
+    console.log(median('app: sign-in route drawn', signInMs));
+    console.log(median('app: Home tab drawn (stored session)', homeMs));
+    console.log(`first chunk, bare: ${kb(bareEntry.raw)} KB raw, ${kb(bareEntry.gzip)} KB gzip`);
+    console.log(`first chunk, app:  ${kb(entry.raw)} KB raw, ${kb(entry.gzip)} KB gzip (${chunkCount(appDir)} chunks in all)`);
+    for (const x of appScripts) console.log(`  loaded at start: ${x.file.padEnd(48)} ${kb(x.raw).padStart(7)} KB raw ${kb(x.gzip).padStart(7)} KB gzip`);
+    console.log(`all start scripts, app: ${kb(sum(appScripts, 'raw'))} KB raw, ${kb(sum(appScripts, 'gzip'))} KB gzip`);
+    const timeRatio = signInMs / bareMs;
+    const sizeRatio = entry.gzip / bareEntry.gzip;
+    const startRatio = sum(appScripts, 'gzip') / sum(bareScripts, 'gzip');
+    console.log(`time ratio (sign-in / bare):  ${timeRatio.toFixed(2)}x  goal <= 1.5x  ${timeRatio <= 1.5 ? 'met' : 'NOT met'}`);
+    console.log(`time ratio (Home / bare):     ${(homeMs / bareMs).toFixed(2)}x`);
+    console.log(`first-chunk gzip ratio:       ${sizeRatio.toFixed(2)}x  goal <= 2.5x  ${sizeRatio <= 2.5 ? 'met' : 'NOT met'}`);
+    console.log(`all start scripts gzip ratio: ${startRatio.toFixed(2)}x`);
+  } finally {
+    await browser.close();
+    appServer.close();
+    bareServer.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});
+
