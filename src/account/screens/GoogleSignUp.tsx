@@ -10,6 +10,7 @@ import { StatusBar } from '#/ui/StatusBar';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 
 import { register_google } from '../actions';
+import { SheetInput } from '../components/SheetInput';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
 
 const background = require('../../Assets/images/BG-login.png');
@@ -18,7 +19,7 @@ const phoneForm: FormType = { phone: t.String };
 
 const options: FormOptions = {
   fields: {
-    phone: {
+    phone: { template: SheetInput,
       placeholder: 'Phone',
       placeholderTextColor: 'rgba(255,255,255,0.6)',
       keyboardType: 'phone-pad',

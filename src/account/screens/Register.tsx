@@ -15,6 +15,7 @@ import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFor
 import { textBold } from '#/ui/styles';
 
 import { register } from '../actions';
+import { SheetInput } from '../components/SheetInput';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
 
 const ICON_BLUE = '#377ec1';
@@ -42,9 +43,9 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   const options = useMemo<FormOptions>(
     () => ({
       fields: {
-        name: { placeholder: 'Name', placeholderTextColor: PLACEHOLDER_GREY, next: 'phone', autoCapitalize: 'words', config: { icon: icon('user') } },
-        phone: { placeholder: 'Phone', placeholderTextColor: PLACEHOLDER_GREY, keyboardType: 'phone-pad', next: 'email', config: { icon: icon('phone') } },
-        email: {
+        name: { template: SheetInput, placeholder: 'Name', placeholderTextColor: PLACEHOLDER_GREY, next: 'phone', autoCapitalize: 'words', config: { icon: icon('user') } },
+        phone: { template: SheetInput, placeholder: 'Phone', placeholderTextColor: PLACEHOLDER_GREY, keyboardType: 'phone-pad', next: 'email', config: { icon: icon('phone') } },
+        email: { template: SheetInput,
           placeholder: 'Email',
           placeholderTextColor: PLACEHOLDER_GREY,
           keyboardType: 'email-address',
@@ -52,7 +53,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           next: 'password',
           config: { icon: icon('email') },
         },
-        password: { placeholder: 'Password', placeholderTextColor: PLACEHOLDER_GREY, secureTextEntry: true, autoCapitalize: 'none', config: { icon: icon('key') } },
+        password: { template: SheetInput, placeholder: 'Password', placeholderTextColor: PLACEHOLDER_GREY, secureTextEntry: true, autoCapitalize: 'none', config: { icon: icon('key') } },
         agree: {
           label: 'Agree',
           config: {
