@@ -101,3 +101,18 @@ buildServer({ dataDir: ${JSON.stringify(dataDir)}, distDir: null, testMode: true
     },
   };
 }
+
+/**
+ * Plays the browser on the stand-in's Google consent page: picks the account (or Cancel) and
+ * gives back the redirect address Google sends the browser to.
+ */
+export async function consentAs(authUrl: string, email: string | 'deny'): Promise<string> {
+  const page = (await call(authUrl)).text;
+  const link =
+    email === 'deny'
+      ? /id="deny" href="([^"]+)"/.exec(page) ?? /href="([^"]+)"[^>]*id="deny"/.exec(page)
+      : new RegExp(`data-email="${email.replace(/\./g, '\\.')}"\\s+href="([^"]+)"`).exec(page);
+  if (!link) throw new Error(`no link for ${email} in the consent page`);
+  const approve = await call(new URL(link[1].replace(/&amp;/g, '&'), authUrl).toString());
+  return String(approve.headers.location ?? '');
+}
