@@ -35,7 +35,9 @@ test.describe('start-up', () => {
     for (const name of ['Order', 'Notification', 'Account']) {
       await expect(page.getByRole('tab', { name })).toBeVisible();
     }
-    expect(await page.evaluate((key) => localStorage.getItem(key), TOKEN)).toBe(JSON.stringify(record));
+    // The session stays stored (Home may refresh it from the server).
+    const stored = await page.evaluate((key) => localStorage.getItem(key), TOKEN);
+    expect(JSON.parse(stored ?? 'null')).toMatchObject({ ID: '1', email: 'andi@example.com' });
   });
 
   test('a corrupted stored value shows sign-in and is removed', async ({ page }) => {
