@@ -100,6 +100,11 @@ const appDrawn = (route) => {
   if (ok && window.__drawnAt === undefined) window.__drawnAt = performance.now();
   return ok;
 };
+const splashDrawn = () => {
+  const ok = document.querySelector('[data-testid="splash"]') !== null || document.querySelector('[data-route]:not([data-route="Splash"])') !== null;
+  if (ok && window.__drawnAt === undefined) window.__drawnAt = performance.now();
+  return ok;
+};
 const bareDrawn = () => {
   const ok = document.body.innerText.includes('Hello');
   if (ok && window.__drawnAt === undefined) window.__drawnAt = performance.now();
@@ -135,6 +140,7 @@ async function main() {
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
   try {
     const bareMs = await measure(browser, bareUrl, bareDrawn);
+    const splashMs = await measure(browser, appUrl, splashDrawn);
     const signInMs = await measure(browser, appUrl, appDrawn, 'Auth/Login');
     const session = JSON.stringify({ ID: '1', email: 'andi@example.com', name: 'Andi Pratama', balance: '150000' });
     const homeMs = await measure(
@@ -150,6 +156,7 @@ async function main() {
     const bareEntry = bareScripts.find((x) => x.file.startsWith('index-')) ?? bareScripts[bareScripts.length - 1];
     console.log(`runs per case: ${runs} (median, after one warm-up load)`);
     console.log(median('bare app: text drawn', bareMs));
+    console.log(median('app: splash drawn', splashMs));
     console.log(median('app: sign-in route drawn', signInMs));
     console.log(median('app: Home tab drawn (stored session)', homeMs));
     console.log(`first chunk, bare: ${kb(bareEntry.raw)} KB raw, ${kb(bareEntry.gzip)} KB gzip`);
@@ -161,6 +168,7 @@ async function main() {
     const startRatio = sum(appScripts, 'gzip') / sum(bareScripts, 'gzip');
     console.log(`time ratio (sign-in / bare):  ${timeRatio.toFixed(2)}x  goal <= 1.5x  ${timeRatio <= 1.5 ? 'met' : 'NOT met'}`);
     console.log(`time ratio (Home / bare):     ${(homeMs / bareMs).toFixed(2)}x`);
+    console.log(`time ratio (splash / bare):   ${(splashMs / bareMs).toFixed(2)}x`);
     console.log(`first-chunk gzip ratio:       ${sizeRatio.toFixed(2)}x  goal <= 2.5x  ${sizeRatio <= 2.5 ? 'met' : 'NOT met'}`);
     console.log(`all start scripts gzip ratio: ${startRatio.toFixed(2)}x`);
   } finally {
