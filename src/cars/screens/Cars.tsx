@@ -82,6 +82,7 @@ function CarMenu({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) =
                 key={entry.key}
                 style={styles.menuEntry}
                 accessibilityRole="menuitem"
+                accessibilityLabel={entry.title}
                 onPress={() => {
                   setAnchor(null);
                   onPick(entry);
