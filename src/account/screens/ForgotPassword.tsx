@@ -19,7 +19,8 @@ const recovery: FormType = { email: Email };
 
 const options: FormOptions = {
   fields: {
-    email: { template: SheetInput,
+    email: {
+      template: SheetInput,
       placeholder: 'Email',
       placeholderTextColor: 'rgba(255,255,255,0.6)',
       keyboardType: 'email-address',

@@ -19,7 +19,8 @@ const phoneForm: FormType = { phone: t.String };
 
 const options: FormOptions = {
   fields: {
-    phone: { template: SheetInput,
+    phone: {
+      template: SheetInput,
       placeholder: 'Phone',
       placeholderTextColor: 'rgba(255,255,255,0.6)',
       keyboardType: 'phone-pad',

@@ -15,6 +15,7 @@ import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFor
 import { textBold } from '#/ui/styles';
 
 import { register } from '../actions';
+import { agreeBox } from '../components/AgreeBox';
 import { SheetInput } from '../components/SheetInput';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
 
@@ -43,9 +44,24 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
   const options = useMemo<FormOptions>(
     () => ({
       fields: {
-        name: { template: SheetInput, placeholder: 'Name', placeholderTextColor: PLACEHOLDER_GREY, next: 'phone', autoCapitalize: 'words', config: { icon: icon('user') } },
-        phone: { template: SheetInput, placeholder: 'Phone', placeholderTextColor: PLACEHOLDER_GREY, keyboardType: 'phone-pad', next: 'email', config: { icon: icon('phone') } },
-        email: { template: SheetInput,
+        name: {
+          template: SheetInput,
+          placeholder: 'Name',
+          placeholderTextColor: PLACEHOLDER_GREY,
+          autoCapitalize: 'words',
+          next: 'phone',
+          config: { icon: icon('user') },
+        },
+        phone: {
+          template: SheetInput,
+          placeholder: 'Phone',
+          placeholderTextColor: PLACEHOLDER_GREY,
+          keyboardType: 'phone-pad',
+          next: 'email',
+          config: { icon: icon('phone') },
+        },
+        email: {
+          template: SheetInput,
           placeholder: 'Email',
           placeholderTextColor: PLACEHOLDER_GREY,
           keyboardType: 'email-address',
@@ -53,20 +69,24 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           next: 'password',
           config: { icon: icon('email') },
         },
-        password: { template: SheetInput, placeholder: 'Password', placeholderTextColor: PLACEHOLDER_GREY, secureTextEntry: true, autoCapitalize: 'none', config: { icon: icon('key') } },
+        password: {
+          template: SheetInput,
+          placeholder: 'Password',
+          placeholderTextColor: PLACEHOLDER_GREY,
+          secureTextEntry: true,
+          autoCapitalize: 'none',
+          config: { icon: icon('key') },
+        },
         agree: {
           label: 'Agree',
-          config: {
-            // The template draws the title inside its own text, where a nested pressable text works.
-            title: (
-              <Text style={styles.agreeText}>
-                I have read and agree with{' '}
-                <Text accessibilityRole="link" style={[textBold, styles.terms]} onPress={() => navigation.navigate('Term')}>
-                  Terms and Conditions.
-                </Text>
+          template: agreeBox(
+            <Text style={styles.agreeText}>
+              I have read and agree with{' '}
+              <Text accessibilityRole="link" style={[textBold, styles.terms]} onPress={() => navigation.navigate('Term')}>
+                Terms and Conditions.
               </Text>
-            ) as unknown as string,
-          },
+            </Text>,
+          ),
         },
       },
     }),

@@ -1,0 +1,68 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { drawAuthScreen, pointAt, recordNotices, topRoute, type Notices } from '../testing';
+import { startStandInServer, type StandInServer } from '../testServer';
+import ForgotPassword from './ForgotPassword';
+
+let server: StandInServer;
+let notices: Notices;
+
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await server.reset();
+  pointAt(server);
+  notices = recordNotices();
+});
+
+const sent = async () => (await server.log()).filter((e) => e.url === '/veltoapp/forgotPass.php');
+const sendMail = () => screen.getByRole('button', { name: 'SEND MAIL' });
+
+test.each([
+  ['', 'please enter your email'],
+  ['andi@example', 'invalid email address'],
+])('SEND MAIL with %p shows %p and sends nothing', async (email, message) => {
+  drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  expect(screen.getByText('Please enter your email, we will send your new password.')).toBeTruthy();
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  await act(async () => fireEvent.press(sendMail()));
+  expect(screen.getByText(message)).toBeTruthy();
+  expect(await sent()).toEqual([]);
+});
+
+test('a known e-mail: busy while it runs, then the Notice dialog and a new-password mail', async () => {
+  const { store } = drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'andi@example.com');
+  await act(async () => fireEvent.press(sendMail()));
+  expect(screen.getByTestId('SEND MAIL-busy')).toBeTruthy();
+  expect(sendMail().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  await waitFor(() => expect(notices.dialogs).toHaveLength(1));
+  expect(notices.dialogs[0]).toEqual({
+    title: 'Notice',
+    message: 'We have sent your new password to you email, please check your inbox.',
+    buttons: undefined,
+    kind: 'info',
+  });
+  await waitFor(() => expect(screen.queryByTestId('SEND MAIL-busy')).toBeNull());
+  expect(topRoute(store).routeName).toBe('ForgotPassword');
+  expect(await server.outbox()).toContain('Your new VELTO password');
+});
+
+test('an unknown e-mail gets the Warning dialog and stays', async () => {
+  const { store } = drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'nobody@example.com');
+  await act(async () => fireEvent.press(sendMail()));
+  await waitFor(() => expect(notices.dialogs).toHaveLength(1));
+  expect(notices.dialogs[0]).toMatchObject({ title: 'Warning', message: 'The email you entered was not found on our system.', kind: 'warn' });
+  expect(topRoute(store).routeName).toBe('ForgotPassword');
+});
+
+test('"Back to sign-in page" returns to Login', () => {
+  const { store } = drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  fireEvent.press(screen.getByText('Back to sign-in page'));
+  expect(topRoute(store).routeName).toBe('Login');
+});

@@ -1,0 +1,66 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createAppStore } from '#/api/store';
+import { activePath } from '#/app/navigation/reducer';
+
+import { drawAuthScreen, pointAt, recordNotices, topRoute, type Notices } from '../testing';
+import { startStandInServer, type StandInServer } from '../testServer';
+import GoogleSignUp from './GoogleSignUp';
+
+let server: StandInServer;
+let notices: Notices;
+
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await server.reset();
+  pointAt(server);
+  notices = recordNotices();
+});
+
+const sent = async () => (await server.log()).filter((e) => e.url === '/veltoapp/register_goog.php');
+const proceed = () => screen.getByRole('button', { name: 'CONTINUE' });
+const dewi = { email: 'dewi.google@example.com', name: 'Dewi Lestari', given_name: 'Dewi' };
+
+test('CONTINUE with an empty phone marks the field and sends nothing', async () => {
+  drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
+  expect(screen.getByText('Please enter your phone number')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Phone').props.keyboardType).toBe('phone-pad');
+  await act(async () => fireEvent.press(proceed()));
+  expect(screen.getByText('Required')).toBeTruthy();
+  expect(await sent()).toEqual([]);
+});
+
+test('a phone number registers the Google account, signs it in and shows the Success dialog', async () => {
+  const { store } = drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
+  fireEvent.changeText(screen.getByPlaceholderText('Phone'), '081299990000');
+  await act(async () => fireEvent.press(proceed()));
+  expect(screen.getByTestId('CONTINUE-busy')).toBeTruthy();
+  await waitFor(() => expect(topRoute(store).routeName).toBe('EditProfile'));
+  expect(activePath(store.getState().nav)[0]).toBe('App');
+  expect((await sent()).map((e) => e.fields)).toEqual([{ email: 'dewi.google@example.com', phone: '081299990000' }]);
+  expect(notices.dialogs.map((d) => [d.title, d.kind])).toEqual([['Success', 'success']]);
+  expect(store.getState().account.user).toMatchObject({ email: 'dewi.google@example.com', phone: '081299990000' });
+});
+
+test('an e-mail already registered gets the Warning dialog and stays', async () => {
+  const { store } = drawAuthScreen(GoogleSignUp, 'GoogleSignUp', { email: 'andi@example.com' });
+  fireEvent.changeText(screen.getByPlaceholderText('Phone'), '0812');
+  await act(async () => fireEvent.press(proceed()));
+  await waitFor(() => expect(notices.dialogs).toHaveLength(1));
+  expect(notices.dialogs[0]).toMatchObject({ title: 'Warning', message: 'The Email you entered is already registered in our system.' });
+  await waitFor(() => expect(store.getState().account.loading_google).toBe(false));
+  expect(topRoute(store).routeName).toBe('GoogleSignUp');
+  await waitFor(() => expect(screen.queryByTestId('CONTINUE-busy')).toBeNull());
+});
+
+test('CONTINUE is busy while a Google request runs', () => {
+  const store = createAppStore();
+  store.dispatch({ type: 'LOGIN_GOOGLE' });
+  drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi, store);
+  expect(proceed().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+});

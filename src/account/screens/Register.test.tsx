@@ -1,0 +1,125 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createAppStore } from '#/api/store';
+import { back } from '#/app/navigation/actions';
+
+import { drawAuthScreen, pointAt, recordNotices, topRoute, type Notices } from '../testing';
+import { startStandInServer, type StandInServer } from '../testServer';
+import Register from './Register';
+
+let server: StandInServer;
+let notices: Notices;
+
+beforeAll(async () => {
+  server = await startStandInServer();
+});
+afterAll(() => server.stop());
+
+beforeEach(async () => {
+  await server.reset();
+  pointAt(server);
+  notices = recordNotices();
+});
+
+const sent = async () => (await server.log()).filter((e) => e.url === '/veltoapp/register.php');
+const input = (name: string) => screen.getByTestId(`${name}-input`);
+const create = () => screen.getByRole('button', { name: 'CREATE ACCOUNT' });
+
+function fill(values: Record<string, string>, tick = true) {
+  for (const [name, value] of Object.entries(values)) fireEvent.changeText(input(name), value);
+  if (tick) fireEvent.press(screen.getByRole('checkbox', { name: 'Agree' }));
+}
+
+const wayan = { name: 'Wayan Sudarma', phone: '081355551234', email: 'wayan@example.com', password: 'rahasia1' };
+
+test('the fields in their order, with their placeholders and keyboards', () => {
+  drawAuthScreen(Register, 'Register');
+  const placeholders = ['name', 'phone', 'email', 'password'].map((n) => input(n).props.placeholder);
+  expect(placeholders).toEqual(['Name', 'Phone', 'Email', 'Password']);
+  expect(input('phone').props.keyboardType).toBe('phone-pad');
+  expect(input('email').props.keyboardType).toBe('email-address');
+  expect(input('password').props.secureTextEntry).toBe(true);
+  expect(screen.getByText('I have read and agree with', { exact: false })).toBeTruthy();
+  expect(screen.getByText(' Sign In')).toBeTruthy();
+});
+
+test.each([
+  [
+    'everything empty',
+    {},
+    false,
+    ['Required', 'Required', 'please enter your email', 'Required', 'you have read agreement'],
+  ],
+  ['the box unticked', wayan, false, ['you have read agreement']],
+  ['an e-mail without a dot in its domain', { ...wayan, email: 'wayan@example' }, true, ['invalid email address']],
+])('CREATE ACCOUNT with %s marks the fields and sends nothing', async (_name, values, tick, messages) => {
+  drawAuthScreen(Register, 'Register');
+  fill(values, tick);
+  await act(async () => fireEvent.press(create()));
+  expect(
+    screen.getAllByText(/^(Required|please enter your email|invalid email address|you have read agreement)$/).map((t) => t.props.children),
+  ).toEqual(messages);
+  expect(await sent()).toEqual([]);
+});
+
+test('a new account: busy while it runs, then back to Login with the Success dialog', async () => {
+  const { store } = drawAuthScreen(Register, 'Register');
+  fill(wayan);
+  await act(async () => fireEvent.press(create()));
+  expect(screen.getByTestId('CREATE ACCOUNT-busy')).toBeTruthy();
+  expect(create().props.accessibilityState).toMatchObject({ disabled: true });
+  await waitFor(() => expect(topRoute(store).routeName).toBe('Login'));
+  expect(notices.dialogs).toEqual([
+    {
+      title: 'Success',
+      message: 'We have sent a confirmation to your email, please check and activate your account.',
+      buttons: undefined,
+      kind: 'success',
+    },
+  ]);
+  expect((await sent()).map((e) => e.fields)).toEqual([
+    { name: 'Wayan Sudarma', phone: '081355551234', email: 'wayan@example.com', password: '***', agree: 'true' },
+  ]);
+  expect(await server.outbox()).toContain('wayan@example.com');
+  await waitFor(() => expect(screen.queryByTestId('CREATE ACCOUNT-busy')).toBeNull());
+});
+
+test('a registered e-mail: the Warning dialog, the form keeps its values', async () => {
+  const { store } = drawAuthScreen(Register, 'Register');
+  fill({ ...wayan, email: 'andi@example.com' });
+  await act(async () => fireEvent.press(create()));
+  await waitFor(() => expect(notices.dialogs).toHaveLength(1));
+  expect(notices.dialogs[0]).toMatchObject({
+    title: 'Warning',
+    message: 'The Email you entered is already registered in our system.',
+    kind: 'warn',
+  });
+  expect(topRoute(store).routeName).toBe('Register');
+  expect(input('name').props.value).toBe('Wayan Sudarma');
+  expect(input('email').props.value).toBe('andi@example.com');
+});
+
+test('CREATE ACCOUNT is busy while any account request runs', () => {
+  const store = createAppStore();
+  store.dispatch({ type: 'REGISTER' });
+  drawAuthScreen(Register, 'Register', undefined, store);
+  expect(create().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+});
+
+test('"Terms and Conditions." opens Term on top; back returns to the filled form', () => {
+  const { store } = drawAuthScreen(Register, 'Register');
+  fill({ name: 'Wayan' }, false);
+  fireEvent.press(screen.getByText('Terms and Conditions.'));
+  expect(topRoute(store).routeName).toBe('Term');
+  // The terms page's header back button.
+  act(() => void store.dispatch(back()));
+  expect(topRoute(store).routeName).toBe('Register');
+  expect(input('name').props.value).toBe('Wayan');
+});
+
+test('" Sign In" goes back to Login', () => {
+  const { store } = drawAuthScreen(Register, 'Register');
+  fireEvent.press(screen.getByText(' Sign In'));
+  expect(topRoute(store).routeName).toBe('Login');
+});
