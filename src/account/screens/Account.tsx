@@ -15,11 +15,8 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { RouteName } from '#/app/navigation/types';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
+import { CarOptions, fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
 import { formatMoney } from '#/ui/format';
-import { CarOptions } from '#/ui/pickers/CarOptions';
-import { SeparatorList } from '#/ui/SeparatorList';
-import { StatusBar } from '#/ui/StatusBar';
-import { fonts, globalStyles, textBold, textExtraBold } from '#/ui/styles';
 
 interface MenuRow {
   title: string;

@@ -22,8 +22,7 @@ import { AlertHolder } from '#/app/holders';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { delete_car, get_user_car, set_default_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
-import { EmptyRecord } from '#/ui/EmptyRecord';
-import { fonts, globalStyles, textExtraBold } from '#/ui/styles';
+import { EmptyRecord, fonts, globalStyles, textExtraBold } from '#/ui';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -15,18 +15,14 @@ import {
 } from 'react-native';
 
 import type { SessionRecord } from '#/account/reducer';
-import { colors, window } from '#/api/constants';
+import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AnyParams, RouteName } from '#/app/navigation/types';
 import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
 import { formatMoney } from '#/ui/format';
+import { SeparatorList } from '#/ui/SeparatorList';
 import { fonts } from '#/ui/styles';
-
-// Stand-in for the kit's separator line until it lands: the window width less `width`, centred.
-function Separator({ width }: { width: number }) {
-  return <View style={[styles.separator, { width: window.width - width }]} />;
-}
 
 export type PaymentValue = 'balance' | 66 | 76;
 
@@ -125,7 +121,7 @@ export function PaymentOptions({ navigation, disableCash, onChange, style }: Pay
           const marked = picked === row.value;
           return (
             <View key={String(row.value)}>
-              {index > 0 ? <Separator width={30} /> : null}
+              {index > 0 ? <SeparatorList width={30} lineColor={colors.clouds} /> : null}
               <Pressable
                 style={styles.row}
                 onPress={() => pick(row)}
@@ -146,7 +142,7 @@ export function PaymentOptions({ navigation, disableCash, onChange, style }: Pay
         })}
         {vouchers.length === 0 ? (
           <>
-            <Separator width={30} />
+            <SeparatorList width={30} lineColor={colors.clouds} />
             <Pressable style={styles.row} onPress={() => navigation?.navigate('Privileges')} accessibilityRole="button">
               <MaterialCommunityIcons name="ticket-percent" size={24} color={colors.primary} />
               <Text style={styles.name}>Add Promocode</Text>
@@ -175,7 +171,6 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14 },
   name: { flex: 1, marginLeft: 12, fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
-  separator: { height: 1, alignSelf: 'center', backgroundColor: colors.clouds },
 });
 
 export default PaymentOptions;
