@@ -115,11 +115,20 @@ describe('car requests against the server', () => {
     await store.dispatch(get_user_car());
     const [first] = store.getState().car.data;
     await store.dispatch(delete_car(first));
+    expect((await live.log()).find((entry) => entry.url === '/vehicle/del_vehicle.php')?.fields).toEqual({ id: '1', uid: '1' });
     expect(store.getState().car.data.map((car) => car.ID)).toEqual(['2']);
     expect(store.getState().car.active?.ID).toBe('1');
     expect(live.notices.drops).toEqual([['success', 'Deleted', 'Car B 1234 XYZ has been deleted']]);
     await store.dispatch(get_user_car());
     expect(store.getState().car.active?.ID).toBe('2');
+  });
+
+  test("another customer's car is not deleted", async () => {
+    const sari = ((await live.post('/get_user.php', { email: 'sari@example.com' })) as SessionRecord[])[0];
+    const store = live.storeFor(sari);
+    const result = await store.dispatch(delete_car({ ID: '1', plate: 'B 1234 XYZ' }));
+    expect(result).toMatchObject({ type: types.CAR_DELETE_FAILURE });
+    expect(await live.post('/vehicle/get_vehicle.php', { uid: String(andi.ID) })).toHaveLength(2);
   });
 
   test('set_default_car empties the list, reloads it and then goes back one screen', async () => {

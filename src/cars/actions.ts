@@ -118,18 +118,24 @@ export function edit_car(values: CarValues) {
   );
 }
 
-/** Deletes one car; answers a message. The card goes at once, the default car at the next reload. */
-export function delete_car(car: CarRecord) {
-  return request(
-    types.CAR_DELETE,
-    'user_car_delete',
-    { id: car.ID },
-    ({ response, dispatch }) => {
-      dispatch({ type: types.CAR_DELETE_SUCCESS, payload: car });
-      DropDownHolder.alert('success', 'Deleted', messageText(response.data));
-    },
-    { types: [types.CAR_DELETE, types.CAR_DELETE_SUCCESS, types.CAR_DELETE_FAILURE] },
-  );
+/**
+ * Deletes one car; answers a message. The card goes at once, the default car at the next reload.
+ * The customer's id goes along so that the server deletes only the customer's own car.
+ */
+export function delete_car(car: CarRecord): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) =>
+    dispatch(
+      request(
+        types.CAR_DELETE,
+        'user_car_delete',
+        { id: car.ID, uid: getState().account.user.ID },
+        ({ response, dispatch: send }) => {
+          send({ type: types.CAR_DELETE_SUCCESS, payload: car });
+          DropDownHolder.alert('success', 'Deleted', messageText(response.data));
+        },
+        { types: [types.CAR_DELETE, types.CAR_DELETE_SUCCESS, types.CAR_DELETE_FAILURE] },
+      ),
+    );
 }
 
 /**

@@ -42,7 +42,7 @@ export interface PaymentOptionsProps {
   /** Leaves out the cash row, unless the route's own parameters decide (`detailVanue`). */
   disableCash?: boolean;
   onChange?: (choice: PaymentChoice) => void;
-  /** Passed by callers; changes nothing. */
+  /** Passed by callers; change nothing. */
   showPromocodeOptions?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -87,7 +87,7 @@ const ROW_ICONS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> = 
   '76': 'bank',
 };
 
-export function PaymentOptions({ navigation, disableCash, onChange, style }: PaymentOptionsProps) {
+export function PaymentOptions({ navigation, disableCash, onChange }: PaymentOptionsProps) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.account.user);
   const vouchers = useAppSelector((state) => state.privileges.data);
@@ -102,7 +102,7 @@ export function PaymentOptions({ navigation, disableCash, onChange, style }: Pay
 
   if (loading) {
     return (
-      <View style={[styles.busy, style]}>
+      <View style={styles.busy}>
         <ActivityIndicator color={colors.primary} accessibilityLabel="Loading payment methods" />
       </View>
     );
@@ -115,7 +115,7 @@ export function PaymentOptions({ navigation, disableCash, onChange, style }: Pay
   };
 
   return (
-    <View style={style}>
+    <View>
       <View style={styles.card}>
         {rows.map((row, index) => {
           const marked = picked === row.value;
