@@ -449,3 +449,23 @@ describe('answers the stand-in never gives', () => {
     expect(dialogs.map((d) => d.title)).toEqual(['Notice', 'Warning']);
   });
 });
+
+describe('transport failures', () => {
+  beforeEach(() => configureClients({ baseUrl: 'http://127.0.0.1:9/veltoapp' }));
+
+  test.each([
+    ['sign-in', () => login({ email: 'a@example.com', password: 'secret-pw' }), types.LOGIN_FAILURE, 'loading'],
+    ['registration', () => register({ name: 'N', phone: '1', email: 'n@example.com', password: 'secret-pw' }), types.REGISTER_FAILURE, 'loading'],
+    ['recovery', () => reset_password({ email: 'a@example.com' }), types.FORGOT_PASSWORD_FAILURE, 'loading'],
+    ['Google sign-in', () => login_google({ email: 'g@example.com' }), types.LOGIN_GOOGLE_FAILURE, 'loading_google'],
+    ['Google sign-up', () => register_google({ email: 'g@example.com', phone: '1' }), types.LOGIN_GOOGLE_FAILURE, 'loading_google'],
+  ] as const)('a failed %s request ends in its failure action and frees the buttons', async (_name, make, failure, flag) => {
+    const result = (await store.dispatch(make())) as { type?: string };
+    expect(result.type).toBe(failure);
+    expect(store.getState().account[flag]).toBe(false);
+    expect(drops).toHaveLength(1);
+    expect(drops[0].slice(0, 2)).toEqual(['error', 'Failed']);
+    expect(JSON.stringify(drops)).not.toContain('secret-pw');
+    expect(screen()).toBe('Login');
+  });
+});
