@@ -1,8 +1,8 @@
-// A .tsx like its twins: the bundler tries .ts before .web.tsx and would pick this declaration.
 /*
  * The Google sign-in redirect catcher: opens Google's authorisation address outside the app and
  * hands back the redirect address the app receives (a deep link on a phone, a same-origin page in
- * the browser).
+ * the browser). A .tsx like its twins: the bundler tries .ts before .web.tsx and would pick this
+ * declaration.
  */
 
 /** What a sign-in must remember between opening Google and reading its redirect. */
