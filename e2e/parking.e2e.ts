@@ -4,14 +4,15 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, expect, serverLog, setState, test, useSavedSession } from './helpers';
+// Not a React hook, despite its name.
+import { DEMO, expect, serverLog, setState, test, useSavedSession as withSavedSession } from './helpers';
 
 const dialog = (page: Page) => page.getByTestId('alert-box');
 const dropDown = (page: Page) => page.getByTestId('dropdown-alert');
 const navigatorRoute = (page: Page) => page.getByTestId('navigator');
 
 async function openHomeAsAndi(page: Page, request: APIRequestContext) {
-  await useSavedSession(page, request, DEMO.andi.email);
+  await withSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
   await expect(page.getByRole('button', { name: 'Balance' })).toContainText('Rp 475.000');
