@@ -25,10 +25,36 @@ async function readMessages(): Promise<string[]> {
   }
 }
 
+/** The read mark of a message: its title as text. */
+export function titleOf(message: { page_name?: unknown } | null | undefined): string {
+  const title = message?.page_name;
+  return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
+}
+
 /** How many of the messages have a title not opened on this device yet. */
 export async function getUnreadMessage(list: readonly MessageRecord[]): Promise<number> {
   const read = new Set(await readMessages());
-  return list.filter((m) => !read.has(m.page_name)).length;
+  return list.filter((m) => !read.has(titleOf(m))).length;
+}
+
+// Marks are written one after another, so two quick openings never overwrite each other's mark.
+let writes: Promise<void> = Promise.resolve();
+
+/**
+ * Remembers on this device that a message with this title was opened (once per title, in the
+ * order of first opening). Callers do not wait for it; the promise is there for tests.
+ */
+export function addReadMessage(title: string): Promise<void> {
+  writes = writes.then(async () => {
+    const read = await readMessages();
+    if (read.includes(title)) return;
+    try {
+      await AsyncStorage.setItem(types.MESSAGE, JSON.stringify([...read, title]));
+    } catch {
+      // A failing store only leaves the message counted as unread.
+    }
+  });
+  return writes;
 }
 
 /** Dispatched by the Home refresh and the notification list. Answers the general messages. */

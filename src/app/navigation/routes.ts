@@ -27,7 +27,7 @@ export const routes: RouteTable = {
   Home: { title: 'VELTO', header: 'tab', screen: lazy(() => import('#/parking/screens/Home')), headerRight: homeHeaderRight },
   OnGoing: { title: ' Parking ', header: 'none', screen: lazy(() => import('#/parking/screens/OnGoing')) },
   ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: Placeholder },
-  Notification: { title: 'Notifications', header: 'tab', screen: Placeholder },
+  Notification: { title: 'Notifications', header: 'tab', screen: lazy(() => import('#/messages/screens/Notification')) },
   Account: { title: 'Account', header: 'tab', screen: lazy(() => import('#/account/screens/Account')) },
 
   Balance: { title: 'Balance', header: 'stacked', screen: Placeholder },
@@ -37,7 +37,7 @@ export const routes: RouteTable = {
   ChangePassword: { title: 'Change Password', header: 'stacked', screen: lazy(() => import('#/account/screens/ChangePassword')) },
   ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: lazy(() => import('#/parking/screens/ParkingVanue')) },
   Contact: { title: 'Contact Us', header: 'stacked', screen: Placeholder },
-  DetailNotification: { title: '', header: 'stacked', screen: Placeholder },
+  DetailNotification: { title: '', header: 'stacked', screen: lazy(() => import('#/messages/screens/DetailNotification')) },
   DetailVenue: { title: 'Detail Venue', header: 'none', screen: lazy(() => import('#/parking/screens/DetailVenue')) },
   Payment: { title: 'Payment Methods', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Payment')) },
   DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: Placeholder },

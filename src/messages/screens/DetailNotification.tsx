@@ -1,0 +1,40 @@
+/*
+ * One message: its title, the time it was posted and its HTML body.
+ */
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { RichText } from '../components/RichText';
+import { StatusBar } from '#/ui/StatusBar';
+import { textBold } from '#/ui/styles';
+
+import { titleOf } from '../actions';
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export default function DetailNotification({ route }: ScreenProps<'DetailNotification'>) {
+  const message = route.params ?? {};
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <Text style={[textBold, styles.title]} accessibilityRole="header">
+        {titleOf(message)}
+      </Text>
+      <Text style={styles.time}>{shown(message.posttime)}</Text>
+      <View style={styles.body}>
+        <RichText html={message.page_desc} width={window.width - 30} />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 15, paddingBottom: 40 },
+  title: { color: colors.primary, fontSize: 18 },
+  time: { color: colors.asbestos, fontSize: 12, marginTop: 6 },
+  body: { marginTop: 14 },
+});

@@ -1,0 +1,71 @@
+/*
+ * The Notifications tab: the customer's personal messages, then the general ones. Opening a row
+ * marks its title read on this device; the count behind the bell's dot follows at the next load.
+ */
+import { useEffect } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { EmptyRecord } from '#/ui/EmptyRecord';
+import { SeparatorList } from '#/ui/SeparatorList';
+import { StatusBar } from '#/ui/StatusBar';
+import { textBold } from '#/ui/styles';
+
+import { addReadMessage, get_notification, titleOf } from '../actions';
+import type { MessageRecord } from '../reducer';
+
+function shown(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
+export default function Notification({ navigation }: ScreenProps<'Notification'>) {
+  const dispatch = useAppDispatch();
+  const data = useAppSelector((state) => state.notification.data);
+  const loading = useAppSelector((state) => state.notification.loading);
+
+  useEffect(() => {
+    dispatch(get_notification());
+  }, [dispatch]);
+
+  const open = (message: MessageRecord) => {
+    void addReadMessage(titleOf(message));
+    navigation.navigate('DetailNotification', message);
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <FlatList
+        data={data}
+        keyExtractor={(_item, index) => String(index)}
+        refreshControl={
+          <RefreshControl refreshing={loading} onRefresh={() => void dispatch(get_notification())} colors={[colors.primary]} tintColor={colors.primary} />
+        }
+        ItemSeparatorComponent={() => <SeparatorList width={30} />}
+        ListEmptyComponent={
+          loading ? null : <EmptyRecord />
+        }
+        renderItem={({ item }) => (
+          <Pressable
+            style={styles.row}
+            onPress={() => open(item)}
+            accessibilityRole="button"
+            accessibilityLabel={`Message ${titleOf(item)}`}
+          >
+            <Text style={[textBold, styles.title]}>{titleOf(item)}</Text>
+            <Text style={styles.time}>{shown(item.posttime)}</Text>
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  row: { paddingHorizontal: 15, paddingVertical: 14, backgroundColor: 'white' },
+  title: { color: colors.primary, fontSize: 15 },
+  time: { color: colors.asbestos, fontSize: 12, marginTop: 4 },
+});
