@@ -1,5 +1,5 @@
 const transformIgnore = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-redux|@native-html/.*|@jsamr/.*|react-native-svg|react-native-qrcode-svg|react-native-render-html))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-picker|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-redux|@native-html/.*|@jsamr/.*|react-native-svg|react-native-qrcode-svg|react-native-render-html|content-disposition|cookie))',
 ];
 
 module.exports = {
