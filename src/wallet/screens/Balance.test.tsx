@@ -1,0 +1,151 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { SessionRecord } from '#/account/reducer';
+import { clientSettings, configureClients } from '#/api/http';
+import type { AppStore } from '#/api/store';
+import { navigate } from '#/app/navigation/actions';
+import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { renderWithStore } from '#/testing/render';
+import { formatMoney } from '#/ui/format';
+
+import Balance from './Balance';
+
+let live: LiveServer;
+let andi: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
+});
+
+afterAll(() => live.stop());
+
+beforeEach(async () => {
+  await live.reset();
+  live.notices.drops.length = 0;
+  live.notices.dialogs.length = 0;
+});
+
+async function draw(user: SessionRecord = andi): Promise<AppStore> {
+  const store = live.storeFor(user);
+  store.dispatch(navigate('Balance'));
+  const navigation = screenNavigation(store, 'Balance');
+  renderWithStore(<Balance navigation={navigation} route={navigation.state} />, { store });
+  expect(screen.getByTestId('balance-loading')).toBeTruthy();
+  await screen.findByText('VELTO Balance');
+  return store;
+}
+
+const picker = () => screen.getByTestId('topup-amount');
+const pickerItems = () => (picker().props.items as { label: string; value: string }[]).map((item) => item.label);
+const button = (title: string) => screen.getByRole('button', { name: title });
+const isDisabled = (title: string) => button(title).props.accessibilityState?.disabled === true;
+
+function pick(value: string) {
+  const index = (picker().props.items as { value: string }[]).findIndex((item) => item.value === value);
+  fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex: index } });
+}
+
+const toggleAgreement = () => fireEvent.press(screen.getByRole('checkbox'));
+
+test('shows the fresh balance and points from the server and the amounts of its price list', async () => {
+  // The stored record is stale; the screen reloads it.
+  const store = await draw({ ...andi, balance: '1', velto_point: '0' });
+  await waitFor(() => expect(screen.getByTestId('balance-amount')).toHaveTextContent(formatMoney(andi.balance, 'IDR')));
+  expect(screen.getByTestId('balance-points')).toHaveTextContent(`GetPlus Points ${andi.velto_point}`);
+  expect(screen.getByText('Top-up VELTO Balance')).toBeTruthy();
+  expect(screen.getByText('Or Enter promo code')).toBeTruthy();
+  expect(pickerItems()).toEqual(['Select Price', 'IDR 50.000', 'IDR 100.000', 'IDR 150.000', 'IDR 200.000', 'IDR 500.000', 'IDR 1.000.000']);
+  expect(picker().props.items[picker().props.selectedIndex].label).toBe('Select Price');
+  expect(store.getState().form.topup.values).toEqual({
+    email: andi.email,
+    uid: andi.ID,
+    phone: andi.phone,
+    name: andi.name,
+    agree: false,
+    amount: '',
+  });
+});
+
+test('TOP-UP needs an amount and the agreement; unticking disables it again; pressing opens the payment page', async () => {
+  const store = await draw();
+  expect(isDisabled('TOP-UP')).toBe(true);
+  pick('150000');
+  expect(isDisabled('TOP-UP')).toBe(true);
+  toggleAgreement();
+  expect(isDisabled('TOP-UP')).toBe(false);
+  toggleAgreement();
+  expect(isDisabled('TOP-UP')).toBe(true);
+  toggleAgreement();
+  pick('');
+  expect(isDisabled('TOP-UP')).toBe(true);
+  pick('150000');
+
+  fireEvent.press(button('TOP-UP'));
+  expect(screen.getByTestId('TOP-UP-busy')).toBeTruthy();
+  await waitFor(() => expect(topRoute(store).routeName).toBe('Browser'));
+  expect(String(topRoute(store).params?.url)).toMatch(/\/veltoapp\/payment\/redirect\.php\?amount=150000&email=andi@example\.com&name=Andi Pratama&/);
+  await waitFor(() => expect(screen.queryByTestId('TOP-UP-busy')).toBeNull());
+  const [config] = (await live.log()).filter((entry) => entry.url === '/payment/paymentconfV2.php');
+  expect(config.fields).toMatchObject({ amount: '150000', agree: 'true', uid: String(andi.ID) });
+});
+
+test('the terms link opens the terms page', async () => {
+  const store = await draw();
+  fireEvent.press(screen.getByText('Terms and Conditions.'));
+  expect(topRoute(store).routeName).toBe('Term');
+});
+
+test('CLAIM needs a code; the answer comes in the "Info" dialog and the code stays in the field', async () => {
+  const store = await draw();
+  expect(isDisabled('CLAIM')).toBe(true);
+  fireEvent.changeText(screen.getByLabelText('Reedem code'), 'WELCOME10');
+  expect(isDisabled('CLAIM')).toBe(false);
+  fireEvent.press(button('CLAIM'));
+  await waitFor(() => expect(live.notices.dialogs).toHaveLength(1), { timeout: 4000 });
+  expect(live.notices.dialogs[0]).toMatchObject({ title: 'Info', message: expect.stringContaining('IDR 10.000') });
+  expect(screen.getByLabelText('Reedem code').props.value).toBe('WELCOME10');
+  await waitFor(() => expect(Number(store.getState().account.user.balance)).toBe(Number(andi.balance) + 10000));
+  await waitFor(() => expect(isDisabled('CLAIM')).toBe(false));
+});
+
+test('the payment guide starts folded and folds again on "Close"', async () => {
+  await draw();
+  expect(screen.queryByTestId('topup-guide')).toBeNull();
+  fireEvent.press(screen.getByText('How to top up?'));
+  expect(screen.getByTestId('topup-guide')).toBeTruthy();
+  fireEvent.press(screen.getByText('Close'));
+  expect(screen.queryByTestId('topup-guide')).toBeNull();
+});
+
+describe('a price list with a single entry', () => {
+  let single: http.Server;
+  let saved: string;
+
+  beforeAll(async () => {
+    single = http.createServer((req, res) => {
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(req.url?.includes('get_topup') ? [{ ID: '1', value: '0' }] : [andi]));
+    });
+    await new Promise<void>((resolve) => single.listen(0, '127.0.0.1', resolve));
+    saved = clientSettings().baseUrl;
+    configureClients({ baseUrl: `http://127.0.0.1:${(single.address() as AddressInfo).port}/veltoapp` });
+  });
+
+  afterAll(async () => {
+    configureClients({ baseUrl: saved });
+    await new Promise((resolve) => single.close(resolve));
+  });
+
+  test('offers only "Select Price", so TOP-UP stays disabled even when agreed', async () => {
+    await draw();
+    expect(pickerItems()).toEqual(['Select Price']);
+    toggleAgreement();
+    await act(async () => undefined);
+    expect(isDisabled('TOP-UP')).toBe(true);
+  });
+});

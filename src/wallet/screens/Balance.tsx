@@ -1,0 +1,246 @@
+/*
+ * The balance with the loyalty points, the top-up form that leads to the operator's payment page,
+ * and the redeem-code form.
+ */
+import { Picker } from '@react-native-picker/picker';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { get_user_after_update } from '#/account/actions';
+import type { SessionRecord } from '#/account/reducer';
+import { colors } from '#/api/constants';
+import { agree, required } from '#/api/fieldRules';
+import { useForm, type FormRules } from '#/api/forms';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { ShellMaterialIcons } from '#/app/shellIcons';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { textOf } from '#/ui/binding';
+import { formatMoney } from '#/ui/format';
+import { StatusBar } from '#/ui/StatusBar';
+import { TextInput } from '#/ui/TextInput';
+import { globalStyles, normalize, text, textBold, textExtraBold } from '#/ui/styles';
+
+import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
+
+const GREY = '#F3F4F3';
+
+const topupRules: FormRules = { amount: [required], agree: [agree] };
+const redeemRules: FormRules = { code: [required] };
+const redeemInitial = { code: '' };
+
+const GUIDE_STEPS = [
+  'Choose the amount you want to top up.',
+  'Tick the agreement after reading the Terms and Conditions, then press TOP-UP.',
+  'Choose a payment method on the payment page and pay.',
+  'When the payment is done you come back here with the new balance.',
+];
+
+function MainButton({ title, disabled, busy, onPress }: { title: string; disabled: boolean; busy: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled, busy }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[globalStyles.buttonDefault, styles.button, disabled && styles.disabled]}
+    >
+      {busy ? (
+        <ActivityIndicator color={colors.white} testID={`${title}-busy`} />
+      ) : (
+        <Text style={[textExtraBold, globalStyles.textButton, styles.buttonTitle]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+function TopupForm({ user, prices, onTerms }: { user: SessionRecord; prices: unknown; onTerms: () => void }) {
+  const dispatch = useAppDispatch();
+  const [initialValues] = useState(() => ({
+    email: user.email,
+    uid: user.ID,
+    phone: user.phone,
+    name: user.name,
+    agree: false,
+    amount: '',
+  }));
+  const form = useForm('topup', topupRules, { initialValues });
+  const options = useMemo(() => topupOptions(prices), [prices]);
+  const agreed = form.values.agree === true;
+  const disabled = !form.valid || form.submitting;
+  const submit = form.handleSubmit((values) => dispatch(preparing_topup(values)));
+
+  return (
+    <View>
+      <View style={styles.pickerBox}>
+        <Picker
+          mode="dropdown"
+          selectedValue={textOf(form.values.amount)}
+          onValueChange={(value) => form.change('amount', value)}
+          accessibilityLabel="Top-up amount"
+          testID="topup-amount"
+          style={styles.picker}
+        >
+          {options.map((option) => (
+            <Picker.Item key={option.value === '' ? 'none' : option.value} label={option.label} value={option.value} />
+          ))}
+        </Picker>
+      </View>
+      <View style={styles.agreeRow}>
+        <Pressable
+          accessibilityRole="checkbox"
+          accessibilityLabel="Agree with the Terms and Conditions"
+          accessibilityState={{ checked: agreed }}
+          aria-checked={agreed}
+          onPress={() => form.change('agree', !agreed)}
+          hitSlop={6}
+        >
+          <ShellMaterialIcons
+            name={agreed ? 'check-circle' : 'checkbox-blank-circle-outline'}
+            size={24}
+            color={agreed ? colors.primary : colors.clouds}
+          />
+        </Pressable>
+        <Text style={[text, styles.agreeText]}>
+          I have read and agree with{' '}
+          <Text accessibilityRole="link" style={styles.link} onPress={onTerms}>
+            Terms and Conditions.
+          </Text>
+        </Text>
+      </View>
+      <MainButton title="TOP-UP" disabled={disabled} busy={form.submitting} onPress={() => void submit()} />
+    </View>
+  );
+}
+
+function RedeemForm() {
+  const dispatch = useAppDispatch();
+  const form = useForm('redeem', redeemRules, { initialValues: redeemInitial });
+  const disabled = !form.valid || form.submitting;
+  const submit = form.handleSubmit((values) => dispatch(get_promo_web(values.code)));
+
+  return (
+    <View>
+      <Text style={[textBold, styles.label]}>Reedem code</Text>
+      <View style={styles.redeemRow}>
+        <TextInput
+          {...form.field('code')}
+          placeholder="Enter code"
+          placeholderTextColor="rgba(0,0,0,0.3)"
+          accessibilityLabel="Reedem code"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          shake
+          containerStyle={styles.codeField}
+          inputContainerStyle={styles.codeBox}
+          onSubmitEditing={() => void submit()}
+        />
+        <View style={styles.claim}>
+          <MainButton title="CLAIM" disabled={disabled} busy={form.submitting} onPress={() => void submit()} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** How a top-up works; folded until asked for. */
+function Guide() {
+  const [open, setOpen] = useState(false);
+  if (!open) {
+    return (
+      <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.guideLink}>
+        <Text style={[textBold, styles.guideLinkText]}>How to top up?</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.guide} testID="topup-guide">
+      {GUIDE_STEPS.map((step, index) => (
+        <Text key={step} style={[text, styles.guideStep]}>
+          {`${index + 1}. ${step}`}
+        </Text>
+      ))}
+      <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.guideClose}>
+        <Text style={[textBold, styles.close]}>Close</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export default function Balance({ navigation }: ScreenProps<'Balance'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.account.user);
+  const loading = useAppSelector((state) => state.topup.loading);
+  const prices = useAppSelector((state) => state.topup.value);
+
+  useEffect(() => {
+    void dispatch(get_user_after_update());
+    void dispatch(get_price_topup());
+  }, [dispatch]);
+
+  if (loading) {
+    return (
+      <View style={styles.center}>
+        <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+        <ActivityIndicator size="small" color={colors.primary} testID="balance-loading" />
+      </View>
+    );
+  }
+
+  const points = textOf(user.velto_point);
+  return (
+    <ScrollView bounces={false} style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <View style={styles.header}>
+        <Text style={[text, styles.headerLabel]}>VELTO Balance</Text>
+        <Text style={[textExtraBold, styles.balance]} testID="balance-amount">
+          {formatMoney(user.balance, 'IDR')}
+        </Text>
+        <Text style={[text, styles.points]} testID="balance-points">
+          GetPlus Points <Text style={[textBold, styles.pointsValue]}>{points === '' ? '0' : points}</Text>
+        </Text>
+        <Guide />
+      </View>
+      <Text style={[textBold, styles.sectionTitle]}>Top-up VELTO Balance</Text>
+      <View style={styles.card}>
+        <TopupForm user={user} prices={prices} onTerms={() => navigation.navigate('Term')} />
+      </View>
+      <Text style={[textBold, styles.sectionTitle]}>Or Enter promo code</Text>
+      <View style={styles.card}>
+        <RedeemForm />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: GREY },
+  page: { flex: 1, backgroundColor: GREY },
+  content: { paddingBottom: 30 },
+  header: { backgroundColor: GREY, alignItems: 'center', paddingTop: 24, paddingBottom: 12, paddingHorizontal: 20 },
+  headerLabel: { color: colors.dark, fontSize: normalize(13) },
+  balance: { color: colors.primary, fontSize: normalize(30), marginVertical: 6 },
+  points: { color: colors.dark, fontSize: normalize(13) },
+  pointsValue: { color: colors.primary },
+  guideLink: { marginTop: 10, paddingVertical: 4 },
+  guideLinkText: { color: colors.primary, fontSize: normalize(12) },
+  guide: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 10, padding: 14, marginTop: 12 },
+  guideStep: { color: colors.dark, fontSize: normalize(12), marginBottom: 6 },
+  guideClose: { alignSelf: 'flex-end', paddingTop: 4 },
+  close: { color: colors.danger, fontSize: normalize(13) },
+  sectionTitle: { color: 'grey', fontSize: normalize(13), marginTop: 16, marginBottom: 8, marginHorizontal: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 10, marginHorizontal: 14, padding: 14 },
+  pickerBox: { borderBottomWidth: 1, borderBottomColor: colors.clouds, marginBottom: 14 },
+  picker: { height: 44, color: 'black', borderWidth: 0, backgroundColor: 'transparent', fontSize: normalize(13) },
+  agreeRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  agreeText: { flex: 1, marginLeft: 10, color: colors.dark, fontSize: normalize(12) },
+  link: { color: colors.primary },
+  button: { paddingHorizontal: 16 },
+  buttonTitle: { color: colors.white },
+  disabled: { opacity: 0.5 },
+  label: { color: colors.dark, fontSize: normalize(13), marginBottom: 4 },
+  redeemRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  codeField: { flex: 1, marginRight: 10 },
+  codeBox: { borderBottomWidth: 1, borderBottomColor: colors.clouds },
+  claim: { width: 96 },
+});

@@ -1,0 +1,131 @@
+/** @jest-environment node */
+import { act, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import type { SessionRecord } from '#/account/reducer';
+import { environment } from '#/api/constants';
+import type { AppStore } from '#/api/store';
+import { navigate } from '#/app/navigation/actions';
+import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import type { WebViewProps } from '#/platform/WebView';
+import { renderWithStore } from '#/testing/render';
+import { preparing_topup } from '#/wallet/actions';
+
+import Browser, { isSuccessAddress } from './Browser';
+
+// The system web view cannot run here; a plain view keeps the props it is given.
+jest.mock('#/platform/WebView', () => {
+  const { View } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <View {...props} /> };
+});
+
+let live: LiveServer;
+let andi: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
+});
+
+afterAll(() => live.stop());
+
+beforeEach(async () => {
+  await live.reset();
+});
+
+/** Balance, then the payment page of a fresh 100000 top-up, as the app gets there. */
+async function openPaymentPage(): Promise<{ store: AppStore; url: string }> {
+  const store = live.storeFor(andi);
+  store.dispatch(navigate('Balance'));
+  await store.dispatch(
+    preparing_topup({ email: andi.email, uid: andi.ID, phone: andi.phone, name: andi.name, agree: true, amount: '100000' }),
+  );
+  const top = topRoute(store);
+  expect(top.routeName).toBe('Browser');
+  const url = String(top.params?.url);
+  const navigation = screenNavigation(store, 'Browser', { url });
+  renderWithStore(<Browser navigation={navigation} route={navigation.state} />, { store });
+  return { store, url };
+}
+
+/** Pays on the server's page as the customer would: the page's own form fields to PAY. */
+async function pay(url: string): Promise<void> {
+  const query = new URL(url).searchParams;
+  const body = new URLSearchParams({
+    transid: query.get('transid') ?? '',
+    session: query.get('session') ?? '',
+    words: query.get('words') ?? '',
+    method: 'va_bca',
+  });
+  const answer = await axios.post(`${live.base}/veltoapp/payment/pay.php`, body.toString(), {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    maxRedirects: 0,
+    validateStatus: () => true,
+  });
+  expect(answer.status).toBe(303);
+}
+
+function report(url: string, loading: boolean) {
+  const page = screen.getByTestId('payment-page');
+  act(() => (page.props as WebViewProps).onNavigationStateChange?.({ url, loading }));
+}
+
+async function userRequests(): Promise<number> {
+  return (await live.log()).filter((entry) => entry.url === '/get_user.php').length;
+}
+
+test('the payment page fills the screen, with a spinner until it has loaded', async () => {
+  const { url } = await openPaymentPage();
+  const page = screen.getByTestId('payment-page');
+  expect((page.props as WebViewProps).source).toEqual({ uri: url });
+  expect(screen.getByTestId('payment-page-loading')).toBeTruthy();
+  act(() => (page.props as WebViewProps).onLoadEnd?.());
+  expect(screen.queryByTestId('payment-page-loading')).toBeNull();
+});
+
+test('the success address, reported at load start and end, reloads the balance and closes once', async () => {
+  const { store, url } = await openPaymentPage();
+  const before = Number(store.getState().account.user.balance);
+  await pay(url);
+  const earlier = await userRequests();
+
+  report(url, false);
+  report(environment.success_topup_url, true);
+  report(environment.success_topup_url, false);
+  await act(async () => {
+    await new Promise<void>((resolve) => {
+      const stop = store.subscribe(() => {
+        if (Number(store.getState().account.user.balance) !== before) {
+          stop();
+          resolve();
+        }
+      });
+    });
+  });
+
+  expect(Number(store.getState().account.user.balance)).toBe(before + 100000);
+  expect(topRoute(store).routeName).toBe('Balance');
+  expect((await userRequests()) - earlier).toBe(1);
+});
+
+test.each([
+  ['the success page with a query', `${environment.success_topup_url}?status=ok`],
+  ['the success page with a fragment', `${environment.success_topup_url}#done`],
+  ['the failure page', environment.success_topup_url.replace('success.php', 'failed.php')],
+])('%s is another page: nothing happens', async (_name, address) => {
+  expect(isSuccessAddress(address)).toBe(false);
+  const { store } = await openPaymentPage();
+  const earlier = await userRequests();
+  report(address, false);
+  expect(topRoute(store).routeName).toBe('Browser');
+  expect((await userRequests()) - earlier).toBe(0);
+});
+
+test('without an address there is nothing to load, and no crash', () => {
+  const store = live.storeFor(andi);
+  const navigation = screenNavigation(store, 'Browser', {});
+  renderWithStore(<Browser navigation={navigation} route={navigation.state} />, { store });
+  expect(screen.getByText('The payment page cannot be opened.')).toBeTruthy();
+  expect(screen.queryByTestId('payment-page')).toBeNull();
+});

@@ -1,0 +1,68 @@
+/*
+ * The operator's payment page in a web view. Reaching the configured success address means the
+ * payment went through: the session record (with the new balance) is reloaded and the screen
+ * closes, back to Balance.
+ */
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { get_user_after_update } from '#/account/actions';
+import { colors, environment } from '#/api/constants';
+import { useAppDispatch } from '#/api/hooks';
+import { back } from '#/app/navigation/actions';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { WebView, type WebViewNavigation } from '#/platform/WebView';
+import { EmptyRecord } from '#/ui/EmptyRecord';
+import { StatusBar } from '#/ui/StatusBar';
+
+/** The whole address, exactly: a query or fragment added to it is another page. */
+export function isSuccessAddress(url: unknown): boolean {
+  return typeof url === 'string' && url === environment.success_topup_url;
+}
+
+export default function Browser({ navigation }: ScreenProps<'Browser'>) {
+  const dispatch = useAppDispatch();
+  const url = typeof navigation.params?.url === 'string' ? navigation.params.url : '';
+  const [loaded, setLoaded] = useState(false);
+  // A web view reports one page more than once (load start and end): one success closes once.
+  const finished = useRef(false);
+
+  const onNavigationStateChange = useCallback(
+    (nav: WebViewNavigation) => {
+      if (finished.current || !isSuccessAddress(nav.url)) return;
+      finished.current = true;
+      void dispatch(get_user_after_update());
+      dispatch(back());
+    },
+    [dispatch],
+  );
+
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      {url === '' ? (
+        <EmptyRecord text="The payment page cannot be opened." />
+      ) : (
+        <>
+          <WebView
+            source={{ uri: url }}
+            onNavigationStateChange={onNavigationStateChange}
+            onLoadEnd={() => setLoaded(true)}
+            style={styles.page}
+            testID="payment-page"
+          />
+          {!loaded && (
+            <View style={styles.spinner} pointerEvents="none">
+              <ActivityIndicator size="large" color={colors.primary} testID="payment-page-loading" />
+            </View>
+          )}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  spinner: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});
