@@ -30,8 +30,8 @@ export const routes: RouteTable = {
   Notification: { title: 'Notifications', header: 'tab', screen: lazy(() => import('#/messages/screens/Notification')) },
   Account: { title: 'Account', header: 'tab', screen: lazy(() => import('#/account/screens/Account')) },
 
-  Balance: { title: 'Balance', header: 'stacked', screen: Placeholder },
-  Browser: { title: '', header: 'stacked', screen: Placeholder },
+  Balance: { title: 'Balance', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Balance')) },
+  Browser: { title: '', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Browser')) },
   Cars: { title: 'My Cars', header: 'stacked', screen: lazy(() => import('#/cars/screens/Cars')) },
   AddCar: { title: 'Add New Car', header: 'stacked', screen: lazy(() => import('#/cars/screens/AddCar')) },
   ChangePassword: { title: 'Change Password', header: 'stacked', screen: lazy(() => import('#/account/screens/ChangePassword')) },
