@@ -1,3 +1,4 @@
+import * as ExpoCrypto from 'expo-crypto';
 import * as Linking from 'expo-linking';
 import { AppState, Platform } from 'react-native';
 
@@ -5,6 +6,16 @@ import { createRedirectCatcher } from '#/account/google';
 import { GOOGLE_OAUTH_API_KEY, package_name_android, package_name_ios } from '#/api/constants';
 
 import type { GoogleAuthApi } from './GoogleAuth';
+
+// Hermes has no WebCrypto: the sign-in's state and PKCE verifier take their randomness from the
+// platform's secure source.
+const globalCrypto = globalThis as { crypto?: { getRandomValues?: (array: Uint8Array) => Uint8Array } };
+if (typeof globalCrypto.crypto?.getRandomValues !== 'function') {
+  globalCrypto.crypto = {
+    ...(globalCrypto.crypto ?? {}),
+    getRandomValues: (array: Uint8Array) => ExpoCrypto.getRandomValues(array),
+  };
+}
 
 // The system browser hands the redirect back as a deep link on the application-id scheme.
 const catcher = createRedirectCatcher({
