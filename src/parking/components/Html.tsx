@@ -3,8 +3,10 @@ import { ActivityIndicator } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 
+import { loadHtmlRenderer } from './lazyLibs';
+
 // The HTML renderer is heavy: it loads with the first rich text shown.
-const RenderHtml = lazy(() => import('react-native-render-html'));
+const RenderHtml = lazy(loadHtmlRenderer);
 
 const maxImageWidth = () => window.width - 30;
 

@@ -7,9 +7,10 @@ import { Modal } from '#/ui/Modal';
 import { textBold } from '#/ui/styles';
 
 import type { OrderRecord } from '../reducer';
+import { loadQrCode } from './lazyLibs';
 
 // The QR drawing library loads only when a code is first shown.
-const QRCode = lazy(() => import('react-native-qrcode-svg'));
+const QRCode = lazy(loadQrCode);
 
 function shown(value: unknown): string {
   return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';

@@ -1,0 +1,177 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { activeChain } from '#/app/navigation/reducer';
+import { order, serviceCategory } from '#/testing/factories';
+import { renderWithStore } from '#/testing/render';
+import { Modal, ModalHost } from '#/ui/Modal';
+
+import { OrderCard } from './screens/OnGoing';
+import { HistoryCard } from './screens/History';
+import { recentDateLine } from './screens/Home';
+import { ServiceTiles } from './components/ServiceTiles';
+import { isFavorite } from './actions';
+import type { OrderRecord } from './reducer';
+import type { AppStore } from '#/api/store';
+
+// jest runs no dynamic import(): the lazily loaded libraries are handed over as they are.
+jest.mock('./components/lazyLibs', () => ({
+  loadHtmlRenderer: () => Promise.resolve(jest.requireActual('react-native-render-html')),
+  loadQrCode: () => Promise.resolve(jest.requireActual('react-native-qrcode-svg')),
+}));
+
+function topRoute(store: AppStore) {
+  const chain = activeChain(store.getState().nav);
+  return chain[chain.length - 1];
+}
+
+describe('order card buttons', () => {
+  test.each<[string, Partial<OrderRecord>, string[]]>([
+    ['reserved "0" with a gate', { status: '0', gate_mac: 'A4:CF:12:00:00:01' }, ['EXTEND', 'CANCEL', 'OPEN GATE']],
+    ['reserved "0" without a gate', { status: '0', gate_mac: null }, ['EXTEND', 'CANCEL', 'QR CODE']],
+    ['reserved as the number 0 with a gate', { status: 0, gate_mac: 'A4:CF:12:00:00:01' }, ['EXTEND', 'CANCEL', 'OPEN GATE']],
+    ['parked', { status: '1', gate_mac: 'A4:CF:12:00:00:01' }, ['QR CODE']],
+    ['exited', { status: 2, gate_mac: null }, ['QR CODE']],
+  ])('%s', (_name, fields, labels) => {
+    renderWithStore(<OrderCard order={order(fields)} />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
+  });
+
+  test('the card shows plate, venue, entry time and "-" for no voucher', () => {
+    renderWithStore(<OrderCard order={order({ promocode: null })} />);
+    for (const text of ['B 1234 XYZ', 'Venue Name', 'Plaza Senayan', 'Entry time', '2024-01-05 10:00:00', 'Voucher', 'e-voucher: -']) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  test('QR CODE shows the booking code and number in a modal', async () => {
+    renderWithStore(
+      <>
+        <OrderCard order={order({ status: '1', ID_UQ: 'VLT-ABCD2345', book_id: '88' })} />
+        <ModalHost />
+      </>,
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'QR CODE' }));
+    expect(await screen.findByLabelText('QR code VLT-ABCD2345')).toBeTruthy();
+    expect(screen.getByText('VLT-ABCD2345')).toBeTruthy();
+    expect(screen.getByText('88')).toBeTruthy();
+    expect(screen.getByText('*Only available on selected venues')).toBeTruthy();
+    act(() => Modal.hide());
+    await waitFor(() => expect(screen.queryByTestId('order-qr')).toBeNull());
+  });
+});
+
+describe('history labels', () => {
+  test.each<[unknown, string, string]>([
+    ['0', 'RESERVED', colors.green],
+    [1, 'PARKED', colors.primary],
+    ['2', 'EXIT', colors.danger],
+    [2, 'EXIT', colors.danger],
+    ['3', 'EXPIRED', colors.danger],
+    ['4', 'CANCELED', colors.danger],
+    ['7', 'UNKNOWN', colors.asbestos],
+    [null, 'UNKNOWN', colors.asbestos],
+  ])('status %p reads %s', (status, label, color) => {
+    renderWithStore(<HistoryCard order={order({ status: status as string })} />);
+    const node = screen.getByText(label);
+    expect(StyleSheet.flatten(node.props.style).color).toBe(color);
+  });
+});
+
+test.each([
+  ['a valid exit time shows the booking time', { bookdate: '2024-01-05 09:40:12', out_time: '2024-01-05 12:00:00' }, '5 Jan 2024, 09:40'],
+  ['no exit time leaves the line empty', { bookdate: '2024-01-05 09:40:12', out_time: null }, ''],
+  ['an empty exit time leaves it empty', { bookdate: '2024-01-05 09:40:12', out_time: '' }, ''],
+  ['an odd exit time leaves it empty', { bookdate: '2024-01-05 09:40:12', out_time: 'soon' }, ''],
+])('recently parked: %s', (_name, fields, line) => {
+  expect(recentDateLine(order({ status: '2', ...fields }))).toBe(line);
+});
+
+test.each([
+  ['texts on both sides', [{ id_venue: '12' }], '12', true],
+  ['a number venue against a text entry', [{ id_venue: '12' }], 12, true],
+  ['another venue', [{ id_venue: '12' }], '13', false],
+])('favourite star: %s', (_name, favorites, venueId, expected) => {
+  expect(isFavorite(favorites, venueId)).toBe(expected);
+});
+
+describe('service tiles and the disclaimer', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    act(() => Modal.hide());
+  });
+
+  function drawTiles(categories: ReturnType<typeof serviceCategory>[]) {
+    const state = { extra_service: { loading: false, categories, history: [], loading_estimate_towing_price: false, loading_cities_towing: false, cities_towing: [] } };
+    const result = renderWithStore(
+      <>
+        <ServiceTiles />
+        <ModalHost />
+      </>,
+      { state: state as never },
+    );
+    // Start in the signed-in area so service routes can open.
+    act(() => {
+      result.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
+    });
+    return result;
+  }
+
+  test('tick, close with the cross: the next press opens the service directly', async () => {
+    const { store } = drawTiles([serviceCategory({ cat_name: 'Car Wash', help_text: '<p>Cuci mobil di lokasi Anda.</p>' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Car Wash' }));
+    expect(await screen.findByText('Cuci mobil di lokasi Anda.')).toBeTruthy();
+    expect(screen.getByText('CONTINUE')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Do not show this message again' }));
+    await waitFor(async () => expect(await AsyncStorage.getItem('Car Wash')).toBe('true'));
+    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await waitFor(() => expect(screen.queryByTestId('service-disclaimer')).toBeNull());
+
+    fireEvent.press(screen.getByRole('button', { name: 'Car Wash' }));
+    await waitFor(() => expect(topRoute(store).routeName).toBe('ExtraServices'));
+    expect(topRoute(store).params).toMatchObject({ cat_name: 'Car Wash' });
+    expect(screen.queryByTestId('service-disclaimer')).toBeNull();
+  });
+
+  test('unticking removes the flag; CONTINUE on Towing opens Towing after the modal is gone', async () => {
+    const { store } = drawTiles([serviceCategory({ cat_name: 'Towing', ID_cat: '2' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Towing' }));
+    const box = await screen.findByRole('checkbox');
+    fireEvent.press(box);
+    await waitFor(async () => expect(await AsyncStorage.getItem('Towing')).toBe('true'));
+    fireEvent.press(screen.getByRole('checkbox'));
+    await waitFor(async () => expect(await AsyncStorage.getItem('Towing')).toBeNull());
+    fireEvent.press(screen.getByText('CONTINUE'));
+    await waitFor(() => expect(topRoute(store).routeName).toBe('Towing'));
+    expect(screen.queryByTestId('service-disclaimer')).toBeNull();
+  });
+
+  test.each([
+    ['an active Futuready', { cat_name: 'Futuready', ID_cat: '5', is_active: '1' }],
+    ['an active category with ID_cat 7', { cat_name: 'Asuransi', ID_cat: 7, is_active: '1' }],
+  ])('%s opens Staging without a disclaimer', async (_name, fields) => {
+    const { store } = drawTiles([serviceCategory(fields)]);
+    fireEvent.press(screen.getByRole('button', { name: fields.cat_name }));
+    await waitFor(() => expect(topRoute(store).routeName).toBe('Staging'));
+    expect(screen.queryByTestId('service-disclaimer')).toBeNull();
+  });
+
+  test('an inactive Futuready shows the disclaimer without checkbox or CONTINUE', async () => {
+    const { store } = drawTiles([serviceCategory({ cat_name: 'Futuready', ID_cat: '7', is_active: '0', help_text: '<p>Segera hadir.</p>' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Futuready' }));
+    expect(await screen.findByText('Segera hadir.')).toBeTruthy();
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    expect(screen.queryByText('CONTINUE')).toBeNull();
+    expect(topRoute(store).routeName).toBe('Home');
+  });
+
+  test('a flag is kept under the exact name: a renamed category asks again', async () => {
+    await AsyncStorage.setItem('Car Wash', 'true');
+    drawTiles([serviceCategory({ cat_name: 'Car Wash Premium' })]);
+    fireEvent.press(screen.getByRole('button', { name: 'Car Wash Premium' }));
+    expect(await screen.findByTestId('service-disclaimer')).toBeTruthy();
+  });
+});

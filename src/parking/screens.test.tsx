@@ -1,0 +1,226 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import type { SessionRecord } from '#/account/reducer';
+import type { AppStore } from '#/api/store';
+import { navigate } from '#/app/navigation/actions';
+import { activeChain } from '#/app/navigation/reducer';
+import type { Navigation, ScreenRoute } from '#/app/navigation/screenTypes';
+import type { AnyParams, ScreenName } from '#/app/navigation/types';
+import { renderWithStore } from '#/testing/render';
+
+import { startLiveServer, type LiveServer } from './testing/liveServer';
+import DetailVenue from './screens/DetailVenue';
+import OnGoing from './screens/OnGoing';
+
+const realSetTimeout = setTimeout;
+
+async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 1000; i += 1) {
+    if (await condition()) return;
+    await act(() => new Promise((resolve) => realSetTimeout(resolve, 5)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+let live: LiveServer;
+let andi: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = await live.user('andi@example.com');
+});
+
+afterAll(() => live.stop());
+
+beforeEach(async () => {
+  await live.reset();
+  live.notices.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+function topRoute(store: AppStore) {
+  const chain = activeChain(store.getState().nav);
+  return chain[chain.length - 1];
+}
+
+/** The navigation a drawn screen gets, bound to the test store. */
+function navigationFor<K extends ScreenName>(store: AppStore, routeName: K, params: AnyParams): Navigation<K> {
+  return {
+    navigate: (name, p) => void store.dispatch(navigate(name, p as never)),
+    goBack: () => void store.dispatch({ type: 'Navigation/BACK' }),
+    reset: () => undefined,
+    setParams: () => undefined,
+    getParam: <T,>(name: string, fallback?: T) => (params[name] ?? fallback) as T,
+    dispatch: (action) => void store.dispatch(action),
+    params: params as Navigation<K>['params'],
+    state: { routeName, key: `${routeName}-test`, params } as ScreenRoute<K>,
+  };
+}
+
+const paths = async () => (await live.log()).map((e) => e.url);
+
+async function openVenue(venueId: string) {
+  const store = live.storeFor(andi);
+  await store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
+  const venues = (await axios.get(`${live.base}/veltoapp/get_list_all.php`)).data as AnyParams[];
+  const venue = venues.find((v) => v.id_venue === venueId)!;
+  store.dispatch(navigate('DetailVenue', venue));
+  const navigation = navigationFor(store, 'DetailVenue', venue);
+  renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
+  await until('the cars', () => !store.getState().car.loading && store.getState().car.data.length > 0);
+  await until('the vouchers', () => !store.getState().privileges.loading);
+  return store;
+}
+
+/** Opens a choice screen from the panel and hands a choice back as that screen does. */
+async function choose(store: AppStore, row: 'Payment method' | 'Voucher', choice: AnyParams) {
+  fireEvent.press(screen.getByRole('button', { name: row }));
+  const opened = topRoute(store);
+  const hand = opened.params?.onChangePayment as (c: AnyParams) => void;
+  await act(async () => {
+    store.dispatch({ type: 'Navigation/BACK' });
+    hand(choice);
+  });
+  await until('the price', () => !store.getState().price.loading);
+  return opened;
+}
+
+const balance = { prim_pay: 'balance', paysel: null, name: 'Balance - IDR 475.000' };
+const voucher = { prim_pay: 'promo', paysel: null, promocode: 'HEMAT5K' };
+
+describe('the booking panel', () => {
+  test('a voucher replaces the payment method and the reverse, each with a new price', async () => {
+    const store = await openVenue('1');
+    const book = screen.getByRole('button', { name: 'BOOK' });
+    expect(book.props.accessibilityState.disabled).toBe(true);
+    expect(screen.getByText('Select payment method')).toBeTruthy();
+    expect(screen.getByText('Use Voucher')).toBeTruthy();
+
+    const payment = await choose(store, 'Payment method', balance);
+    expect(payment.routeName).toBe('Payment');
+    expect(payment.params).toMatchObject({ disableCash: false, detailVanue: true });
+    expect(screen.getByText('Balance - IDR 475.000')).toBeTruthy();
+    expect(screen.getByText('Use Voucher')).toBeTruthy();
+    expect(screen.getByText('IDR 18.000')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'BOOK' }).props.accessibilityState.disabled).toBe(false);
+
+    const vouchers = await choose(store, 'Voucher', voucher);
+    expect(vouchers.routeName).toBe('Privileges');
+    expect(vouchers.params).toMatchObject({ order: true });
+    expect(screen.getByText('Select payment method')).toBeTruthy();
+    expect(screen.getByText('HEMAT5K')).toBeTruthy();
+    expect(screen.getByText('IDR 13.000')).toBeTruthy();
+
+    await choose(store, 'Payment method', balance);
+    expect(screen.getByText('Use Voucher')).toBeTruthy();
+    expect(screen.getByText('IDR 18.000')).toBeTruthy();
+
+    const prices = (await live.log()).filter((e) => e.url === '/checkBookV5.php').map((e) => e.fields);
+    expect(prices.map((f) => [f.plateNum, f.prim_pay, f.promocode ?? null])).toEqual([
+      ['B 1234 XYZ', 'balance', null],
+      ['B 1234 XYZ', 'promo', 'HEMAT5K'],
+      ['B 1234 XYZ', 'balance', null],
+    ]);
+  });
+
+  test('a venue without cash opens the payment screen with cash disabled', async () => {
+    const store = await openVenue('2');
+    const opened = await choose(store, 'Payment method', balance);
+    expect(opened.params).toMatchObject({ disableCash: true, detailVanue: true });
+  });
+
+  test('a partner venue selects its first service and asks a price before any payment choice', async () => {
+    const store = await openVenue('3');
+    await until('the price', () => store.getState().price.value > 0);
+    const fields = (await live.log()).find((e) => e.url === '/checkBookV5.php')?.fields;
+    expect(fields).toMatchObject({ servID: '1', venID: '3' });
+    expect(fields?.prim_pay).toBeUndefined();
+    expect(screen.getByText('Bundling Service')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Parkir + Cuci Mobil' }).props.accessibilityState.checked).toBe(true);
+  });
+
+  test('BOOK: presses while the chain runs send nothing; each step waits its second', async () => {
+    const store = await openVenue('1');
+    await choose(store, 'Payment method', balance);
+    live.notices.clear();
+    const before = (await paths()).length;
+    const sent = async () => (await paths()).slice(before);
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+
+    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    await until('the check answer', () => live.notices.loading.includes('hide'));
+    // In the pause after the check the button is no longer spinning, yet the chain still runs.
+    expect(store.getState().order.loading_booking).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    await act(() => jest.advanceTimersByTimeAsync(999));
+    expect(await sent()).toEqual(['/checkBookV5.php']);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    await until('the lock answer', () => live.notices.loading.filter((l) => l === 'hide').length === 2);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Confirmation']);
+    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    expect(await sent()).toEqual(['/checkBookV5.php', '/autogate/assign_lock.php']);
+
+    await act(async () => live.notices.dialogs[0].buttons[1].onPress?.());
+    await until('the release', async () => (await sent()).length === 3);
+    jest.useRealTimers();
+    await until('the end of the chain', () => screen.getByRole('button', { name: 'BOOK' }).props.accessibilityState.disabled === false);
+    expect(await sent()).toEqual(['/checkBookV5.php', '/autogate/assign_lock.php', '/autogate/release_lock.php']);
+  });
+
+  test('the star adds and then removes the favourite; a press while it runs sends nothing', async () => {
+    const store = await openVenue('2');
+    const star = () => screen.getByTestId('favorite-star');
+    expect(star().props.accessibilityLabel).toBe('Add to favourites');
+    fireEvent.press(star());
+    fireEvent.press(star());
+    await until('the add', () => isStarred());
+    function isStarred() {
+      return store.getState().venues.favorites.some((f) => f.id_venue === '2');
+    }
+    expect(star().props.accessibilityLabel).toBe('Remove from favourites');
+    fireEvent.press(star());
+    await until('the delete', () => !isStarred());
+    expect((await paths()).filter((p) => p === '/addfav.php' || p === '/del_fav.php')).toEqual(['/addfav.php', '/del_fav.php']);
+  });
+});
+
+describe('the ongoing bookings', () => {
+  test('EXTEND twice opens one dialog; the confirmed extension is sent once', async () => {
+    const store = live.storeFor(andi);
+    const navigation = navigationFor(store, 'OnGoing', {});
+    renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+    await until('the list', () => screen.queryByText('EXTEND') !== null);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['EXTEND', 'CANCEL', 'OPEN GATE']);
+
+    fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
+    fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
+    expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Extend order']);
+    await act(async () => live.notices.dialogs[0].buttons[1].onPress?.());
+    await until('the price dialog', () => live.notices.dialogs.length === 2);
+    fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
+    await act(async () => live.notices.dialogs[1].buttons[1].onPress?.());
+    await until('the extension', async () => (await paths()).includes('/extendbooking.php'));
+    await until('the end', () => !screen.getByRole('button', { name: 'EXTEND' }).props.accessibilityState.busy);
+    expect((await paths()).filter((p) => p !== '/get_bookingV3.php')).toEqual(['/get_pricing_ext.php', '/extendbooking.php']);
+  });
+
+  test('"Kembali" in the gate dialog sends nothing', async () => {
+    const store = live.storeFor(andi);
+    const navigation = navigationFor(store, 'OnGoing', {});
+    renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+    await until('the list', () => screen.queryByText('OPEN GATE') !== null);
+    fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+    const dialog = live.notices.dialogs[0];
+    expect(dialog.buttons.map((b) => [b.text, b.type])).toEqual([
+      ['Buka', undefined],
+      ['Kembali', 'cancel'],
+    ]);
+    await act(async () => dialog.buttons[1].onPress?.());
+    expect(await paths()).toEqual(['/get_bookingV3.php']);
+  });
+});
