@@ -1,0 +1,117 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+
+import { DEMO, expect, test, useSavedSession } from './helpers';
+
+const route = (page: Page) => page.getByTestId('navigator');
+const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
+
+/** "IDR 1.234.567", as the app writes money. */
+const idr = (amount: number) => `IDR ${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+
+async function serverBalance(request: APIRequestContext, email: string): Promise<number> {
+  const r = await request.post('/veltoapp/get_user.php', { multipart: { email } });
+  const [user] = (await r.json()) as { balance: string }[];
+  return Number(user.balance);
+}
+
+async function openBalance(page: Page) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Balance' }).filter({ visible: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
+  await expect(visible(page, 'VELTO Balance')).toBeVisible();
+}
+
+test('top up through the payment pages: the balance is raised once', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  const before = await serverBalance(request, DEMO.andi.email);
+  await openBalance(page);
+  const balance = page.getByTestId('balance-amount').filter({ visible: true });
+  await expect(balance).toHaveText(idr(before));
+
+  const topUp = page.getByRole('button', { name: 'TOP-UP' }).filter({ visible: true });
+  await expect(topUp).toBeDisabled();
+  await page.getByLabel('Top-up amount').selectOption({ label: 'IDR 150.000' });
+  await expect(topUp).toBeDisabled();
+  await page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' }).click();
+  await expect(topUp).toBeEnabled();
+  await topUp.click();
+
+  // The payment page of this session, in the app's web view.
+  await expect(route(page)).toHaveAttribute('data-route', /\/Browser$/);
+  const frame = page.frameLocator('iframe');
+  await expect(frame.locator('#amount')).toHaveText(idr(150000));
+  await expect(frame.getByText(DEMO.andi.name)).toBeVisible();
+  const paymentUrl = await page.locator('iframe').getAttribute('src');
+  expect(paymentUrl).toContain('/veltoapp/payment/redirect.php?amount=150000&');
+  await frame.getByText('Virtual Account Mandiri').click();
+  await frame.locator('#pay').click();
+
+  // The success page closes the web view; Balance shows the reloaded balance.
+  await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
+  await expect(balance).toHaveText(idr(before + 150000));
+  expect(await serverBalance(request, DEMO.andi.email)).toBe(before + 150000);
+
+  // Loading the success page again, or sending the paid form once more, credits nothing.
+  const again = await request.get('/veltoapp/payment/success.php');
+  expect(again.ok()).toBe(true);
+  const query = new URL(String(paymentUrl), 'http://x').searchParams;
+  const resent = await request.post('/veltoapp/payment/pay.php', {
+    form: { transid: query.get('transid') ?? '', session: query.get('session') ?? '', words: query.get('words') ?? '', method: 'va_bca' },
+    maxRedirects: 0,
+  });
+  expect(resent.status()).toBe(303);
+  expect(await serverBalance(request, DEMO.andi.email)).toBe(before + 150000);
+
+  // Coming back later shows the same single credit.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Home$/);
+  await page.getByRole('button', { name: 'Balance' }).filter({ visible: true }).click();
+  await expect(balance).toHaveText(idr(before + 150000));
+});
+
+test('the payment pages can be left without paying: nothing is credited', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  const before = await serverBalance(request, DEMO.andi.email);
+  await openBalance(page);
+  await page.getByLabel('Top-up amount').selectOption({ label: 'IDR 50.000' });
+  await page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'TOP-UP' }).filter({ visible: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Browser$/);
+  const frame = page.frameLocator('iframe');
+  await frame.locator('#cancel').click();
+  await expect(frame.getByText('The payment was cancelled. Nothing was charged.')).toBeVisible();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Browser$/);
+  expect(await serverBalance(request, DEMO.andi.email)).toBe(before);
+});
+
+test('redeem a demo code: "Validating...", then the "Info" dialog; a second try is refused', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  const before = await serverBalance(request, DEMO.andi.email);
+  await openBalance(page);
+  const claim = page.getByRole('button', { name: 'CLAIM' }).filter({ visible: true });
+  await expect(claim).toBeDisabled();
+  await page.getByLabel('Reedem code').filter({ visible: true }).fill('VELTO25K');
+
+  // The answer is held back until the overlay has been seen, so that the check does not race it.
+  let release: () => void = () => undefined;
+  const overlaySeen = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/veltoapp/promowebApp.php', async (held) => {
+    await overlaySeen;
+    await held.continue();
+  });
+  await claim.click();
+  await expect(visible(page, 'Validating...')).toBeVisible();
+  await expect(visible(page, 'Info')).toHaveCount(0);
+  release();
+  await expect(visible(page, 'Validating...')).toHaveCount(0);
+  await expect(visible(page, 'Info')).toBeVisible();
+  await expect(visible(page, 'Congratulations! IDR 25.000 has been added to your balance.')).toBeVisible();
+  await visible(page, 'OK').click();
+  await expect(page.getByTestId('balance-amount').filter({ visible: true })).toHaveText(idr(before + 25000));
+  await expect(page.getByLabel('Reedem code').filter({ visible: true })).toHaveValue('VELTO25K');
+
+  await claim.click();
+  await expect(visible(page, 'You have already used the code VELTO25K.')).toBeVisible();
+  await visible(page, 'OK').click();
+  expect(await serverBalance(request, DEMO.andi.email)).toBe(before + 25000);
+});
