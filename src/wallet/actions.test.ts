@@ -202,6 +202,7 @@ describe('odd answers', () => {
   let odd: http.Server;
   let saved: string;
   let transactions: number;
+  let failTransaction = false;
 
   beforeAll(async () => {
     transactions = 0;
@@ -209,7 +210,9 @@ describe('odd answers', () => {
       if (req.url?.includes('transaction')) transactions += 1;
       if (req.url?.includes('get_topup')) res.statusCode = 500;
       res.setHeader('Content-Type', 'application/json');
-      res.end(req.url?.includes('paymentconf') ? JSON.stringify({ data: { session: 'S' } }) : '"oke"');
+      if (req.url?.includes('transaction') && failTransaction) res.statusCode = 500;
+      const data = failTransaction ? { session: 'S', transID: 'T', word: 'W' } : { session: 'S' };
+      res.end(req.url?.includes('paymentconf') ? JSON.stringify({ data }) : '"oke"');
     });
     await new Promise<void>((resolve) => odd.listen(0, '127.0.0.1', resolve));
     saved = clientSettings().baseUrl;
@@ -218,6 +221,19 @@ describe('odd answers', () => {
   afterAll(async () => {
     configureClients({ baseUrl: saved });
     await new Promise((resolve) => odd.close(resolve));
+  });
+
+  test('a failing transaction: told, overlay hidden, no page opened', async () => {
+    failTransaction = true;
+    const store = live.storeFor(andi);
+    configureClients({ baseUrl: `http://127.0.0.1:${(odd.address() as AddressInfo).port}/veltoapp` });
+    const result = (await store.dispatch(preparing_topup({ email: 'x@example.com', uid: 1, amount: '50000' }))) as { type?: string };
+    configureClients({ baseUrl: saved });
+    failTransaction = false;
+    expect(result.type).toBe(types.TOPUP_FAILURE);
+    expect(events).toEqual(['show Preparing payment...', 'hide', 'hide']);
+    expect(live.notices.drops).toEqual([['error', 'Failed', expect.any(String)]]);
+    expect(topRoute(store).routeName).not.toBe('Browser');
   });
 
   test('a failing price list keeps the slice loading', async () => {
@@ -229,7 +245,8 @@ describe('odd answers', () => {
     expect(live.notices.drops).toEqual([['error', 'Failed', expect.any(String)]]);
   });
 
-  test('a payment configuration without its session fields is a failure: told, overlay hidden, nothing registered, no page opened, nothing registered, no page opened', async () => {
+  test('a payment configuration without its session fields is a failure: told, overlay hidden, nothing registered, no page opened', async () => {
+    transactions = 0;
     const store = live.storeFor(andi);
     configureClients({ baseUrl: `http://127.0.0.1:${(odd.address() as AddressInfo).port}/veltoapp` });
     const result = (await store.dispatch(preparing_topup({ email: 'x@example.com', uid: 1, amount: '50000' }))) as { type?: string };

@@ -174,7 +174,8 @@ export function preparing_topup(values: TopupValues): AppThunk<Promise<unknown>>
           send({ type: types.TOPUP_SUCCESS });
           const merged: PaymentRecord = { ...values, ...data };
           LoadingHolder.hide();
-          await send(payment_transaction(merged));
+          // The transaction's outcome (its failure action included) is the outcome of the press.
+          return send(payment_transaction(merged));
         },
         { types: TOPUP_TYPES },
       ),
