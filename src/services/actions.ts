@@ -1,10 +1,23 @@
 /*
- * Extra services offered by partner vendors.
+ * Extra services offered by partner vendors: categories, prices, the service order with its
+ * photo upload, towing cities and estimates, the order history with cancellation, and the
+ * geocoding of the order form's place.
  */
+import axios from 'axios';
+
 import * as types from '../api/actionTypes';
-import { asList, asRecord } from '../api/data';
+import { api, GOOGLE_API_KEY } from '../api/constants';
+import { asList, asRecord, sameValue } from '../api/data';
+import { change } from '../api/forms';
+import { clientSettings, getClient, joinUrl, parseJsonOrNull } from '../api/http';
 import { request } from '../api/pipeline';
-import type { ServiceCategoryRecord } from './reducer';
+import type { AppThunk } from '../api/store';
+import { AlertHolder, DropDownHolder } from '../app/holders';
+import { back } from '../app/navigation/actions';
+import { photoPart, type PhotoRecord } from '../platform/PhotoPicker';
+import type { ServiceCategoryRecord, ServiceHistoryEntry, ServiceOptionRecord, TowingCityRecord } from './reducer';
+
+const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** Dispatched by the Home refresh. Answers the service categories; the last one comes first. */
 export function get_extra_services() {
@@ -12,4 +25,243 @@ export function get_extra_services() {
     const categories = asList(response.data).filter((row) => asRecord(row) !== null) as ServiceCategoryRecord[];
     dispatch({ type: types.EXTRA_SERVICES_SUCCESS, payload: categories.reverse() });
   });
+}
+
+/**
+ * The whole price list of every category, fetched outside the pipeline (no time-out, no alert).
+ * Rejects when the server cannot be reached or answers something other than a list.
+ */
+export async function fetch_service_prices(): Promise<ServiceOptionRecord[]> {
+  const url = joinUrl(clientSettings().baseUrl, api.extra_services_price);
+  const res = await axios.get(url, { responseType: 'text', transformResponse: [parseJsonOrNull] });
+  if (!Array.isArray(res.data)) throw new Error('The price list is not a list');
+  return res.data.filter((row) => asRecord(row) !== null && row.ID !== undefined) as ServiceOptionRecord[];
+}
+
+/** The service order as the order endpoint takes it; towing orders carry their form's fields. */
+export type ServiceOrder = Record<string, unknown> & { upload?: PhotoRecord[] };
+
+function answerError(data: unknown): string | null {
+  const record = asRecord<{ error?: unknown; error_message?: unknown }>(data);
+  if (!record || !record.error) return null;
+  return typeof record.error_message === 'string' && record.error_message !== '' ? record.error_message : 'Cannot load data';
+}
+
+function leaveOrderScreens(dispatch: (a: ReturnType<typeof back>) => unknown): void {
+  dispatch(back());
+  dispatch(back());
+  DropDownHolder.alert('success', 'Success', 'Your order has been added');
+}
+
+/**
+ * Sends the service order (or the towing order) as JSON. With photos, they follow in a second
+ * request once the order was accepted; a refused order shows the server's reason and stays.
+ */
+export function order_extra_services(order: ServiceOrder) {
+  return request(
+    types.EXTRA_SERVICES_ORDER,
+    'extra_services_order',
+    order,
+    ({ response, dispatch }) => {
+      dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });
+      const refused = answerError(response.data);
+      // Photos of a refused order would be filed under an older order of the customer.
+      if (refused !== null) {
+        DropDownHolder.alert('error', 'Failed', refused);
+        return response.data;
+      }
+      const upload = asList<PhotoRecord>(order.upload);
+      if (upload.length > 0) return dispatch(order_extra_services_with_file(upload));
+      leaveOrderScreens(dispatch);
+      return response.data;
+    },
+    { headers: JSON_HEADERS },
+  );
+}
+
+/** The last "/"-separated piece of the address. */
+export function photoFileName(uri: string): string {
+  const parts = uri.split('/');
+  return parts[parts.length - 1] ?? '';
+}
+
+/** "image/" and the piece after the file name's first dot, lower case; JPEG when there is none. */
+export function photoContentType(fileName: string): string {
+  const piece = fileName.split('.')[1];
+  return `image/${piece ? piece.toLowerCase() : 'jpeg'}`;
+}
+
+/**
+ * Uploads the order's photos outside the pipeline: file parts "upload[]" then "uid". Success leaves
+ * the two order screens; a failure only clears the loading flag.
+ */
+export function order_extra_services_with_file(photos: readonly PhotoRecord[]): AppThunk<Promise<boolean>> {
+  return async (dispatch, getState) => {
+    dispatch({ type: types.EXTRA_SERVICES_ORDER });
+    try {
+      const body = new FormData();
+      for (const photo of photos) {
+        const name = photoFileName(String(photo.uri ?? ''));
+        await photoPart(body, 'upload[]', photo, name, photoContentType(name));
+      }
+      body.append('uid', String(getState().account.user.ID ?? ''));
+      const url = joinUrl(clientSettings().baseUrl, api.extra_services_order_with_file);
+      const res = await axios.post(url, body, {
+        headers: { 'Content-Type': 'multipart/form-data' },
+        responseType: 'text',
+        transformResponse: [parseJsonOrNull],
+      });
+      if (res.data === null) throw new Error('The upload answer is not JSON');
+    } catch {
+      dispatch({ type: types.EXTRA_SERVICES_ORDER_FAILURE });
+      return false;
+    }
+    dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });
+    leaveOrderScreens(dispatch);
+    return true;
+  };
+}
+
+/** The towing form's destination cities. */
+export function get_cities_towing() {
+  return request(
+    types.EXTRA_SERVICES_TOWING_CITIES,
+    'city_towing',
+    undefined,
+    ({ response, dispatch }) => {
+      const cities = asList<TowingCityRecord>(response.data).filter(
+        (row) => asRecord(row) !== null && typeof row.dest_name === 'string' && row.dest_name !== '',
+      );
+      dispatch({ type: types.EXTRA_SERVICES_TOWING_CITIES_SUCCESS, payload: cities });
+    },
+    { headers: JSON_HEADERS },
+  );
+}
+
+export const TOWING_FORM = 'towing';
+
+/** The price of towing between two cities; the first offer fills the towing form. */
+export function get_estimate_towing_price(origin: string, destination: string) {
+  return request(
+    types.EXTRA_SERVICES_TOWING_PRICE,
+    'estimate_towing_price',
+    { origin, dest: destination },
+    ({ response, dispatch }) => {
+      dispatch({ type: types.EXTRA_SERVICES_TOWING_PRICE_SUCCESS });
+      const first = asRecord<{ price?: unknown; ID?: unknown; id_vendor?: unknown }>(asList(response.data)[0]);
+      if (!first) {
+        AlertHolder.show('Oopss!!', 'Failed estimate the price');
+        return;
+      }
+      dispatch(change(TOWING_FORM, 'amount', first.price));
+      dispatch(change(TOWING_FORM, 'id', first.ID));
+      dispatch(change(TOWING_FORM, 'vendor_id', first.id_vendor));
+    },
+    { headers: JSON_HEADERS },
+  );
+}
+
+/** One entry per order, with the names of all its services in answer order. */
+export function mergeHistory(rows: unknown): ServiceHistoryEntry[] {
+  const list = asList(rows).filter((row) => asRecord(row) !== null) as Record<string, unknown>[];
+  const result: ServiceHistoryEntry[] = [];
+  for (const row of list) {
+    if (result.some((entry) => sameValue(entry.trans_ID, row.trans_ID))) continue;
+    const services = list
+      .filter((other) => sameValue(other.trans_ID, row.trans_ID))
+      .map((other) => (typeof other.service_name === 'string' ? other.service_name : String(other.service_name ?? '')));
+    result.push({ ...row, services } as ServiceHistoryEntry);
+  }
+  return result;
+}
+
+/** The customer's service orders, merged to one entry per order. */
+export function get_extra_services_history(): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) =>
+    dispatch(
+      request(
+        types.EXTRA_SERVICES_HISTORY,
+        'extra_services_history',
+        { uid: getState().account.user.ID },
+        ({ response, dispatch: send }) => {
+          send({ type: types.EXTRA_SERVICES_HISTORY_SUCCESS, payload: mergeHistory(response.data) });
+        },
+        { headers: JSON_HEADERS },
+      ),
+    );
+}
+
+/** Asks before cancelling; "Yes, i am" sends the cancellation. */
+export function cancel_extra_services_order(entry: ServiceHistoryEntry): AppThunk<void> {
+  return (dispatch) => {
+    AlertHolder.show(
+      'Information',
+      `Are you sure to cancel order ${entry.services.join(',')}?`,
+      [
+        { text: 'Cancel', type: 'cancel' },
+        { text: 'Yes, i am', onPress: () => dispatch(confirm_cancel(entry)) },
+      ],
+      'warn',
+    );
+  };
+}
+
+/** Cancels the order, then reloads the history (the answer is not examined). */
+export function confirm_cancel(entry: ServiceHistoryEntry) {
+  return request(
+    types.EXTRA_SERVICES_ORDER,
+    'cancel_extra_services_order',
+    { trans_ID: entry.trans_ID },
+    ({ dispatch }) => {
+      dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });
+      return dispatch(get_extra_services_history());
+    },
+    { headers: JSON_HEADERS },
+  );
+}
+
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+let geocodingKey = GOOGLE_API_KEY;
+
+/** Sets the key the geocoding requests carry (the order form does it once, when first shown). */
+export function initGeocoder(key: string): void {
+  geocodingKey = key;
+}
+
+function firstResult(data: unknown): Record<string, unknown> | null {
+  const record = asRecord<{ results?: unknown }>(data);
+  return asRecord(asList(record?.results)[0]);
+}
+
+async function geocode(params: Record<string, string>): Promise<Record<string, unknown> | null> {
+  const client = getClient('google_map');
+  if (!client) return null;
+  try {
+    const res = await client.get('maps/api/geocode/json', { params: { ...params, key: geocodingKey } });
+    const result = firstResult(res.data);
+    if (!result) console.log('Geocoding found nothing for', params);
+    return result;
+  } catch (error) {
+    console.log('Geocoding failed:', error instanceof Error ? error.message : error);
+    return null;
+  }
+}
+
+/** The first place found for a text, or null (failures are logged only). */
+export async function geocodeAddress(address: string): Promise<LatLng | null> {
+  const result = await geocode({ address });
+  const location = asRecord<{ lat?: unknown; lng?: unknown }>(asRecord<{ location?: unknown }>(result?.geometry)?.location);
+  const lat = Number(location?.lat);
+  const lng = Number(location?.lng);
+  return location && Number.isFinite(lat) && Number.isFinite(lng) ? { lat, lng } : null;
+}
+
+/** The address of the first place found at a point, or null. */
+export async function reverseGeocode(point: LatLng): Promise<string | null> {
+  const result = await geocode({ latlng: `${point.lat},${point.lng}` });
+  return typeof result?.formatted_address === 'string' && result.formatted_address !== '' ? result.formatted_address : null;
 }

@@ -5,7 +5,7 @@ import { extraServiceReducer, initialExtraServiceState as init, type ExtraServic
 
 const s = (fields: Partial<ExtraServiceState>): ExtraServiceState => ({ ...init, ...fields });
 const categories = [serviceCategory(), serviceCategory({ ID_cat: 2, cat_name: 'Towing' })];
-const history = [{ ID_job: 9, services: ['Wash'] }];
+const history = [{ trans_ID: 'TRX-1', services: ['Wash'] }];
 const cities = [{ dest_name: 'BOGOR' }];
 
 const loadingOn = [t.EXTRA_SERVICES, t.EXTRA_SERVICES_ORDER, t.EXTRA_SERVICES_HISTORY].map(

@@ -18,6 +18,31 @@ export interface ServiceOptionRecord {
   ID: string | number;
   service_name: string;
   price?: string | number;
+  admin_price?: string | number;
+  /** The category the option belongs to. */
+  vendor_catID?: string | number;
+  vendor_id?: string | number;
+  [field: string]: unknown;
+}
+
+/** One order of the history: its first row plus the names of all its services. */
+export interface ServiceHistoryEntry {
+  trans_ID: string | number;
+  services: string[];
+  vendor_name?: string;
+  service_name?: string;
+  location?: string;
+  venue_name?: string;
+  trans_time?: string;
+  amount?: string | number;
+  prim_pay?: string | number;
+  is_cancel?: string | number;
+  job_status?: string | number;
+  status_name?: string;
+  status_color?: string;
+  class_name?: string;
+  brand_name?: string;
+  plate_num?: string;
   [field: string]: unknown;
 }
 
@@ -29,7 +54,7 @@ export interface TowingCityRecord {
 export interface ExtraServiceState {
   loading: boolean;
   categories: ServiceCategoryRecord[];
-  history: Record<string, unknown>[];
+  history: ServiceHistoryEntry[];
   loading_estimate_towing_price: boolean;
   loading_cities_towing: boolean;
   cities_towing: TowingCityRecord[];
@@ -56,7 +81,7 @@ export function extraServiceReducer(
     case types.EXTRA_SERVICES_SUCCESS:
       return { ...state, loading: false, categories: asList<ServiceCategoryRecord>(action.payload) };
     case types.EXTRA_SERVICES_HISTORY_SUCCESS:
-      return { ...state, loading: false, history: asList(action.payload) };
+      return { ...state, loading: false, history: asList<ServiceHistoryEntry>(action.payload) };
     case types.EXTRA_SERVICES_ORDER_SUCCESS:
     case types.EXTRA_SERVICES_FAILURE:
     case types.EXTRA_SERVICES_ORDER_FAILURE:

@@ -35,3 +35,5 @@ export {
 export * from './forms';
 export { PaymentOptions, type PaymentOptionsProps } from './pickers/PaymentOptions';
 export { CarOptions, type CarOptionsProps } from './pickers/CarOptions';
+export { ExtraServicesOptions, type ExtraServicesOptionsProps } from '#/services/components/ExtraServicesOptions';
+export { ImagePicker, type ImagePickerProps } from '#/services/components/ImagePicker';

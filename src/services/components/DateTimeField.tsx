@@ -1,0 +1,84 @@
+/*
+ * A date or time field of a typed form that reads "select date" / "select time" until a value is
+ * picked. Where the picker is drawn in place (the web) it opens on the current value, today or now
+ * when there is none, and that value is taken at once so the field never shows a date it lacks.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import type { TemplateProps } from '#/ui/forms';
+import { fonts, normalize } from '#/ui/styles';
+
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
+
+export interface DateTimeFieldConfig {
+  emptyText?: string;
+  minimumDate?: Date;
+  icon?: string;
+}
+
+export function DateTimeField(props: TemplateProps) {
+  const { stylesheet: s, hasError, label, value, placeholder, name, error, onChange } = props;
+  const config = props.config as DateTimeFieldConfig & TemplateProps['config'];
+  const [open, setOpen] = useState(false);
+  const mode = props.mode ?? 'date';
+  const date = value instanceof Date && !Number.isNaN(value.getTime()) ? value : null;
+  const state = hasError ? 'error' : 'normal';
+  const text = date ? (props.format ? props.format(date) : date.toISOString()) : (config.emptyText ?? '');
+  const minimumDate = typeof config.minimumDate === 'object' ? config.minimumDate : undefined;
+
+  const press = () => {
+    if (INLINE_PICKER && !date) {
+      const start = new Date();
+      onChange(minimumDate && start < minimumDate ? minimumDate : start);
+    }
+    setOpen((o) => !o);
+  };
+
+  return (
+    <View style={s.formGroup[state]}>
+      {label ? <Text style={s.controlLabel[state]}>{label}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder ?? label ?? name}
+        onPress={press}
+        style={[styles.line, s.dateTouchable[state]]}
+        testID={`${name}-field`}
+      >
+        <MaterialCommunityIcons name={(config.icon ?? 'calendar') as IconName} size={20} color={colors.primary} style={styles.icon} />
+        <Text style={[styles.value, !date && styles.empty]}>{text}</Text>
+      </Pressable>
+      {open ? (
+        <View style={styles.picker}>
+          <DateTimePicker
+            value={date ?? new Date()}
+            mode={mode}
+            minimumDate={minimumDate}
+            accessibilityLabel={`${label ?? name} picker`}
+            testID={`${name}-picker`}
+            onChange={(picked) => {
+              if (!INLINE_PICKER) setOpen(false);
+              if (picked) onChange(picked);
+            }}
+          />
+        </View>
+      ) : null}
+      {hasError && error ? (
+        <Text style={s.errorBlock} accessibilityLiveRegion="polite">
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  icon: { marginRight: 8 },
+  value: { flex: 1, fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(13) },
+  empty: { color: 'rgba(0,0,0,0.4)' },
+  picker: { paddingVertical: 6 },
+});

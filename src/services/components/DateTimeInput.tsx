@@ -1,0 +1,143 @@
+/*
+ * A date-and-time field bound to the form-state facility; the value is the text "YYYY-MM-DD HH:mm".
+ * On Android a date dialog changes the day and keeps the time; elsewhere a panel under the line
+ * holds a date-and-time picker that passes each change on at once.
+ */
+import { format } from 'date-fns';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import { textOf, type FieldInput, type FieldMeta } from '#/ui/binding';
+import { parseServerDate } from '#/ui/format';
+import { normalize } from '#/ui/styles';
+import { InputIconView, type InputIcon } from '#/ui/TextInput';
+
+export interface DateTimeInputProps {
+  input: FieldInput;
+  meta?: FieldMeta;
+  placeholder?: string;
+  leftIcon?: InputIcon;
+  rightIcon?: InputIcon;
+  leftIconContainerStyle?: StyleProp<ViewStyle>;
+  rightIconContainerStyle?: StyleProp<ViewStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  inputContainerStyle?: StyleProp<ViewStyle>;
+  inputStyle?: StyleProp<TextStyle>;
+  placeholderTextColor?: string;
+  minimumDate?: Date;
+  maximumDate?: Date;
+  minuteInterval?: number;
+  timeZoneOffsetInMinutes?: number;
+}
+
+export const PANEL_HEIGHT = 216;
+
+export const dateTimeText = (date: Date) => format(date, 'yyyy-MM-dd HH:mm');
+
+/** The picked day with the hour and minute of the current value. */
+export function withTimeOf(day: Date, current: Date | null): Date {
+  const d = new Date(day.getTime());
+  if (current) d.setHours(current.getHours(), current.getMinutes(), 0, 0);
+  return d;
+}
+
+// The Android date dialog changes only the day; the other pickers set day and time together.
+const DAY_DIALOG = Platform.OS === 'android';
+
+export function DateTimeInput({
+  input,
+  meta,
+  placeholder,
+  leftIcon,
+  rightIcon,
+  leftIconContainerStyle,
+  rightIconContainerStyle,
+  containerStyle,
+  inputContainerStyle,
+  inputStyle,
+  placeholderTextColor = 'rgba(0,0,0,0.3)',
+  minimumDate,
+  maximumDate,
+}: DateTimeInputProps) {
+  const [open, setOpen] = useState(false);
+  const [height] = useState(() => new Animated.Value(0));
+  const text = textOf(input.value);
+  const current = parseServerDate(text);
+
+  useEffect(() => {
+    if (DAY_DIALOG) return;
+    Animated.timing(height, { toValue: open ? PANEL_HEIGHT : 0, duration: 200, useNativeDriver: false }).start();
+  }, [open, height]);
+
+  const picked = (date: Date | undefined) => {
+    if (DAY_DIALOG) {
+      setOpen(false);
+      if (date) input.onChange(dateTimeText(withTimeOf(date, current)));
+      return;
+    }
+    if (date) input.onChange(dateTimeText(date));
+  };
+
+  return (
+    <View style={containerStyle}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={placeholder}
+        accessibilityState={{ expanded: open }}
+        onPress={() => {
+          setOpen((o) => !o);
+          input.onBlur?.();
+        }}
+        style={[styles.row, inputContainerStyle]}
+      >
+        {leftIcon ? (
+          <View style={[styles.icon, leftIconContainerStyle]}>
+            <InputIconView icon={leftIcon} />
+          </View>
+        ) : null}
+        <Text style={[styles.value, { color: text ? '#000' : placeholderTextColor }, inputStyle]}>{text || placeholder}</Text>
+        {rightIcon ? (
+          <View style={[styles.icon, rightIconContainerStyle]}>
+            <InputIconView icon={rightIcon} />
+          </View>
+        ) : null}
+      </Pressable>
+      {DAY_DIALOG ? (
+        open ? (
+          <DateTimePicker value={current ?? new Date()} mode="date" minimumDate={minimumDate} maximumDate={maximumDate} onChange={picked} />
+        ) : null
+      ) : (
+        <Animated.View style={[styles.panel, { height }]}>
+          {open ? (
+            <DateTimePicker
+              value={current ?? new Date()}
+              mode="datetime"
+              minimumDate={minimumDate}
+              maximumDate={maximumDate}
+              onChange={picked}
+              accessibilityLabel={`${placeholder ?? 'date'} picker`}
+              testID="datetime-picker"
+              style={INLINE_PICKER ? undefined : styles.spinner}
+            />
+          ) : null}
+        </Animated.View>
+      )}
+      {meta?.touched && meta.error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite">
+          {meta.error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
+  icon: { paddingHorizontal: 6 },
+  value: { flex: 1, fontSize: normalize(13) },
+  panel: { overflow: 'hidden' },
+  spinner: { height: PANEL_HEIGHT },
+  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,95 @@
+/* The detail of one service order, shown in the modal layer; CANCEL ORDER while unprogressed. */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { sameValue } from '#/api/data';
+import { Modal } from '#/ui/Modal';
+import { SeparatorList } from '#/ui/SeparatorList';
+import { fonts, globalStyles, normalize } from '#/ui/styles';
+
+import type { ServiceHistoryEntry } from '../reducer';
+import { ChoiceRow } from './parts';
+
+/** 66 cash, 76 the cooperative, 0 balance; any other code has no label. */
+export function paymentLabel(code: unknown): string {
+  if (sameValue(code, 66)) return 'Cash';
+  if (sameValue(code, 76)) return 'OJK Koperasi';
+  if (sameValue(code, 0)) return 'Balance';
+  return '';
+}
+
+export function isCancelled(entry: ServiceHistoryEntry): boolean {
+  return sameValue(entry.is_cancel, 1);
+}
+
+/** Only an order that is not cancelled and that the vendor has not progressed can be cancelled. */
+export function canCancel(entry: ServiceHistoryEntry): boolean {
+  return sameValue(entry.is_cancel, 0) && (sameValue(entry.job_status, 0) || sameValue(entry.job_status, 1));
+}
+
+const words = (...parts: unknown[]) => parts.map((p) => (p === undefined || p === null ? '' : String(p))).join(' ');
+
+export interface DetailExtraServicesOrderProps {
+  data: ServiceHistoryEntry;
+  onCancel: () => void;
+  loading: boolean;
+  amountText: (amount: unknown) => string;
+}
+
+export function DetailExtraServicesOrder({ data, onCancel, loading, amountText }: DetailExtraServicesOrderProps) {
+  const rows: [string, string][] = [
+    ['Car', words(data.class_name, data.brand_name, data.plate_num)],
+    ['List of Services', data.services.join(',')],
+    ['Location', String(data.location ?? '')],
+    ['Date and time', String(data.trans_time ?? '')],
+    ['Pay with', paymentLabel(data.prim_pay)],
+  ];
+  const statusColor = typeof data.status_color === 'string' && data.status_color !== '' ? data.status_color : colors.dark;
+  return (
+    <View style={styles.sheet} testID="order-detail">
+      <View style={styles.bar}>
+        <Text style={styles.barTitle}>{String(data.vendor_name ?? '')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close order detail" onPress={() => Modal.hide()} hitSlop={10}>
+          <MaterialCommunityIcons name="close" size={24} color={colors.danger} />
+        </Pressable>
+      </View>
+      {rows.map(([title, subtitle], i) => (
+        <View key={title}>
+          {i > 0 ? <SeparatorList width={30} lineColor={colors.clouds} /> : null}
+          <ChoiceRow title={title} subtitle={subtitle} />
+        </View>
+      ))}
+      <ChoiceRow title="Total" titleStyle={styles.big} rightTitle={amountText(data.amount)} rightTitleStyle={[styles.big, styles.primary]} />
+      <ChoiceRow
+        title="Status"
+        titleStyle={styles.big}
+        rightTitle={sameValue(data.is_cancel, 0) ? String(data.status_name ?? '') : 'Canceled'}
+        rightTitleStyle={[styles.big, { color: statusColor }]}
+      />
+      {canCancel(data) ? (
+        <Pressable
+          style={[globalStyles.buttonDefault, styles.cancel, loading && styles.disabled]}
+          disabled={loading}
+          onPress={onCancel}
+          accessibilityRole="button"
+          accessibilityLabel="CANCEL ORDER"
+          accessibilityState={{ disabled: loading, busy: loading }}
+        >
+          {loading ? <ActivityIndicator color={colors.white} /> : <Text style={styles.cancelText}>CANCEL ORDER</Text>}
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 15 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 15 },
+  barTitle: { flex: 1, fontFamily: fonts.bold, fontWeight: '600', fontSize: normalize(14), color: colors.dark },
+  big: { fontFamily: fonts.bold, fontWeight: '500', fontSize: normalize(15), color: colors.dark },
+  primary: { color: colors.primary },
+  cancel: { marginHorizontal: 15, marginTop: 10 },
+  disabled: { opacity: 0.6 },
+  cancelText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '600' },
+});

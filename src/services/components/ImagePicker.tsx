@@ -1,0 +1,108 @@
+/*
+ * Three photo slots (identity card, both pages of the vehicle paper), each filled from the camera or
+ * the library. SUBMIT hands the three on once all are there.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
+import { Modal } from '#/ui/Modal';
+import { SeparatorList } from '#/ui/SeparatorList';
+import { fonts, globalStyles, normalize } from '#/ui/styles';
+
+export interface ImagePickerProps {
+  onSubmit?: (photos: PhotoRecord[]) => void;
+  onClose?: () => void;
+}
+
+type Slot = 'KTP' | 'STNK1' | 'STNK2';
+
+const SLOTS: { slot: Slot; title: string }[] = [
+  { slot: 'KTP', title: 'KTP' },
+  { slot: 'STNK1', title: 'STNK (front page)' },
+  { slot: 'STNK2', title: 'STNK (back page)' },
+];
+
+const hasUri = (photo: PhotoRecord | null): photo is PhotoRecord => !!photo && typeof photo.uri === 'string' && photo.uri !== '';
+
+export function ImagePicker({ onSubmit, onClose }: ImagePickerProps) {
+  const [photos, setPhotos] = useState<Record<Slot, PhotoRecord | null>>({ KTP: null, STNK1: null, STNK2: null });
+  const [busy, setBusy] = useState(false);
+
+  const choose = (slot: Slot, title: string) => {
+    setBusy(true);
+    pickPhoto({ title: `Select ${title}` })
+      .then(
+        (photo) => {
+          if (photo) setPhotos((p) => ({ ...p, [slot]: photo }));
+        },
+        () => undefined,
+      )
+      .finally(() => setBusy(false));
+  };
+
+  const complete = SLOTS.every(({ slot }) => hasUri(photos[slot]));
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.bar}>
+        <Text style={styles.barTitle}>Select Photo</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel="Close photo picker" onPress={() => Modal.hide(onClose)} hitSlop={10}>
+          <MaterialCommunityIcons name="close" size={24} color={colors.danger} />
+        </Pressable>
+      </View>
+      {busy ? (
+        <View style={styles.busy}>
+          <ActivityIndicator color={colors.primary} accessibilityLabel="Waiting for the photo" />
+        </View>
+      ) : (
+        SLOTS.map(({ slot, title }, index) => {
+          const photo = photos[slot];
+          return (
+            <View key={slot}>
+              {index > 0 ? <SeparatorList width={30} /> : null}
+              <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={title} onPress={() => choose(slot, title)}>
+                <Text style={styles.title}>{title}</Text>
+                {hasUri(photo) ? (
+                  <Image source={{ uri: photo.uri }} style={styles.thumb} testID={`photo-${slot}`} />
+                ) : (
+                  <MaterialCommunityIcons name="camera" size={24} color={colors.primary} />
+                )}
+              </Pressable>
+            </View>
+          );
+        })
+      )}
+      <Pressable
+        style={[globalStyles.buttonDefault, styles.submit, !complete && styles.disabled]}
+        disabled={!complete}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: !complete }}
+        aria-disabled={!complete}
+        onPress={() => {
+          Modal.hide();
+          onSubmit?.(SLOTS.map(({ slot }) => photos[slot] as PhotoRecord));
+        }}
+      >
+        <Text style={styles.submitText}>SUBMIT</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 10, borderTopRightRadius: 10, paddingBottom: 12 },
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 15 },
+  barTitle: { fontFamily: fonts.bold, fontWeight: '500', fontSize: normalize(14), color: colors.dark },
+  busy: { paddingVertical: 40, alignItems: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 12, minHeight: 64 },
+  title: { fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(13) },
+  thumb: { width: 56, height: 40, borderRadius: 4, backgroundColor: colors.clouds },
+  submit: { marginHorizontal: 15, marginTop: 10 },
+  disabled: { opacity: 0.5 },
+  submitText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '600' },
+});
+
+export default ImagePicker;

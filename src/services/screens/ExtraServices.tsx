@@ -1,0 +1,138 @@
+/*
+ * Ordering a service of one category: the map panel over the order form. The map centre becomes
+ * the place text, and a typed place moves the map, each 3 s after the last change.
+ */
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet } from 'react-native';
+
+import { colors, GOOGLE_API_KEY, window } from '#/api/constants';
+import { useAppSelector } from '#/api/hooks';
+import { HEADER_HEIGHT } from '#/app/navigation/Header';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { getRegionForCoordinates } from '#/parking/helpers';
+import { getCurrentPosition, type Position } from '#/platform/Location';
+import type { MapHandle, MapRegion } from '#/platform/MapView';
+import type { FormValue } from '#/ui/forms';
+import { StatusBar } from '#/ui/StatusBar';
+
+import { geocodeAddress, initGeocoder, reverseGeocode } from '../actions';
+import { ExtraServicesForm } from '../components/ExtraServicesForm';
+import { LocationMap } from '../components/LocationMap';
+import { delayed, GEOCODING_DELAY } from '../delayed';
+import type { ServiceCategoryRecord } from '../reducer';
+
+export const DEFAULT_POSITION: Position = { latitude: -6.1950034, longitude: 106.8175979 };
+
+export function panelHeight(expanded: boolean): number {
+  if (!expanded) return window.width - 2 * HEADER_HEIGHT;
+  const statusBar = Platform.OS === 'android' ? (RNStatusBar.currentHeight ?? 0) : 0;
+  return window.height - HEADER_HEIGHT - statusBar;
+}
+
+export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraServices'> | ScreenProps<'Setup'>) {
+  const category = (route.params ?? {}) as unknown as ServiceCategoryRecord;
+  const extra_service = useAppSelector((state) => state.extra_service);
+  const user = useAppSelector((state) => state.account.user);
+  const [expanded, setExpanded] = useState(false);
+  const [placeValue, setPlaceValue] = useState<FormValue | undefined>(undefined);
+  const [initialRegion] = useState(() => getRegionForCoordinates(DEFAULT_POSITION));
+  const map = useRef<MapHandle>(null);
+  // Read when a delayed geocoding runs: the values of that moment count.
+  const coords = useRef<Position>(DEFAULT_POSITION);
+  const query = useRef<string | null>(null);
+  const place = useRef<FormValue>({});
+  const [reverse] = useState(() => delayed(GEOCODING_DELAY));
+  const [forward] = useState(() => delayed(GEOCODING_DELAY));
+  const alive = useRef(true);
+
+  const scheduleReverse = useCallback(() => {
+    reverse.schedule(() => {
+      reverseGeocode({ lat: coords.current.latitude, lng: coords.current.longitude }).then((address) => {
+        if (!alive.current || address === null) return;
+        // Not a typed change: the detail stays and no forward geocoding follows.
+        place.current = { ...place.current, location: address };
+        setPlaceValue(place.current);
+      });
+    });
+  }, [reverse]);
+
+  const locate = useCallback(() => {
+    getCurrentPosition().then((position) => {
+      if (!alive.current) return;
+      if (!position) {
+        coords.current = DEFAULT_POSITION;
+        return;
+      }
+      coords.current = position;
+      map.current?.animateToRegion(getRegionForCoordinates(position));
+      scheduleReverse();
+    });
+  }, [scheduleReverse]);
+
+  useEffect(() => {
+    alive.current = true;
+    initGeocoder(GOOGLE_API_KEY);
+    locate();
+    return () => {
+      alive.current = false;
+      reverse.cancel();
+      forward.cancel();
+    };
+    // Once, when the screen is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRegionChangeComplete = useCallback(
+    (region: MapRegion) => {
+      coords.current = { latitude: region.latitude, longitude: region.longitude };
+      scheduleReverse();
+    },
+    [scheduleReverse],
+  );
+
+  const onPlaceChange = useCallback(
+    (value: FormValue) => {
+      place.current = value;
+      query.current = typeof value.location === 'string' ? value.location : null;
+      forward.schedule(() => {
+        const text = query.current;
+        if (!text) return;
+        geocodeAddress(text).then((found) => {
+          if (alive.current && found) map.current?.animateToRegion(getRegionForCoordinates(found));
+        });
+      });
+    },
+    [forward],
+  );
+
+  const toggleMap = useCallback(() => setExpanded((e) => !e), []);
+
+  return (
+    <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" scrollEnabled={!expanded}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <LocationMap
+        mapRef={map}
+        height={panelHeight(expanded)}
+        showButtons={expanded}
+        scrollEnabled={expanded}
+        initialRegion={initialRegion}
+        onRegionChangeComplete={onRegionChangeComplete}
+        onMyLocation={locate}
+        onSetLocation={() => setExpanded(false)}
+      />
+      <ExtraServicesForm
+        navigation={navigation}
+        extra_service={extra_service}
+        user={user}
+        category={category}
+        placeValue={placeValue}
+        onPlaceChange={onPlaceChange}
+        onToggleMap={toggleMap}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+});

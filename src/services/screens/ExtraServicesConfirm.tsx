@@ -1,0 +1,180 @@
+/*
+ * "Detail Order": the chosen services and their estimated total, the document photos when a
+ * service needs them, the payment method, and CONFIRM, which sends the order.
+ */
+import { format } from 'date-fns';
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { sameValue } from '#/api/data';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { CarRecord } from '#/cars/reducer';
+import { getTotal } from '#/parking/helpers';
+import type { PhotoRecord } from '#/platform/PhotoPicker';
+import { formatMoney } from '#/ui/format';
+import { PaymentOptions } from '#/ui/pickers/PaymentOptions';
+import { SeparatorList } from '#/ui/SeparatorList';
+import { StatusBar } from '#/ui/StatusBar';
+import { fonts, normalize } from '#/ui/styles';
+
+import { order_extra_services, type ServiceOrder } from '../actions';
+import { ImagePicker } from '../components/ImagePicker';
+import { optionPrice } from '../components/ExtraServicesOptions';
+import { ChoiceRow, Heading, showSheet } from '../components/parts';
+import type { ServiceOptionRecord } from '../reducer';
+
+export const DOCUMENT_SERVICE = '6';
+export const NO_CASH_CATEGORY = '3';
+
+/** The estimate as written on the screens: an IDR amount, or "will estimate soon" for 0. */
+export function amountText(total: unknown): string {
+  const n = Number(total);
+  return Number.isFinite(n) && n !== 0 ? formatMoney(n, 'IDR') : 'will estimate soon';
+}
+
+function asDate(value: unknown): Date | null {
+  if (value instanceof Date && !Number.isNaN(value.getTime())) return value;
+  if (typeof value === 'string' || typeof value === 'number') {
+    const d = new Date(value);
+    return Number.isNaN(d.getTime()) ? null : d;
+  }
+  return null;
+}
+
+export interface ConfirmParams {
+  location?: unknown;
+  location_detail?: unknown;
+  date?: unknown;
+  time?: unknown;
+  selected_car?: CarRecord;
+  selected_service?: ServiceOptionRecord[];
+  cat_id?: string | number;
+}
+
+/** The service order sent for the form's result, the payment method and the photos. */
+export function buildServiceOrder(
+  params: ConfirmParams,
+  uid: unknown,
+  prim_pay: string | null,
+  upload: PhotoRecord[],
+): ServiceOrder {
+  const services = Array.isArray(params.selected_service) ? params.selected_service : [];
+  const car = params.selected_car ?? ({ plate: '' } as CarRecord);
+  const date = asDate(params.date);
+  const time = asDate(params.time);
+  const detail = typeof params.location_detail === 'string' ? params.location_detail : '';
+  return {
+    uid,
+    vendor_id: services[0]?.vendor_id,
+    serv_id: services.map((s) => s.ID),
+    amount: String(getTotal(services)),
+    plate_num: car.plate,
+    id_carbrand: car.id_brand,
+    id_carclass: car.id_class,
+    location: `${String(params.location ?? '')} ${detail}`,
+    book_time: `${date ? format(date, 'yyyy-MM-dd') : ''} ${time ? format(time, 'HH:mm') : '00:00'}:00`,
+    prim_pay,
+    upload,
+    cat_id: params.cat_id,
+  };
+}
+
+export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<'ExtraServicesConfirm'>) {
+  const params = (route.params ?? {}) as ConfirmParams;
+  const dispatch = useAppDispatch();
+  const loading = useAppSelector((state) => state.extra_service.loading);
+  const user = useAppSelector((state) => state.account.user);
+  const [primPay, setPrimPay] = useState<string | null>(null);
+  const [photos, setPhotos] = useState<PhotoRecord[]>([]);
+
+  const services = Array.isArray(params.selected_service) ? params.selected_service : [];
+  const total = getTotal(services);
+  const needsPhotos = services.some((s) => sameValue(s.ID, DOCUMENT_SERVICE));
+  const noCash = sameValue(params.cat_id, NO_CASH_CATEGORY);
+  const disabled = loading || (noCash && photos.length < 3);
+
+  const confirm = () => {
+    dispatch(order_extra_services(buildServiceOrder(params, user.ID, primPay, photos)));
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
+        <Heading title="Details" />
+        {services.map((s, i) => (
+          <ChoiceRow
+            key={`${String(s.ID)}-${i}`}
+            title={s.service_name}
+            rightTitle={`IDR${optionPrice(s)}`}
+            rightTitleStyle={styles.price}
+          />
+        ))}
+        <SeparatorList width={20} lineColor={colors.primary} />
+        <ChoiceRow
+          title="Estimation total"
+          titleStyle={styles.total}
+          rightTitle={amountText(total)}
+          rightTitleStyle={[styles.total, styles.totalValue]}
+        />
+        {needsPhotos ? (
+          <>
+            <Heading title="KTP and STNK" />
+            <ChoiceRow
+              icon="camera"
+              title={photos.length === 0 ? 'Please upload your KTP and STNK' : undefined}
+              accessibilityLabel="Upload KTP and STNK"
+              subtitle={
+                photos.length > 0 ? (
+                  <View style={styles.thumbs}>
+                    {photos.map((p, i) => (
+                      <Image key={`${p.uri}-${i}`} source={{ uri: p.uri }} style={styles.thumb} testID="chosen-photo" />
+                    ))}
+                  </View>
+                ) : undefined
+              }
+              onPress={() => showSheet(<ImagePicker onSubmit={(list) => setPhotos(list)} />)}
+              chevron
+            />
+          </>
+        ) : null}
+        <Heading title="Pay with" />
+        <PaymentOptions navigation={navigation} disableCash={noCash} onChange={(choice) => setPrimPay(choice.prim_pay)} />
+      </ScrollView>
+      <Pressable
+        style={[styles.confirm, disabled && styles.disabled]}
+        disabled={disabled}
+        onPress={confirm}
+        accessibilityRole="button"
+        accessibilityLabel="CONFIRM"
+        accessibilityState={{ disabled, busy: loading }}
+        aria-disabled={disabled}
+      >
+        {loading ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>CONFIRM</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 20 },
+  price: { color: colors.dark },
+  total: { fontFamily: fonts.bold, fontWeight: '500', fontSize: normalize(15), color: colors.dark },
+  totalValue: { color: colors.primary },
+  thumbs: { flexDirection: 'row', marginTop: 4 },
+  thumb: { width: 48, height: 36, borderRadius: 4, marginRight: 6, backgroundColor: colors.clouds },
+  confirm: {
+    height: 48,
+    margin: 15,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  disabled: { opacity: 0.5 },
+  confirmText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '600', fontSize: normalize(13) },
+});

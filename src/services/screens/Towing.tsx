@@ -1,0 +1,188 @@
+/*
+ * Towing: pickup time, cities and addresses, the car and the payment. Once both cities are known
+ * the price is estimated, 3 s after the last change of either.
+ */
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { sameValue } from '#/api/data';
+import { required } from '#/api/fieldRules';
+import { useForm } from '#/api/forms';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { get_user_car } from '#/cars/actions';
+import type { CarRecord } from '#/cars/reducer';
+import { formatMoney } from '#/ui/format';
+import { Select, type SelectOption } from '#/ui/Select';
+import { StatusBar } from '#/ui/StatusBar';
+import { fonts, normalize } from '#/ui/styles';
+import { TextInput, type InputIcon } from '#/ui/TextInput';
+
+import { get_cities_towing, get_estimate_towing_price, order_extra_services, TOWING_FORM } from '../actions';
+import { carSubtitle } from '../components/ExtraServicesForm';
+import { DateTimeInput, dateTimeText } from '../components/DateTimeInput';
+import { delayed, ESTIMATE_DELAY } from '../delayed';
+import type { ServiceCategoryRecord } from '../reducer';
+
+const RULES = {
+  book_time: [required],
+  origin: [required],
+  location: [required],
+  destination: [required],
+  destinationAddress: [required],
+  car: [required],
+  prim_pay: [required],
+};
+
+const PLACEHOLDER = 'rgba(0,0,0,0.3)';
+const icon = (name: string): InputIcon => ({ name, type: MaterialCommunityIcons as InputIcon['type'], size: normalize(20), color: colors.primary });
+const ORIGINS: SelectOption[] = [{ label: 'JAKARTA', value: 'JAKARTA' }];
+
+export function carChoices(cars: readonly CarRecord[]): SelectOption[] {
+  return cars
+    .filter((car) => typeof car.plate === 'string' && car.plate !== '')
+    .map((car) => ({ label: `${carSubtitle(car)} - ${car.plate}`, value: car.plate, title: car.plate, subtitle: carSubtitle(car) }));
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
+  const category = (route.params ?? {}) as Partial<ServiceCategoryRecord>;
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.account.user);
+  const cars = useAppSelector((state) => state.car.data);
+  const carsLoading = useAppSelector((state) => state.car.loading);
+  const cities = useAppSelector((state) => state.extra_service.cities_towing);
+  const citiesLoading = useAppSelector((state) => state.extra_service.loading_cities_towing);
+  const estimating = useAppSelector((state) => state.extra_service.loading_estimate_towing_price);
+  const [initialValues] = useState(() => ({ amount: 0, book_time: dateTimeText(new Date()), cat_id: category.ID_cat }));
+  const f = useForm(TOWING_FORM, RULES, { initialValues });
+  const [estimate] = useState(() => delayed(ESTIMATE_DELAY));
+  const last = useRef<{ origin: unknown; destination: unknown; car: unknown }>({ origin: undefined, destination: undefined, car: undefined });
+
+  useEffect(() => {
+    dispatch(get_user_car());
+    dispatch(get_cities_towing());
+    f.change('uid', user.ID);
+    f.change('venue_id', 0);
+    return () => estimate.cancel();
+    // Once, when the form is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const { origin, destination, car } = f.values;
+  useEffect(() => {
+    const before = last.current;
+    last.current = { origin, destination, car };
+    if ((!sameValue(origin, before.origin) || !sameValue(destination, before.destination)) && text(origin) !== '' && text(destination) !== '') {
+      const [o, d] = [text(origin), text(destination)];
+      estimate.schedule(() => dispatch(get_estimate_towing_price(o, d)));
+    }
+    if (!sameValue(car, before.car) && car !== undefined) {
+      const found = cars.find((c) => c.plate === car);
+      if (found) {
+        f.change('plate_num', found.plate);
+        f.change('id_carbrand', found.id_brand);
+        f.change('id_carclass', found.id_class);
+      }
+    }
+    // Only the three choices start these.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [origin, destination, car]);
+
+  const cityChoices: SelectOption[] = cities.map((c) => ({ label: c.dest_name, value: c.dest_name }));
+  const payChoices: SelectOption[] = [
+    { label: `Balance - ${formatMoney(user.balance, 'IDR')}`, value: 'balance' },
+    { label: 'Cash', value: '66' },
+  ];
+  const disabled = f.submitting || !f.valid;
+  const submit = f.handleSubmit((values) => dispatch(order_extra_services({ ...values })));
+
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
+        <Text style={styles.heading}>Lokasi Penjemputan</Text>
+        <Text style={styles.label}>Tanggal/Waktu</Text>
+        <DateTimeInput {...f.field('book_time')} placeholder="Pilih tanggal" rightIcon={icon('calendar-blank')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
+        <Text style={styles.label}>Kota</Text>
+        <Select {...f.field('origin')} placeholder="Jakarta" optionsList={ORIGINS} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
+        <Text style={styles.label}>Alamat</Text>
+        <TextInput {...f.field('location')} placeholder="Alamat penjemputan" rightIcon={icon('map-marker')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
+
+        <Text style={styles.heading}>Lokasi Tujuan</Text>
+        <Text style={styles.label}>Kota</Text>
+        <Select
+          {...f.field('destination')}
+          placeholder="Jakarta"
+          optionsList={cityChoices}
+          loading={citiesLoading}
+          rightIcon={icon('menu')}
+          inputContainerStyle={styles.line}
+        />
+        <Text style={styles.label}>Alamat</Text>
+        <TextInput {...f.field('destinationAddress')} placeholder="Alamat tujuan" rightIcon={icon('map-marker')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
+
+        <Text style={styles.heading}>Pilih Kendaraan</Text>
+        <Select {...f.field('car')} placeholder="BMW" optionsList={carChoices(cars)} loading={carsLoading} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
+
+        <Text style={styles.heading}>Detail Pembayaran</Text>
+        <View style={styles.payRow}>
+          <Text style={styles.payLabel}>Estimasi Biaya</Text>
+          {estimating ? (
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Estimating the price" />
+          ) : (
+            <Text style={styles.payValue} testID="towing-estimate">
+              {formatMoney(Number(f.values.amount), 'IDR')}
+            </Text>
+          )}
+        </View>
+        <View style={styles.payRow}>
+          <Text style={styles.payLabel}>Zona A</Text>
+          <Text style={styles.payValue} testID="towing-zone">{`${text(origin)} - ${text(destination)}`}</Text>
+        </View>
+
+        <Text style={styles.heading}>Bayar dengan</Text>
+        <View style={styles.payWith}>
+          <View style={styles.flex}>
+            <Select {...f.field('prim_pay')} placeholder="Pilih pembayaran" optionsList={payChoices} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
+          </View>
+          <Pressable style={styles.topup} onPress={() => navigation.navigate('Balance')} accessibilityRole="button" accessibilityLabel="Topup">
+            <Text style={styles.topupText}>Topup</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      <Pressable
+        style={[styles.submit, disabled && styles.disabled]}
+        disabled={disabled}
+        onPress={submit}
+        accessibilityRole="button"
+        accessibilityLabel="SUBMIT"
+        accessibilityState={{ disabled, busy: f.submitting }}
+        aria-disabled={disabled}
+      >
+        {f.submitting ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: 15, paddingBottom: 24 },
+  heading: { fontFamily: fonts.bold, fontWeight: '500', fontSize: normalize(12), color: colors.dark, marginTop: 18, marginBottom: 4 },
+  label: { fontFamily: fonts.regular, fontWeight: '300', fontSize: normalize(11), color: colors.dark, marginTop: 8 },
+  line: { borderBottomWidth: 1, borderBottomColor: colors.softSecondary },
+  payRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  payLabel: { fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(12) },
+  payValue: { fontFamily: fonts.bold, fontWeight: '500', color: colors.dark, fontSize: normalize(12) },
+  payWith: { flexDirection: 'row', alignItems: 'flex-start' },
+  flex: { flex: 1 },
+  topup: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8, marginTop: 10 },
+  topupText: { color: colors.white, fontSize: normalize(10), fontFamily: fonts.bold },
+  submit: { height: 42, borderRadius: 4, margin: 15, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.5 },
+  submitText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700' },
+});
