@@ -1,0 +1,46 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { pressBack } from '#/app/backKey';
+import { AlertHolder } from '#/app/holders';
+import { Alert } from '#/app/notices/Alert';
+
+import { askDialog } from './dialog';
+
+afterEach(() => AlertHolder.setAlert(null));
+
+function drawDialogView() {
+  render(<Alert ref={(v) => AlertHolder.setAlert(v)} />);
+}
+
+const ask = () =>
+  askDialog({ title: 'Confirmation', message: 'Book?', kind: 'warn', buttons: [{ text: 'OK' }, { text: 'Cancel', type: 'cancel' }] });
+
+test('the back key closes the shell dialog and reports a close without a button, once', async () => {
+  drawDialogView();
+  let answer: Promise<number | null> = Promise.resolve(-1);
+  act(() => {
+    answer = ask();
+  });
+  expect(screen.getByText('Book?')).toBeTruthy();
+  act(() => {
+    expect(pressBack()).toBe(true);
+  });
+  expect(screen.queryByText('Book?')).toBeNull();
+  expect(await answer).toBeNull();
+  // The listener went with the dialog: a later back key is not taken by it.
+  expect(pressBack()).toBe(false);
+});
+
+test.each([
+  ['OK', 0],
+  ['Cancel', 1],
+])('pressing %s answers its index and leaves no listener behind', async (text, index) => {
+  drawDialogView();
+  let answer: Promise<number | null> = Promise.resolve(-1);
+  act(() => {
+    answer = ask();
+  });
+  fireEvent.press(screen.getByRole('button', { name: text }));
+  expect(await answer).toBe(index);
+  expect(pressBack()).toBe(false);
+});
