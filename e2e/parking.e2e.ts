@@ -148,6 +148,9 @@ test('open the gate with "Buka": the booking is parked and shows its QR code', a
   await expect(qr.getByLabel('QR code VLT-7Q2M9K4D').locator('svg')).toBeVisible();
   await qr.getByRole('button', { name: 'Close' }).click();
   await expect(qr).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'History' }).click();
+  await expect(page.getByTestId('history-1')).toContainText('PARKED');
 });
 
 test('cancel a booking: the card goes and the balance is refunded', async ({ page, request }) => {
