@@ -15,8 +15,7 @@ type LeafletMap = import('leaflet').Map;
 // The few layout rules Leaflet needs; its own style sheet does not load through the bundler.
 const CSS = `
 .velto-map{position:relative;overflow:hidden;outline:0;background:#e9eef2;
-  background-image:linear-gradient(#d7dee5 1px,transparent 1px),linear-gradient(90deg,#d7dee5 1px,transparent 1px);
-  background-size:40px 40px;touch-action:none}
+  touch-action:none}
 .velto-map .leaflet-pane,.velto-map .leaflet-tile,.velto-map .leaflet-tile-container,.velto-map .leaflet-pane>svg,
 .velto-map .leaflet-pane>canvas,.velto-map .leaflet-layer{position:absolute;left:0;top:0}
 .velto-map .leaflet-tile{user-select:none;visibility:hidden;width:256px;height:256px}
@@ -41,6 +40,19 @@ function loadLeaflet(): Promise<Leaflet> {
     leaflet = import('leaflet').then((m) => ((m as { default?: Leaflet }).default ?? m) as Leaflet);
   }
   return leaflet;
+}
+
+/** Without tiles: a drawn grid that moves with the map, so a drag is seen. */
+function plainGrid(L: Leaflet) {
+  const grid = L.gridLayer({ tileSize: 64 });
+  // Leaflet's documented way to draw a grid layer: give the instance its own createTile.
+  (grid as unknown as { createTile: () => HTMLElement }).createTile = () => {
+    const tile = document.createElement('div');
+    tile.style.outline = '1px solid #d7dee5';
+    tile.style.background = '#eef2f5';
+    return tile;
+  };
+  return grid;
 }
 
 /** The zoom at which the region's longitude span fills a phone-wide map. */
@@ -91,6 +103,7 @@ export function MapView({ initialRegion, scrollEnabled, onRegionChangeComplete, 
       created = L.map(host.current, { zoomControl: false, attributionControl: false, fadeAnimation: false });
       created.setView([r.latitude, r.longitude], zoomFor(r), { animate: false });
       if (MAP_TILES_URL) L.tileLayer(MAP_TILES_URL, { maxZoom: 19 }).addTo(created);
+      else plainGrid(L).addTo(created);
       setInteractive(created, interactive.current);
       created.on('moveend', () => created && onMoved.current?.(regionOf(created)));
       if (showsUserLocation && navigator.geolocation) {

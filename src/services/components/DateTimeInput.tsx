@@ -32,7 +32,8 @@ export interface DateTimeInputProps {
   timeZoneOffsetInMinutes?: number;
 }
 
-export const PANEL_HEIGHT = 216;
+// An input drawn in place needs only its own line; the spinning picker wants its full height.
+export const PANEL_HEIGHT = INLINE_PICKER ? 56 : 216;
 
 export const dateTimeText = (date: Date) => format(date, 'yyyy-MM-dd HH:mm');
 

@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
+
+import { ImagePicker } from './ImagePicker';
+
+// The camera and the photo library cannot run here.
+jest.mock('#/platform/PhotoPicker', () => ({ pickPhoto: jest.fn() }));
+
+const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
+
+async function choose(row: string, photo: PhotoRecord | null) {
+  picker.mockResolvedValueOnce(photo);
+  fireEvent.press(screen.getByRole('button', { name: row }));
+  await waitFor(() => expect(screen.getByRole('button', { name: 'STNK (back page)' })).toBeTruthy());
+}
+
+const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
+
+beforeEach(() => picker.mockReset());
+
+it('keeps SUBMIT off until all three slots hold a picture and hands them over as KTP, STNK1, STNK2', async () => {
+  const onSubmit = jest.fn();
+  render(<ImagePicker onSubmit={onSubmit} />);
+  await choose('STNK (back page)', { uri: 'file:///c/back.jpg' });
+  await choose('KTP', { uri: 'file:///c/ktp.jpg' });
+  expect(submit()).toBeDisabled();
+  await choose('STNK (front page)', null);
+  expect(screen.queryByTestId('photo-STNK1')).toBeNull();
+  expect(submit()).toBeDisabled();
+  await choose('STNK (front page)', { uri: 'file:///c/front.jpg', width: 800 });
+  expect(submit()).toBeEnabled();
+  await act(async () => fireEvent.press(submit()));
+  expect(onSubmit).toHaveBeenCalledWith([{ uri: 'file:///c/ktp.jpg' }, { uri: 'file:///c/front.jpg', width: 800 }, { uri: 'file:///c/back.jpg' }]);
+  expect(picker.mock.calls.map(([o]) => o.title)).toEqual([
+    'Select STNK (back page)',
+    'Select KTP',
+    'Select STNK (front page)',
+    'Select STNK (front page)',
+  ]);
+});
+
+it('a picture without an address does not count', async () => {
+  render(<ImagePicker />);
+  await choose('KTP', { uri: 'file:///c/ktp.jpg' });
+  await choose('STNK (front page)', { uri: 'file:///c/front.jpg' });
+  await choose('STNK (back page)', { uri: '' });
+  expect(submit()).toBeDisabled();
+});
