@@ -2,7 +2,8 @@
  * The two named HTTP clients, the address joining rule and the multipart body builder used by
  * the request pipeline.
  */
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
+import { Platform } from 'react-native';
 
 import { environment } from './constants';
 
@@ -29,14 +30,72 @@ export function parseJsonOrNull(body: unknown): unknown {
   }
 }
 
+type AxiosModule = AxiosStatic | { default: AxiosStatic };
+
+// The web build fetches axios as its own chunk on the first request, which keeps it out of the
+// code run before the first screen; phones (one bundle) and tests take it at once. Platform.select
+// is resolved when the bundle is built, so the web bundle holds no static reference to axios.
+const importAxios: () => Promise<AxiosModule> = Platform.select({
+  web: () => import('axios'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would defeat the split
+  default: () => Promise.resolve(require('axios') as AxiosModule),
+});
+
+let axiosLib: AxiosStatic | null = null;
+let axiosLoad: Promise<AxiosStatic> | null = null;
+
+function loadAxios(): Promise<AxiosStatic> {
+  axiosLoad ??= importAxios().then(
+    (m) => {
+      axiosLib = 'default' in m && m.default ? m.default : (m as AxiosStatic);
+      return axiosLib;
+    },
+    (error: unknown) => {
+      // A chunk that failed to arrive is asked for again by the next request.
+      axiosLoad = null;
+      throw error;
+    },
+  );
+  return axiosLoad;
+}
+
+// What callers use of an instance before axios is there: the request methods wait for it.
+const DEFERRED = new Set(['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch', 'postForm', 'putForm', 'patchForm']);
+
+/**
+ * A client that stands for its axios instance: once axios is loaded every member is the
+ * instance's own; before that the request methods (and calling it) load axios first, and
+ * `defaults` shows the settings it will be made with.
+ */
 function makeClient(baseURL: string, timeout: number): AxiosInstance {
-  return create({
+  const config: AxiosRequestConfig = {
     baseURL,
     timeout,
     // Raw text so that our own reader decides: axios would hand back the text of a non-JSON body.
     responseType: 'text',
     transformResponse: [parseJsonOrNull],
-  });
+  };
+  let instance: AxiosInstance | null = null;
+  const made = (lib: AxiosStatic): AxiosInstance => (instance ??= lib.create(config));
+  const ready = (): Promise<AxiosInstance> => (axiosLib ? Promise.resolve(made(axiosLib)) : loadAxios().then(made));
+  const pendingDefaults = { ...config, headers: {} };
+  const call = (...args: unknown[]) => ready().then((c) => (c as unknown as (...a: unknown[]) => unknown)(...args));
+  return new Proxy(call, {
+    get(_target, prop) {
+      if (axiosLib) {
+        const c = made(axiosLib);
+        return Reflect.get(c, prop, c);
+      }
+      if (prop === 'defaults') return pendingDefaults;
+      if (typeof prop === 'string' && DEFERRED.has(prop)) {
+        return (...args: unknown[]) => ready().then((c) => (c[prop as keyof AxiosInstance] as (...a: unknown[]) => unknown)(...args));
+      }
+      return undefined;
+    },
+    apply(_target, _this, args: unknown[]) {
+      return call(...args);
+    },
+  }) as unknown as AxiosInstance;
 }
 
 let settings: ClientSettings = {

@@ -1,7 +1,7 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -40,6 +40,11 @@ export default function App() {
   // Phones must not draw a font family before it is loaded; the web swaps it in when ready.
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
 
+  return <Shell />;
+}
+
+// Kept apart so that the fonts arriving re-render nothing below the root.
+const Shell = memo(function Shell() {
   return (
     <View style={styles.page}>
       <View style={styles.column}>
@@ -65,7 +70,7 @@ export default function App() {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', backgroundColor: '#E9EDF2' },

@@ -38,9 +38,29 @@ export async function readSession(): Promise<SessionRecord | null> {
 
 type Dispatch = (action: { type: string; [k: string]: unknown }) => unknown;
 
+export type ScreenPreloader = (name: 'Login' | 'Home') => Promise<void>;
+
+let preloadScreen: ScreenPreloader = () => Promise.resolve();
+
+/** The navigator hands over how to load a screen ahead of its drawing (it owns the route table). */
+export function setScreenPreloader(preloader: ScreenPreloader): void {
+  preloadScreen = preloader;
+}
+
+// Loading the first screen before switching to it keeps the splash up instead of an empty frame,
+// and the screen is then drawn in one pass. A screen that fails to load still gets navigated to.
+async function ready(name: 'Login' | 'Home'): Promise<void> {
+  try {
+    await preloadScreen(name);
+  } catch {
+    // Drawing it reports the failure as it would have without the head start.
+  }
+}
+
 /** The start-up decision: a saved session opens the app on Home, else the sign-in screens. */
 export async function startUp(dispatch: Dispatch): Promise<'App' | 'Auth'> {
   const record = await readSession();
+  await ready(record ? 'Home' : 'Login');
   if (record) {
     dispatch({ type: USER_SUCCESS, payload: record });
     dispatch(navigate('App'));

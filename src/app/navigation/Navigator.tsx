@@ -11,6 +11,7 @@ import { textBold } from '#/ui/styles';
 
 import { ExitGuard } from '../ExitGuard';
 import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
+import { setScreenPreloader } from '../startup';
 import { back, navigate, reset, setParams } from './actions';
 import { useTabBadges } from './badges';
 import { Header } from './Header';
@@ -67,6 +68,37 @@ function SwitchView({ path, route }: { path: string; route: NavRoute }) {
 }
 
 // ---------------------------------------------------------------- screens
+
+const LAZY = Symbol.for('react.lazy');
+
+interface LazyScreen {
+  $$typeof?: symbol;
+  _payload?: unknown;
+  _init?: (payload: unknown) => unknown;
+}
+
+/**
+ * Starts loading a lazily imported screen and settles once it draws without suspending (or has
+ * failed to load). A lazy component loads on its first drawing, behind a fallback frame and a
+ * second render; this runs its own loader earlier. Anything that is not a lazy component of the
+ * known shape is taken as ready.
+ */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  const screen = routes[name]?.screen as LazyScreen | undefined;
+  if (!screen || screen.$$typeof !== LAZY || typeof screen._init !== 'function') return Promise.resolve();
+  try {
+    screen._init(screen._payload);
+    return Promise.resolve();
+  } catch (pending) {
+    // A pending load throws its promise; a failed one its error, which drawing reports.
+    return Promise.resolve(pending).then(
+      () => undefined,
+      () => undefined,
+    );
+  }
+}
+
+setScreenPreloader(preloadScreen);
 
 function useScreenNavigation(route: NavRoute): Navigation {
   const dispatch = useAppDispatch();
