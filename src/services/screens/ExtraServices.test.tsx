@@ -1,0 +1,167 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import axios from 'axios';
+
+import type { SessionRecord } from '#/account/reducer';
+import { configureClients } from '#/api/http';
+import type { AppStore } from '#/api/store';
+import { activePath } from '#/app/navigation/reducer';
+import { navigate } from '#/app/navigation/actions';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { startLiveServer, type LiveServer } from '#/parking/testing/liveServer';
+import type { MapRegion } from '#/platform/MapView';
+import { renderWithStore } from '#/testing/render';
+import { ModalHost } from '#/ui/Modal';
+
+import { getCurrentPosition } from '#/platform/Location';
+
+import { ExtraServicesOptions } from '../components/ExtraServicesOptions';
+import ExtraServices from './ExtraServices';
+
+// The native map and the GPS cannot run here: the map records what the screen asks of it.
+const mockMap = { animateToRegion: jest.fn(), onRegionChangeComplete: undefined as undefined | ((r: MapRegion) => void) };
+jest.mock('#/platform/MapView', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  return {
+    MapView: ({ ref, onRegionChangeComplete }: { ref: unknown; onRegionChangeComplete: (r: MapRegion) => void }) => {
+      mockMap.onRegionChangeComplete = onRegionChangeComplete;
+      useImperativeHandle(ref as never, () => ({ animateToRegion: mockMap.animateToRegion }));
+      return null;
+    },
+  };
+});
+jest.mock('#/platform/Location', () => ({ getCurrentPosition: jest.fn(() => Promise.resolve(null)) }));
+
+const realSetTimeout = setTimeout;
+
+async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 1000; i += 1) {
+    if (await condition()) return;
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+let live: LiveServer;
+let andi: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = await live.user('andi@example.com');
+});
+afterAll(() => live.stop());
+beforeEach(async () => {
+  await live.reset();
+  configureClients({ gmap: `${live.base}/gmap/` });
+  mockMap.animateToRegion.mockReset();
+});
+afterEach(() => jest.useRealTimers());
+
+const category = { ID_cat: '2', cat_name: 'Car Wash', is_active: '1' };
+
+function open(): AppStore {
+  const store = live.storeFor(andi);
+  store.dispatch(navigate('ExtraServices', category));
+  const navigation = { navigate: (name: never, params?: never) => store.dispatch(navigate(name, params)) };
+  const props = { navigation, route: { key: 'e', routeName: 'ExtraServices', params: category } } as unknown as ScreenProps<'ExtraServices'>;
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  renderWithStore(
+    <>
+      <ExtraServices {...props} />
+      <ModalHost />
+    </>,
+    { store },
+  );
+  return store;
+}
+
+const geocodes = async () =>
+  ((await axios.get(`${live.base}/__test/log`)).data as { url: string }[]).map((e) => e.url).filter((u) => u.startsWith('/gmap/'));
+const placeField = () => screen.getByTestId('location-input');
+
+it('a typed place moves the map 3 s after the last key, and the new centre becomes the address', async () => {
+  open();
+  fireEvent.changeText(placeField(), 'Band');
+  act(() => jest.advanceTimersByTime(2000));
+  fireEvent.changeText(placeField(), 'Bandung');
+  fireEvent.changeText(screen.getByTestId('location_detail-input'), 'Gedung Sate');
+  act(() => jest.advanceTimersByTime(2999));
+  expect(await geocodes()).toEqual([]);
+  act(() => jest.advanceTimersByTime(1));
+  await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
+  expect(mockMap.animateToRegion.mock.calls[0][0]).toMatchObject({ latitude: -6.9175, longitude: 107.6191 });
+  expect(await geocodes()).toEqual([expect.stringMatching(/address=Bandung/)]);
+
+  // The movement's end: the centre is read 3 s later and written into the place, the detail stays.
+  act(() => mockMap.onRegionChangeComplete?.({ latitude: -6.9, longitude: 107.61, latitudeDelta: 0.004, longitudeDelta: 0.01 }));
+  act(() => jest.advanceTimersByTime(1000));
+  act(() => mockMap.onRegionChangeComplete?.({ latitude: -6.9175, longitude: 107.6191, latitudeDelta: 0.004, longitudeDelta: 0.01 }));
+  act(() => jest.advanceTimersByTime(3000));
+  await until('the address', () => /Bandung City/.test(String(placeField().props.value)));
+  expect(screen.getByTestId('location_detail-input').props.value).toBe('Gedung Sate');
+  const calls = await geocodes();
+  expect(calls.filter((u) => u.includes('latlng='))).toEqual([expect.stringContaining('latlng=-6.9175,107.6191')]);
+  // The written address is no typed change: no second forward geocoding follows.
+  act(() => jest.advanceTimersByTime(5000));
+  expect((await geocodes()).filter((u) => u.includes('address='))).toHaveLength(1);
+});
+
+it('CONTINUE waits for a car and a service, then checks the place and the date and time', async () => {
+  const store = open();
+  const next = () => screen.getByRole('button', { name: 'CONTINUE' });
+  expect(next()).toBeDisabled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Car' }));
+  await until('the cars', () => screen.queryByRole('radio', { name: 'Car B 5678 ABC' }) !== null);
+  fireEvent.press(screen.getByRole('radio', { name: 'Car B 5678 ABC' }));
+  act(() => jest.advanceTimersByTime(10));
+  expect(screen.getByText('B 5678 ABC')).toBeTruthy();
+  expect(next()).toBeDisabled();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Service Option' }));
+  await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
+  expect(screen.getByText('80000')).toBeTruthy();
+  // A free option has no price line.
+  expect(screen.queryByText('0')).toBeNull();
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Poles Body' }));
+  fireEvent.press(screen.getByRole('checkbox', { name: 'Cuci Interior' }));
+  fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  expect(screen.getByText('2 selected')).toBeTruthy();
+  expect(screen.getByText('Poles Body,Cuci Interior')).toBeTruthy();
+  expect(next()).toBeEnabled();
+
+  fireEvent.press(next());
+  expect(screen.getAllByText('Required')).toHaveLength(3);
+  expect(activePath(store.getState().nav).slice(-1)).toEqual(['ExtraServices']);
+
+  // Reopened and submitted without ticks: the choice is emptied.
+  act(() => jest.advanceTimersByTime(10));
+  fireEvent.press(screen.getByRole('button', { name: 'Service Option' }));
+  await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
+  fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  expect(screen.getByText('Choose service')).toBeTruthy();
+  expect(next()).toBeDisabled();
+});
+
+it('the phone\'s position moves the map there and becomes the address 3 s later', async () => {
+  (getCurrentPosition as jest.Mock).mockResolvedValueOnce({ latitude: -6.5971, longitude: 106.806 });
+  open();
+  await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
+  expect(mockMap.animateToRegion.mock.calls[0][0]).toMatchObject({ latitude: -6.5971, longitude: 106.806 });
+  act(() => jest.advanceTimersByTime(3000));
+  await until('the address', () => /Bogor/.test(String(placeField().props.value)));
+});
+
+it('without a position the map stays at the default place and nothing is looked up', async () => {
+  open();
+  await until('the position answer', () => (getCurrentPosition as jest.Mock).mock.results.length > 0);
+  act(() => jest.advanceTimersByTime(5000));
+  expect(mockMap.animateToRegion).not.toHaveBeenCalled();
+  expect(await geocodes()).toEqual([]);
+});
+
+it('a category without options shows the empty view', async () => {
+  renderWithStore(<ExtraServicesOptions selected_category={99} />);
+  await until('the price list', () => screen.queryByTestId('empty-record') !== null);
+  expect(screen.queryByRole('checkbox')).toBeNull();
+});

@@ -1,0 +1,107 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { SessionRecord } from '#/account/reducer';
+import type { AppStore } from '#/api/store';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { startLiveServer, type LiveServer } from '#/parking/testing/liveServer';
+import { renderWithStore } from '#/testing/render';
+
+import Towing from './Towing';
+
+// Captured before any test fakes the clock: waiting for the server uses real time.
+const realSetTimeout = setTimeout;
+
+async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 1000; i += 1) {
+    if (await condition()) return;
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
+
+let live: LiveServer;
+let andi: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = await live.user('andi@example.com');
+});
+afterAll(() => live.stop());
+beforeEach(async () => {
+  await live.reset();
+  live.notices.clear();
+});
+afterEach(() => jest.useRealTimers());
+
+const props = { route: { key: 't', routeName: 'Towing', params: { ID_cat: '1', cat_name: 'Towing' } }, navigation: { navigate: jest.fn() } } as unknown as ScreenProps<'Towing'>;
+
+/** The towing screen with its cities and cars loaded; the clock is faked from then on. */
+async function openTowing(): Promise<AppStore> {
+  const { store } = renderWithStore(<Towing {...props} />, { store: live.storeFor(andi) });
+  await until('cities and cars', () => {
+    const s = store.getState();
+    return s.extra_service.cities_towing.length > 0 && s.car.data.length > 0 && !s.car.loading && s.form.towing?.values.uid !== undefined;
+  });
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  return store;
+}
+
+function choose(placeholderIndex: number, placeholder: string, option: string | RegExp) {
+  fireEvent.press(screen.getAllByRole('button', { name: placeholder })[placeholderIndex]);
+  fireEvent.press(screen.getByRole('button', { name: option }));
+}
+
+const estimates = async () => (await live.log()).filter((e) => e.url === '/services/price_vendor_tow.php').map((e) => e.fields);
+const values = (store: AppStore) => store.getState().form.towing.values;
+
+it('starts at IDR 0 and an empty zone, with the customer and venue 0 set', async () => {
+  const store = await openTowing();
+  expect(screen.getByTestId('towing-estimate').props.children).toBe('IDR 0');
+  expect(screen.getByTestId('towing-zone').props.children).toBe(' - ');
+  expect(values(store)).toMatchObject({ amount: 0, uid: andi.ID, venue_id: 0, cat_id: '1' });
+  expect(values(store).book_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
+});
+
+it('estimates once, 3 s after the second city, and fills the form', async () => {
+  const store = await openTowing();
+  choose(1, 'Jakarta', 'BANDUNG');
+  act(() => jest.advanceTimersByTime(2000));
+  choose(0, 'Jakarta', 'JAKARTA');
+  act(() => jest.advanceTimersByTime(2999));
+  expect(await estimates()).toEqual([]);
+  act(() => jest.advanceTimersByTime(1));
+  await until('the estimate', () => Number(values(store).amount) > 0);
+  expect(await estimates()).toEqual([expect.objectContaining({ origin: 'JAKARTA', dest: 'BANDUNG' })]);
+  expect(values(store)).toMatchObject({ id: '1', vendor_id: '1' });
+  expect(screen.getByTestId('towing-zone').props.children).toBe('JAKARTA - BANDUNG');
+});
+
+it('a second destination within 3 s replaces the pending estimate', async () => {
+  const store = await openTowing();
+  choose(0, 'Jakarta', 'JAKARTA');
+  choose(1, 'Jakarta', 'BOGOR');
+  act(() => jest.advanceTimersByTime(1500));
+  choose(1, 'Jakarta', 'BANDUNG');
+  act(() => jest.advanceTimersByTime(3000));
+  await until('the estimate', () => Number(values(store).amount) > 0);
+  expect(await estimates()).toEqual([expect.objectContaining({ origin: 'JAKARTA', dest: 'BANDUNG' })]);
+});
+
+it('the car sets its plate, brand and class; cash is "66"; SUBMIT waits for every required field', async () => {
+  const store = await openTowing();
+  const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
+  choose(0, 'Jakarta', 'JAKARTA');
+  choose(1, 'Jakarta', 'BOGOR');
+  fireEvent.changeText(screen.getByPlaceholderText('Alamat penjemputan'), 'Jl. Thamrin 1');
+  fireEvent.changeText(screen.getByPlaceholderText('Alamat tujuan'), 'Jl. Pajajaran 5');
+  choose(0, 'BMW', /- B 5678 ABC$/);
+  const car = store.getState().car.data.find((c) => c.plate === 'B 5678 ABC')!;
+  expect(values(store)).toMatchObject({ car: 'B 5678 ABC', plate_num: 'B 5678 ABC', id_carbrand: car.id_brand, id_carclass: car.id_class });
+  expect(submit()).toBeDisabled();
+  choose(0, 'Pilih pembayaran', 'Cash');
+  expect(values(store).prim_pay).toBe('66');
+  expect(submit()).toBeEnabled();
+  fireEvent.changeText(screen.getByDisplayValue('Jl. Thamrin 1'), '');
+  expect(submit()).toBeDisabled();
+});
