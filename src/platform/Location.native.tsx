@@ -38,6 +38,8 @@ function withTimeout<T>(promise: Promise<T>): Promise<T> {
 export async function getCurrentPosition(): Promise<Position | null> {
   try {
     if (Platform.OS === 'android' && !(await androidPermission())) return null;
+    // Elsewhere the system asks by itself; the location module only needs to be told to let it.
+    if (Platform.OS !== 'android' && !(await ExpoLocation.requestForegroundPermissionsAsync()).granted) return null;
     const recent = await ExpoLocation.getLastKnownPositionAsync({ maxAge: MAX_AGE });
     const fix = recent ?? (await withTimeout(ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High })));
     return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
