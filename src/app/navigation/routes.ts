@@ -12,8 +12,6 @@ import { OrderHistoryButton } from './OrderHistoryButton';
 import type { NavigatorHeader, RouteTable } from './screenTypes';
 import type { ScreenName } from './types';
 
-const Placeholder = lazy(() => import('../screens/Placeholder'));
-
 export const routes: RouteTable = {
   // The first screen is drawn at once; it only reads the stored session.
   Splash: { title: '', header: 'none', screen: Splash },
@@ -36,24 +34,24 @@ export const routes: RouteTable = {
   AddCar: { title: 'Add New Car', header: 'stacked', screen: lazy(() => import('#/cars/screens/AddCar')) },
   ChangePassword: { title: 'Change Password', header: 'stacked', screen: lazy(() => import('#/account/screens/ChangePassword')) },
   ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: lazy(() => import('#/parking/screens/ParkingVanue')) },
-  Contact: { title: 'Contact Us', header: 'stacked', screen: Placeholder },
+  Contact: { title: 'Contact Us', header: 'stacked', screen: lazy(() => import('#/partners/screens/Contact')) },
   DetailNotification: { title: '', header: 'stacked', screen: lazy(() => import('#/messages/screens/DetailNotification')) },
   DetailVenue: { title: 'Detail Venue', header: 'none', screen: lazy(() => import('#/parking/screens/DetailVenue')) },
   Payment: { title: 'Payment Methods', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Payment')) },
-  DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: Placeholder },
+  DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: lazy(() => import('#/partners/screens/DetailLoyalty')) },
   EditProfile: { title: 'Edit Profile', header: 'stacked', screen: lazy(() => import('#/account/screens/EditProfile')) },
   ExtraServices: { title: (p) => String(p?.cat_name ?? ''), header: 'stacked', screen: lazy(() => import('#/services/screens/ExtraServices')) },
   ExtraServicesConfirm: { title: 'Detail Order', header: 'stacked', screen: lazy(() => import('#/services/screens/ExtraServicesConfirm')) },
   EventDetail: { title: (p) => String(p?.event_title ?? ''), header: 'stacked', screen: lazy(() => import('#/parking/screens/EventDetail')) },
-  GetPlus: { title: 'GetPlus', header: 'stacked', screen: Placeholder },
+  GetPlus: { title: 'GetPlus', header: 'stacked', screen: lazy(() => import('#/partners/screens/GetPlus')) },
   History: { title: 'History', header: 'stacked', screen: lazy(() => import('#/parking/screens/History')) },
   Privileges: { title: 'Use Vouchers', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Privileges')) },
   PrivilegeAdd: { title: 'Add Privilege', header: 'stacked', screen: lazy(() => import('#/wallet/screens/PrivilegeAdd')) },
   Setup: { title: 'Setup', header: 'none', screen: lazy(() => import('#/services/screens/ExtraServices')) },
-  Tutorial: { title: 'Tutorial', header: 'none', screen: Placeholder },
+  Tutorial: { title: 'Tutorial', header: 'none', screen: lazy(() => import('#/partners/screens/Tutorial')) },
   Towing: { title: 'Towing', header: 'stacked', screen: lazy(() => import('#/services/screens/Towing')) },
-  Staging: { title: 'Futuready', header: 'stacked', screen: Placeholder },
-  WebViewStaging: { title: '', header: 'stacked', screen: Placeholder },
+  Staging: { title: 'Futuready', header: 'stacked', screen: lazy(() => import('#/partners/screens/Staging')) },
+  WebViewStaging: { title: '', header: 'stacked', screen: lazy(() => import('#/partners/screens/WebViewStaging')) },
 };
 
 /** Headers of navigator routes that sit in a stack (the Order top tabs in the Order stack). */

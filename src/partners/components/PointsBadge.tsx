@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { textBold } from '#/ui/styles';
+
+import { shownText, type LoyaltyOffer } from '../loyalty';
+
+/** The yellow badge with an offer's price in points. */
+export function PointsBadge({ offer, size = 12 }: { offer: LoyaltyOffer; size?: number }) {
+  return (
+    <View style={styles.badge}>
+      <Text style={[textBold, styles.text, { fontSize: size }]}>{`${shownText(offer.PointsPrice)} Poin`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: { backgroundColor: colors.yellow, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginVertical: 8 },
+  text: { color: colors.white },
+});

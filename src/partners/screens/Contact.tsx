@@ -1,0 +1,96 @@
+/*
+ * Contact Us: a message to the operator, sent with the customer's e-mail, and the way to the
+ * terms and conditions.
+ */
+import { useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import { colors } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import {
+  buttonDefault,
+  formStyle,
+  normalize,
+  StatusBar,
+  t,
+  textBold,
+  textExtraBold,
+  TypedForm,
+  type FormOptions,
+  type FormType,
+  type TypedFormHandle,
+} from '#/ui';
+
+import { feedback } from '../actions';
+import { MessageInput } from '../components/MessageInput';
+
+const stylesheet = formStyle.underline(colors.dark, 2, colors.primary, true);
+
+const type: FormType = { tsl: t.String };
+
+const options: FormOptions = {
+  fields: {
+    tsl: {
+      label: 'If you have any comments, questions, or ideas to share feel free to tell us',
+      placeholder: 'Write Here...',
+      placeholderTextColor: 'rgba(0,0,0,0.6)',
+      multiline: true,
+      template: MessageInput,
+    },
+  },
+};
+
+export default function Contact({ navigation }: ScreenProps<'Contact'>) {
+  const dispatch = useAppDispatch();
+  const email = useAppSelector((state) => state.account.user.email);
+  const form = useRef<TypedFormHandle>(null);
+  const [sending, setSending] = useState(false);
+
+  const submit = async () => {
+    // One message per press: a second press while it is on its way sends nothing.
+    if (sending) return;
+    const value = form.current?.getValue();
+    if (!value) return;
+    setSending(true);
+    try {
+      await dispatch(feedback({ tsl: String(value.tsl), email }));
+    } finally {
+      setSending(false);
+    }
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[textBold, styles.heading]} accessibilityRole="header">
+          Can We Help You?
+        </Text>
+        <TypedForm ref={form} type={type} options={options} stylesheet={stylesheet} />
+        <Pressable
+          style={[buttonDefault, styles.button]}
+          onPress={() => void submit()}
+          accessibilityRole="button"
+          accessibilityLabel="SUBMIT"
+          accessibilityState={{ busy: sending }}
+        >
+          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.buttonText]}>SUBMIT</Text>}
+        </Pressable>
+        <Pressable style={styles.terms} onPress={() => navigation.navigate('Term')} accessibilityRole="link">
+          <Text style={[textBold, styles.termsText]}>Read our Terms and Condition</Text>
+        </Pressable>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20, paddingBottom: 40 },
+  heading: { fontSize: 17, color: colors.dark, marginBottom: 16 },
+  button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  buttonText: { color: colors.white, fontSize: normalize(13) },
+  terms: { alignItems: 'center', paddingVertical: 14, marginTop: 6 },
+  termsText: { color: colors.primary, fontSize: 13 },
+});

@@ -1,0 +1,81 @@
+/*
+ * One loyalty offer: its picture header shrinking to a bar with name and points, then the
+ * offer's description.
+ */
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { HEADER_HEIGHT, HeaderBackButton } from '#/app/navigation/Header';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { RichText } from '#/messages/components/RichText';
+import { ParallaxScrollView } from '#/ui/ParallaxScrollView';
+import { StatusBar } from '#/ui/StatusBar';
+import { textBold } from '#/ui/styles';
+
+import { PointsBadge } from '../components/PointsBadge';
+import { offerDescription, offerImage, shownText, validityDate, type LoyaltyOffer } from '../loyalty';
+
+
+export const PARALLAX_HEIGHT = window.width / 1.4;
+
+export default function DetailLoyalty({ route }: ScreenProps<'DetailLoyalty'>) {
+  const offer: LoyaltyOffer = route.params ?? {};
+  const image = offerImage(offer);
+  const description = offerDescription(offer);
+  return (
+    <View style={styles.page}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ParallaxScrollView
+        headerImage={image ? { uri: image } : undefined}
+        parallaxHeaderHeight={PARALLAX_HEIGHT}
+        stickyHeaderHeight={HEADER_HEIGHT}
+        backgroundColor={colors.primary}
+        renderForeground={() => (
+          <View style={styles.foreground}>
+            <View style={styles.veil} testID="offer-veil" />
+            <Text style={[textBold, styles.name]} accessibilityRole="header">
+              {shownText(offer.OfferName)}
+            </Text>
+            <PointsBadge offer={offer} size={13} />
+            <Text style={styles.validity}>{`Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}</Text>
+          </View>
+        )}
+        renderStickyHeader={() => (
+          <View style={styles.sticky}>
+            <Text style={[textBold, styles.stickyName]} numberOfLines={1}>
+              {shownText(offer.OfferName)}
+            </Text>
+            <Text style={styles.stickyPoints}>{`${shownText(offer.PointsPrice)} Poin`}</Text>
+          </View>
+        )}
+        renderFixedHeader={() => (
+          <View style={styles.fixed}>
+            <HeaderBackButton />
+          </View>
+        )}
+      >
+        <View style={styles.body}>
+          {description === '' ? (
+            <Text style={styles.none}>No details for this offer</Text>
+          ) : (
+            <RichText html={description} width={window.width - 30} />
+          )}
+        </View>
+      </ParallaxScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.primary },
+  foreground: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.2)' },
+  name: { color: colors.white, fontSize: 20, textAlign: 'center', paddingHorizontal: 20 },
+  validity: { color: colors.white, fontSize: 14 },
+  sticky: { height: HEADER_HEIGHT, justifyContent: 'center', marginLeft: 40, marginRight: 15 },
+  stickyName: { color: colors.white, fontSize: 17 },
+  stickyPoints: { color: colors.white, fontSize: 11 },
+  fixed: { height: HEADER_HEIGHT, justifyContent: 'center', alignItems: 'flex-start' },
+  body: { backgroundColor: colors.white, padding: 15 },
+  none: { color: colors.dark, fontSize: 14 },
+});

@@ -1,0 +1,176 @@
+/*
+ * The insurer's campaign form: the customer's details, one of their cars with brand, class and
+ * year. SUBMIT opens the campaign page with these values.
+ */
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { SessionRecord } from '#/account/reducer';
+import { colors, Email, type TypedRule } from '#/api/constants';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { get_car_brand, get_car_class, get_user_car } from '#/cars/actions';
+import type { CarRecord } from '#/cars/reducer';
+import {
+  buttonDefault,
+  formStyle,
+  normalize,
+  StatusBar,
+  t,
+  textExtraBold,
+  TypedForm,
+  type Choice,
+  type FormOptions,
+  type FormType,
+  type FormValue,
+  type TypedFormHandle,
+} from '#/ui';
+
+import { yearChoices, type CampaignRequest } from '../actions';
+import { shownText } from '../loyalty';
+
+const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
+
+const stylesheet = formStyle.underline(colors.dark);
+
+/** A phone number is kept as typed; it only has to read as a number. */
+const PhoneNumber: TypedRule<string> = {
+  base: 'text',
+  test: (value) => value.trim() !== '' && Number.isFinite(Number(value.trim())),
+  message: () => 'enter phone number',
+};
+
+const field = (label: string, placeholder: string, error: string) => ({
+  label,
+  placeholder,
+  placeholderTextColor: PLACEHOLDER_COLOR,
+  error,
+});
+
+const options: FormOptions = {
+  fields: {
+    name: field('Name', 'name', 'enter your name'),
+    email: { ...field('Email', 'e.g: budi@example.com', 'Insert a valid email'), keyboardType: 'email-address', autoCapitalize: 'none' },
+    phone: { ...field('Phone', 'phone', 'enter phone number'), keyboardType: 'phone-pad' },
+    plate: field('Plate', 'Plate', 'enter plate number'),
+    carbrand: field('Car Brand Name', 'Car Brand Name', 'choose your car brand'),
+    carclass: field('Car Class', 'Car Class', 'choose your car class'),
+    year: field('Year', 'Year', 'enter year'),
+  },
+};
+
+/** A car as a choice: kept as its plate, shown as class, brand and colour, then the plate. */
+export function carChoice(car: CarRecord): Choice {
+  const plate = shownText(car.plate);
+  return { value: plate, label: `${shownText(car.class_name)} ${shownText(car.brand_name)} ${shownText(car.color)} - ${plate}` };
+}
+
+/** The names of an id-to-name table as choices, by rising id. */
+export function nameChoices(table: Record<string, string>): Choice[] {
+  return Object.entries(table)
+    .sort(([a], [b]) => Number(a) - Number(b) || a.localeCompare(b))
+    .map(([, name]) => ({ value: name, label: name }));
+}
+
+/** The form's type; its four choice fields offer nothing until brands and the session are there. */
+export function campaignFormType(
+  ready: boolean,
+  cars: readonly CarRecord[],
+  brands: Record<string, string>,
+  classes: Record<string, string>,
+  year: number,
+): FormType {
+  return {
+    name: t.String,
+    email: Email,
+    phone: PhoneNumber,
+    plate: t.enums(ready ? cars.filter((c) => shownText(c.plate) !== '').map(carChoice) : []),
+    carbrand: t.enums(ready ? nameChoices(brands) : []),
+    carclass: t.enums(ready ? nameChoices(classes) : []),
+    year: t.enums(ready ? yearChoices(year).map((y) => ({ value: y, label: y })) : []),
+  };
+}
+
+function hasFields(record: object): boolean {
+  return Object.keys(record).length > 0;
+}
+
+/** The campaign request from the form's value and the session record. */
+export function campaignRequest(user: SessionRecord, value: FormValue): CampaignRequest {
+  return {
+    id_user: user.ID,
+    name: value.name,
+    email: value.email,
+    phone: value.phone,
+    license_plate: value.plate,
+    car_brand: value.carbrand,
+    car_model: value.carclass,
+    car_make_year: value.year,
+  };
+}
+
+export default function Staging({ navigation }: ScreenProps<'Staging'>) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector((state) => state.account.user);
+  const cars = useAppSelector((state) => state.car.data);
+  const brands = useAppSelector((state) => state.car.brands);
+  const classes = useAppSelector((state) => state.car.classes);
+  const loading = useAppSelector((state) => state.car.loading);
+  const form = useRef<TypedFormHandle>(null);
+  const ready = hasFields(brands) && hasFields(user);
+  const build = () => ({
+    type: campaignFormType(ready, cars, brands, classes, new Date().getFullYear()),
+    value: ready ? { name: user.name, email: user.email, phone: user.phone } : undefined,
+  });
+  const [formState, setFormState] = useState(build);
+  const inputs = [user, cars, brands, classes, loading];
+  const [seen, setSeen] = useState(inputs);
+
+  // Each arrival rebuilds the form from the profile: choices made meanwhile start over.
+  if (inputs.some((input, i) => input !== seen[i])) {
+    setSeen(inputs);
+    if (ready) setFormState(build());
+  }
+
+  useEffect(() => {
+    void dispatch(get_car_brand());
+    void dispatch(get_user_car());
+    void dispatch(get_car_class());
+  }, [dispatch]);
+
+  const submit = () => {
+    const result = form.current?.getValue();
+    if (!result) return;
+    navigation.navigate('WebViewStaging', campaignRequest(user, result) as unknown as Record<string, unknown>);
+  };
+
+  return (
+    <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.card}>
+          <TypedForm ref={form} type={formState.type} value={formState.value} options={options} stylesheet={stylesheet} />
+          <Pressable
+            style={[buttonDefault, styles.button, loading && styles.busy]}
+            onPress={submit}
+            disabled={loading}
+            accessibilityRole="button"
+            accessibilityLabel="SUBMIT"
+            accessibilityState={{ disabled: loading, busy: loading }}
+          >
+            {loading ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.buttonText]}>SUBMIT</Text>}
+          </Pressable>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.clear },
+  content: { padding: 15, paddingBottom: 40 },
+  card: { backgroundColor: colors.white, borderRadius: 10, padding: 18, elevation: 2 },
+  button: { backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  busy: { opacity: 0.8 },
+  buttonText: { color: colors.white, fontSize: normalize(13) },
+});

@@ -1,0 +1,228 @@
+/** @jest-environment node */
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { SessionRecord } from '#/account/reducer';
+import { USER_LOYALTY_OFFER_SUCCESS, USER_LOYALTY_SUCCESS } from '#/api/actionTypes';
+import type { AppStore } from '#/api/store';
+import { navigate } from '#/app/navigation/actions';
+import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import type { ScreenName } from '#/app/navigation/types';
+import { renderWithStore } from '#/testing/render';
+
+import { normalizePlate } from '../actions';
+import Contact from './Contact';
+import DetailLoyalty from './DetailLoyalty';
+import GetPlus from './GetPlus';
+import Staging from './Staging';
+
+let live: LiveServer;
+let andi: SessionRecord;
+let baru: SessionRecord;
+
+beforeAll(async () => {
+  live = await startLiveServer();
+  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
+  baru = ((await live.post('/get_user.php', { email: 'baru@example.com' })) as SessionRecord[])[0];
+});
+afterAll(() => live.stop());
+beforeEach(async () => {
+  await live.reset();
+  live.notices.drops.length = 0;
+});
+
+function draw(store: AppStore, name: ScreenName, Screen: any, params?: Record<string, unknown>) {
+  store.dispatch(navigate('App'));
+  store.dispatch(navigate(name, params as never));
+  const navigation = screenNavigation(store, name, params);
+  return renderWithStore(<Screen navigation={navigation} route={navigation.state} />, { store });
+}
+
+const sent = async (path: string) => (await live.log()).filter((e) => e.url === path);
+
+describe('GetPlus', () => {
+  test('points grouped over the offer cards, each with its points and validity; a card opens its offer', async () => {
+    const store = live.storeFor({ ...andi, getplus_bal: 0 });
+    draw(store, 'GetPlus', GetPlus);
+    // Before the offers: the plain points and no data.
+    expect(screen.getByText(' Tidak Ada Data Loyalty')).toBeTruthy();
+    expect(screen.getByTestId('loyalty-points').props.children).toBe('0');
+    await screen.findByLabelText('Offer Voucher Kopi 25rb');
+    // The refreshed session record brings the points.
+    await waitFor(() => expect(screen.getByTestId('loyalty-points').props.children).toBe('12,345'));
+    expect(screen.getByText('2500 Poin')).toBeTruthy();
+    expect(screen.getByText('Tanggal Berlaku 5-3-2027')).toBeTruthy();
+    expect(screen.getAllByTestId('offer-veil')).toHaveLength(3);
+    fireEvent.press(screen.getByLabelText('Offer Gratis Parkir 2 Jam'));
+    expect(topRoute(store)).toMatchObject({ routeName: 'DetailLoyalty', params: { RSN: 102, PointsPrice: 4000 } });
+  });
+
+  test('without offers the points are the plain whole number; the spinner shows from an "oke" to the offers', async () => {
+    const store = live.storeFor({ ...andi, getplus_bal: '12345.9' });
+    draw(store, 'GetPlus', GetPlus);
+    expect(screen.getByTestId('loyalty-points').props.children).toBe('12345');
+    await screen.findByLabelText('Offer Voucher Kopi 25rb');
+    act(() => {
+      store.dispatch({ type: USER_LOYALTY_SUCCESS });
+    });
+    expect(screen.getByTestId('loyalty-loading')).toBeTruthy();
+    expect(screen.queryByLabelText('Offer Voucher Kopi 25rb')).toBeNull();
+    act(() => {
+      store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: { Items: [{ RSN: 1, OfferName: 'A', PointsPrice: 10 }] } });
+    });
+    expect(screen.queryByTestId('loyalty-loading')).toBeNull();
+    expect(screen.getByLabelText('Offer A')).toBeTruthy();
+    act(() => {
+      store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: {} });
+    });
+    expect(screen.getByText(' Tidak Ada Data Loyalty')).toBeTruthy();
+    expect(screen.getByTestId('loyalty-points').props.children).toBe('12345');
+  });
+});
+
+describe('DetailLoyalty', () => {
+  test('name, points badge and validity over the picture; an empty description says so', () => {
+    const store = live.storeFor(andi);
+    draw(store, 'DetailLoyalty', DetailLoyalty, { RSN: 103, OfferName: 'Diskon Cuci Mobil', PointsPrice: 1500, ValidUntil: '2027-01-31', OfferDetailText: '' });
+    expect(screen.getAllByText('Diskon Cuci Mobil').length).toBeGreaterThan(0);
+    expect(screen.getAllByText('1500 Poin').length).toBe(2);
+    expect(screen.getByText('Tanggal Berlaku 31-1-2027')).toBeTruthy();
+    expect(screen.getByText('No details for this offer')).toBeTruthy();
+    expect(screen.getByLabelText('Back')).toBeTruthy();
+  });
+
+  test('the description is rendered with its first "style" cut', () => {
+    const store = live.storeFor(andi);
+    draw(store, 'DetailLoyalty', DetailLoyalty, { OfferName: 'X', OfferDetailText: '<p style="color:red">Tukar poin</p>' });
+    expect(screen.queryByText('No details for this offer')).toBeNull();
+    expect(screen.getByText('Tukar poin')).toBeTruthy();
+  });
+});
+
+describe('Staging', () => {
+  async function drawStaging(user: SessionRecord) {
+    const store = live.storeFor(user);
+    draw(store, 'Staging', Staging, { ID_cat: '7', cat_name: 'Futuready' });
+    await waitFor(() => expect(store.getState().car.loading).toBe(false));
+    await waitFor(() => expect(Object.keys(store.getState().car.classes).length).toBeGreaterThan(0));
+    return store;
+  }
+  const choose = (field: string, option: string) => {
+    fireEvent.press(screen.getByLabelText(field));
+    fireEvent.press(screen.getByLabelText(option));
+  };
+  const input = (label: string) => screen.getByLabelText(label);
+
+  test('filled from the profile; SUBMIT with the choices opens the campaign page with the request', async () => {
+    const store = await drawStaging(andi);
+    await waitFor(() => expect(input('Name').props.value).toBe('Andi Pratama'));
+    expect(input('Email').props.value).toBe('andi@example.com');
+    expect(input('Phone').props.value).toBe('081234567801');
+    fireEvent.changeText(input('Name'), 'Andi & Co');
+    choose('Plate', 'MPV Toyota Silver - B 1234 XYZ');
+    choose('Car Brand Name', 'Toyota');
+    choose('Car Class', 'MPV');
+    choose('Year', '2019');
+    fireEvent.press(screen.getByLabelText('SUBMIT'));
+    expect(topRoute(store)).toEqual({
+      routeName: 'WebViewStaging',
+      params: {
+        id_user: andi.ID,
+        name: 'Andi & Co',
+        email: 'andi@example.com',
+        phone: '081234567801',
+        license_plate: 'B 1234 XYZ',
+        car_brand: 'Toyota',
+        car_model: 'MPV',
+        car_make_year: '2019',
+      },
+    });
+    expect(normalizePlate('B 1234 XYZ')).toBe('B  1234  XYZ');
+  });
+
+  test('the year list runs from 70 years ago to this year', async () => {
+    await drawStaging(andi);
+    fireEvent.press(screen.getByLabelText('Year'));
+    const year = new Date().getFullYear();
+    expect(screen.getByLabelText(String(year - 70))).toBeTruthy();
+    expect(screen.getByLabelText(String(year))).toBeTruthy();
+    expect(screen.queryByLabelText(String(year - 71))).toBeNull();
+    expect(screen.queryByLabelText(String(year + 1))).toBeNull();
+  });
+
+  test('field errors, and a customer without cars can never open the page', async () => {
+    const store = await drawStaging(baru);
+    fireEvent.changeText(input('Email'), 'baru@example');
+    fireEvent.changeText(input('Phone'), '08x');
+    choose('Car Brand Name', 'Honda');
+    choose('Car Class', 'SUV');
+    choose('Year', '2020');
+    fireEvent.press(screen.getByLabelText('Plate'));
+    expect(screen.queryByLabelText(/ - /)).toBeNull();
+    fireEvent.press(screen.getByLabelText('SUBMIT'));
+    expect(screen.getByText('Insert a valid email')).toBeTruthy();
+    expect(screen.getByText('enter phone number')).toBeTruthy();
+    expect(screen.getByText('enter plate number')).toBeTruthy();
+    expect(topRoute(store).routeName).toBe('Staging');
+  });
+
+  test('choices made before the last load answers are cleared when it does', async () => {
+    const store = live.storeFor(andi);
+    // Brands are there before the screen asks again; the other loads answer later.
+    draw(store, 'Staging', Staging);
+    await waitFor(() => expect(store.getState().car.data.length).toBeGreaterThan(0));
+    await waitFor(() => expect(store.getState().car.loading).toBe(false));
+    choose('Car Brand Name', 'Honda');
+    expect(screen.getByText('Honda')).toBeTruthy();
+    await act(async () => {
+      await store.dispatch({ type: 'CAR_CLASS' });
+      store.dispatch({ type: 'CAR_CLASS_SUCCESS', payload: { ...store.getState().car.classes } });
+    });
+    expect(screen.queryByText('Honda')).toBeNull();
+    // Label and placeholder: nothing chosen.
+    expect(screen.getAllByText('Car Brand Name')).toHaveLength(2);
+  });
+
+  test('SUBMIT is disabled while the car data loads', async () => {
+    const store = await drawStaging(andi);
+    act(() => {
+      store.dispatch({ type: 'CARS' });
+    });
+    expect(screen.getByLabelText('SUBMIT').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+  });
+});
+
+describe('Contact', () => {
+  test('an empty message is marked and sends nothing; a message is sent and the screen closes', async () => {
+    const store = live.storeFor(andi);
+    store.dispatch(navigate('App'));
+    store.dispatch(navigate('Account'));
+    store.dispatch(navigate('Contact'));
+    const navigation = screenNavigation(store, 'Contact');
+    renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
+    expect(screen.getByText('Can We Help You?')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('SUBMIT'));
+    });
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(await sent('/contact.php')).toEqual([]);
+
+    const field = screen.getByPlaceholderText('Write Here...');
+    expect(field.props.multiline).toBe(true);
+    expect(field.props.numberOfLines).toBe(10);
+    fireEvent.changeText(field, 'More venues in Bogor, please.');
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('SUBMIT'));
+    });
+    await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
+    expect((await sent('/contact.php')).map((e) => e.fields)).toEqual([{ tsl: 'More venues in Bogor, please.', email: 'andi@example.com' }]);
+    expect(live.notices.drops).toEqual([['success', '', 'Thank you for your feedback']]);
+  });
+
+  test('the terms link opens the terms page', () => {
+    const store = live.storeFor(andi);
+    draw(store, 'Contact', Contact);
+    fireEvent.press(screen.getByText('Read our Terms and Condition'));
+    expect(topRoute(store).routeName).toBe('Term');
+  });
+});
