@@ -1,0 +1,27 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { DateTimeInput, dateTimeText, withTimeOf } from './DateTimeInput';
+
+describe('the date and time text', () => {
+  it.each([
+    ['a picked day keeps the shown hour and minute', new Date(2027, 2, 9), new Date(2026, 11, 23, 14, 30), '2027-03-09 14:30'],
+    ['without a shown value the day is taken at midnight', new Date(2027, 2, 9), null, '2027-03-09 00:00'],
+  ])('%s', (_name, day, current, text) => {
+    expect(dateTimeText(withTimeOf(day, current))).toBe(text);
+  });
+});
+
+it('shows its value, opens its picker panel on a press and passes each change on as text', () => {
+  const onChange = jest.fn();
+  const { rerender } = render(<DateTimeInput input={{ value: '2026-12-23 14:30', onChange }} placeholder="Pilih tanggal" />);
+  expect(screen.getByText('2026-12-23 14:30')).toBeTruthy();
+  expect(screen.queryByTestId('datetime-picker')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Pilih tanggal' }));
+  const picked = new Date(2027, 0, 2, 8, 5);
+  fireEvent(screen.getByTestId('datetime-picker'), 'onChange', { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } });
+  expect(onChange).toHaveBeenCalledWith('2027-01-02 08:05');
+
+  rerender(<DateTimeInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Pilih tanggal" />);
+  expect(screen.getAllByText('Pilih tanggal').length).toBeGreaterThan(0);
+  expect(screen.getByText('Required')).toBeTruthy();
+});
