@@ -45,7 +45,8 @@ let axiosLib: AxiosStatic | null = null;
 let axiosLoad: Promise<AxiosStatic> | null = null;
 
 function loadAxios(): Promise<AxiosStatic> {
-  axiosLoad ??= importAxios().then(
+  // A throwing require (phones, tests) fails the request like a missing chunk does.
+  axiosLoad ??= new Promise<AxiosModule>((resolve) => resolve(importAxios())).then(
     (m) => {
       axiosLib = 'default' in m && m.default ? m.default : (m as AxiosStatic);
       return axiosLib;

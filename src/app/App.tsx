@@ -20,10 +20,14 @@ import { DropDown } from './notices/DropDown';
 import { Loading } from './notices/Loading';
 import { startPush } from './pushHandlers';
 import { bindPushDispatch } from './pushRegistry';
+import { startUp } from './startup';
 
 setDefaultTextStyle({ fontFamily: 'Montserrat-Regular', fontWeight: '500' });
 LaunchScreen.preventAutoHide();
 bindPushDispatch(store.dispatch as (a: never) => unknown);
+// Reading the session and loading the first screen start now, not once the splash is drawn: when
+// both are quick the first drawing is already that screen.
+void startUp(store.dispatch);
 
 export default function App() {
   // Push is configured before the first drawing; the handlers go away with the root.

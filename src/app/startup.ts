@@ -57,8 +57,7 @@ async function ready(name: 'Login' | 'Home'): Promise<void> {
   }
 }
 
-/** The start-up decision: a saved session opens the app on Home, else the sign-in screens. */
-export async function startUp(dispatch: Dispatch): Promise<'App' | 'Auth'> {
+async function decide(dispatch: Dispatch): Promise<'App' | 'Auth'> {
   const record = await readSession();
   await ready(record ? 'Home' : 'Login');
   if (record) {
@@ -68,4 +67,22 @@ export async function startUp(dispatch: Dispatch): Promise<'App' | 'Auth'> {
   }
   dispatch(navigate('Auth'));
   return 'Auth';
+}
+
+let running: { dispatch: Dispatch; result: Promise<'App' | 'Auth'> } | null = null;
+
+/**
+ * The start-up decision: a saved session opens the app on Home, else the sign-in screens. The
+ * root starts it before the first drawing and the splash asks again once drawn: a call while one
+ * is under way for the same store shares its answer instead of deciding (and navigating) twice.
+ */
+export function startUp(dispatch: Dispatch): Promise<'App' | 'Auth'> {
+  if (running && running.dispatch === dispatch) return running.result;
+  const entry = { dispatch, result: decide(dispatch) };
+  running = entry;
+  const done = () => {
+    if (running === entry) running = null;
+  };
+  entry.result.then(done, done);
+  return entry.result;
 }

@@ -1,0 +1,162 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { screen } from '@testing-library/react-native';
+import { lazy, type ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { USER_SUCCESS } from '#/api/actionTypes';
+import { TOKEN } from '#/api/constants';
+import { createAppStore } from '#/api/store';
+import { renderWithStore } from '#/testing/render';
+
+import { navigate } from './navigation/actions';
+import { preloadScreen, RootNavigator } from './navigation/Navigator';
+import { activePath } from './navigation/reducer';
+import { routes } from './navigation/routes';
+import { setScreenPreloader, startUp, type ScreenPreloader } from './startup';
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+afterEach(() => {
+  setScreenPreloader(preloadScreen);
+});
+
+describe('the first screen is loaded before start-up switches to it', () => {
+  it.each([
+    ['without a session, Login', null, 'Login', ['Auth', 'Login']],
+    ['with a session, Home', { ID: '7', email: 'sari@example.com' }, 'Home', ['App', 'Tab', 'Home', 'Home']],
+  ])('%s', async (_name, session, screenName, path) => {
+    if (session) await AsyncStorage.setItem(TOKEN, JSON.stringify(session));
+    const gate = deferred();
+    const asked: string[] = [];
+    setScreenPreloader((name) => {
+      asked.push(name);
+      return gate.promise;
+    });
+    const store = createAppStore();
+    const result = startUp(store.dispatch);
+    await flush();
+    expect(asked).toEqual([screenName]);
+    expect(activePath(store.getState().nav)).toEqual(['Splash']);
+    gate.resolve();
+    await result;
+    expect(activePath(store.getState().nav)).toEqual(path);
+  });
+
+  it('a screen that fails to load is still navigated to', async () => {
+    setScreenPreloader(() => Promise.reject(new Error('chunk missing')));
+    const store = createAppStore();
+    await expect(startUp(store.dispatch)).resolves.toBe('Auth');
+    expect(activePath(store.getState().nav)).toEqual(['Auth', 'Login']);
+  });
+
+  it('a preloader that throws at once is still navigated past', async () => {
+    setScreenPreloader((() => {
+      throw new Error('broken');
+    }) as ScreenPreloader);
+    const store = createAppStore();
+    await expect(startUp(store.dispatch)).resolves.toBe('Auth');
+  });
+});
+
+describe('start-up runs once at a time per store', () => {
+  it('a second call while the first is under way shares its answer; a later call decides again', async () => {
+    await AsyncStorage.setItem(TOKEN, JSON.stringify({ ID: '7', email: 'sari@example.com' }));
+    const gate = deferred();
+    let preloads = 0;
+    setScreenPreloader(() => {
+      preloads += 1;
+      return gate.promise;
+    });
+    const store = createAppStore();
+    const seen: string[] = [];
+    const dispatch = ((action: { type: string }) => {
+      seen.push(action.type);
+      return store.dispatch(action as never);
+    }) as typeof store.dispatch;
+    const first = startUp(dispatch);
+    const second = startUp(dispatch);
+    expect(second).toBe(first);
+    gate.resolve();
+    await expect(first).resolves.toBe('App');
+    expect(preloads).toBe(1);
+    expect(seen.filter((t) => t === USER_SUCCESS)).toHaveLength(1);
+
+    await expect(startUp(dispatch)).resolves.toBe('App');
+    expect(preloads).toBe(2);
+  });
+
+  it('another store gets its own decision', async () => {
+    const gate = deferred();
+    setScreenPreloader(() => gate.promise);
+    const a = createAppStore();
+    const b = createAppStore();
+    const first = startUp(a.dispatch);
+    const other = startUp(b.dispatch);
+    expect(other).not.toBe(first);
+    gate.resolve();
+    await Promise.all([first, other]);
+    expect(activePath(b.getState().nav)).toEqual(['Auth', 'Login']);
+  });
+});
+
+describe('preloading a lazily imported screen', () => {
+  const original = routes.Login;
+  afterEach(() => {
+    routes.Login = original;
+  });
+
+  function Probe() {
+    return <Text>login probe</Text>;
+  }
+
+  function authStore() {
+    const store = createAppStore();
+    store.dispatch(navigate('Auth'));
+    return store;
+  }
+
+  it('a screen not preloaded shows the loading frame first', () => {
+    const pending = deferred<{ default: ComponentType }>();
+    routes.Login = { ...original, screen: lazy(() => pending.promise) };
+    renderWithStore(<RootNavigator />, { store: authStore() });
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.queryByText('login probe')).toBeNull();
+  });
+
+  it('a preloaded screen is drawn in the first pass, without the loading frame', async () => {
+    const load = deferred<{ default: ComponentType }>();
+    routes.Login = { ...original, screen: lazy(() => load.promise) };
+    const ready = preloadScreen('Login');
+    let settled = false;
+    void ready.then(() => (settled = true));
+    await flush();
+    expect(settled).toBe(false);
+    load.resolve({ default: Probe });
+    await ready;
+    renderWithStore(<RootNavigator />, { store: authStore() });
+    expect(screen.getByText('login probe')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+  });
+
+  it('settles without an error when the screen fails to load, and at once for a screen that is not lazy', async () => {
+    routes.Login = { ...original, screen: lazy(() => Promise.reject(new Error('chunk missing'))) };
+    await expect(preloadScreen('Login')).resolves.toBeUndefined();
+    routes.Login = { ...original, screen: Probe };
+    await expect(preloadScreen('Login')).resolves.toBeUndefined();
+    await expect(preloadScreen('Splash')).resolves.toBeUndefined();
+  });
+});
