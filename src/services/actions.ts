@@ -3,13 +3,11 @@
  * photo upload, towing cities and estimates, the order history with cancellation, and the
  * geocoding of the order form's place.
  */
-import axios from 'axios';
-
 import * as types from '../api/actionTypes';
 import { api, GOOGLE_API_KEY } from '../api/constants';
 import { asList, asRecord, sameValue } from '../api/data';
 import { change } from '../api/forms';
-import { clientSettings, getClient, joinUrl, parseJsonOrNull } from '../api/http';
+import { getClient } from '../api/http';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import { AlertHolder, DropDownHolder } from '../app/holders';
@@ -32,8 +30,9 @@ export function get_extra_services() {
  * Rejects when the server cannot be reached or answers something other than a list.
  */
 export async function fetch_service_prices(): Promise<ServiceOptionRecord[]> {
-  const url = joinUrl(clientSettings().baseUrl, api.extra_services_price);
-  const res = await axios.get(url, { responseType: 'text', transformResponse: [parseJsonOrNull] });
+  const client = getClient('default');
+  if (!client) throw new Error('No API client');
+  const res = await client.get(api.extra_services_price, { timeout: 0 });
   if (!Array.isArray(res.data)) throw new Error('The price list is not a list');
   return res.data.filter((row) => asRecord(row) !== null && row.ID !== undefined) as ServiceOptionRecord[];
 }
@@ -105,11 +104,12 @@ export function order_extra_services_with_file(photos: readonly PhotoRecord[]): 
         await photoPart(body, 'upload[]', photo, name, photoContentType(name));
       }
       body.append('uid', String(getState().account.user.ID ?? ''));
-      const url = joinUrl(clientSettings().baseUrl, api.extra_services_order_with_file);
-      const res = await axios.post(url, body, {
+      const client = getClient('default');
+      if (!client) throw new Error('No API client');
+      // The API server's client, but without its time-out: photos may take long on a slow line.
+      const res = await client.post(api.extra_services_order_with_file, body, {
         headers: { 'Content-Type': 'multipart/form-data' },
-        responseType: 'text',
-        transformResponse: [parseJsonOrNull],
+        timeout: 0,
       });
       if (res.data === null) throw new Error('The upload answer is not JSON');
     } catch {
