@@ -1,6 +1,6 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { useFonts } from 'expo-font';
+import { loadAsync, useFonts } from 'expo-font';
 import { memo, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
@@ -22,7 +22,15 @@ import { startPush } from './pushHandlers';
 import { bindPushDispatch } from './pushRegistry';
 import { startUp } from './startup';
 
+const FONTS = {
+  'Montserrat-Regular': Montserrat_400Regular,
+  'Montserrat-Bold': Montserrat_700Bold,
+};
+
 setDefaultTextStyle({ fontFamily: 'Montserrat-Regular', fontWeight: '500' });
+// The font files are asked for now rather than after the first drawing, so that they are often in
+// before the first screen is; useFonts below joins this load. A failure shows in its error.
+loadAsync(FONTS).catch(() => undefined);
 LaunchScreen.preventAutoHide();
 bindPushDispatch(store.dispatch as (a: never) => unknown);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
@@ -34,10 +42,7 @@ export default function App() {
   const [stopPush] = useState(() => startPush());
   useEffect(() => stopPush, [stopPush]);
 
-  const [fontsLoaded, fontError] = useFonts({
-    'Montserrat-Regular': Montserrat_400Regular,
-    'Montserrat-Bold': Montserrat_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(FONTS);
 
   useEffect(() => BackKey.listen(pressBack), []);
 
