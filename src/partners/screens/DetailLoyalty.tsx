@@ -76,6 +76,7 @@ const styles = StyleSheet.create({
   stickyName: { color: colors.white, fontSize: 17 },
   stickyPoints: { color: colors.white, fontSize: 11 },
   fixed: { height: HEADER_HEIGHT, justifyContent: 'center', alignItems: 'flex-start' },
-  body: { backgroundColor: colors.white, padding: 15 },
+  // Fills the screen below the bar, so that the header can always shrink to it.
+  body: { backgroundColor: colors.white, padding: 15, minHeight: window.height - HEADER_HEIGHT },
   none: { color: colors.dark, fontSize: 14 },
 });
