@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { window } from '#/api/constants';
+import { colors, window } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { reset_navigation } from '#/parking/helpers';
@@ -46,7 +46,7 @@ export default function Tutorial(_props: ScreenProps<'Tutorial'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor="#1E70BA" barStyle="light-content" />
+      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
       <ScrollView
         ref={pager}
         horizontal
