@@ -28,6 +28,9 @@ export function FormInput({
   onSubmitEditing,
 }: TemplateProps) {
   if (hidden) return null;
+  // Forms drawn on a coloured or pictured background ask for no fill, so the sheet's box look and
+  // the white text, icons and translucent placeholders show.
+  const fill = config.transparent ? styles.clear : styles.white;
   const state = hasError ? 'error' : 'normal';
   const boxState = !editable ? 'notEditable' : state;
   const icon = config.icon ? (
@@ -38,7 +41,7 @@ export function FormInput({
   return (
     <View style={s.formGroup[state]}>
       {label ? <Text style={s.controlLabel[state]}>{label}</Text> : null}
-      <View style={[styles.row, s.textboxView[boxState]]} testID={`${name}-row`}>
+      <View style={[styles.row, fill, s.textboxView[boxState]]} testID={`${name}-row`}>
         {!config.iconLabelRight && icon}
         <RNTextInput
           ref={inputRef}
@@ -57,7 +60,7 @@ export function FormInput({
           multiline={multiline}
           onSubmitEditing={onSubmitEditing}
           underlineColorAndroid="transparent"
-          style={[s.textbox[boxState], styles.input]}
+          style={[s.textbox[boxState], styles.input, fill]}
         />
         {config.iconLabelRight && icon}
       </View>
@@ -72,7 +75,9 @@ export function FormInput({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', backgroundColor: 'white', borderRadius: 4 },
+  row: { flexDirection: 'row', alignItems: 'center', borderRadius: 4 },
   icon: { paddingHorizontal: 8 },
-  input: { flex: 1, backgroundColor: 'white', height: 45 },
+  input: { flex: 1, height: 45 },
+  white: { backgroundColor: 'white' },
+  clear: { backgroundColor: 'transparent' },
 });

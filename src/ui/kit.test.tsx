@@ -186,6 +186,20 @@ describe('FormInput', () => {
     rerender(<FormInput {...templateProps({ hidden: true, label: 'Email' })} />);
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
+
+  it.each([
+    ['white by default', {}, defaultStylesheet, 'white', 'white'],
+    ['white by default, under a bordered sheet', {}, formStyle.bordered('white'), 'white', 'white'],
+    ['transparent on a bordered sheet', { transparent: true }, formStyle.bordered('white'), 'transparent', 'transparent'],
+    ['transparent keeps the sheet fill of the row', { transparent: true }, formStyle.background('white', 'rgba(0,0,0,0.2)', 4), 'rgba(0,0,0,0.2)', 'transparent'],
+  ])('%s', (_name, config, stylesheet, rowFill, fieldFill) => {
+    render(<FormInput {...templateProps({ config, stylesheet, placeholder: 'Email' })} />);
+    expect(flat(screen.getByTestId('email-row').props.style).backgroundColor).toBe(rowFill);
+    const field = flat(screen.getByTestId('email-input').props.style);
+    expect(field.backgroundColor).toBe(fieldFill);
+    // The sheet's text colour still reaches the field either way.
+    expect(field.color).toBe(stylesheet.textbox.normal.color);
+  });
 });
 
 describe('Checkbox', () => {

@@ -10,7 +10,6 @@ import { StatusBar } from '#/ui/StatusBar';
 import { formStyle, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 
 import { reset_password } from '../actions';
-import { SheetInput } from '../components/SheetInput';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
 
 const background = require('../../Assets/images/BG-login.png');
@@ -20,12 +19,11 @@ const recovery: FormType = { email: Email };
 const options: FormOptions = {
   fields: {
     email: {
-      template: SheetInput,
       placeholder: 'Email',
       placeholderTextColor: 'rgba(255,255,255,0.6)',
       keyboardType: 'email-address',
       autoCapitalize: 'none',
-      config: { icon: <Entypo name="email" size={18} color="white" /> },
+      config: { icon: <Entypo name="email" size={18} color="white" />, transparent: true },
     },
   },
 };

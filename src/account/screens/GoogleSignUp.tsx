@@ -10,7 +10,6 @@ import { StatusBar } from '#/ui/StatusBar';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 
 import { register_google } from '../actions';
-import { SheetInput } from '../components/SheetInput';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
 
 const background = require('../../Assets/images/BG-login.png');
@@ -20,11 +19,10 @@ const phoneForm: FormType = { phone: t.String };
 const options: FormOptions = {
   fields: {
     phone: {
-      template: SheetInput,
       placeholder: 'Phone',
       placeholderTextColor: 'rgba(255,255,255,0.6)',
       keyboardType: 'phone-pad',
-      config: { icon: <Entypo name="phone" size={18} color="white" /> },
+      config: { icon: <Entypo name="phone" size={18} color="white" />, transparent: true },
     },
   },
 };

@@ -16,7 +16,6 @@ import { textBold } from '#/ui/styles';
 
 import { register } from '../actions';
 import { agreeBox } from '../components/AgreeBox';
-import { SheetInput } from '../components/SheetInput';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
 
 const ICON_BLUE = '#377ec1';
@@ -45,37 +44,33 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
     () => ({
       fields: {
         name: {
-          template: SheetInput,
           placeholder: 'Name',
           placeholderTextColor: PLACEHOLDER_GREY,
           autoCapitalize: 'words',
           next: 'phone',
-          config: { icon: icon('user') },
+          config: { icon: icon('user'), transparent: true },
         },
         phone: {
-          template: SheetInput,
           placeholder: 'Phone',
           placeholderTextColor: PLACEHOLDER_GREY,
           keyboardType: 'phone-pad',
           next: 'email',
-          config: { icon: icon('phone') },
+          config: { icon: icon('phone'), transparent: true },
         },
         email: {
-          template: SheetInput,
           placeholder: 'Email',
           placeholderTextColor: PLACEHOLDER_GREY,
           keyboardType: 'email-address',
           autoCapitalize: 'none',
           next: 'password',
-          config: { icon: icon('email') },
+          config: { icon: icon('email'), transparent: true },
         },
         password: {
-          template: SheetInput,
           placeholder: 'Password',
           placeholderTextColor: PLACEHOLDER_GREY,
           secureTextEntry: true,
           autoCapitalize: 'none',
-          config: { icon: icon('key') },
+          config: { icon: icon('key'), transparent: true },
         },
         agree: {
           label: 'Agree',

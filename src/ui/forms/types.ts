@@ -60,6 +60,8 @@ export type FormType = Record<string, FieldType | TypedRule<never> | TypedRule<s
 export interface FieldConfig {
   icon?: ReactNode;
   iconLabelRight?: boolean;
+  /** A text field without its white fill, for forms drawn on a coloured or pictured background. */
+  transparent?: boolean;
   title?: string;
   titleStyle?: StyleProp<TextStyle>;
   [k: string]: unknown;
