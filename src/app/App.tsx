@@ -35,7 +35,35 @@ LaunchScreen.preventAutoHide();
 bindPushDispatch(store.dispatch as (a: never) => unknown);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
-void startUp(store.dispatch);
+const started = startUp(store.dispatch);
+let startedUp = false;
+const markStarted = () => {
+  startedUp = true;
+};
+started.then(markStarted, markStarted);
+
+/** How long the root draws nothing while start-up is under way before the splash shows. */
+const SPLASH_DELAY_MS = 150;
+
+// Drawing the splash only to replace it a moment later costs a full drawing of the shell; a
+// start-up that takes longer than a blink gets the splash.
+function useStartGate(): boolean {
+  const [open, setOpen] = useState(startedUp);
+  useEffect(() => {
+    if (open) return;
+    let live = true;
+    const show = () => {
+      if (live) setOpen(true);
+    };
+    const timer = setTimeout(show, SPLASH_DELAY_MS);
+    started.then(show, show);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, [open]);
+  return open;
+}
 
 export default function App() {
   // Push is configured before the first drawing; the handlers go away with the root.
@@ -45,9 +73,11 @@ export default function App() {
   const [fontsLoaded, fontError] = useFonts(FONTS);
 
   useEffect(() => BackKey.listen(pressBack), []);
+  const open = useStartGate();
 
   // Phones must not draw a font family before it is loaded; the web swaps it in when ready.
   if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
+  if (!open) return null;
 
   return <Shell />;
 }

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { lazy, type ComponentType } from 'react';
 import { Text } from 'react-native';
 
@@ -158,5 +158,56 @@ describe('preloading a lazily imported screen', () => {
     routes.Login = { ...original, screen: Probe };
     await expect(preloadScreen('Login')).resolves.toBeUndefined();
     await expect(preloadScreen('Splash')).resolves.toBeUndefined();
+  });
+});
+
+describe('the root while start-up is under way', () => {
+  // The app module starts up when it is first loaded, so it is loaded here, after the Login screen
+  // has been swapped for one that loads only when the test says so.
+  const original = routes.Login;
+  let finish!: () => void;
+  let App: ComponentType;
+
+  function Probe() {
+    return <Text>login probe</Text>;
+  }
+
+  beforeAll(() => {
+    const load = new Promise<{ default: ComponentType }>((resolve) => (finish = () => resolve({ default: Probe })));
+    routes.Login = { ...original, screen: lazy(() => load) };
+  });
+
+  afterAll(() => {
+    routes.Login = original;
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('a slow start-up draws nothing at first, then the splash, then the screen', async () => {
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    App = jest.requireActual<{ default: ComponentType }>('./App').default;
+    const view = render(<App />);
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(view.toJSON()).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(100);
+    });
+    expect(screen.getByTestId('splash')).toBeTruthy();
+    await act(async () => {
+      finish();
+    });
+    expect(screen.getByText('login probe')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('once start-up is done the root draws the screen at once, without the splash', () => {
+    render(<App />);
+    expect(screen.getByText('login probe')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 });
