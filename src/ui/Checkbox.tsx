@@ -12,6 +12,9 @@ export function Checkbox(props: TemplateProps) {
   const state = hasError ? 'error' : 'normal';
   const checked = value === true;
   const title = config.title ?? label;
+  const textTitle = typeof title === 'string' || typeof title === 'number' ? String(title) : '';
+  // A node title (a text holding a link, say) cannot name the box, so the label does.
+  const name = config.accessibilityLabel || textTitle || label || props.name;
   return (
     <View style={s.formGroup[state]}>
       {label ? <Text style={s.controlLabel[state]}>{label}</Text> : null}
@@ -20,7 +23,7 @@ export function Checkbox(props: TemplateProps) {
           accessibilityRole="checkbox"
           accessibilityState={{ checked, disabled: !props.editable }}
           aria-checked={checked}
-          accessibilityLabel={title ?? props.name}
+          accessibilityLabel={name}
           disabled={!props.editable}
           onPress={() => props.onChange(!checked)}
           hitSlop={6}
@@ -31,7 +34,8 @@ export function Checkbox(props: TemplateProps) {
             color={checked ? colors.primary : colors.clouds}
           />
         </Pressable>
-        {title ? <Text style={[styles.title, config.titleStyle]}>{title}</Text> : null}
+        {textTitle !== '' ? <Text style={[styles.title, config.titleStyle]}>{textTitle}</Text> : null}
+        {title && typeof title === 'object' ? <View style={styles.title}>{title}</View> : null}
       </View>
       {help ? <Text style={s.helpBlock[state]}>{help}</Text> : null}
       {hasError && error ? (

@@ -212,6 +212,37 @@ describe('Checkbox', () => {
     fireEvent.press(screen.getByText('I agree'));
     expect(onChange).toHaveBeenCalledTimes(1);
   });
+
+  it('a node title is drawn as it is, its own presses stay its own, and the label names the box', () => {
+    const onChange = jest.fn();
+    const onLink = jest.fn();
+    const title = (
+      <Text testID="agree-text">
+        I have read and agree with{' '}
+        <Text accessibilityRole="link" onPress={onLink}>
+          Terms and Conditions.
+        </Text>
+      </Text>
+    );
+    render(<Checkbox {...templateProps({ name: 'agree', kind: 'boolean', value: false, onChange, label: 'Agree', config: { title } })} />);
+    expect(screen.getByTestId('agree-text')).toHaveTextContent('I have read and agree with Terms and Conditions.');
+    fireEvent.press(screen.getByRole('link', { name: 'Terms and Conditions.' }));
+    expect(onLink).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('agree-text'));
+    expect(onChange).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByRole('checkbox', { name: 'Agree' }));
+    expect(onChange).toHaveBeenCalledWith(true);
+  });
+
+  it.each([
+    ['config.accessibilityLabel first', { title: <Text>node</Text>, accessibilityLabel: 'Terms' }, 'Agree', 'Terms'],
+    ['a node title without a label: the field name', { title: <Text>node</Text> }, undefined, 'agree'],
+    ['a text title names the box', { title: 'I agree' }, 'Agree', 'I agree'],
+    ['no title: the label', {}, 'Agree', 'Agree'],
+  ])('accessible name: %s', (_name, config, label, expected) => {
+    render(<Checkbox {...templateProps({ name: 'agree', kind: 'boolean', value: true, label, config })} />);
+    expect(screen.getByRole('checkbox', { name: expected })).toBeTruthy();
+  });
 });
 
 describe('formStyle', () => {

@@ -15,7 +15,6 @@ import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFor
 import { textBold } from '#/ui/styles';
 
 import { register } from '../actions';
-import { agreeBox } from '../components/AgreeBox';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
 
 const ICON_BLUE = '#377ec1';
@@ -74,14 +73,16 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
         },
         agree: {
           label: 'Agree',
-          template: agreeBox(
-            <Text style={styles.agreeText}>
-              I have read and agree with{' '}
-              <Text accessibilityRole="link" style={[textBold, styles.terms]} onPress={() => navigation.navigate('Term')}>
-                Terms and Conditions.
+          config: {
+            title: (
+              <Text style={styles.agreeText}>
+                I have read and agree with{' '}
+                <Text accessibilityRole="link" style={[textBold, styles.terms]} onPress={() => navigation.navigate('Term')}>
+                  Terms and Conditions.
+                </Text>
               </Text>
-            </Text>,
-          ),
+            ),
+          },
         },
       },
     }),

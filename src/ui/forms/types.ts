@@ -62,8 +62,11 @@ export interface FieldConfig {
   iconLabelRight?: boolean;
   /** A text field without its white fill, for forms drawn on a coloured or pictured background. */
   transparent?: boolean;
-  title?: string;
+  /** Beside a yes/no field's icon: a text (styled by `titleStyle`) or a node drawn as it is. */
+  title?: ReactNode;
   titleStyle?: StyleProp<TextStyle>;
+  /** The accessible name of a yes/no field whose title is a node; else the label names it. */
+  accessibilityLabel?: string;
   [k: string]: unknown;
 }
 
