@@ -1,0 +1,244 @@
+/*
+ * The real stand-in server for the app's request, component and screen tests: a fresh seeded
+ * SQLite file in a temp folder, HTTP on 127.0.0.1 (port 0) in this test process, the app's clients
+ * (API, maps, Google hosts) pointed at it and every notice recorded.
+ * Only for tests in jest's node environment (the file's docblock names it).
+ *
+ * Most files want `const live = setUpLiveServer()` at the top of the file (or of a describe block),
+ * and `live.customer(email)` for a demo customer's session record.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import axios from 'axios';
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { buildServer, type VeltoServer } from '../../server/src/app';
+import { configureGoogleHosts } from '../account/google';
+import type { SessionRecord } from '../account/reducer';
+import { configureClients, parseJsonOrNull } from '../api/http';
+import { createAppStore, type AppStore, type RootState } from '../api/store';
+import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../app/holders';
+
+export interface Dialog {
+  title: string;
+  message: string;
+  /** As the app passed them: undefined for a dialog with the default button. */
+  buttons?: AlertButton[];
+  kind?: string;
+}
+
+export interface Notices {
+  drops: [string, string, string][];
+  dialogs: Dialog[];
+  /** "show:<text>" and "hide" in the order they came. */
+  loading: string[];
+  /** Empties the lists in place, so references kept by a test stay valid. */
+  clear(): void;
+}
+
+export interface LogEntry {
+  url: string;
+  fields: Record<string, string>;
+}
+
+export interface PlainAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  text: string;
+}
+
+/** A plain HTTP call that follows no redirects (the app's own clients would). */
+export function call(url: string, options: { method?: string; json?: unknown } = {}): Promise<PlainAnswer> {
+  return new Promise((resolve, reject) => {
+    const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+    const req = http.request(
+      url,
+      {
+        method: options.method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, text: Buffer.concat(chunks).toString() }));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+/**
+ * Plays the browser on the stand-in's Google consent page: picks the account (or Cancel) and
+ * gives back the redirect address Google sends the browser to.
+ */
+export async function consentAs(authUrl: string, email: string | 'deny'): Promise<string> {
+  const page = (await call(authUrl)).text;
+  const link =
+    email === 'deny'
+      ? /id="deny" href="([^"]+)"/.exec(page) ?? /href="([^"]+)"[^>]*id="deny"/.exec(page)
+      : new RegExp(`data-email="${email.replace(/\./g, '\\.')}"\\s+href="([^"]+)"`).exec(page);
+  if (!link) throw new Error(`no link for ${email} in the consent page`);
+  const approve = await call(new URL(link[1].replace(/&amp;/g, '&'), authUrl).toString());
+  return String(approve.headers.location ?? '');
+}
+
+export class LiveServer {
+  readonly notices: Notices;
+  private running: { server: VeltoServer; base: string; dataDir: string } | null = null;
+  /** Records handed out by `customer` before the start, filled in by it. */
+  private readonly customers = new Map<string, SessionRecord>();
+
+  constructor() {
+    const notices: Notices = {
+      drops: [],
+      dialogs: [],
+      loading: [],
+      clear() {
+        notices.drops.length = 0;
+        notices.dialogs.length = 0;
+        notices.loading.length = 0;
+      },
+    };
+    this.notices = notices;
+  }
+
+  private get live() {
+    if (!this.running) throw new Error('the live server is not running (it runs from beforeAll to afterAll)');
+    return this.running;
+  }
+
+  /** http://127.0.0.1:<port> */
+  get base(): string {
+    return this.live.base;
+  }
+
+  get server(): VeltoServer {
+    return this.live.server;
+  }
+
+  async start(): Promise<void> {
+    if (this.running) return;
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-app-test-'));
+    const server = await buildServer({ dataDir, distDir: null, testMode: true });
+    await server.app.listen({ port: 0, host: '127.0.0.1' });
+    const address = server.app.server.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    this.running = { server, base: `http://127.0.0.1:${port}`, dataDir };
+    this.pointClients();
+    this.recordNotices();
+    for (const [email, record] of this.customers) {
+      const found = await this.user(email);
+      if (!found) throw new Error(`no demo customer ${email}`);
+      Object.assign(record, found);
+    }
+  }
+
+  /** Points the app's clients (API, maps, Google) at this server again. */
+  pointClients(): void {
+    const { base } = this.live;
+    configureClients({ baseUrl: `${base}/veltoapp`, gmap: `${base}/gmap/` });
+    configureGoogleHosts({ accountsUrl: `${base}/google-accounts`, apisUrl: `${base}/google-apis` });
+  }
+
+  /** Registers the recorders as the notice views again (a test may have put its own in). */
+  recordNotices(): void {
+    const { notices } = this;
+    DropDownHolder.setDropDown({ alertWithType: (kind, title, message) => notices.drops.push([kind, title, message]) });
+    AlertHolder.setAlert({ show: (title, message, buttons, kind) => notices.dialogs.push({ title, message, buttons, kind }) });
+    LoadingHolder.setLoading({ show: (text) => notices.loading.push(`show:${text ?? ''}`), hide: () => notices.loading.push('hide') });
+  }
+
+  /**
+   * A demo customer's session record as the server sends it. Asked for before the start (at the
+   * top of a test file), the record is filled in when the server starts; the seeded data it comes
+   * from is put back before every test, so it stays true.
+   */
+  customer(email: string): SessionRecord {
+    if (this.running) throw new Error('ask for customers before the server starts; use `await live.user(email)` later');
+    const record = this.customers.get(email) ?? ({} as SessionRecord);
+    this.customers.set(email, record);
+    return record;
+  }
+
+  /** A demo customer's session record, fetched now. */
+  async user(email: string): Promise<SessionRecord> {
+    return ((await this.post('/get_user.php', { email })) as SessionRecord[])[0];
+  }
+
+  /** A fresh store signed in with `user` (a record as the server sends it). */
+  storeFor(user: SessionRecord, state: Partial<RootState> = {}): AppStore {
+    const account = { ...createAppStore().getState().account, user };
+    return createAppStore({ ...state, account });
+  }
+
+  /** POSTs a multipart form below /veltoapp and reads the JSON answer. */
+  async post(pathName: string, fields: Record<string, string | number>): Promise<unknown> {
+    const body = new FormData();
+    for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
+    const res = await axios.post(`${this.base}/veltoapp${pathName}`, body, { responseType: 'text', transformResponse: [parseJsonOrNull] });
+    return res.data as unknown;
+  }
+
+  /** Requests below /veltoapp since the last reset, paths without the prefix, password fields masked. */
+  async log(): Promise<LogEntry[]> {
+    const res = await axios.get(`${this.base}/__test/log`);
+    return (res.data as LogEntry[])
+      .filter((entry) => entry.url.startsWith('/veltoapp'))
+      .map((entry) => ({ url: entry.url.slice('/veltoapp'.length), fields: entry.fields }));
+  }
+
+  /** Test-mode state helpers (setBalance, setJobStatus, expireBookings, user). */
+  async state(body: Record<string, unknown>): Promise<unknown> {
+    return (await axios.post(`${this.base}/__test/state`, body)).data as unknown;
+  }
+
+  /** The outbox page's text (activation and password mails). */
+  async outbox(): Promise<string> {
+    return (await call(`${this.base}/outbox`)).text;
+  }
+
+  /** Puts the demo data back as seeded and empties the request log. */
+  async reset(): Promise<void> {
+    const answer = await call(`${this.base}/__test/reset`, { method: 'POST', json: {} });
+    if (answer.status !== 200) throw new Error(`reset failed: ${answer.status} ${answer.text}`);
+  }
+
+  async stop(): Promise<void> {
+    if (!this.running) return;
+    const { server, dataDir } = this.running;
+    this.running = null;
+    await server.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** A started server, for a test that runs its own hooks. */
+export async function startLiveServer(): Promise<LiveServer> {
+  const live = new LiveServer();
+  await live.start();
+  return live;
+}
+
+/**
+ * The server for the tests of the enclosing block: started before them and stopped after; before
+ * each test the demo data are put back, the notices forgotten, the device storage emptied and
+ * the clients and notice views set again; after each the real clock is back.
+ */
+export function setUpLiveServer(): LiveServer {
+  const live = new LiveServer();
+  beforeAll(() => live.start());
+  beforeEach(async () => {
+    await live.reset();
+    live.notices.clear();
+    live.recordNotices();
+    live.pointClients();
+    await AsyncStorage.clear();
+  });
+  // A test that faked the clock must not leave it faked for the next test's requests.
+  afterEach(() => jest.useRealTimers());
+  afterAll(() => live.stop());
+  return live;
+}
