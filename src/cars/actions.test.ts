@@ -3,7 +3,6 @@ import * as types from '../api/actionTypes';
 import type { AppStore } from '../api/store';
 import { navigate } from '../app/navigation/actions';
 import { activePath } from '../app/navigation/reducer';
-import type { SessionRecord } from '../account/reducer';
 import {
   add_car,
   chooseDefault,
@@ -15,22 +14,10 @@ import {
   set_default_car,
 } from './actions';
 import type { CarRecord } from './reducer';
-import { startLiveServer, type LiveServer } from './testing/liveServer';
+import { setUpLiveServer } from '../testing/liveServer';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 function topRoute(store: AppStore): string {
   return activePath(store.getState().nav).at(-1) ?? '';
@@ -124,7 +111,7 @@ describe('car requests against the server', () => {
   });
 
   test("another customer's car is not deleted", async () => {
-    const sari = ((await live.post('/get_user.php', { email: 'sari@example.com' })) as SessionRecord[])[0];
+    const sari = await live.user('sari@example.com');
     const store = live.storeFor(sari);
     const result = await store.dispatch(delete_car({ ID: '1', plate: 'B 1234 XYZ' }));
     expect(result).toMatchObject({ type: types.CAR_DELETE_FAILURE });

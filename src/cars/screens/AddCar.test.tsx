@@ -1,37 +1,17 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
-import { navigate } from '#/app/navigation/actions';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
 import type { CarRecord } from '#/cars/reducer';
-import { renderWithStore } from '#/testing/render';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, topRoute } from '#/testing/navigation';
 
 import AddCar, { carFormType, choicesOf } from './AddCar';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 async function drawForm(params?: Record<string, unknown>) {
-  const store = live.storeFor(andi);
-  store.dispatch(navigate('Account'));
-  store.dispatch(navigate('Cars'));
-  store.dispatch(navigate('AddCar', params));
-  const navigation = screenNavigation(store, 'AddCar', params);
-  renderWithStore(<AddCar navigation={navigation} route={navigation.state} />, { store });
+  const { store } = drawScreen(AddCar, 'AddCar', { store: live.storeFor(andi), params, via: ['Account', 'Cars'] });
   await waitFor(() => {
     expect(Object.keys(store.getState().car.brands).length).toBeGreaterThan(0);
     expect(Object.keys(store.getState().car.classes).length).toBeGreaterThan(0);

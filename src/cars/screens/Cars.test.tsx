@@ -1,37 +1,17 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
-import { navigate } from '#/app/navigation/actions';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
 import { car } from '#/testing/factories';
-import { renderWithStore } from '#/testing/render';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, topRoute } from '#/testing/navigation';
 
 import Cars, { menuEntries } from './Cars';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.dialogs.length = 0;
-  live.notices.drops.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 async function drawCars() {
-  const store = live.storeFor(andi);
-  store.dispatch(navigate('Account'));
-  store.dispatch(navigate('Cars'));
-  const navigation = screenNavigation(store, 'Cars');
-  renderWithStore(<Cars navigation={navigation} route={navigation.state} />, { store });
+  const { store } = drawScreen(Cars, 'Cars', { store: live.storeFor(andi), via: ['Account'] });
   await waitFor(() => expect(store.getState().car.loading).toBe(false));
   return store;
 }
