@@ -18,8 +18,17 @@ export interface AlertButton {
 
 export type AlertKind = 'warn' | 'success' | 'error' | 'info';
 
+export interface AlertOptions {
+  /**
+   * Runs when the dialog closes without a button: the back key, or a later `show` that takes its
+   * place (so a flow that holds something while it waits is never left waiting). Never after a
+   * button closed it.
+   */
+  onDismiss?: () => void;
+}
+
 export interface AlertView {
-  show(title: string, message: string, buttons?: AlertButton[], kind?: AlertKind): void;
+  show(title: string, message: string, buttons?: AlertButton[], kind?: AlertKind, options?: AlertOptions): void;
 }
 
 export interface LoadingView {
@@ -46,8 +55,10 @@ export class AlertHolder {
     AlertHolder.view = view;
   }
 
-  static show(title: string, message: string, buttons?: AlertButton[], kind?: AlertKind): void {
-    AlertHolder.view?.show(title, message, buttons, kind);
+  static show(title: string, message: string, buttons?: AlertButton[], kind?: AlertKind, options?: AlertOptions): void {
+    // With no view the dialog is never seen, which counts as a close without a button.
+    if (!AlertHolder.view) options?.onDismiss?.();
+    else AlertHolder.view.show(title, message, buttons, kind, options);
   }
 }
 

@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
@@ -36,11 +36,16 @@ const OK: AlertButton[] = [{ text: 'OK' }];
 
 export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
   const [state, setState] = useState<AlertState>({ visible: false, title: '', message: '', buttons: OK });
+  // The open dialog's dismissal callback, outside the state so it runs exactly once, never from
+  // a state updater; cleared when a button closes the dialog.
+  const pendingDismiss = useRef<(() => void) | null>(null);
 
   useImperativeHandle(
     ref,
     () => ({
-      show(title, message, buttons, kind) {
+      show(title, message, buttons, kind, options) {
+        const replaced = pendingDismiss.current;
+        pendingDismiss.current = options?.onDismiss ?? null;
         setState({
           visible: true,
           title: title ?? '',
@@ -48,6 +53,8 @@ export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
           buttons: Array.isArray(buttons) && buttons.length > 0 ? buttons : OK,
           type: kind,
         });
+        // The content it had is gone without a button: for its caller that is a dismissal.
+        replaced?.();
       },
     }),
     [],
@@ -58,7 +65,10 @@ export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
   useEffect(() => {
     if (!state.visible) return undefined;
     return addBackHandler(() => {
+      const dismissed = pendingDismiss.current;
+      pendingDismiss.current = null;
       close();
+      dismissed?.();
       return true;
     }, OVERLAY_PRIORITY);
   }, [state.visible]);
@@ -82,6 +92,7 @@ export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
               style={[styles.button, { backgroundColor: button.type === 'cancel' ? colors.danger : colors.primary }]}
               onPress={() => {
                 // Close first; the action does not hold the dialog open.
+                pendingDismiss.current = null;
                 close();
                 button.onPress?.();
               }}

@@ -103,6 +103,75 @@ describe('dialog', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
+  describe('onDismiss', () => {
+    function open(onDismiss: () => void, onPress = jest.fn()) {
+      render(<Views />);
+      act(() => AlertHolder.show('Confirmation', 'Book?', [{ text: 'OK', onPress }], 'warn', { onDismiss }));
+      return onPress;
+    }
+
+    it('the back key closes the dialog, runs onDismiss once and no button', () => {
+      const onDismiss = jest.fn();
+      const onPress = open(onDismiss);
+      let handled = false;
+      act(() => {
+        handled = pressBack();
+      });
+      expect(handled).toBe(true);
+      expect(screen.queryByText('Book?')).toBeNull();
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+      expect(onPress).not.toHaveBeenCalled();
+      // Closed, the dialog no longer takes the key.
+      expect(pressBack()).toBe(false);
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    });
+
+    it('a button closes it without onDismiss, also when the back key follows', () => {
+      const onDismiss = jest.fn();
+      const onPress = open(onDismiss);
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(onPress).toHaveBeenCalledTimes(1);
+      act(() => {
+        pressBack();
+      });
+      expect(onDismiss).not.toHaveBeenCalled();
+    });
+
+    it('a later show counts as dismissing the replaced dialog, and only that one', () => {
+      const first = jest.fn();
+      const second = jest.fn();
+      open(first);
+      act(() => AlertHolder.show('Failed', 'Try again', undefined, 'error', { onDismiss: second }));
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Try again')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(second).not.toHaveBeenCalled();
+      act(() => AlertHolder.show('Plain', 'no callback'));
+      expect(first).toHaveBeenCalledTimes(1);
+      expect(second).not.toHaveBeenCalled();
+    });
+
+    it('a dialog that a button opens from its action keeps its own onDismiss', () => {
+      const next = jest.fn();
+      const first = jest.fn();
+      open(first, jest.fn(() => AlertHolder.show('Second', 'two', undefined, 'info', { onDismiss: next })));
+      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      expect(screen.getByText('two')).toBeTruthy();
+      act(() => {
+        pressBack();
+      });
+      expect(screen.queryByText('two')).toBeNull();
+      expect(next).toHaveBeenCalledTimes(1);
+      expect(first).not.toHaveBeenCalled();
+    });
+
+    it('with no view registered the dialog cannot be seen and counts as dismissed at once', () => {
+      const onDismiss = jest.fn();
+      AlertHolder.show('Confirmation', 'Book?', [{ text: 'OK' }], 'warn', { onDismiss });
+      expect(onDismiss).toHaveBeenCalledTimes(1);
+    });
+  });
+
   it('holders called before any view is registered do nothing', () => {
     expect(() => {
       AlertHolder.show('x', 'y');
