@@ -27,14 +27,14 @@ test('the back key closes the shell dialog and reports a close without a button,
   });
   expect(screen.queryByText('Book?')).toBeNull();
   expect(await answer).toBeNull();
-  // The listener went with the dialog: a later back key is not taken by it.
+  // Closed, the dialog takes no later back key.
   expect(pressBack()).toBe(false);
 });
 
 test.each([
   ['OK', 0],
   ['Cancel', 1],
-])('pressing %s answers its index and leaves no listener behind', async (text, index) => {
+])('pressing %s answers its index and leaves nothing taking the back key', async (text, index) => {
   drawDialogView();
   let answer: Promise<number | null> = Promise.resolve(-1);
   act(() => {
@@ -43,4 +43,24 @@ test.each([
   fireEvent.press(screen.getByRole('button', { name: text }));
   expect(await answer).toBe(index);
   expect(pressBack()).toBe(false);
+});
+
+test('a dialog replaced by a later one answers null, and the later one keeps its own buttons', async () => {
+  drawDialogView();
+  let first: Promise<number | null> = Promise.resolve(-1);
+  let second: Promise<number | null> = Promise.resolve(-1);
+  act(() => {
+    first = ask();
+  });
+  act(() => {
+    second = askDialog({ title: 'Extend order', message: 'Extend?', kind: 'warn', buttons: [{ text: 'Cancel', type: 'cancel' }, { text: 'Oke' }] });
+  });
+  expect(await first).toBeNull();
+  expect(screen.queryByText('Book?')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Oke' }));
+  expect(await second).toBe(1);
+});
+
+test('with no dialog view the question answers null instead of waiting for ever', async () => {
+  expect(await ask()).toBeNull();
 });

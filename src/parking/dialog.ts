@@ -1,9 +1,8 @@
 /*
- * The shell's dialog runs no button when the back key closes it. Flows that hold something while
- * the dialog is up (a gate lock, a running flow) need to hear of that close too: this listens to
- * the back key just ahead of the dialog and reports a close that no button made.
+ * The booking, extension, cancellation and gate flows hold something while their dialog is up (a
+ * gate lock, a running flow), so they must hear of every way it ends: a button, or a close without
+ * one (the back key, or another dialog taking its place), which the shell's dialog reports.
  */
-import { OVERLAY_PRIORITY, addBackHandler } from '../app/backKey';
 import { AlertHolder, type AlertButton, type AlertKind } from '../app/holders';
 
 export interface DialogOptions {
@@ -11,32 +10,29 @@ export interface DialogOptions {
   message: string;
   buttons: AlertButton[];
   kind?: AlertKind;
-  /** Runs when the dialog is closed without a button (the back key). */
+  /** Runs when the dialog is closed without a button (the back key, or replaced by another). */
   onDismiss?: () => void;
 }
 
 export function showDialog({ title, message, buttons, kind, onDismiss }: DialogOptions): void {
+  // One answer per dialog, whatever the view reports after the first.
   let settled = false;
-  let removeBack: () => void = () => {};
   const settle = () => {
     if (settled) return false;
     settled = true;
-    removeBack();
     return true;
   };
   const wrapped = buttons.map((button) => ({
     ...button,
     onPress: () => {
-      if (!settle()) return;
-      button.onPress?.();
+      if (settle()) button.onPress?.();
     },
   }));
-  AlertHolder.show(title, message, wrapped, kind);
-  // Ahead of the dialog's own handler, and not taking the key, so the dialog still closes.
-  removeBack = addBackHandler(() => {
-    if (settle()) onDismiss?.();
-    return false;
-  }, OVERLAY_PRIORITY + 1);
+  AlertHolder.show(title, message, wrapped, kind, {
+    onDismiss: () => {
+      if (settle()) onDismiss?.();
+    },
+  });
 }
 
 /**

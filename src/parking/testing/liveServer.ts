@@ -12,6 +12,7 @@ import { buildServer, type VeltoServer } from '../../../server/src/app';
 import type { SessionRecord } from '../../account/reducer';
 import { configureClients, parseJsonOrNull } from '../../api/http';
 import { createAppStore, type AppStore, type RootState } from '../../api/store';
+import { OVERLAY_PRIORITY, addBackHandler } from '../../app/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../../app/holders';
 
 // The web-build file server pulls in an ES-module-only package the app's test project does not
@@ -63,18 +64,56 @@ export async function startLiveServer(): Promise<LiveServer> {
   const base = `http://127.0.0.1:${port}`;
   configureClients({ baseUrl: `${base}/veltoapp` });
 
+  // The recorded dialog closes as the shell's does: a button closes it, the back key or a later
+  // show closes it without one and reports that as its dismissal.
+  interface OpenDialog {
+    dismiss?: () => void;
+    release: () => void;
+  }
+  let openDialog: OpenDialog | null = null;
+  const closeDialog = (dialog: OpenDialog, dismissed: boolean) => {
+    if (openDialog !== dialog) return;
+    openDialog = null;
+    dialog.release();
+    if (dismissed) dialog.dismiss?.();
+  };
+
   const notices: Notices = {
     drops: [],
     dialogs: [],
     loading: [],
     clear() {
+      openDialog?.release();
+      openDialog = null;
       notices.drops.length = 0;
       notices.dialogs.length = 0;
       notices.loading.length = 0;
     },
   };
   DropDownHolder.setDropDown({ alertWithType: (kind, title, message) => notices.drops.push([kind, title, message]) });
-  AlertHolder.setAlert({ show: (title, message, buttons, kind) => notices.dialogs.push({ title, message, buttons: buttons ?? [], kind }) });
+  AlertHolder.setAlert({
+    show: (title, message, buttons, kind, options) => {
+      const replaced = openDialog;
+      const dialog: OpenDialog = {
+        dismiss: options?.onDismiss,
+        release: addBackHandler(() => {
+          closeDialog(dialog, true);
+          return true;
+        }, OVERLAY_PRIORITY),
+      };
+      if (replaced) replaced.release();
+      openDialog = dialog;
+      const recorded = (buttons ?? []).map((button) => ({
+        ...button,
+        onPress: () => {
+          closeDialog(dialog, false);
+          button.onPress?.();
+        },
+      }));
+      notices.dialogs.push({ title, message, buttons: recorded, kind });
+      replaced?.dismiss?.();
+    },
+  });
   LoadingHolder.setLoading({ show: (text) => notices.loading.push(`show:${text ?? ''}`), hide: () => notices.loading.push('hide') });
 
   const post = async (pathName: string, fields: Record<string, string | number>) => {
