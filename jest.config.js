@@ -11,6 +11,7 @@ module.exports = {
       transformIgnorePatterns: transformIgnore,
       moduleNameMapper: { '^#/(.*)$': '<rootDir>/src/$1' },
       setupFiles: ['<rootDir>/src/testing/setup.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/testing/setupAfterEnv.ts'],
     },
     {
       displayName: 'server',

@@ -56,14 +56,16 @@ describe('Modal', () => {
       Modal.show(<Text>picker</Text>);
     });
     let layerWhenCalled: unknown = 'not called';
-    await act(async () => {
-      await new Promise<void>((resolve) =>
+    // The hide is drawn when the synchronous act ends; the callback must only run after that.
+    const called = new Promise<void>((resolve) => {
+      act(() => {
         Modal.hide(() => {
           layerWhenCalled = screen.queryByTestId('modal-layer');
           resolve();
-        }),
-      );
+        });
+      });
     });
+    await called;
     expect(layerWhenCalled).toBeNull();
   });
 
