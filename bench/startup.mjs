@@ -111,20 +111,34 @@ const bareDrawn = () => {
   return ok;
 };
 
-async function measure(browser, url, predicate, arg, init) {
-  const times = [];
-  for (let i = 0; i < runs + 1; i += 1) {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+// One page load: the moment (page time) the predicate first held.
+async function loadOnce(browser, { url, predicate, arg, init }) {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  try {
     const page = await context.newPage();
     if (init) await page.addInitScript(init);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(predicate, arg, { polling: 'raf', timeout: 30000 });
-    const t = await page.evaluate(() => window.__drawnAt);
-    if (i > 0) times.push(t); // the first load warms the server and the browser process
+    return await page.evaluate(() => window.__drawnAt);
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+}
+
+// The cases take turns, run by run, so that a machine busy with other work slows all of them alike
+// and the ratios stay comparable; the first round warms the servers and the browser.
+async function measureAll(browser, cases) {
+  const times = cases.map(() => []);
+  for (let i = 0; i < runs + 1; i += 1) {
+    for (let c = 0; c < cases.length; c += 1) {
+      const t = await loadOnce(browser, cases[c]);
+      if (i > 0) times[c].push(t);
+    }
+  }
+  return times.map((list) => {
+    list.sort((a, b) => a - b);
+    return list[Math.floor(list.length / 2)];
+  });
 }
 
 const median = (label, ms) => `${label.padEnd(34)} ${ms.toFixed(0).padStart(6)} ms`;
@@ -139,22 +153,23 @@ async function main() {
   const appUrl = `http://127.0.0.1:${appServer.address().port}/`;
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
   try {
-    const bareMs = await measure(browser, bareUrl, bareDrawn);
-    const splashMs = await measure(browser, appUrl, splashDrawn);
-    const signInMs = await measure(browser, appUrl, appDrawn, 'Auth/Login');
     const session = JSON.stringify({ ID: '1', email: 'andi@example.com', name: 'Andi Pratama', balance: '150000' });
-    const homeMs = await measure(
-      browser,
-      appUrl,
-      appDrawn,
-      'App/Tab/Home/Home',
-      `localStorage.setItem('velto-app-token', ${JSON.stringify(session)})`,
-    );
+    const [bareMs, splashMs, signInMs, homeMs] = await measureAll(browser, [
+      { url: bareUrl, predicate: bareDrawn },
+      { url: appUrl, predicate: splashDrawn },
+      { url: appUrl, predicate: appDrawn, arg: 'Auth/Login' },
+      {
+        url: appUrl,
+        predicate: appDrawn,
+        arg: 'App/Tab/Home/Home',
+        init: `localStorage.setItem('velto-app-token', ${JSON.stringify(session)})`,
+      },
+    ]);
     const appScripts = startScripts(appDir);
     const bareScripts = startScripts(bareDir);
     const entry = appScripts.find((x) => x.file.startsWith('index-')) ?? appScripts[appScripts.length - 1];
     const bareEntry = bareScripts.find((x) => x.file.startsWith('index-')) ?? bareScripts[bareScripts.length - 1];
-    console.log(`runs per case: ${runs} (median, after one warm-up load)`);
+    console.log(`runs per case: ${runs} (median, cases taking turns, after one warm-up round)`);
     console.log(median('bare app: text drawn', bareMs));
     console.log(median('app: splash drawn', splashMs));
     console.log(median('app: sign-in route drawn', signInMs));
