@@ -223,9 +223,11 @@ export async function startLiveServer(): Promise<LiveServer> {
 }
 
 /**
- * The server for the tests of the enclosing block: started before them and stopped after; before
- * each test the demo data are put back, the notices forgotten, the device storage emptied and
- * the clients and notice views set again; after each the real clock is back.
+ * The server for the tests of the enclosing block: started (clients pointed at it) before them and
+ * stopped after; before each test the demo data are put back, the notices forgotten and their
+ * views set again and the device storage emptied; after each the real clock is back. The clients
+ * are not pointed again before each test, so a block may point them elsewhere for its tests; a
+ * test that points them elsewhere puts them back (or its file calls `live.pointClients()`).
  */
 export function setUpLiveServer(): LiveServer {
   const live = new LiveServer();
@@ -234,7 +236,6 @@ export function setUpLiveServer(): LiveServer {
     await live.reset();
     live.notices.clear();
     live.recordNotices();
-    live.pointClients();
     await AsyncStorage.clear();
   });
   // A test that faked the clock must not leave it faked for the next test's requests.
