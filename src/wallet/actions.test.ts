@@ -3,13 +3,12 @@ import axios from 'axios';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SessionRecord } from '../account/reducer';
 import * as types from '../api/actionTypes';
 import { clientSettings, configureClients } from '../api/http';
 import type { AppStore } from '../api/store';
 import { AlertHolder, LoadingHolder } from '../app/holders';
-import { startLiveServer, type LiveServer } from '../cars/testing/liveServer';
-import { topRoute } from '../cars/testing/navigation';
+import { setUpLiveServer } from '../testing/liveServer';
+import { topRoute } from '../testing/navigation';
 import {
   basketOf,
   get_price_topup,
@@ -22,14 +21,10 @@ import {
   transactionRecord,
 } from './actions';
 
-let live: LiveServer;
-let andi: SessionRecord;
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 /** Overlay, timer and dialog events in the order they happened. */
 let events: string[];
-
-async function userRecord(email: string): Promise<SessionRecord> {
-  return ((await live.post('/get_user.php', { email })) as SessionRecord[])[0];
-}
 
 function recordNotices() {
   events = [];
@@ -42,19 +37,7 @@ function recordNotices() {
   });
 }
 
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await userRecord('andi@example.com');
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-  live.notices.dialogs.length = 0;
-  recordNotices();
-});
+beforeEach(() => recordNotices());
 
 async function requestsTo(path: string) {
   return (await live.log()).filter((entry) => entry.url === path).map((entry) => entry.fields);

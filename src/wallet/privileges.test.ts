@@ -1,29 +1,11 @@
 /** @jest-environment node */
-import type { SessionRecord } from '../account/reducer';
-import { startLiveServer, type LiveServer } from '../cars/testing/liveServer';
+import { setUpLiveServer } from '../testing/liveServer';
 import { add_privilege, get_privilege, set_privilege, voucherChoice, voucherList } from './privileges';
 import type { VoucherRecord } from './reducer';
 
-let live: LiveServer;
-let andi: SessionRecord;
-let sari: SessionRecord;
-
-async function userRecord(email: string): Promise<SessionRecord> {
-  return ((await live.post('/get_user.php', { email })) as SessionRecord[])[0];
-}
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await userRecord('andi@example.com');
-  sari = await userRecord('sari@example.com');
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
+const sari = live.customer('sari@example.com');
 
 async function setRequests() {
   return (await live.log()).filter((entry) => entry.url === '/promos/set_user_promo.php').map((entry) => entry.fields);

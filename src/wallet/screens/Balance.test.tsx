@@ -6,35 +6,17 @@ import type { AddressInfo } from 'node:net';
 import type { SessionRecord } from '#/account/reducer';
 import { clientSettings, configureClients } from '#/api/http';
 import type { AppStore } from '#/api/store';
-import { navigate } from '#/app/navigation/actions';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { renderWithStore } from '#/testing/render';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, topRoute } from '#/testing/navigation';
 import { formatMoney } from '#/ui/format';
 
 import Balance from './Balance';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-  live.notices.dialogs.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 async function draw(user: SessionRecord = andi): Promise<AppStore> {
-  const store = live.storeFor(user);
-  store.dispatch(navigate('Balance'));
-  const navigation = screenNavigation(store, 'Balance');
-  renderWithStore(<Balance navigation={navigation} route={navigation.state} />, { store });
+  const { store } = drawScreen(Balance, 'Balance', { store: live.storeFor(user) });
   expect(screen.getByTestId('balance-loading')).toBeTruthy();
   await screen.findByText('VELTO Balance');
   return store;

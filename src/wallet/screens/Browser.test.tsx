@@ -2,12 +2,11 @@
 import { act, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import type { SessionRecord } from '#/account/reducer';
 import { environment } from '#/api/constants';
 import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { WebViewProps } from '#/platform/WebView';
 import { renderWithStore } from '#/testing/render';
 import { preparing_topup } from '#/wallet/actions';
@@ -20,19 +19,8 @@ jest.mock('#/platform/WebView', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 /** Balance, then the payment page of a fresh 100000 top-up, as the app gets there. */
 async function openPaymentPage(): Promise<{ store: AppStore; url: string }> {

@@ -1,34 +1,21 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
-import { navigate } from '#/app/navigation/actions';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
-import { renderWithStore } from '#/testing/render';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, topRoute } from '#/testing/navigation';
 
 import Payment from './Payment';
 
-let live: LiveServer;
-let sari: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  sari = ((await live.post('/get_user.php', { email: 'sari@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
+const live = setUpLiveServer();
+const sari = live.customer('sari@example.com');
 
 async function openFromBooking(disableCash: boolean) {
   const store = live.storeFor(sari);
   const onChangePayment = jest.fn();
   const params = { disableCash, detailVanue: true, onChangePayment };
-  store.dispatch(navigate('DetailVenue'));
-  store.dispatch(navigate('Payment', params));
   const order: string[] = [];
   onChangePayment.mockImplementation(() => order.push(`handed back on ${topRoute(store).routeName}`));
-  const navigation = screenNavigation(store, 'Payment', params);
-  renderWithStore(<Payment navigation={navigation} route={navigation.state} />, { store });
+  drawScreen(Payment, 'Payment', { store, params, via: ['DetailVenue'] });
   await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(0));
   return { store, onChangePayment, order };
 }

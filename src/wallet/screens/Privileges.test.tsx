@@ -3,38 +3,20 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SessionRecord } from '#/account/reducer';
 import { clientSettings, configureClients } from '#/api/http';
-import { navigate } from '#/app/navigation/actions';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
 import { voucher } from '#/testing/factories';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, screenNavigation, topRoute } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import PrivilegeAdd from './PrivilegeAdd';
 import Privileges, { voucherButton, voucherImage } from './Privileges';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 async function draw(params?: Record<string, unknown>) {
-  const store = live.storeFor(andi);
-  store.dispatch(navigate('DetailVenue'));
-  store.dispatch(navigate('Privileges', params));
-  const navigation = screenNavigation(store, 'Privileges', params);
-  renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
+  const { store } = drawScreen(Privileges, 'Privileges', { store: live.storeFor(andi), params, via: ['DetailVenue'] });
   await screen.findByLabelText('Voucher HEMAT5K');
   await waitFor(() => expect(store.getState().privileges.loading).toBe(false));
   return store;
@@ -111,10 +93,7 @@ describe('claiming', () => {
   });
 
   test('the claim screen sends the code and stays open', async () => {
-    const store = live.storeFor(andi);
-    store.dispatch(navigate('PrivilegeAdd'));
-    const navigation = screenNavigation(store, 'PrivilegeAdd');
-    renderWithStore(<PrivilegeAdd navigation={navigation} route={navigation.state} />, { store });
+    const { store } = drawScreen(PrivilegeAdd, 'PrivilegeAdd', { store: live.storeFor(andi) });
     expect(screen.getByText('Please enter privilege code')).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByLabelText('SUBMIT'));
