@@ -3,23 +3,14 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '#/account/reducer';
 import * as types from '#/api/actionTypes';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { screenNavigation, topRoute } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import { CarOptions } from './CarOptions';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(() => live.reset());
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 async function drawStrip(user: SessionRecord = andi) {
   const store = live.storeFor(user);

@@ -2,23 +2,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '#/account/reducer';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { screenNavigation, topRoute } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import { isOjkMember, PaymentOptions } from './PaymentOptions';
 
-let live: LiveServer;
-let andi: SessionRecord;
-let baru: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-  baru = ((await live.post('/get_user.php', { email: 'baru@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
+const baru = live.customer('baru@example.com');
 
 /** Draws the picker for a session record and waits until the vouchers have loaded. */
 async function drawPicker(
