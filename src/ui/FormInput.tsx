@@ -1,4 +1,4 @@
-import { TextInput as RNTextInput, StyleSheet, Text, View } from 'react-native';
+import { Platform, TextInput as RNTextInput, StyleSheet, Text, View, type TextStyle } from 'react-native';
 
 import type { TemplateProps } from './forms/types';
 import { textOf } from './binding';
@@ -29,8 +29,9 @@ export function FormInput({
 }: TemplateProps) {
   if (hidden) return null;
   // Forms drawn on a coloured or pictured background ask for no fill, so the sheet's box look and
-  // the white text, icons and translucent placeholders show.
-  const fill = config.transparent ? styles.clear : styles.white;
+  // the white text, icons and translucent placeholders show; the box also stands for the browser's
+  // focus ring, which would draw a second frame inside it.
+  const fill = config.transparent ? [styles.clear, noFocusRing] : styles.white;
   const state = hasError ? 'error' : 'normal';
   const boxState = !editable ? 'notEditable' : state;
   const icon = config.icon ? (
@@ -81,3 +82,6 @@ const styles = StyleSheet.create({
   white: { backgroundColor: 'white' },
   clear: { backgroundColor: 'transparent' },
 });
+
+// Only the browser draws a focus ring; the native style types know no 'none'.
+const noFocusRing = Platform.select<TextStyle>({ web: { outlineStyle: 'none' } as unknown as TextStyle, default: {} });
