@@ -19,14 +19,24 @@ import { configureGoogleHosts } from '../account/google';
 import type { SessionRecord } from '../account/reducer';
 import { configureClients, parseJsonOrNull } from '../api/http';
 import { createAppStore, type AppStore, type RootState } from '../api/store';
+import { addBackHandler, OVERLAY_PRIORITY } from '../app/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../app/holders';
 
 export interface Dialog {
   title: string;
   message: string;
-  /** As the app passed them: undefined for a dialog with the default button. */
+  /**
+   * As the app passed them (undefined for a dialog with the default button); pressing one closes
+   * the dialog as the shell's does.
+   */
   buttons?: AlertButton[];
   kind?: string;
+}
+
+/** The recorded dialog still open: the back key or a later dialog closes it without a button. */
+interface OpenDialog {
+  dismiss?: () => void;
+  release: () => void;
 }
 
 export interface Notices {
@@ -87,6 +97,7 @@ export async function consentAs(authUrl: string, email: string | 'deny'): Promis
 
 export class LiveServer {
   readonly notices: Notices;
+  private openDialog: OpenDialog | null = null;
   private running: { server: VeltoServer; base: string; dataDir: string } | null = null;
   /** Records handed out by `customer` before the start, filled in by it. */
   private readonly customers = new Map<string, SessionRecord>();
@@ -96,7 +107,9 @@ export class LiveServer {
       drops: [],
       dialogs: [],
       loading: [],
-      clear() {
+      clear: () => {
+        this.openDialog?.release();
+        this.openDialog = null;
         notices.drops.length = 0;
         notices.dialogs.length = 0;
         notices.loading.length = 0;
@@ -147,8 +160,48 @@ export class LiveServer {
   recordNotices(): void {
     const { notices } = this;
     DropDownHolder.setDropDown({ alertWithType: (kind, title, message) => notices.drops.push([kind, title, message]) });
-    AlertHolder.setAlert({ show: (title, message, buttons, kind) => notices.dialogs.push({ title, message, buttons, kind }) });
+    AlertHolder.setAlert({
+      show: (title, message, buttons, kind, options) => {
+        const replaced = this.openDialog;
+        const dialog: OpenDialog = {
+          dismiss: options?.onDismiss,
+          release: addBackHandler(() => {
+            this.closeDialog(dialog, true);
+            return true;
+          }, OVERLAY_PRIORITY),
+        };
+        replaced?.release();
+        this.openDialog = dialog;
+        notices.dialogs.push({ title, message, buttons: buttons?.map((button) => this.closingButton(dialog, button)), kind });
+        replaced?.dismiss?.();
+      },
+    });
     LoadingHolder.setLoading({ show: (text) => notices.loading.push(`show:${text ?? ''}`), hide: () => notices.loading.push('hide') });
+  }
+
+  private closeDialog(dialog: OpenDialog, dismissed: boolean): void {
+    if (this.openDialog !== dialog) return;
+    this.openDialog = null;
+    dialog.release();
+    if (dismissed) dialog.dismiss?.();
+  }
+
+  /**
+   * The button as passed, whose press also closes the dialog. The closing press is not enumerable
+   * where the app gave none, so the recorded button still equals the one the app passed.
+   */
+  private closingButton(dialog: OpenDialog, button: AlertButton): AlertButton {
+    const copy = { ...button };
+    Object.defineProperty(copy, 'onPress', {
+      value: () => {
+        this.closeDialog(dialog, false);
+        button.onPress?.();
+      },
+      enumerable: 'onPress' in button,
+      writable: true,
+      configurable: true,
+    });
+    return copy;
   }
 
   /**
