@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import type { SessionRecord } from '../account/reducer';
 import type { AppStore } from '../api/store';
 import { pressBack } from '../app/backKey';
 import { navigate } from '../app/navigation/actions';
 import { activePath } from '../app/navigation/reducer';
 import { order as orderRecord, venue as venueRecord } from '../testing/factories';
+import { setUpLiveServer } from '../testing/liveServer';
 import {
   add_favorite,
   bookingParams,
@@ -23,7 +23,6 @@ import {
   set_lock,
 } from './actions';
 import type { OrderRecord } from './reducer';
-import { startLiveServer, type LiveServer } from './testing/liveServer';
 
 // Captured before any test fakes the clock: waiting for the server uses real time.
 const realSetTimeout = setTimeout;
@@ -36,24 +35,8 @@ async function until(what: string, condition: () => boolean | Promise<boolean>):
   throw new Error(`never happened: ${what}`);
 }
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await live.user('andi@example.com');
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.clear();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 const paths = async () => (await live.log()).map((e) => e.url);
 
@@ -192,12 +175,12 @@ describe('the booking chain', () => {
     expect(dialog.title).toBe('Confirmation');
     expect(dialog.kind).toBe('warn');
     expect(dialog.message).toMatch(/^You are about to book a parking space at Grand Indonesia for B 1234 XYZ/);
-    expect(dialog.buttons.map((b) => [b.text, b.type])).toEqual([
+    expect(dialog.buttons!.map((b) => [b.text, b.type])).toEqual([
       ['OK', undefined],
       ['Cancel', 'cancel'],
     ]);
 
-    dialog.buttons[0].onPress?.();
+    dialog.buttons![0].onPress?.();
     await until('the booking answer', () => live.notices.loading.slice(-2).join() === 'show:Booking space...,hide');
     await jest.advanceTimersByTimeAsync(999);
     expect(live.notices.drops).toEqual([]);
@@ -220,7 +203,7 @@ describe('the booking chain', () => {
   test('Cancel releases the lock and books nothing', async () => {
     const { store, done } = await book('1');
     const dialog = await toDialog(store);
-    dialog.buttons[1].onPress?.();
+    dialog.buttons![1].onPress?.();
     jest.useRealTimers();
     await done;
     const log = await live.log();
@@ -245,7 +228,7 @@ describe('the booking chain', () => {
   test('Cancel at a venue without an app gate sends no release', async () => {
     const { store, done } = await book('2');
     const dialog = await toDialog(store);
-    dialog.buttons[1].onPress?.();
+    dialog.buttons![1].onPress?.();
     jest.useRealTimers();
     await done;
     expect(await paths()).toEqual(['/checkBookV5.php', '/autogate/assign_lock.php']);
@@ -255,7 +238,7 @@ describe('the booking chain', () => {
     // This car already has an ongoing booking, so the server refuses the booking itself.
     const { store, done } = await book('1', 'B 5678 ABC');
     const dialog = await toDialog(store);
-    dialog.buttons[0].onPress?.();
+    dialog.buttons![0].onPress?.();
     jest.useRealTimers();
     await done;
     expect(await paths()).toEqual([
@@ -305,8 +288,8 @@ describe('ongoing bookings', () => {
     const dialog = live.notices.dialogs[0];
     expect(dialog.title).toBe('Confirmation');
     expect(dialog.message).toBe('You are about extend your booking, your balance will be deducted Rp.5000 are you sure?');
-    expect(dialog.buttons.map((b) => b.text)).toEqual(['Cancel', 'Oke']);
-    dialog.buttons[1].onPress?.();
+    expect(dialog.buttons!.map((b) => b.text)).toEqual(['Cancel', 'Oke']);
+    dialog.buttons![1].onPress?.();
     await done;
     const log = await live.log();
     expect(log.at(-1)).toEqual({ url: '/extendbooking.php', fields: { bookID: '1', userID: '1' } });

@@ -1,26 +1,13 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { SessionRecord } from '../account/reducer';
 import { MESSAGE } from '../api/actionTypes';
 import { get_notification } from '../messages/actions';
 import { get_extra_services } from '../services/actions';
-import { startLiveServer, type LiveServer } from './testing/liveServer';
+import { setUpLiveServer } from '../testing/liveServer';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await live.user('andi@example.com');
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  await AsyncStorage.clear();
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 test('messages: personal ones first, then general, and the unread count from the read marks', async () => {
   const general = (await live.post('/get_message.php', {})) as { page_name: string }[];

@@ -2,15 +2,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import type { SessionRecord } from '#/account/reducer';
 import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
 import { activeChain } from '#/app/navigation/reducer';
-import type { Navigation, ScreenRoute } from '#/app/navigation/screenTypes';
-import type { AnyParams, ScreenName } from '#/app/navigation/types';
+import type { AnyParams } from '#/app/navigation/types';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
-import { startLiveServer, type LiveServer } from './testing/liveServer';
 import DetailVenue from './screens/DetailVenue';
 import OnGoing from './screens/OnGoing';
 
@@ -24,40 +23,12 @@ async function until(what: string, condition: () => boolean | Promise<boolean>):
   throw new Error(`never happened: ${what}`);
 }
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await live.user('andi@example.com');
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.clear();
-});
-
-afterEach(() => jest.useRealTimers());
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 function topRoute(store: AppStore) {
   const chain = activeChain(store.getState().nav);
   return chain[chain.length - 1];
-}
-
-/** The navigation a drawn screen gets, bound to the test store. */
-function navigationFor<K extends ScreenName>(store: AppStore, routeName: K, params: AnyParams): Navigation<K> {
-  return {
-    navigate: (name, p) => void store.dispatch(navigate(name, p as never)),
-    goBack: () => void store.dispatch({ type: 'Navigation/BACK' }),
-    reset: () => undefined,
-    setParams: () => undefined,
-    getParam: <T,>(name: string, fallback?: T) => (params[name] ?? fallback) as T,
-    dispatch: (action) => void store.dispatch(action),
-    params: params as Navigation<K>['params'],
-    state: { routeName, key: `${routeName}-test`, params } as ScreenRoute<K>,
-  };
 }
 
 const paths = async () => (await live.log()).map((e) => e.url);
@@ -68,7 +39,7 @@ async function openVenue(venueId: string) {
   const venues = (await axios.get(`${live.base}/veltoapp/get_list_all.php`)).data as AnyParams[];
   const venue = venues.find((v) => v.id_venue === venueId)!;
   store.dispatch(navigate('DetailVenue', venue));
-  const navigation = navigationFor(store, 'DetailVenue', venue);
+  const navigation = screenNavigation(store, 'DetailVenue', venue);
   renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
   await until('the cars', () => !store.getState().car.loading && store.getState().car.data.length > 0);
   await until('the vouchers', () => !store.getState().privileges.loading);
@@ -165,7 +136,7 @@ describe('the booking panel', () => {
     fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
     expect(await sent()).toEqual(['/checkBookV5.php', '/autogate/assign_lock.php']);
 
-    await act(async () => live.notices.dialogs[0].buttons[1].onPress?.());
+    await act(async () => live.notices.dialogs[0].buttons![1].onPress?.());
     await until('the release', async () => (await sent()).length === 3);
     jest.useRealTimers();
     await until('the end of the chain', () => screen.getByRole('button', { name: 'BOOK' }).props.accessibilityState.disabled === false);
@@ -192,7 +163,7 @@ describe('the booking panel', () => {
 describe('the ongoing bookings', () => {
   test('EXTEND twice opens one dialog; the confirmed extension is sent once', async () => {
     const store = live.storeFor(andi);
-    const navigation = navigationFor(store, 'OnGoing', {});
+    const navigation = screenNavigation(store, 'OnGoing', {});
     renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
     await until('the list', () => screen.queryByText('EXTEND') !== null);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['EXTEND', 'CANCEL', 'OPEN GATE']);
@@ -200,10 +171,10 @@ describe('the ongoing bookings', () => {
     fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
     fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
     expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Extend order']);
-    await act(async () => live.notices.dialogs[0].buttons[1].onPress?.());
+    await act(async () => live.notices.dialogs[0].buttons![1].onPress?.());
     await until('the price dialog', () => live.notices.dialogs.length === 2);
     fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
-    await act(async () => live.notices.dialogs[1].buttons[1].onPress?.());
+    await act(async () => live.notices.dialogs[1].buttons![1].onPress?.());
     await until('the extension', async () => (await paths()).includes('/extendbooking.php'));
     await until('the end', () => !screen.getByRole('button', { name: 'EXTEND' }).props.accessibilityState.busy);
     expect((await paths()).filter((p) => p !== '/get_bookingV3.php')).toEqual(['/get_pricing_ext.php', '/extendbooking.php']);
@@ -211,16 +182,16 @@ describe('the ongoing bookings', () => {
 
   test('"Kembali" in the gate dialog sends nothing', async () => {
     const store = live.storeFor(andi);
-    const navigation = navigationFor(store, 'OnGoing', {});
+    const navigation = screenNavigation(store, 'OnGoing', {});
     renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
     await until('the list', () => screen.queryByText('OPEN GATE') !== null);
     fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
     const dialog = live.notices.dialogs[0];
-    expect(dialog.buttons.map((b) => [b.text, b.type])).toEqual([
+    expect(dialog.buttons!.map((b) => [b.text, b.type])).toEqual([
       ['Buka', undefined],
       ['Kembali', 'cancel'],
     ]);
-    await act(async () => dialog.buttons[1].onPress?.());
+    await act(async () => dialog.buttons![1].onPress?.());
     expect(await paths()).toEqual(['/get_bookingV3.php']);
   });
 });
