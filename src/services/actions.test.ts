@@ -4,13 +4,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { SessionRecord } from '../account/reducer';
 import { initialize } from '../api/forms';
 import { configureClients } from '../api/http';
 import type { AppStore } from '../api/store';
 import { navigate } from '../app/navigation/actions';
 import { activePath } from '../app/navigation/reducer';
-import { startLiveServer, type LiveServer } from '../parking/testing/liveServer';
+import { setUpLiveServer } from '../testing/liveServer';
 import {
   cancel_extra_services_order,
   confirm_cancel,
@@ -43,24 +42,13 @@ const NOT_AN_IMAGE = path.join(photoDir, 'notes.png');
 fs.writeFileSync(PNG, Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64'));
 fs.writeFileSync(NOT_AN_IMAGE, 'hello world');
 
-let live: LiveServer;
-let andi: SessionRecord;
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await live.user('andi@example.com');
-});
+afterAll(() => fs.rmSync(photoDir, { recursive: true, force: true }));
 
-afterAll(async () => {
-  await live.stop();
-  fs.rmSync(photoDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.clear();
-  configureClients({ baseUrl: `${live.base}/veltoapp`, gmap: `${live.base}/gmap/` });
-});
+// Some tests point the clients at an unreachable address.
+beforeEach(() => live.pointClients());
 
 /** A store whose app stack shows the order form and its confirmation above Home. */
 function orderingStore(): AppStore {
@@ -241,10 +229,10 @@ describe('history and cancellation', () => {
     store.dispatch(cancel_extra_services_order(entry));
     const dialog = live.notices.dialogs[0];
     expect(dialog).toMatchObject({ title: 'Information', message: 'Are you sure to cancel order Cuci Eksterior,Cuci Interior?', kind: 'warn' });
-    expect(dialog.buttons.map((b) => b.text)).toEqual(['Cancel', 'Yes, i am']);
-    dialog.buttons[0].onPress?.();
+    expect(dialog.buttons!.map((b) => b.text)).toEqual(['Cancel', 'Yes, i am']);
+    dialog.buttons![0].onPress?.();
     expect((await live.log()).some((e) => e.url === '/services/cancelorder.php')).toBe(false);
-    dialog.buttons[1].onPress?.();
+    dialog.buttons![1].onPress?.();
     await new Promise<void>((resolve) => {
       const stop = store.subscribe(() => {
         const again = store.getState().extra_service.history.find((e) => e.trans_ID === 'TRX-4D7A91C2E5');

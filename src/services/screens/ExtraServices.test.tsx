@@ -2,14 +2,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import type { SessionRecord } from '#/account/reducer';
-import { configureClients } from '#/api/http';
 import type { AppStore } from '#/api/store';
 import { activePath } from '#/app/navigation/reducer';
 import { navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { startLiveServer, type LiveServer } from '#/parking/testing/liveServer';
 import type { MapRegion } from '#/platform/MapView';
+import { setUpLiveServer } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';
 import { ModalHost } from '#/ui/Modal';
 
@@ -42,20 +40,9 @@ async function until(what: string, condition: () => boolean | Promise<boolean>):
   throw new Error(`never happened: ${what}`);
 }
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await live.user('andi@example.com');
-});
-afterAll(() => live.stop());
-beforeEach(async () => {
-  await live.reset();
-  configureClients({ gmap: `${live.base}/gmap/` });
-  mockMap.animateToRegion.mockReset();
-});
-afterEach(() => jest.useRealTimers());
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
+beforeEach(() => mockMap.animateToRegion.mockReset());
 
 const category = { ID_cat: '2', cat_name: 'Car Wash', is_active: '1' };
 

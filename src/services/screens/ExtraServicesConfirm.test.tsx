@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { startLiveServer, type LiveServer } from '#/parking/testing/liveServer';
 import { car, serviceOption } from '#/testing/factories';
+import { setUpLiveServer } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';
 
 import ExtraServicesConfirm, { buildServiceOrder, type ConfirmParams } from './ExtraServicesConfirm';
@@ -58,15 +57,8 @@ describe('the order sent', () => {
 });
 
 describe('the confirmation screen', () => {
-  let live: LiveServer;
-  let andi: SessionRecord;
-
-  beforeAll(async () => {
-    live = await startLiveServer();
-    andi = await live.user('andi@example.com');
-  });
-  afterAll(() => live.stop());
-  beforeEach(() => live.reset());
+  const live = setUpLiveServer();
+  const andi = live.customer('andi@example.com');
 
   /** The screen once its payment picker has loaded the vouchers. */
   async function show(p: ConfirmParams) {

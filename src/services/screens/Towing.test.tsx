@@ -1,10 +1,9 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
 import type { AppStore } from '#/api/store';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { startLiveServer, type LiveServer } from '#/parking/testing/liveServer';
+import { setUpLiveServer } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';
 
 import Towing from './Towing';
@@ -20,19 +19,8 @@ async function until(what: string, condition: () => boolean | Promise<boolean>):
   throw new Error(`never happened: ${what}`);
 }
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = await live.user('andi@example.com');
-});
-afterAll(() => live.stop());
-beforeEach(async () => {
-  await live.reset();
-  live.notices.clear();
-});
-afterEach(() => jest.useRealTimers());
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 const props = { route: { key: 't', routeName: 'Towing', params: { ID_cat: '1', cat_name: 'Towing' } }, navigation: { navigate: jest.fn() } } as unknown as ScreenProps<'Towing'>;
 
