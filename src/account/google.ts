@@ -3,10 +3,10 @@
  * code challenge, the code exchange and the user-info request. These requests go straight to
  * Google, outside the request pipeline.
  */
-import { create } from 'axios';
 
 import { GOOGLE_ACCOUNTS_URL, GOOGLE_APIS_URL } from '../api/constants';
 import { asRecord } from '../api/data';
+import { httpLibrary } from '../api/http';
 import type { PendingGoogleSignIn } from '../platform/GoogleAuth';
 
 export const DEFAULT_SCOPE = 'email profile';
@@ -275,7 +275,19 @@ export function tokenRequest(code: string, pending: PendingGoogleSignIn, apisUrl
 // The flow.
 
 // Google's answers are read whatever their status: refusals come as 4xx with an `error` field.
-const google = create({ responseType: 'text', transformResponse: [(body: unknown) => body], validateStatus: () => true });
+// The library is loaded on first use, like the named clients', to keep it out of start-up code.
+async function googleRequest(url: string, init: { method: string; headers: Record<string, string>; body?: string }) {
+  const lib = await httpLibrary();
+  return lib.request<string>({
+    url,
+    method: init.method,
+    headers: init.headers,
+    data: init.body,
+    responseType: 'text',
+    transformResponse: [(body: unknown) => body],
+    validateStatus: () => true,
+  });
+}
 
 function readJson(body: unknown): Record<string, unknown> | null {
   if (typeof body !== 'string') return asRecord(body);
@@ -303,7 +315,7 @@ export async function finishGoogleSignIn(
   if (!query.code) throw new Error('Google sent no authorisation code');
 
   const token = tokenRequest(query.code, pending, hosts.apisUrl);
-  const tokenAnswer = await google.request({ url: token.url, method: 'POST', headers: token.headers, data: token.body });
+  const tokenAnswer = await googleRequest(token.url, { method: 'POST', headers: token.headers, body: token.body });
   const credentials = readJson(tokenAnswer.data);
   if (!credentials) throw new Error('Google sent an unreadable token answer');
   if ('error' in credentials) throw new Error(errorText(credentials.error));
@@ -311,8 +323,7 @@ export async function finishGoogleSignIn(
     throw new Error('Google sent no access token');
   }
 
-  const info = await google.request({
-    url: joinHost(hosts.apisUrl, USERINFO_PATH),
+  const info = await googleRequest(joinHost(hosts.apisUrl, USERINFO_PATH), {
     method: 'GET',
     headers: { Authorization: `Bearer ${credentials.access_token}` },
   });

@@ -60,6 +60,11 @@ function loadAxios(): Promise<AxiosStatic> {
   return axiosLoad;
 }
 
+/** The HTTP client library itself, for the few requests made outside the named clients. */
+export function httpLibrary(): Promise<AxiosStatic> {
+  return axiosLib ? Promise.resolve(axiosLib) : loadAxios();
+}
+
 // What callers use of an instance before axios is there: the request methods wait for it.
 const DEFERRED = new Set(['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch', 'postForm', 'putForm', 'patchForm']);
 

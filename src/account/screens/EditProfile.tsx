@@ -2,7 +2,7 @@
  * "Edit Profile": the customer's own record in a form, shown once the province table is there.
  * Also the first screen after signing in while the profile is incomplete.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 

@@ -3,7 +3,7 @@
  * On Android a date dialog changes the day and keeps the time; elsewhere a panel under the line
  * holds a date-and-time picker that passes each change on at once.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 

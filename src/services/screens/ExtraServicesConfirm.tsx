@@ -2,7 +2,7 @@
  * "Detail Order": the chosen services and their estimated total, the document photos when a
  * service needs them, the payment method, and CONFIRM, which sends the order.
  */
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
