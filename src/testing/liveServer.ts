@@ -187,21 +187,19 @@ export class LiveServer {
   }
 
   /**
-   * The button as passed, whose press also closes the dialog. The closing press is not enumerable
-   * where the app gave none, so the recorded button still equals the one the app passed.
+   * The button as passed, whose press also closes the dialog. A button without a press is left as
+   * it is (nothing can press it through the record), so the record still shows it has none.
    */
   private closingButton(dialog: OpenDialog, button: AlertButton): AlertButton {
-    const copy = { ...button };
-    Object.defineProperty(copy, 'onPress', {
-      value: () => {
+    const { onPress } = button;
+    if (!onPress) return button;
+    return {
+      ...button,
+      onPress: () => {
         this.closeDialog(dialog, false);
-        button.onPress?.();
+        onPress();
       },
-      enumerable: 'onPress' in button,
-      writable: true,
-      configurable: true,
-    });
-    return copy;
+    };
   }
 
   /**

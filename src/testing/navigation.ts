@@ -49,3 +49,13 @@ export function drawScreen<K extends ScreenName>(Screen: ComponentType<ScreenPro
   const navigation = screenNavigation(store, routeName, params);
   return renderWithStore(createElement(Screen, { navigation, route: navigation.state }), { store });
 }
+
+/** A screen of the sign-in stack, drawn above Login as the navigator shows it (Login itself alone). */
+export function drawAuthScreen<K extends ScreenName>(
+  Screen: ComponentType<ScreenProps<K>>,
+  routeName: K,
+  params?: AnyParams,
+  store: AppStore = createAppStore(),
+) {
+  return drawScreen(Screen, routeName, { store, params, via: ['Auth'] });
+}
