@@ -8,11 +8,11 @@ import * as types from '../api/actionTypes';
 import { PASSWORD_GOOGLE, TOKEN } from '../api/constants';
 import { configureClients } from '../api/http';
 import { createAppStore, rootReducer, type AppStore, type RootState } from '../api/store';
-import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../app/holders';
 import { navigate } from '../app/navigation/actions';
 import { activeChain, activePath } from '../app/navigation/reducer';
 import { startUp } from '../app/startup';
 import type { PendingGoogleSignIn, ReturnedRedirect } from '../platform/GoogleAuth';
+import { call, consentAs, setUpLiveServer } from '../testing/liveServer';
 import {
   authenticate,
   continue_with_google,
@@ -27,8 +27,6 @@ import {
   resume_google_sign_in,
   update_player_id_onesignal,
 } from './actions';
-import { configureGoogleHosts } from './google';
-import { call, startStandInServer, type StandInServer } from './testServer';
 
 // The system browser cannot run here: the fake plays it against the stand-in's Google pages.
 const browser: {
@@ -48,17 +46,10 @@ jest.mock('../platform/GoogleAuth', () => ({
   },
 }));
 
-let server: StandInServer;
+const live = setUpLiveServer();
+const { drops, dialogs } = live.notices;
 let store: AppStore;
-const drops: [string, string, string][] = [];
-const dialogs: { title: string; message: string; buttons?: AlertButton[]; kind?: string }[] = [];
 const seen: string[] = [];
-
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-
-afterAll(() => server.stop());
 
 /** A fresh store whose slices also note every action type that reaches them. */
 function freshStore(): AppStore {
@@ -70,17 +61,10 @@ function freshStore(): AppStore {
   return s;
 }
 
-beforeEach(async () => {
-  await server.reset();
-  await AsyncStorage.clear();
-  configureClients({ baseUrl: `${server.origin}/veltoapp` });
-  configureGoogleHosts({ accountsUrl: `${server.origin}/google-accounts`, apisUrl: `${server.origin}/google-apis` });
-  drops.length = 0;
-  dialogs.length = 0;
+beforeEach(() => {
+  // Some blocks point the clients at a fixture or an unreachable address.
+  live.pointClients();
   seen.length = 0;
-  DropDownHolder.setDropDown({ alertWithType: (kind, title, message) => drops.push([kind, title, message]) });
-  AlertHolder.setAlert({ show: (title, message, buttons, kind) => dialogs.push({ title, message, buttons, kind }) });
-  LoadingHolder.setLoading({ show: () => undefined, hide: () => undefined });
   store = freshStore();
   store.dispatch(navigate('Auth'));
 });
@@ -90,7 +74,7 @@ const saved = async () => {
   const raw = await AsyncStorage.getItem(TOKEN);
   return raw === null ? null : JSON.parse(raw);
 };
-const requests = async (url: string) => (await server.log()).filter((e) => e.url === `/veltoapp${url}`);
+const requests = async (url: string) => (await live.log()).filter((e) => e.url === url);
 
 const BLOCKED =
   'You have entered the wrong credentials for 5 times, for precaution we have blocked your account. Please check your email for further information.';
@@ -162,7 +146,7 @@ describe('the session record', () => {
   test('a refresh sends every field of the record and replaces it in the store and storage', async () => {
     const user = await signIn();
     const id = user.ID;
-    const state = await call(`${server.origin}/__test/state`, {
+    const state = await call(`${live.base}/__test/state`, {
       json: { action: 'setBalance', email: 'andi@example.com', balance: 777000 },
     });
     expect(state.status).toBe(200);
@@ -260,16 +244,7 @@ describe('Google sign-in at our server', () => {
 describe('CONTINUE WITH GOOGLE through the stand-in Google', () => {
   /** Plays the browser: opens the consent page and picks the account (or Cancel). */
   function chooses(email: string | 'deny') {
-    return async (authUrl: string) => {
-      const page = (await call(authUrl)).text;
-      const link =
-        email === 'deny'
-          ? /id="deny" href="([^"]+)"/.exec(page) ?? /href="([^"]+)"[^>]*id="deny"/.exec(page)
-          : new RegExp(`data-email="${email.replace(/\./g, '\\.')}"\\s+href="([^"]+)"`).exec(page);
-      if (!link) throw new Error(`no link for ${email} in the consent page`);
-      const approve = await call(new URL(link[1].replace(/&amp;/g, '&'), authUrl).toString());
-      return String(approve.headers.location ?? '');
-    };
+    return (authUrl: string) => consentAs(authUrl, email);
   }
 
   test('a new Google account goes to the phone-number screen', async () => {
@@ -347,7 +322,7 @@ describe('registration and recovery', () => {
     expect(dialogs.map((d) => [d.title, d.kind])).toEqual([['Success', 'success']]);
     const [sent] = await requests('/register.php');
     expect(sent.fields).toMatchObject({ name: 'Wayan Sudarma', phone: '081355551234', email: 'wayan@example.com', agree: 'true' });
-    expect(await server.outbox()).toContain('wayan@example.com');
+    expect(await live.outbox()).toContain('wayan@example.com');
     expect(store.getState().account.loading).toBe(false);
   });
 

@@ -6,25 +6,11 @@ import { TOKEN } from '../api/constants';
 import type { AppStore } from '../api/store';
 import { navigate } from '../app/navigation/actions';
 import { activePath } from '../app/navigation/reducer';
-import { startLiveServer, type LiveServer } from '../cars/testing/liveServer';
+import { setUpLiveServer } from '../testing/liveServer';
 import { change_password, get_province, provinceTable, update_user, type ProfileUpdate } from './profileActions';
-import type { SessionRecord } from './reducer';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  await AsyncStorage.clear();
-  live.notices.drops.length = 0;
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 function opened(route: 'EditProfile' | 'ChangePassword'): AppStore {
   const store = live.storeFor(andi);

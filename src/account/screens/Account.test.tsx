@@ -4,35 +4,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '#/account/reducer';
 import { TOKEN } from '#/api/constants';
-import { navigate } from '#/app/navigation/actions';
 import { activePath } from '#/app/navigation/reducer';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
-import { renderWithStore } from '#/testing/render';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, topRoute } from '#/testing/navigation';
 
 import Account, { carLine } from './Account';
 
-let live: LiveServer;
-let andi: SessionRecord;
-let baru: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-  baru = ((await live.post('/get_user.php', { email: 'baru@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(() => {
-  live.notices.dialogs.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
+const baru = live.customer('baru@example.com');
 
 async function drawAccount(user: SessionRecord = andi) {
-  const store = live.storeFor(user);
-  store.dispatch(navigate('Account'));
-  const navigation = screenNavigation(store, 'Account');
-  renderWithStore(<Account navigation={navigation} route={navigation.state} />, { store });
+  const { store } = drawScreen(Account, 'Account', { store: live.storeFor(user) });
   await waitFor(() => expect(store.getState().car.loading).toBe(false));
   return store;
 }

@@ -1,37 +1,17 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
 import * as types from '#/api/actionTypes';
-import { navigate } from '#/app/navigation/actions';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
-import { renderWithStore } from '#/testing/render';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, topRoute } from '#/testing/navigation';
 
 import ChangePassword from './ChangePassword';
 
-let live: LiveServer;
-let andi: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
 
 function draw() {
-  const store = live.storeFor(andi);
-  store.dispatch(navigate('Account'));
-  store.dispatch(navigate('ChangePassword'));
-  const navigation = screenNavigation(store, 'ChangePassword');
-  renderWithStore(<ChangePassword navigation={navigation} route={navigation.state} />, { store });
-  return store;
+  return drawScreen(ChangePassword, 'ChangePassword', { store: live.storeFor(andi), via: ['Account'] }).store;
 }
 
 function type(current: string, next: string, again: string) {

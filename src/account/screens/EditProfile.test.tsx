@@ -4,36 +4,18 @@ import { format } from 'date-fns';
 
 import type { SessionRecord } from '#/account/reducer';
 import { clientSettings, configureClients } from '#/api/http';
-import { navigate } from '#/app/navigation/actions';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawScreen, screenNavigation, topRoute } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import EditProfile, { profileStartValue } from './EditProfile';
 
-let live: LiveServer;
-let andi: SessionRecord;
-let baru: SessionRecord;
-
-beforeAll(async () => {
-  live = await startLiveServer();
-  andi = ((await live.post('/get_user.php', { email: 'andi@example.com' })) as SessionRecord[])[0];
-  baru = ((await live.post('/get_user.php', { email: 'baru@example.com' })) as SessionRecord[])[0];
-});
-
-afterAll(() => live.stop());
-
-beforeEach(async () => {
-  await live.reset();
-  live.notices.drops.length = 0;
-});
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
+const baru = live.customer('baru@example.com');
 
 async function draw(user: SessionRecord) {
-  const store = live.storeFor(user);
-  store.dispatch(navigate('Account'));
-  store.dispatch(navigate('EditProfile'));
-  const navigation = screenNavigation(store, 'EditProfile');
-  renderWithStore(<EditProfile navigation={navigation} route={navigation.state} />, { store });
+  const { store } = drawScreen(EditProfile, 'EditProfile', { store: live.storeFor(user), via: ['Account'] });
   await screen.findByLabelText('Name');
   return store;
 }

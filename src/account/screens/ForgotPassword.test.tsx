@@ -1,25 +1,15 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { drawAuthScreen, pointAt, recordNotices, topRoute, type Notices } from '../testing';
-import { startStandInServer, type StandInServer } from '../testServer';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawAuthScreen, topRoute } from '#/testing/navigation';
+
 import ForgotPassword from './ForgotPassword';
 
-let server: StandInServer;
-let notices: Notices;
+const live = setUpLiveServer();
+const { notices } = live;
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  await server.reset();
-  pointAt(server);
-  notices = recordNotices();
-});
-
-const sent = async () => (await server.log()).filter((e) => e.url === '/veltoapp/forgotPass.php');
+const sent = async () => (await live.log()).filter((e) => e.url === '/forgotPass.php');
 const sendMail = () => screen.getByRole('button', { name: 'SEND MAIL' });
 
 test.each([
@@ -49,7 +39,7 @@ test('a known e-mail: busy while it runs, then the Notice dialog and a new-passw
   });
   await waitFor(() => expect(screen.queryByTestId('SEND MAIL-busy')).toBeNull());
   expect(topRoute(store).routeName).toBe('ForgotPassword');
-  expect(await server.outbox()).toContain('Your new VELTO password');
+  expect(await live.outbox()).toContain('Your new VELTO password');
 });
 
 test('an unknown e-mail gets the Warning dialog and stays', async () => {

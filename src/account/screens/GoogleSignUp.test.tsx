@@ -4,25 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAppStore } from '#/api/store';
 import { activePath } from '#/app/navigation/reducer';
 
-import { drawAuthScreen, pointAt, recordNotices, topRoute, type Notices } from '../testing';
-import { startStandInServer, type StandInServer } from '../testServer';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawAuthScreen, topRoute } from '#/testing/navigation';
+
 import GoogleSignUp from './GoogleSignUp';
 
-let server: StandInServer;
-let notices: Notices;
+const live = setUpLiveServer();
+const { notices } = live;
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  await server.reset();
-  pointAt(server);
-  notices = recordNotices();
-});
-
-const sent = async () => (await server.log()).filter((e) => e.url === '/veltoapp/register_goog.php');
+const sent = async () => (await live.log()).filter((e) => e.url === '/register_goog.php');
 const proceed = () => screen.getByRole('button', { name: 'CONTINUE' });
 const dewi = { email: 'dewi.google@example.com', name: 'Dewi Lestari', given_name: 'Dewi' };
 

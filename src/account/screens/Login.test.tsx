@@ -7,8 +7,9 @@ import { createAppStore } from '#/api/store';
 import { activePath } from '#/app/navigation/reducer';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 
-import { drawAuthScreen, pointAt, recordNotices, topRoute, type Notices } from '../testing';
-import { startStandInServer, type StandInServer } from '../testServer';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawAuthScreen, topRoute } from '#/testing/navigation';
+
 import Login from './Login';
 
 // The launch image and the system browser are platform services that cannot run here.
@@ -17,27 +18,15 @@ const mockGoogle = { account: 'budi.google@example.com' };
 jest.mock('#/platform/GoogleAuth', () => ({
   GoogleAuth: {
     settings: () => ({ clientId: 'android-client', redirectUri: 'com.brightfen.velto:/oauth2redirect' }),
-    catchRedirect: (authUrl: string) => jest.requireActual('../testServer').consentAs(authUrl, mockGoogle.account),
+    catchRedirect: (authUrl: string) => jest.requireActual('#/testing/liveServer').consentAs(authUrl, mockGoogle.account),
     takeReturnedRedirect: () => null,
   },
 }));
 
-let server: StandInServer;
-let notices: Notices;
+const live = setUpLiveServer();
+const { notices } = live;
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  await server.reset();
-  await AsyncStorage.clear();
-  pointAt(server);
-  notices = recordNotices();
-});
-
-const sent = async (path: string) => (await server.log()).filter((e) => e.url === `/veltoapp${path}`);
+const sent = async (path: string) => (await live.log()).filter((e) => e.url === path);
 const loginButton = () => screen.getByRole('button', { name: 'LOGIN' });
 
 function fill(email: string, password: string) {

@@ -4,25 +4,15 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createAppStore } from '#/api/store';
 import { back } from '#/app/navigation/actions';
 
-import { drawAuthScreen, pointAt, recordNotices, topRoute, type Notices } from '../testing';
-import { startStandInServer, type StandInServer } from '../testServer';
+import { setUpLiveServer } from '#/testing/liveServer';
+import { drawAuthScreen, topRoute } from '#/testing/navigation';
+
 import Register from './Register';
 
-let server: StandInServer;
-let notices: Notices;
+const live = setUpLiveServer();
+const { notices } = live;
 
-beforeAll(async () => {
-  server = await startStandInServer();
-});
-afterAll(() => server.stop());
-
-beforeEach(async () => {
-  await server.reset();
-  pointAt(server);
-  notices = recordNotices();
-});
-
-const sent = async () => (await server.log()).filter((e) => e.url === '/veltoapp/register.php');
+const sent = async () => (await live.log()).filter((e) => e.url === '/register.php');
 const input = (name: string) => screen.getByTestId(`${name}-input`);
 const create = () => screen.getByRole('button', { name: 'CREATE ACCOUNT' });
 
@@ -81,7 +71,7 @@ test('a new account: busy while it runs, then back to Login with the Success dia
   expect((await sent()).map((e) => e.fields)).toEqual([
     { name: 'Wayan Sudarma', phone: '081355551234', email: 'wayan@example.com', password: '***', agree: 'true' },
   ]);
-  expect(await server.outbox()).toContain('wayan@example.com');
+  expect(await live.outbox()).toContain('wayan@example.com');
   await waitFor(() => expect(screen.queryByTestId('CREATE ACCOUNT-busy')).toBeNull());
 });
 
