@@ -4,7 +4,7 @@ import { pressBack } from '../app/backKey';
 import { navigate } from '../app/navigation/actions';
 import { activePath } from '../app/navigation/reducer';
 import { order as orderRecord, venue as venueRecord } from '../testing/factories';
-import { setUpLiveServer } from '../testing/liveServer';
+import { setUpLiveServer, until } from '../testing/liveServer';
 import {
   add_favorite,
   bookingParams,
@@ -23,17 +23,6 @@ import {
   set_lock,
 } from './actions';
 import type { OrderRecord } from './reducer';
-
-// Captured before any test fakes the clock: waiting for the server uses real time.
-const realSetTimeout = setTimeout;
-
-async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await condition()) return;
-    await new Promise((resolve) => realSetTimeout(resolve, 5));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');

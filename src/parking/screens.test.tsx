@@ -6,22 +6,12 @@ import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
 import { activeChain } from '#/app/navigation/reducer';
 import type { AnyParams } from '#/app/navigation/types';
-import { setUpLiveServer } from '#/testing/liveServer';
+import { setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import DetailVenue from './screens/DetailVenue';
 import OnGoing from './screens/OnGoing';
-
-const realSetTimeout = setTimeout;
-
-async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await condition()) return;
-    await act(() => new Promise((resolve) => realSetTimeout(resolve, 5)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');

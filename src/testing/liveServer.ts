@@ -8,6 +8,7 @@
  * and `live.customer(email)` for a demo customer's session record.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act } from '@testing-library/react-native';
 import axios from 'axios';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -21,6 +22,21 @@ import { configureClients, parseJsonOrNull } from '../api/http';
 import { createAppStore, type AppStore, type RootState } from '../api/store';
 import { addBackHandler, OVERLAY_PRIORITY } from '../app/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../app/holders';
+
+// Taken when this module loads, before any test fakes the clock: waiting for the server takes real time.
+const realSetTimeout = setTimeout;
+
+/**
+ * Waits (in real time, also under a faked clock) until `condition` holds, letting drawn components
+ * take their updates in between; fails naming `what` after about five seconds.
+ */
+export async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
+  for (let i = 0; i < 1000; i += 1) {
+    if (await condition()) return;
+    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
+  }
+  throw new Error(`never happened: ${what}`);
+}
 
 export interface Dialog {
   title: string;

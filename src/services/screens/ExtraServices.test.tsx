@@ -7,7 +7,7 @@ import { activePath } from '#/app/navigation/reducer';
 import { navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { MapRegion } from '#/platform/MapView';
-import { setUpLiveServer } from '#/testing/liveServer';
+import { setUpLiveServer, until } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';
 import { ModalHost } from '#/ui/Modal';
 
@@ -29,16 +29,6 @@ jest.mock('#/platform/MapView', () => {
   };
 });
 jest.mock('#/platform/Location', () => ({ getCurrentPosition: jest.fn(() => Promise.resolve(null)) }));
-
-const realSetTimeout = setTimeout;
-
-async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await condition()) return;
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');

@@ -3,21 +3,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { AppStore } from '#/api/store';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { setUpLiveServer } from '#/testing/liveServer';
+import { setUpLiveServer, until } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';
 
 import Towing from './Towing';
-
-// Captured before any test fakes the clock: waiting for the server uses real time.
-const realSetTimeout = setTimeout;
-
-async function until(what: string, condition: () => boolean | Promise<boolean>): Promise<void> {
-  for (let i = 0; i < 1000; i += 1) {
-    if (await condition()) return;
-    await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 5)));
-  }
-  throw new Error(`never happened: ${what}`);
-}
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
