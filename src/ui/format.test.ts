@@ -1,4 +1,4 @@
-import { formatDate, formatDateTime, formatMoney, parseServerDate, toAmount } from './format';
+import { dayText, formatDate, formatDateTime, formatMoney, parseServerDate, timeText, toAmount } from './format';
 
 describe('formatMoney', () => {
   it.each([
@@ -49,5 +49,15 @@ describe('parseServerDate', () => {
 
   it('an address with a zone keeps its instant', () => {
     expect(parseServerDate('2024-01-05T07:03:00Z')?.toISOString()).toBe('2024-01-05T07:03:00.000Z');
+  });
+});
+
+describe('server date and time texts', () => {
+  it.each([
+    [new Date(2024, 0, 5, 9, 5), '2024-01-05', '09:05'],
+    [new Date(2026, 11, 31, 23, 59), '2026-12-31', '23:59'],
+  ])('%p', (d, day, time) => {
+    expect(dayText(d)).toBe(day);
+    expect(timeText(d)).toBe(time);
   });
 });

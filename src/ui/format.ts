@@ -69,3 +69,13 @@ export function formatDate(value: unknown): string {
   const d = asDate(value);
   return d ? `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()}` : '';
 }
+
+/** "2024-01-05": the form the server takes dates in. */
+export function dayText(d: Date): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+}
+
+/** "09:05": hours and minutes on the 24-hour clock. */
+export function timeText(d: Date): string {
+  return `${two(d.getHours())}:${two(d.getMinutes())}`;
+}

@@ -2,7 +2,6 @@
  * "Edit Profile": the customer's own record in a form, shown once the province table is there.
  * Also the first screen after signing in while the profile is incomplete.
  */
-import { format } from 'date-fns/format';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,7 +10,7 @@ import type { SessionRecord } from '#/account/reducer';
 import { colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { parseServerDate } from '#/ui/format';
+import { dayText, parseServerDate } from '#/ui/format';
 import {
   formStyle,
   globalStyles,
@@ -27,8 +26,6 @@ import {
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 const stylesheet = formStyle.underline(colors.dark);
-
-const dayText = (date: Date) => format(date, 'yyyy-MM-dd');
 
 const options: FormOptions = {
   fields: {

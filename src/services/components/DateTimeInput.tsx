@@ -3,14 +3,13 @@
  * On Android a date dialog changes the day and keeps the time; elsewhere a panel under the line
  * holds a date-and-time picker that passes each change on at once.
  */
-import { format } from 'date-fns/format';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import { textOf, type FieldInput, type FieldMeta } from '#/ui/binding';
-import { parseServerDate } from '#/ui/format';
+import { dayText, parseServerDate, timeText } from '#/ui/format';
 import { normalize } from '#/ui/styles';
 import { InputIconView, type InputIcon } from '#/ui/TextInput';
 
@@ -35,7 +34,7 @@ export interface DateTimeInputProps {
 // An input drawn in place needs only its own line; the spinning picker wants its full height.
 export const PANEL_HEIGHT = INLINE_PICKER ? 56 : 216;
 
-export const dateTimeText = (date: Date) => format(date, 'yyyy-MM-dd HH:mm');
+export const dateTimeText = (date: Date) => `${dayText(date)} ${timeText(date)}`;
 
 /** The picked day with the hour and minute of the current value. */
 export function withTimeOf(day: Date, current: Date | null): Date {

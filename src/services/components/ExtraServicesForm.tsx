@@ -3,7 +3,6 @@
  * CONTINUE checks the place and the date and time, then opens the confirmation.
  */
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format } from 'date-fns/format';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -15,6 +14,7 @@ import { Modal } from '#/ui/Modal';
 import { CarOptions } from '#/ui/pickers/CarOptions';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { FormInput } from '#/ui/FormInput';
+import { dayText, timeText } from '#/ui/format';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type FormValue, type TypedFormHandle } from '#/ui/forms';
 import { fonts, globalStyles, normalize } from '#/ui/styles';
 
@@ -101,7 +101,7 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
           placeholder: 'Choose date',
           placeholderTextColor: 'rgba(255,255,255,0.6)',
           mode: 'date',
-          format: (d: Date) => format(d, 'yyyy-MM-dd'),
+          format: (d: Date) => dayText(d),
           template: DateTimeField,
           config: { emptyText: 'select date', icon: 'calendar', minimumDate: drawnAt },
         },
@@ -110,7 +110,7 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
           placeholder: 'Choose time',
           placeholderTextColor: 'rgba(255,255,255,0.6)',
           mode: 'time',
-          format: (d: Date) => format(d, 'HH:mm'),
+          format: (d: Date) => timeText(d),
           template: DateTimeField,
           config: { emptyText: 'select time', icon: 'clock-outline' },
         },

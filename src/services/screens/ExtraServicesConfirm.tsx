@@ -2,7 +2,6 @@
  * "Detail Order": the chosen services and their estimated total, the document photos when a
  * service needs them, the payment method, and CONFIRM, which sends the order.
  */
-import { format } from 'date-fns/format';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -13,7 +12,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { CarRecord } from '#/cars/reducer';
 import { getTotal } from '#/parking/helpers';
 import type { PhotoRecord } from '#/platform/PhotoPicker';
-import { formatMoney } from '#/ui/format';
+import { dayText, formatMoney, timeText } from '#/ui/format';
 import { PaymentOptions } from '#/ui/pickers/PaymentOptions';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
@@ -74,7 +73,7 @@ export function buildServiceOrder(
     id_carbrand: car.id_brand,
     id_carclass: car.id_class,
     location: `${String(params.location ?? '')} ${detail}`,
-    book_time: `${date ? format(date, 'yyyy-MM-dd') : ''} ${time ? format(time, 'HH:mm') : '00:00'}:00`,
+    book_time: `${date ? dayText(date) : ''} ${time ? timeText(time) : '00:00'}:00`,
     prim_pay,
     upload,
     cat_id: params.cat_id,
