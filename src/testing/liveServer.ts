@@ -277,6 +277,7 @@ export class LiveServer {
     if (!this.running) return;
     const { server, dataDir } = this.running;
     this.running = null;
+    this.notices.clear();
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
