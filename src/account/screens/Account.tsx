@@ -2,8 +2,6 @@
  * The Account tab: who is signed in with the balance and the active car, the customer's cars, a
  * short menu and the sign-out button.
  */
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +15,7 @@ import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { CarOptions, fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
 import { formatMoney } from '#/ui/format';
+import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
 
 interface MenuRow {
   title: string;

@@ -2,7 +2,6 @@
  * "My Cars": the customer's cars as cards, each with a menu to make it the default car, edit it or
  * delete it, and the button to add one.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Dimensions,
@@ -23,6 +22,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { delete_car, get_user_car, set_default_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { EmptyRecord, fonts, globalStyles, textExtraBold } from '#/ui';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

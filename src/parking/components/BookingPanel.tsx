@@ -2,7 +2,6 @@
  * The lower part of the venue screen: price, events, car, partner services, payment method or
  * voucher, and BOOK. Each payment choice and partner-service change asks for a new price.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +15,7 @@ import { CarOptions } from '#/ui/pickers/CarOptions';
 import type { PickerNavigation } from '#/ui/pickers/PaymentOptions';
 import { globalStyles, textBold } from '#/ui/styles';
 import { get_privilege } from '#/wallet/privileges';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { bookingParams, create_booking, get_venue_price, type PaymentChoiceLike } from '../actions';
 import { runExclusive, useRunning } from '../exclusive';

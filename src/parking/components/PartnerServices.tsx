@@ -1,10 +1,10 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppSelector } from '#/api/hooks';
 import { textBold } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 /**
  * "Bundling Service": the partner services sold with the parking. A list that arrives while the

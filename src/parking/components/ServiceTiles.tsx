@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { navigate } from '#/app/navigation/actions';
 import type { ServiceCategoryRecord } from '#/services/reducer';
 import { Modal } from '#/ui/Modal';
 import { globalStyles, textBold } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { disclaimerStatus, removeDisclaimerStatus, setDisclaimerStatus } from '../helpers';
 import { Html } from './Html';

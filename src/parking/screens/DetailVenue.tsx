@@ -2,7 +2,6 @@
  * One venue: its picture under a top bar that turns solid as the picture scrolls away, name,
  * area and free spaces, the favourite star, the maps pin, and the booking panel.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +12,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { LinkOpener } from '#/platform/LinkOpener';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { add_favorite, delete_favorite, get_venue_detail, isFavorite } from '../actions';
 import { BookingPanel } from '../components/BookingPanel';

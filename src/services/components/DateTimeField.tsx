@@ -3,7 +3,6 @@
  * picked. Where the picker is drawn in place (the web) it opens on the current value, today or now
  * when there is none, and that value is taken at once so the field never shows a date it lacks.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import type { TemplateProps } from '#/ui/forms';
 import { fonts, normalize } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

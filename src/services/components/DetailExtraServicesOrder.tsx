@@ -1,5 +1,4 @@
 /* The detail of one service order, shown in the modal layer; CANCEL ORDER while unprogressed. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -7,6 +6,7 @@ import { sameValue } from '#/api/data';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { fonts, globalStyles, normalize } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { ServiceHistoryEntry } from '../reducer';
 import { ChoiceRow } from './parts';

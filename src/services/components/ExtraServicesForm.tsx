@@ -2,7 +2,6 @@
  * The service order form: where (typed, or from the map), when, which car and which services.
  * CONTINUE checks the place and the date and time, then opens the confirmation.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -17,6 +16,7 @@ import { FormInput } from '#/ui/FormInput';
 import { dayText, timeText } from '#/ui/format';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type FormValue, type TypedFormHandle } from '#/ui/forms';
 import { fonts, globalStyles, normalize } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { ExtraServiceState, ServiceCategoryRecord, ServiceOptionRecord } from '../reducer';
 import { DateTimeField } from './DateTimeField';

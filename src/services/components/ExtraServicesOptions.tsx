@@ -2,7 +2,6 @@
  * The service picker: the priced options of one category, ticked in the order chosen. The price
  * list is fetched by the picker itself; while it has not come the picker shows its spinner.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { getTotal } from '#/parking/helpers';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Modal } from '#/ui/Modal';
 import { fonts, normalize } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { fetch_service_prices } from '../actions';
 import type { ServiceOptionRecord } from '../reducer';

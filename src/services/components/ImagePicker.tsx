@@ -2,7 +2,6 @@
  * Three photo slots (identity card, both pages of the vehicle paper), each filled from the camera or
  * the library. SUBMIT hands the three on once all are there.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { fonts, globalStyles, normalize } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 export interface ImagePickerProps {
   onSubmit?: (photos: PhotoRecord[]) => void;

@@ -1,11 +1,11 @@
 /* Small pieces the order screens share: headings, choice rows and the bottom sheet layer. */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { Modal } from '#/ui/Modal';
 import { fonts, normalize } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

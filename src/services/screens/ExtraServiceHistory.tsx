@@ -2,7 +2,6 @@
  * The " Extra Service " tab: the customer's service orders, newest first as the server lists them.
  * A row opens its detail, from which an unprogressed order can be cancelled.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { EmptyRecord, type EmptyRecordProps } from '#/ui/EmptyRecord';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { fonts, normalize } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { cancel_extra_services_order, get_extra_services_history } from '../actions';
 import { DetailExtraServicesOrder, isCancelled, paymentLabel } from '../components/DetailExtraServicesOrder';

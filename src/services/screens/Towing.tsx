@@ -2,7 +2,6 @@
  * Towing: pickup time, cities and addresses, the car and the payment. Once both cities are known
  * the price is estimated, 3 s after the last change of either.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -19,6 +18,7 @@ import { Select, type SelectOption } from '#/ui/Select';
 import { StatusBar } from '#/ui/StatusBar';
 import { fonts, normalize } from '#/ui/styles';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { get_cities_towing, get_estimate_towing_price, order_extra_services, TOWING_FORM } from '../actions';
 import { carSubtitle } from '../components/ExtraServicesForm';

@@ -2,7 +2,6 @@
  * The car picker: a horizontal strip of the customer's cars and a tile to add one. A pick lives in
  * the picker only; the default car on the server and in the store stays as it is.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -12,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { fonts } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { PickerNavigation } from './PaymentOptions';
 

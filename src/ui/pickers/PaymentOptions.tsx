@@ -2,7 +2,6 @@
  * The payment picker: one row per payment method the customer may use here. It hands the choice
  * to its screen and sends nothing itself.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -23,6 +22,7 @@ import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
 import { formatMoney } from '#/ui/format';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { fonts } from '#/ui/styles';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 export type PaymentValue = 'balance' | 66 | 76;
 

@@ -1,5 +1,4 @@
 // "Add Privilege": one code field and SUBMIT; the screen stays open after a claim.
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
@@ -18,6 +17,7 @@ import {
   type TypedFormHandle,
 } from '#/ui';
 import { add_privilege } from '#/wallet/privileges';
+import { Ionicons } from '#/ui/icons';
 
 const stylesheet = formStyle.underline(colors.dark);
 const type = { promocode: t.String };

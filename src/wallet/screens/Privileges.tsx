@@ -2,7 +2,6 @@
  * "Use Vouchers": the claim form and the customer's vouchers. Opened by booking with `order` and
  * `onChangePayment`, it works as the booking's voucher picker and hands the choice back.
  */
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
@@ -26,6 +25,7 @@ import {
 } from '#/ui';
 import { add_privilege, get_privilege, set_privilege, voucherChoice, type PaymentChoice } from '#/wallet/privileges';
 import type { VoucherRecord } from '#/wallet/reducer';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
 const stylesheet = formStyle.underline(colors.dark);
 const claimType = { promocode: t.String };
