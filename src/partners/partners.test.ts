@@ -5,8 +5,8 @@ import type { AddressInfo } from 'node:net';
 import type { SessionRecord } from '#/account/reducer';
 import { configureClients } from '#/api/http';
 import { navigate } from '#/app/navigation/actions';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
-import { topRoute } from '#/cars/testing/navigation';
+import { startLiveServer, type LiveServer } from '#/testing/liveServer';
+import { topRoute } from '#/testing/navigation';
 
 import { campaignBody, feedback, load_loyalty, normalizePlate, yearChoices } from './actions';
 import { offerDescription, offerImage, offersOf, pointsGrouped, pointsWhole, validityDate } from './loyalty';

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 
-import { screenNavigation } from '#/cars/testing/navigation';
+import { screenNavigation } from '#/testing/navigation';
 import { createAppStore } from '#/api/store';
 import { message } from '#/testing/factories';
 import { renderWithStore } from '#/testing/render';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore, type AppStore } from '#/api/store';
 import { back, navigate } from '#/app/navigation/actions';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { screenNavigation, topRoute } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import Tutorial from './Tutorial';

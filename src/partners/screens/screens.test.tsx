@@ -5,8 +5,8 @@ import type { SessionRecord } from '#/account/reducer';
 import { USER_LOYALTY_OFFER_SUCCESS, USER_LOYALTY_SUCCESS } from '#/api/actionTypes';
 import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
-import { startLiveServer, type LiveServer } from '#/cars/testing/liveServer';
-import { screenNavigation, topRoute } from '#/cars/testing/navigation';
+import { startLiveServer, type LiveServer } from '#/testing/liveServer';
+import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { ScreenName } from '#/app/navigation/types';
 import { renderWithStore } from '#/testing/render';
 
