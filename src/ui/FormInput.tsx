@@ -25,6 +25,7 @@ export function FormInput({
   autoCapitalize,
   maxLength,
   multiline,
+  numberOfLines,
   onSubmitEditing,
 }: TemplateProps) {
   if (hidden) return null;
@@ -34,6 +35,8 @@ export function FormInput({
   const fill = config.transparent ? [styles.clear, noFocusRing] : styles.white;
   const state = hasError ? 'error' : 'normal';
   const boxState = !editable ? 'notEditable' : state;
+  // A multi-line field grows to its lines and starts its text at the top.
+  const tall = multiline && numberOfLines ? [styles.tall, { height: numberOfLines * 22 + 16 }] : null;
   const icon = config.icon ? (
     <View style={styles.icon} testID={`${name}-icon`}>
       {config.icon}
@@ -59,9 +62,11 @@ export function FormInput({
           autoCapitalize={autoCapitalize}
           maxLength={maxLength}
           multiline={multiline}
+          numberOfLines={numberOfLines}
+          textAlignVertical={tall ? 'top' : undefined}
           onSubmitEditing={onSubmitEditing}
           underlineColorAndroid="transparent"
-          style={[s.textbox[boxState], styles.input, fill]}
+          style={[s.textbox[boxState], styles.input, fill, tall]}
         />
         {config.iconLabelRight && icon}
       </View>
@@ -81,6 +86,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, height: 45 },
   white: { backgroundColor: 'white' },
   clear: { backgroundColor: 'transparent' },
+  tall: { paddingTop: 8, textAlignVertical: 'top' },
 });
 
 // Only the browser draws a focus ring; the native style types know no 'none'.

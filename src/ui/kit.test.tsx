@@ -202,6 +202,17 @@ describe('FormInput', () => {
     // The sheet's text colour still reaches the field either way.
     expect(field.color).toBe(stylesheet.textbox.normal.color);
   });
+
+  it.each([
+    ['a single-line field', {}, 45, undefined],
+    ['a ten-line field', { multiline: true, numberOfLines: 10 }, 236, 'top'],
+    ['lines without multi-line entry', { numberOfLines: 10 }, 45, undefined],
+  ])('%s is as tall as its lines', (_name, props, height, align) => {
+    render(<FormInput {...templateProps({ ...props, placeholder: 'Write Here...' })} />);
+    const field = flat(screen.getByTestId('email-input').props.style);
+    expect(field.height).toBe(height);
+    expect(field.textAlignVertical).toBe(align);
+  });
 });
 
 describe('Checkbox', () => {

@@ -23,7 +23,6 @@ import {
 } from '#/ui';
 
 import { feedback } from '../actions';
-import { MessageInput } from '../components/MessageInput';
 
 const stylesheet = formStyle.underline(colors.dark, 2, colors.primary, true);
 
@@ -36,7 +35,7 @@ const options: FormOptions = {
       placeholder: 'Write Here...',
       placeholderTextColor: 'rgba(0,0,0,0.6)',
       multiline: true,
-      template: MessageInput,
+      numberOfLines: 10,
     },
   },
 };

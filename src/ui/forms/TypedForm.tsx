@@ -140,6 +140,7 @@ export const TypedForm = forwardRef(function TypedForm(
             autoCapitalize={o.autoCapitalize}
             maxLength={o.maxLength}
             multiline={o.multiline}
+            numberOfLines={o.numberOfLines}
             onSubmitEditing={o.next ? () => inputs.current[o.next!]?.focus() : undefined}
             inputRef={(el: TextInput | null) => {
               inputs.current[name] = el;

@@ -92,6 +92,8 @@ export interface TemplateProps {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   maxLength?: number;
   multiline?: boolean;
+  /** Lines a multi-line field is tall. */
+  numberOfLines?: number;
   onSubmitEditing?: () => void;
   inputRef?: Ref<TextInput>;
   options?: readonly Choice[];
@@ -115,6 +117,8 @@ export interface FieldOptions {
   autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
   maxLength?: number;
   multiline?: boolean;
+  /** Lines a multi-line field is tall. */
+  numberOfLines?: number;
   /** The field that gets the focus when this one is submitted from the keyboard. */
   next?: string;
   config?: FieldConfig;

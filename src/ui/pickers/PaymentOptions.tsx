@@ -48,12 +48,11 @@ export interface PaymentOptionsProps {
 }
 
 /**
- * A cooperative member has an `is_ojk` that is present and not false, the empty text or zero
- * (as number or text: a text "0" is no membership).
+ * A cooperative member has an `is_ojk` that is present and not false, null, the number 0 or the
+ * empty text. The text "0" counts as set: the server sends "1" or null, never a text zero.
  */
 export function isOjkMember(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === '') return false;
-  return !sameValue(value, 0);
+  return !(value === undefined || value === null || value === false || value === 0 || value === '');
 }
 
 /** Whether cash is off: the booking route's own parameters decide when they carry `detailVanue`. */
