@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, window } from '#/api/constants';
 import { activeChain } from '#/app/navigation/reducer';
 import { order, serviceCategory } from '#/testing/factories';
 import { renderWithStore } from '#/testing/render';
@@ -11,6 +11,7 @@ import { Modal, ModalHost } from '#/ui/Modal';
 import { OrderCard } from './screens/OnGoing';
 import { HistoryCard } from './screens/History';
 import { recentDateLine } from './screens/Home';
+import { maxImageWidth } from './components/Html';
 import { ServiceTiles } from './components/ServiceTiles';
 import { isFavorite } from './actions';
 import type { OrderRecord } from './reducer';
@@ -173,5 +174,15 @@ describe('service tiles and the disclaimer', () => {
     drawTiles([serviceCategory({ cat_name: 'Car Wash Premium' })]);
     fireEvent.press(screen.getByRole('button', { name: 'Car Wash Premium' }));
     expect(await screen.findByTestId('service-disclaimer')).toBeTruthy();
+  });
+});
+
+describe('pictures in server HTML', () => {
+  test.each([
+    ['the event page: the window less 30', window.width - 30, window.width - 30],
+    ['a framed box narrower than that: the box', window.width - 70, window.width - 70],
+    ['a text wider than the window: still the window less 30', window.width + 200, window.width - 30],
+  ])('%s', (_name, contentWidth, widest) => {
+    expect(maxImageWidth(contentWidth)).toBe(widest);
   });
 });

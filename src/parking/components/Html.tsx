@@ -8,9 +8,11 @@ import { loadHtmlRenderer } from './lazyLibs';
 // The HTML renderer is heavy: it loads with the first rich text shown.
 const RenderHtml = lazy(loadHtmlRenderer);
 
-const maxImageWidth = () => window.width - 30;
+// Never wider than the text around them either: in a framed box (the disclaimer) a picture of the
+// full allowance would stick out of the frame.
+export const maxImageWidth = (contentWidth: number) => Math.min(contentWidth, window.width - 30);
 
-/** A server's HTML text, pictures at most the window width less 30. */
+/** A server's HTML text, pictures at most the window width less 30 and never wider than `width`. */
 export function Html({ html, width = window.width - 30 }: { html: unknown; width?: number }) {
   const source = { html: typeof html === 'string' ? html : '' };
   return (
