@@ -15,7 +15,6 @@ import {
 
 import type { SessionRecord } from '#/account/reducer';
 import { colors } from '#/api/constants';
-import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AnyParams, RouteName } from '#/app/navigation/types';
 import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
