@@ -1,0 +1,115 @@
+/** @jest-environment node */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import * as types from '#/api/actionTypes';
+import { EMPTY_RECORD_TEXT } from '#/ui/EmptyRecord';
+import { order, venue } from '#/testing/factories';
+import { setUpLiveServer, until } from '#/testing/liveServer';
+import { drawScreen, topRoute } from '#/testing/navigation';
+
+import { mapsLink } from './screens/DetailVenue';
+import Home from './screens/Home';
+import ParkingVanue from './screens/ParkingVanue';
+
+const live = setUpLiveServer();
+const andi = live.customer('andi@example.com');
+
+async function drawHome() {
+  const store = live.storeFor(andi);
+  const drawn = drawScreen(Home, 'Home', { store, via: ['App'] });
+  await until('the first load', () => {
+    const s = store.getState();
+    return !s.venues.loading && !s.order.loading_order_history && !s.extra_service.loading && !s.promo.loading_banner;
+  });
+  return { store, ...drawn };
+}
+
+describe('the Home screen', () => {
+  test('its first showing loads everything the signed-in area needs', async () => {
+    await drawHome();
+    const fields = (await live.log()).map((e) => [e.url, e.fields?.interval ?? null]);
+    for (const url of ['/get_list_all.php', '/get_user_fav.php', '/services/cat_vendor.php', '/get_user.php', '/adBannerMulti.php']) {
+      expect(fields.map(([u]) => u)).toContain(url);
+    }
+    // One endpoint, both lists: the ongoing ones without `interval`, the history with 1.
+    expect(fields.filter(([u]) => u === '/get_bookingV3.php').map(([, interval]) => interval).sort()).toEqual(['1', null]);
+    expect(screen.getByText('Where do you want to go?')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Grand Indonesia' })).toBeTruthy();
+  });
+
+  test('"Recently parked" shows only finished parkings, with a date line only for a real exit time', async () => {
+    const { store } = await drawHome();
+    act(() => {
+      store.dispatch({
+        type: types.ORDER_HISTORY_SUCCESS,
+        payload: [
+          order({ book_id: '1', status: '2', venuename: 'Exit as text', out_time: '2024-01-05 12:00:00', bookdate: '2024-01-05 09:05:00' }),
+          order({ book_id: '2', status: 2, venuename: 'Exit as number', out_time: '' }),
+          order({ book_id: '3', status: '1', venuename: 'Still parked' }),
+          order({ book_id: '4', status: 4, venuename: 'Cancelled' }),
+        ],
+      });
+    });
+    expect(screen.getByTestId('recent-1')).toHaveTextContent('Exit as text' + 'P2 - A14' + '5 Jan 2024, 09:05');
+    expect(screen.getByTestId('recent-2')).toHaveTextContent('Exit as number' + 'P2 - A14', { exact: true });
+    expect(screen.queryByTestId('recent-3')).toBeNull();
+    expect(screen.queryByTestId('recent-4')).toBeNull();
+
+    act(() => {
+      store.dispatch({ type: types.ORDER_HISTORY_SUCCESS, payload: [order({ status: '0' }), order({ book_id: '9', status: '3' })] });
+    });
+    expect(screen.queryByTestId(/^recent-/)).toBeNull();
+  });
+
+  test('an empty venue answer leaves the row empty, without a placeholder', async () => {
+    const { store } = await drawHome();
+    act(() => {
+      store.dispatch({ type: types.VENUES_SUCCESS, payload: [] });
+    });
+    expect(screen.queryByRole('button', { name: 'Grand Indonesia' })).toBeNull();
+    expect(screen.queryByText(EMPTY_RECORD_TEXT)).toBeNull();
+    expect(screen.getByText('Recently parked')).toBeTruthy();
+  });
+
+  test('while the venues load only the two indicators show', async () => {
+    const { store } = await drawHome();
+    act(() => {
+      store.dispatch({ type: types.VENUES });
+    });
+    expect(screen.getByLabelText('Loading banners')).toBeTruthy();
+    expect(screen.getByLabelText('Loading venues')).toBeTruthy();
+    expect(screen.queryByText('Where do you want to go?')).toBeNull();
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+  });
+
+  test('the "More" links and a venue card lead where they should', async () => {
+    const { store } = await drawHome();
+    fireEvent.press(screen.getByRole('button', { name: 'Recently parked More' }));
+    expect(topRoute(store).routeName).toBe('History');
+    fireEvent.press(screen.getByRole('button', { name: 'Where do you want to go? More' }));
+    expect(topRoute(store).routeName).toBe('ParkingVanue');
+    fireEvent.press(screen.getByRole('button', { name: 'Plaza Senayan' }));
+    expect(topRoute(store)).toMatchObject({ routeName: 'DetailVenue', params: { id_venue: '2', name: 'Plaza Senayan' } });
+  });
+});
+
+test('an empty venue answer leaves the Parking Venue grid empty too', async () => {
+  const store = live.storeFor(andi);
+  drawScreen(ParkingVanue, 'ParkingVanue', { store, via: ['App'] });
+  await until('the venues', () => store.getState().venues.venues.length > 0);
+  expect(screen.getByRole('button', { name: 'Stasiun Bandung' })).toBeTruthy();
+  act(() => {
+    store.dispatch({ type: types.VENUES_SUCCESS, payload: [] });
+  });
+  expect(screen.queryByRole('button', { name: 'Stasiun Bandung' })).toBeNull();
+  expect(screen.queryByText(EMPTY_RECORD_TEXT)).toBeNull();
+});
+
+test.each([
+  ['android', 'Grand Indonesia', 'geo:0,0?q=(Grand Indonesia)'],
+  ['ios', 'Grand Indonesia', 'maps:0,0?q=Grand Indonesia'],
+  ['android', 'Mall (Lantai 2) & Co', 'geo:0,0?q=(Mall (Lantai 2) & Co)'],
+  ['ios', 'Mall (Lantai 2) & Co', 'maps:0,0?q=Mall (Lantai 2) & Co'],
+])('maps link on %s for %p keeps the name as it is', (os, name, link) => {
+  expect(mapsLink(venue({ name }).name, os)).toBe(link);
+});
