@@ -21,7 +21,7 @@ async function drawHome() {
     const s = store.getState();
     return !s.venues.loading && !s.order.loading_order_history && !s.extra_service.loading && !s.promo.loading_banner;
   });
-  return { store, ...drawn };
+  return { ...drawn, store };
 }
 
 describe('the Home screen', () => {
