@@ -11,6 +11,11 @@ import { Modal, ModalHost } from '#/ui/Modal';
 import { OrderCard } from './screens/OnGoing';
 import { HistoryCard } from './screens/History';
 import { recentDateLine } from './screens/Home';
+import { createAppStore } from '#/api/store';
+import { screenNavigation } from '#/testing/navigation';
+
+import { EventStrip } from './components/EventStrip';
+import { HomeBalanceButton } from './components/HomeBalanceButton';
 import { maxImageWidth } from './components/Html';
 import { ServiceTiles } from './components/ServiceTiles';
 import { isFavorite } from './actions';
@@ -184,5 +189,68 @@ describe('pictures in server HTML', () => {
     ['a text wider than the window: still the window less 30', window.width + 200, window.width - 30],
   ])('%s', (_name, contentWidth, widest) => {
     expect(maxImageWidth(contentWidth)).toBe(widest);
+  });
+});
+
+describe('the event strip', () => {
+  const event = (overrides: Record<string, unknown>) => ({
+    ID: '1',
+    ven_id: '12',
+    event_title: 'Jakarta Great Sale',
+    image: 'http://127.0.0.1:8080/veltoapp/venues/event/sale.png',
+    is_active: '1',
+    ...overrides,
+  });
+  const withEvents = (events: Record<string, unknown>[]) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'EVENTS_SUCCESS', payload: events });
+    return store;
+  };
+
+  test.each([
+    ['no events', []],
+    ['only inactive ones', [event({ is_active: '0' }), event({ ID: '2', is_active: 0 })]],
+  ])('%s: "Tidak Ada Events"', (_name, events) => {
+    renderWithStore(<EventStrip venueId="12" />, { store: withEvents(events) });
+    expect(screen.getByText('Tidak Ada Events')).toBeTruthy();
+  });
+
+  test('active events only, text or number; a card opens its detail', () => {
+    const store = withEvents([
+      event({ ID: '1', event_title: 'Active as text' }),
+      event({ ID: '2', event_title: 'Inactive', is_active: '0' }),
+      event({ ID: '3', event_title: 'Active as number', is_active: 1 }),
+    ]);
+    renderWithStore(<EventStrip venueId="12" />, { store });
+    expect(screen.queryByText('Tidak Ada Events')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Active as number' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Inactive' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Active as text' }));
+    expect(topRoute(store)).toMatchObject({ routeName: 'EventDetail', params: { ID: '1', event_title: 'Active as text' } });
+  });
+});
+
+describe('the Home header balance', () => {
+  const draw = (params: Record<string, unknown> | undefined) => {
+    const store = createAppStore();
+    const navigation = screenNavigation(store, 'Home', params);
+    renderWithStore(<HomeBalanceButton navigation={navigation} route={navigation.state} />, { store });
+    return store;
+  };
+
+  test('without the session record: "-", and a press does nothing', () => {
+    const store = draw(undefined);
+    const button = screen.getByRole('button', { name: 'Balance' });
+    expect(screen.getByText('-')).toBeTruthy();
+    fireEvent.press(button);
+    expect(topRoute(store).routeName).not.toBe('Balance');
+  });
+
+  test('with it: the balance as money in rupiah, opening Balance', () => {
+    const store = draw({ data: { balance: '475000.00' } });
+    const button = screen.getByRole('button', { name: 'Balance' });
+    expect(screen.getByText('Rp 475.000')).toBeTruthy();
+    fireEvent.press(button);
+    expect(topRoute(store).routeName).toBe('Balance');
   });
 });
