@@ -223,6 +223,20 @@ describe('the booking chain', () => {
     expect(await paths()).toEqual(['/checkBookV5.php', '/autogate/assign_lock.php']);
   });
 
+  test('OK at a venue without an app gate books without a lock id', async () => {
+    const { store, done } = await book('2');
+    const dialog = await toDialog(store);
+    dialog.buttons![0].onPress?.();
+    await until('the booking answer', () => live.notices.loading.slice(-2).join() === 'show:Booking space...,hide');
+    await jest.advanceTimersByTimeAsync(1000);
+    jest.useRealTimers();
+    await done;
+    const booking = (await live.log()).find((e) => e.url === '/bookingV3.php');
+    expect(booking?.fields).toMatchObject({ venID: '2', parkSel: 'Self', friendmail: '' });
+    expect(booking?.fields).not.toHaveProperty('agID');
+    expect(live.notices.drops[0]?.[1]).toBe('Success');
+  });
+
   test('a failed booking gives the lock back and keeps the venue screen', async () => {
     // This car already has an ongoing booking, so the server refuses the booking itself.
     const { store, done } = await book('1', 'B 5678 ABC');
