@@ -150,6 +150,23 @@ describe('the booking panel', () => {
   });
 });
 
+test('a customer without cars: BOOK stays disabled with a payment choice, and the price goes without a plate', async () => {
+  const baru = await live.user('baru@example.com');
+  const store = live.storeFor(baru);
+  await store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
+  const venue = ((await axios.get(`${live.base}/veltoapp/get_list_all.php`)).data as AnyParams[])[0];
+  store.dispatch(navigate('DetailVenue', venue));
+  const navigation = screenNavigation(store, 'DetailVenue', venue);
+  renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
+  await until('the empty car list', async () => (await paths()).some((p) => p === '/vehicle/get_vehicle.php') && !store.getState().car.loading);
+  await choose(store, 'Payment method', balance);
+  expect(screen.getByText('Balance - IDR 475.000')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'BOOK' }).props.accessibilityState.disabled).toBe(true);
+  const price = (await live.log()).find((e) => e.url === '/checkBookV5.php')?.fields;
+  expect(price).toMatchObject({ venID: '1', prim_pay: 'balance' });
+  expect(price?.plateNum ?? '').toBe('');
+});
+
 describe('the ongoing bookings', () => {
   test('EXTEND twice opens one dialog; the confirmed extension is sent once', async () => {
     const store = live.storeFor(andi);
