@@ -33,7 +33,7 @@ const rowNames = () => screen.getAllByRole('radio').map((row) => row.props.acces
 describe('the rows offered', () => {
   test.each([
     ['a member ("1"), cash allowed', { is_ojk: '1' }, {}, ['Balance - IDR 500.000', 'Cash', 'Koperasi OJK']],
-    ['a text "0" still counts as membership', { is_ojk: '0' }, {}, ['Balance - IDR 500.000', 'Cash', 'Koperasi OJK']],
+    ['a text "0" is no membership', { is_ojk: '0' }, {}, ['Balance - IDR 500.000', 'Cash']],
     ['no is_ojk field', { is_ojk: undefined }, {}, ['Balance - IDR 500.000', 'Cash']],
     ['a fraction is dropped, a zero balance still offered', { balance: '150000.75' }, {}, ['Balance - IDR 150.000', 'Cash']],
     ['zero balance', { balance: 0 }, {}, ['Balance - IDR 0', 'Cash']],
@@ -60,7 +60,7 @@ describe('the rows offered', () => {
     [false, false],
     [null, false],
     [0, false],
-    ['0', true],
+    ['0', false],
     ['', false],
     [undefined, false],
     [1, true],

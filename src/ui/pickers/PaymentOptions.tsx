@@ -15,6 +15,7 @@ import {
 
 import type { SessionRecord } from '#/account/reducer';
 import { colors } from '#/api/constants';
+import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AnyParams, RouteName } from '#/app/navigation/types';
 import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
@@ -47,11 +48,12 @@ export interface PaymentOptionsProps {
 }
 
 /**
- * A cooperative member has an `is_ojk` that is present and not false, null, the number 0 or the
- * empty text. The text "0" counts as set: the server sends "1" or null, never a text zero.
+ * A cooperative member has an `is_ojk` that is present and not false, the empty text or zero
+ * (as number or text: a text "0" is no membership).
  */
 export function isOjkMember(value: unknown): boolean {
-  return !(value === undefined || value === null || value === false || value === 0 || value === '');
+  if (value === undefined || value === null || value === false || value === '') return false;
+  return !sameValue(value, 0);
 }
 
 /** Whether cash is off: the booking route's own parameters decide when they carry `detailVanue`. */
