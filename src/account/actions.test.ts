@@ -384,6 +384,20 @@ describe('answers the stand-in never gives', () => {
     expect(screen()).toBe('GoogleSignUp');
   });
 
+  test.each([
+    ['the text "0"', '"0"'],
+    ['false', 'false'],
+    ['the empty text', '""'],
+  ])('a sign-in answered with success %s is refused', async (_name, success) => {
+    answers['/login.php'] = `{"success":${success},"email":"other@example.com","blocked":0}`;
+    delete bodies['/get_user.php'];
+    await store.dispatch(login({ email: 'typed@example.com', password: 'x' }));
+    expect(bodies['/get_user.php']).toBeUndefined();
+    expect(drops).toEqual([['warn', 'Warning', 'Invalid email or password']]);
+    expect(screen()).toBe('Login');
+    expect(store.getState().account.loading).toBe(false);
+  });
+
   test('a blocked Google account gets the dialog and clears the busy flag', async () => {
     answers['/login.php'] = '{"success":0,"email":"g@example.com","blocked":"1"}';
     await store.dispatch(login_google({ email: 'g@example.com' }));

@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as types from '../api/actionTypes';
 import { PASSWORD_GOOGLE, TOKEN } from '../api/constants';
-import { asList, asRecord, isOne } from '../api/data';
+import { asList, asRecord, isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import { AlertHolder, DropDownHolder } from '../app/holders';
@@ -115,7 +115,8 @@ export function login(values: { email?: unknown; password?: unknown }) {
     { email: values.email, password: values.password },
     async ({ response, dispatch }) => {
       const answer = asRecord(response.data) ?? {};
-      if (answer.success) {
+      // Any true value signs in; the text "0" is the number 0 written as text, a refusal.
+      if (answer.success && !sameValue(answer.success, 0)) {
         const loaded = dispatch(get_user({ email: answer.email }));
         dispatch({ type: types.LOGIN_SUCCESS });
         await loaded;
