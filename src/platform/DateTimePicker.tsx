@@ -13,6 +13,11 @@ export interface DateTimePickerProps {
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * Where the picker is drawn in place: lay it invisibly over the field's own written value, which
+   * shows instead of the browser's locale format; a press opens the picker.
+   */
+  overlay?: boolean;
 }
 
 export declare const DateTimePicker: ComponentType<DateTimePickerProps>;

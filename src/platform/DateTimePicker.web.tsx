@@ -29,7 +29,9 @@ export function fromInputValue(text: string, mode: PickerMode, base: Date): Date
 
 const inputType: Record<PickerMode, string> = { date: 'date', time: 'time', datetime: 'datetime-local' };
 
-export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, testID, accessibilityLabel }: DateTimePickerProps) {
+const overlayStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, cursor: 'pointer', border: 0, padding: 0 };
+
+export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, testID, accessibilityLabel, overlay }: DateTimePickerProps) {
   return createElement('input', {
     type: inputType[mode],
     value: toInputValue(value, mode),
@@ -38,7 +40,11 @@ export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate,
     'data-testid': testID,
     'aria-label': accessibilityLabel,
     onChange: (e: { target: { value: string } }) => onChange(fromInputValue(e.target.value, mode, value)),
-    style: { fontSize: 14, padding: 8, border: '1px solid #ccc', borderRadius: 4, fontFamily: 'Montserrat-Regular' },
+    // An invisible input opens its picker on any press, not only on the calendar mark.
+    onClick: overlay ? (e: { currentTarget: { showPicker?: () => void } }) => e.currentTarget.showPicker?.() : undefined,
+    style: overlay
+      ? overlayStyle
+      : { fontSize: 14, padding: 8, border: '1px solid #ccc', borderRadius: 4, fontFamily: 'Montserrat-Regular' },
   });
 }
 

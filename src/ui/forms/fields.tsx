@@ -40,14 +40,18 @@ export function DateField(props: TemplateProps) {
     <View style={s.formGroup[state]}>
       {label ? <Text style={s.controlLabel[state]}>{label}</Text> : null}
       {INLINE_PICKER ? (
-        <View style={s.dateTouchable[editable ? state : 'notEditable']}>
-          <DateTimePicker
-            value={date ?? new Date()}
-            mode={mode}
-            accessibilityLabel={label ?? placeholder ?? props.name}
-            testID={`${props.name}-date`}
-            onChange={(d) => props.onChange(d ?? null)}
-          />
+        <View style={[s.dateTouchable[editable ? state : 'notEditable'], styles.inlineDate]}>
+          <Text style={[s.dateValue[state], !date && styles.placeholder]}>{text}</Text>
+          {editable && (
+            <DateTimePicker
+              overlay
+              value={date ?? new Date()}
+              mode={mode}
+              accessibilityLabel={label ?? placeholder ?? props.name}
+              testID={`${props.name}-date`}
+              onChange={(d) => props.onChange(d ?? null)}
+            />
+          )}
         </View>
       ) : (
         <>
@@ -122,6 +126,7 @@ export function ChoiceField(props: TemplateProps) {
 const styles = StyleSheet.create({
   placeholder: { opacity: 0.5 },
   choiceRow: { minHeight: 40, justifyContent: 'center' },
+  inlineDate: { minHeight: 45, justifyContent: 'center' },
   option: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: 'white' },
   optionText: { color: colors.dark },
 });
