@@ -52,6 +52,8 @@ test('edit the profile and see the new name after a reload', async ({ page, requ
 
   const save = page.getByRole('button', { name: 'SAVE' });
   await expect(page.getByLabel('Name', { exact: true })).toHaveValue(DEMO.andi.name);
+  // The birth date is written as the server keeps it, not in the browser's own date format.
+  await expect(visible(page, '1990-04-12')).toBeVisible();
   await expect(save).toBeDisabled();
   await page.getByLabel('Name', { exact: true }).fill('');
   await expect(visible(page, 'enter your name')).toBeVisible();
