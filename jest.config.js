@@ -3,6 +3,9 @@ const transformIgnore = [
 ];
 
 module.exports = {
+  // Each test file gets a fresh worker process: the app tests start real servers and timers, and a
+  // file that leaves a handle behind must not stall the next file's hooks in the same process.
+  workerIdleMemoryLimit: '1MB',
   projects: [
     {
       displayName: 'app',

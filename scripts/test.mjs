@@ -8,6 +8,7 @@ function run(cmd, args) {
 }
 
 const extra = process.argv.slice(2);
-let status = run('npx', ['jest', '--ci', ...extra]);
+// Half the cores: the app tests each start a real server, and a starved worker misses its hooks' limits.
+let status = run('npx', ['jest', '--ci', '--maxWorkers=50%', ...extra]);
 if (status === 0) status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
 process.exit(status);
