@@ -4,27 +4,31 @@
  * holds a date-and-time picker that passes each change on at once.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
-import { textOf, type FieldInput, type FieldMeta } from '#/ui/binding';
+import { textOf } from '#/ui/binding';
 import { dayText, parseServerDate, timeText } from '#/ui/format';
 import { normalize } from '#/ui/styles';
-import { InputIconView, type InputIcon } from '#/ui/TextInput';
+import { InputIconView, type TextInputProps } from '#/ui/TextInput';
 
-export interface DateTimeInputProps {
-  input: FieldInput;
-  meta?: FieldMeta;
-  placeholder?: string;
-  leftIcon?: InputIcon;
-  rightIcon?: InputIcon;
-  leftIconContainerStyle?: StyleProp<ViewStyle>;
-  rightIconContainerStyle?: StyleProp<ViewStyle>;
-  containerStyle?: StyleProp<ViewStyle>;
-  inputContainerStyle?: StyleProp<ViewStyle>;
-  inputStyle?: StyleProp<TextStyle>;
-  placeholderTextColor?: string;
+/** The kit's bound text-field settings, without the text-only ones (keyboard, shake). */
+export interface DateTimeInputProps
+  extends Pick<
+    TextInputProps,
+    | 'input'
+    | 'meta'
+    | 'placeholder'
+    | 'leftIcon'
+    | 'rightIcon'
+    | 'leftIconContainerStyle'
+    | 'rightIconContainerStyle'
+    | 'containerStyle'
+    | 'inputContainerStyle'
+    | 'inputStyle'
+    | 'placeholderTextColor'
+  > {
   minimumDate?: Date;
   maximumDate?: Date;
   minuteInterval?: number;
