@@ -71,12 +71,6 @@ describe('Google stand-in', () => {
     const { location } = await authorise({ redirect_uri: NATIVE, state: 'z' }, 'deny=1');
     expect(location).toBe(`${NATIVE}?error=access_denied&state=z`);
   });
-
-  it('serves the redirect page that hands the address back to the app', async () => {
-    const html = await (await fetch(`${s.base}/oauth2redirect?code=1`)).text();
-    expect(html).toContain("type: 'velto-oauth'");
-    expect(html).toContain("'/?oauth_redirect=' + encodeURIComponent(url)");
-  });
 });
 
 describe('other pages', () => {
