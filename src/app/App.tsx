@@ -14,6 +14,7 @@ import { ModalHost } from '#/ui/Modal';
 
 import { pressBack } from './backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from './holders';
+import { startAddressBar } from './navigation/addressBar';
 import { RootNavigator } from './navigation/Navigator';
 import { Alert } from './notices/Alert';
 import { DropDown } from './notices/DropDown';
@@ -33,6 +34,8 @@ setDefaultTextStyle({ fontFamily: 'Montserrat-Regular', fontWeight: '500' });
 loadAsync(FONTS).catch(() => undefined);
 LaunchScreen.preventAutoHide();
 bindPushDispatch(store.dispatch as (a: never) => unknown);
+// Before start-up navigates: the address it was opened at names the screen to open.
+startAddressBar(store);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
 const started = startUp(store.dispatch);
