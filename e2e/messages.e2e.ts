@@ -44,11 +44,9 @@ test('read the notifications and see the red dot on the bell go', async ({ page,
   expect(marks).toEqual(['Year-end promo', ...TITLES.filter((t) => t !== 'Year-end promo')]);
   await expect(bellDot(page)).toBeVisible();
 
-  // The next start loads the messages again: all of them are opened, so the dot is gone.
+  // The next start (on the list again: its address) loads the messages: all are opened, so the dot is gone.
   await page.reload();
-  await expect(route(page)).toHaveAttribute('data-route', /\/Home$/);
-  await expect(page.getByRole('tab', { name: 'Notification' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Notification' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Notification$/);
   await expect(page.getByRole('button', { name: /^Message / }).filter({ visible: true })).toHaveCount(TITLES.length);
   await expect(bellDot(page)).toHaveCount(0);
 });
