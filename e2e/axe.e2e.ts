@@ -9,6 +9,19 @@ import { DEMO, expect, test, useSavedSession } from './helpers';
 
 const AXE = require.resolve('axe-core/axe.min.js');
 
+/*
+ * Colour pairs the design fixes although they fail contrast; each is listed with its measured
+ * ratio in docs/accessibility.md. Every other pair must pass.
+ */
+const KEPT_PAIRS = [
+  // white on colors.dark under the default car's 70 % opacity
+  ['#cecece', '#5a5a5a'],
+  // the choice fields' placeholder colour rgba(0,0,0,0.3) on white
+  ['#b3b3b3', '#ffffff'],
+  // error texts in colors.danger on white
+  ['#e74c3c', '#ffffff'],
+];
+
 interface Finding {
   id: string;
   impact: string;
@@ -18,19 +31,26 @@ interface Finding {
 
 async function audit(page: Page): Promise<Finding[]> {
   await page.addScriptTag({ path: AXE });
-  return page.evaluate(async () => {
+  return page.evaluate(async (kept) => {
     const axe = (window as unknown as { axe: any }).axe;
-    const rules = Object.fromEntries(axe.getRules().map((r: { ruleId: string }) => [r.ruleId, { enabled: true }]));
+    // Every rule, the experimental ones too; contrast is judged at the 4.5:1 / 3:1 level, so the
+    // 7:1 rule of the enhanced level is the one left out.
+    const rules = Object.fromEntries(
+      axe.getRules().map((r: { ruleId: string }) => [r.ruleId, { enabled: r.ruleId !== 'color-contrast-enhanced' }]),
+    );
     const result = await axe.run(document, { rules, resultTypes: ['violations'] });
+    const keptPair = (n: any) =>
+      (n.any ?? []).some((c: any) => kept.some(([fg, bg]: string[]) => c.data?.fgColor === fg && c.data?.bgColor === bg));
+    for (const v of result.violations) if (v.id === 'color-contrast') v.nodes = v.nodes.filter((n: any) => !keptPair(n));
     return result.violations
-      .filter((v: { impact: string }) => v.impact === 'serious' || v.impact === 'critical')
+      .filter((v: { impact: string; nodes: unknown[] }) => (v.impact === 'serious' || v.impact === 'critical') && v.nodes.length > 0)
       .map((v: any) => ({
         id: v.id,
         impact: v.impact,
         targets: v.nodes.slice(0, 4).map((n: any) => String(n.target)),
-        summary: String(v.nodes[0]?.failureSummary ?? '').slice(0, 300),
+        summary: `${String(v.nodes[0]?.failureSummary ?? '').slice(0, 200)} ${String(v.nodes[0]?.html ?? '').slice(0, 160)}`,
       }));
-  });
+  }, KEPT_PAIRS);
 }
 
 async function settle(page: Page, route: string | RegExp): Promise<void> {
@@ -46,14 +66,41 @@ async function check(page: Page, name: string): Promise<void> {
   found[name] = await audit(page);
 }
 
+/*
+ * Findings still open on these screens (listed in docs/accessibility.md): they may not grow, and
+ * every other screen has none.
+ */
+const STILL_OPEN: Record<string, string[]> = {
+  'App/Tab/Home/Home': ['color-contrast', 'label-content-name-mismatch'],
+  'App/Tab/Order/Order/ExtraServiceHistory': ['color-contrast', 'label-content-name-mismatch'],
+  'App/Tab/Notification/Notification': ['label-content-name-mismatch'],
+  'App/Tab/Account/Account': ['label-content-name-mismatch'],
+  'App/Tab/Order/Order/OnGoing': ['color-contrast'],
+  'App/Cars/Cars': ['color-contrast'],
+  'App/AddCar/AddCar': ['color-contrast'],
+  'App/EditProfile/EditProfile': ['label-content-name-mismatch'],
+  'App/GetPlus/GetPlus': ['label-content-name-mismatch'],
+  'App/History/History': ['color-contrast', 'scrollable-region-focusable'],
+  'App/Privileges/Privileges': ['color-contrast', 'label-content-name-mismatch', 'nested-interactive'],
+  'App/Tutorial': ['scrollable-region-focusable'],
+  'App/Towing/Towing': ['label-content-name-mismatch'],
+  'App/DetailVenue': ['label-content-name-mismatch'],
+  'App/ExtraServices': ['color-contrast', 'label-content-name-mismatch'],
+};
+
+test.afterEach(() => {
+  const worse = Object.entries(found)
+    .map(([name, list]) => [name, list.map((f) => f.id).filter((id) => !(STILL_OPEN[name] ?? []).includes(id))] as const)
+    .filter(([, ids]) => ids.length > 0);
+  expect(worse.map(([name, ids]) => `${name}: ${ids.join(', ')}`)).toEqual([]);
+});
+
 test.afterAll(() => {
   const lines = Object.entries(found).map(([name, list]) =>
     `${name}: ${list.length === 0 ? 'none' : list.map((f) => `${f.id} (${f.impact}) ${f.targets.join(' | ')} :: ${f.summary}`).join('\n    ')}`,
   );
   console.log(`axe serious/critical per screen:\n  ${lines.join('\n  ')}`);
 });
-
-test.describe.configure({ mode: 'serial' });
 
 test('sign-in screens', async ({ page }) => {
   for (const [path, route] of [
@@ -74,7 +121,7 @@ test('sign-in screens', async ({ page }) => {
   await check(page, 'Auth/Login (errors)');
   await page.goto('/register');
   await settle(page, 'Auth/Register');
-  await page.getByText('REGISTER', { exact: true }).last().click();
+  await page.getByText('CREATE ACCOUNT', { exact: true }).click();
   await page.waitForTimeout(300);
   await check(page, 'Auth/Register (errors)');
 });
@@ -138,12 +185,14 @@ test('signed-in screens opened from others', async ({ page, request }) => {
 
   await page.goto('/getplus');
   await settle(page, 'App/GetPlus/GetPlus');
-  const offer = page.getByRole('button').filter({ hasText: /./ }).locator('visible=true');
-  if ((await offer.count()) > 0) {
-    await page.locator('[data-testid^="loyalty-offer"]').first().click({ timeout: 5000 }).catch(() => undefined);
-  }
-  if ((await page.getByTestId('navigator').getAttribute('data-route'))?.endsWith('DetailLoyalty')) {
-    await settle(page, 'App/DetailLoyalty');
-    await check(page, 'App/DetailLoyalty');
-  }
+  await page.getByRole('button', { name: /^Offer / }).first().click();
+  await settle(page, 'App/DetailLoyalty');
+  await check(page, 'App/DetailLoyalty');
+
+  await page.goto('/');
+  await settle(page, 'App/Tab/Home/Home');
+  await page.getByRole('button', { name: 'Car Wash', exact: true }).click();
+  await page.getByTestId('service-disclaimer').getByRole('button', { name: 'CONTINUE' }).click();
+  await settle(page, 'App/ExtraServices/ExtraServices');
+  await check(page, 'App/ExtraServices');
 });

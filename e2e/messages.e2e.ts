@@ -19,7 +19,10 @@ test('read the notifications and see the red dot on the bell go', async ({ page,
   await expect(route(page)).toHaveAttribute('data-route', /\/Notification$/);
   const rows = page.getByRole('button', { name: /^Message / }).filter({ visible: true });
   await expect(rows).toHaveCount(TITLES.length);
-  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(TITLES.map((t) => `Message ${t}`));
+  // Named by what each row shows: "Message", the title, then its time.
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+    TITLES.map((t) => expect.stringMatching(new RegExp(`^Message ${t} \\d{4}-\\d{2}-\\d{2} `))),
+  );
 
   // One message in full: title, time and its rich text.
   await page.getByRole('button', { name: 'Message Year-end promo' }).click();

@@ -38,6 +38,8 @@ export interface TextInputProps extends Omit<RNTextInputProps, 'value' | 'onChan
   inputStyle?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
   shake?: boolean;
+  /** Added to the error text: a field on a coloured background writes its error in a colour that reads there. */
+  errorStyle?: StyleProp<TextStyle>;
 }
 
 export function InputIconView({ icon }: { icon: InputIcon }) {
@@ -59,6 +61,7 @@ export function TextInput({
   inputStyle,
   placeholderTextColor,
   shake = false,
+  errorStyle,
   accessibilityLabel,
   ...rest
 }: TextInputProps) {
@@ -97,7 +100,7 @@ export function TextInput({
         )}
       </Animated.View>
       {showError && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
+        <Text style={[styles.error, errorStyle]} accessibilityLiveRegion="polite">
           {meta?.error}
         </Text>
       )}

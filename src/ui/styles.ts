@@ -40,4 +40,7 @@ export const textSemiBold = globalStyles.textSemiBold;
 export const textLight = globalStyles.textLight;
 
 /** The plain button shape; forms add their own colour. */
+/** Secondary text (dates, small labels): 5.7:1 on white, 5.2:1 on the light greys. */
+export const MUTED_TEXT = '#666666';
+
 export const buttonDefault = { height: 42, borderRadius: 4 } as const;

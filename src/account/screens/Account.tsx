@@ -63,7 +63,15 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
-      <Pressable style={styles.card} onPress={editProfile} accessibilityRole="button" accessibilityLabel="Edit profile">
+      <Pressable
+        style={styles.card}
+        onPress={editProfile}
+        accessibilityRole="button"
+        // The card's own texts are part of its name, after what pressing it does.
+        accessibilityLabel={['Edit profile', text(user.name), text(user.email), formatMoney(user.balance, 'IDR'), line ?? '']
+          .filter((t) => t !== '')
+          .join(' ')}
+      >
         <View style={styles.cardText}>
           <Text style={[textBold, styles.name]} numberOfLines={2}>
             {text(user.name)}
@@ -78,9 +86,10 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
             </Text>
           ) : null}
         </View>
-        <Pressable onPress={editProfile} hitSlop={10} accessibilityRole="button" accessibilityLabel="Edit">
+        {/* The whole card opens the profile: the pen only shows it. */}
+        <View aria-hidden>
           <MaterialCommunityIcons name="square-edit-outline" size={24} color={colors.white} />
-        </Pressable>
+        </View>
       </Pressable>
 
       <View style={styles.heading}>
@@ -137,5 +146,6 @@ const styles = StyleSheet.create({
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   menuTitle: { flex: 1, marginLeft: 14, fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
   logout: { backgroundColor: colors.danger, marginHorizontal: 15, marginTop: 24 },
-  logoutText: { color: colors.white },
+  // Large bold: white on the destructive red reads at 3.8:1, enough only for large text.
+  logoutText: { color: colors.white, fontSize: 19, fontWeight: '700' },
 });

@@ -11,7 +11,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { addReadMessage, get_notification, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
@@ -52,7 +52,8 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
             style={styles.row}
             onPress={() => open(item)}
             accessibilityRole="button"
-            accessibilityLabel={`Message ${titleOf(item)}`}
+            // What the row shows is part of its name (title, then the time).
+            accessibilityLabel={`Message ${titleOf(item)} ${shown(item.posttime)}`.trim()}
           >
             <Text style={[textBold, styles.title]}>{titleOf(item)}</Text>
             <Text style={styles.time}>{shown(item.posttime)}</Text>
@@ -67,5 +68,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   row: { paddingHorizontal: 15, paddingVertical: 14, backgroundColor: 'white' },
   title: { color: colors.primary, fontSize: 15 },
-  time: { color: colors.asbestos, fontSize: 12, marginTop: 4 },
+  time: { color: MUTED_TEXT, fontSize: 12, marginTop: 4 },
 });

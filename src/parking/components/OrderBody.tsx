@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';
@@ -68,6 +68,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   rowIcon: { marginTop: 2, marginRight: 8 },
   rowText: { flex: 1 },
-  label: { fontSize: 11, color: colors.asbestos },
+  label: { fontSize: 11, color: MUTED_TEXT },
   value: { ...textBold, fontSize: 13, color: colors.dark },
 });

@@ -26,7 +26,7 @@ import { LaunchScreen } from '#/platform/LaunchScreen';
 import { get_extra_services } from '#/services/actions';
 import { formatDateTime, parseServerDate } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { get_favorited, get_ongoing_orders, get_order_history, get_venues } from '../actions';
 import { BannerCarousel } from '../components/BannerCarousel';
@@ -59,7 +59,8 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown(venue.name)}
+      // Named by what it shows, in order: the venue's name, its place and its free spaces.
+      accessibilityLabel={[shown(venue.name), shown(venue.loc_name), shown(venue.book_space), 'Space'].filter((t) => t !== '').join(' ')}
       onPress={onPress}
       style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
     >
@@ -213,6 +214,6 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.primary,
   },
   recentVenue: { ...textBold, fontSize: 13, color: colors.dark },
-  recentLevel: { fontSize: 12, color: colors.asbestos, marginTop: 2 },
+  recentLevel: { fontSize: 12, color: MUTED_TEXT, marginTop: 2 },
   recentDate: { fontSize: 11, color: colors.dark, marginTop: 6, minHeight: 14 },
 });

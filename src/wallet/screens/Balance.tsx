@@ -18,7 +18,7 @@ import { textOf } from '#/ui/binding';
 import { formatMoney } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
 import { TextInput } from '#/ui/TextInput';
-import { fonts, globalStyles, normalize, text, textBold, textExtraBold } from '#/ui/styles';
+import { fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/styles';
 
 import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
 
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   guideStep: { color: colors.dark, fontSize: normalize(12), marginBottom: 6 },
   guideClose: { alignSelf: 'flex-end', paddingTop: 4 },
   close: { color: colors.danger, fontSize: normalize(13) },
-  sectionTitle: { color: 'grey', fontSize: normalize(13), marginTop: 16, marginBottom: 8, marginHorizontal: 20 },
+  sectionTitle: { color: MUTED_TEXT, fontSize: normalize(13), marginTop: 16, marginBottom: 8, marginHorizontal: 20 },
   card: { backgroundColor: colors.white, borderRadius: 10, marginHorizontal: 14, padding: 14 },
   pickerBox: { borderBottomWidth: 1, borderBottomColor: colors.clouds, marginBottom: 14 },
   picker: { height: 44, color: 'black', fontFamily: fonts.regular, borderWidth: 0, backgroundColor: 'transparent', fontSize: normalize(13) },
