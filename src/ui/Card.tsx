@@ -14,7 +14,15 @@ export interface CardProps {
 /** A pressable picture tile with its content centred on top. */
 export function Card({ image, onPress, style, accessibilityLabel, children }: CardProps) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={[styles.tile, style]}>
+    // Without onPress it is a group, not a button: the buttons it may hold are then not nested in one.
+    <Pressable
+      onPress={onPress}
+      disabled={!onPress}
+      accessibilityRole={onPress ? 'button' : undefined}
+      role={onPress ? undefined : 'group'}
+      accessibilityLabel={accessibilityLabel}
+      style={[styles.tile, style]}
+    >
       <ImageBackground source={image} style={styles.image} imageStyle={styles.radius} resizeMode="cover">
         {children}
       </ImageBackground>

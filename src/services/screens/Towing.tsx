@@ -16,7 +16,7 @@ import type { CarRecord } from '#/cars/reducer';
 import { formatMoney } from '#/ui/format';
 import { Select, type SelectOption } from '#/ui/Select';
 import { StatusBar } from '#/ui/StatusBar';
-import { fonts, normalize } from '#/ui/styles';
+import { disabledButton, disabledButtonText, fonts, normalize } from '#/ui/styles';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -163,7 +163,7 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
         accessibilityState={{ disabled, busy: f.submitting }}
         aria-disabled={disabled}
       >
-        {f.submitting ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
+        {f.submitting ? <ActivityIndicator color={colors.white} /> : <Text style={[styles.submitText, disabled && disabledButtonText]}>SUBMIT</Text>}
       </Pressable>
     </View>
   );
@@ -183,6 +183,6 @@ const styles = StyleSheet.create({
   topup: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8, marginTop: 10 },
   topupText: { color: colors.white, fontSize: normalize(10), fontFamily: fonts.bold },
   submit: { height: 42, borderRadius: 4, margin: 15, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
+  disabled: disabledButton,
   submitText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700' },
 });

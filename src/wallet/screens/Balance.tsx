@@ -18,7 +18,7 @@ import { textOf } from '#/ui/binding';
 import { formatMoney } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
 import { TextInput } from '#/ui/TextInput';
-import { fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/styles';
+import { disabledButton, disabledButtonText, fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/styles';
 
 import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
 
@@ -48,7 +48,7 @@ function MainButton({ title, disabled, busy, onPress }: { title: string; disable
       {busy ? (
         <ActivityIndicator color={colors.white} testID={`${title}-busy`} />
       ) : (
-        <Text style={[textExtraBold, globalStyles.textButton, styles.buttonTitle]}>{title}</Text>
+        <Text style={[textExtraBold, globalStyles.textButton, styles.buttonTitle, disabled && disabledButtonText]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -237,7 +237,7 @@ const styles = StyleSheet.create({
   link: { color: colors.primary },
   button: { paddingHorizontal: 16 },
   buttonTitle: { color: colors.white },
-  disabled: { opacity: 0.5 },
+  disabled: disabledButton,
   label: { color: colors.dark, fontSize: normalize(13), marginBottom: 4 },
   redeemRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeField: { flex: 1, marginRight: 10 },
