@@ -81,7 +81,7 @@ const STILL_OPEN: Record<string, string[]> = {
   'App/EditProfile/EditProfile': ['label-content-name-mismatch'],
   'App/GetPlus/GetPlus': ['label-content-name-mismatch'],
   'App/History/History': ['color-contrast', 'scrollable-region-focusable'],
-  'App/Privileges/Privileges': ['color-contrast', 'label-content-name-mismatch', 'nested-interactive'],
+  'App/Privileges/Privileges': ['color-contrast'],
   'App/Tutorial': ['scrollable-region-focusable'],
   'App/Towing/Towing': ['label-content-name-mismatch'],
   'App/DetailVenue': ['label-content-name-mismatch'],
