@@ -143,6 +143,21 @@ test('a covered screen takes no focus; a new screen and a closed dialog place it
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('LOGOUT');
 });
 
+test('a layer over the screens takes the focus and gives it back when it closes', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await page.goto('/');
+  await expectRoute(page, HOME);
+  const tile = page.getByRole('button', { name: 'Car Wash', exact: true });
+  await tile.focus();
+  await page.keyboard.press('Enter');
+  const layer = page.getByTestId('modal-layer');
+  await expect(layer).toBeVisible();
+  await expect.poll(() => layer.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(layer).toHaveCount(0);
+  await expect.poll(() => tile.evaluate((el) => el === document.activeElement)).toBe(true);
+});
+
 test('the tab dots are told in the tabs\' names', async ({ page, request }) => {
   await useSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');

@@ -14,7 +14,7 @@ import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
 import { setScreenPreloader } from '../startup';
 import { back, navigate, reset, setParams } from './actions';
 import { tabLabel, useTabBadges } from './badges';
-import { useCard, useFocusWhenShown } from './focus';
+import { useCard, useFocusWhenShown } from '#/platform/Focus';
 import { Header } from './Header';
 import { activeChain, activePath } from './reducer';
 import { navigatorHeaders, routes, titleOf } from './routes';

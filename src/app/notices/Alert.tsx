@@ -5,7 +5,7 @@ import { colors, window } from '#/api/constants';
 import { fonts, normalize, textBold } from '#/ui/styles';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
-import { useDialogFocus } from '../navigation/focus';
+import { useDialogFocus } from '#/platform/Focus';
 import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
 import type { AlertButton, AlertKind, AlertView } from '../holders';
 
