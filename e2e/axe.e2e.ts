@@ -18,8 +18,10 @@ const KEPT_PAIRS = [
   ['#cecece', '#5a5a5a'],
   // the choice fields' placeholder colour rgba(0,0,0,0.3) on white
   ['#b3b3b3', '#ffffff'],
-  // error texts in colors.danger on white
+  // error texts and the history's EXIT / EXPIRED / CANCELED labels in colors.danger on white
   ['#e74c3c', '#ffffff'],
+  // the history's RESERVED label in colors.green on white
+  ['#01d9b6', '#ffffff'],
 ];
 
 interface Finding {
@@ -80,9 +82,7 @@ const STILL_OPEN: Record<string, string[]> = {
   'App/AddCar/AddCar': ['color-contrast'],
   'App/EditProfile/EditProfile': ['label-content-name-mismatch'],
   'App/GetPlus/GetPlus': ['label-content-name-mismatch'],
-  'App/History/History': ['color-contrast', 'scrollable-region-focusable'],
   'App/Privileges/Privileges': ['color-contrast'],
-  'App/Tutorial': ['scrollable-region-focusable'],
   'App/Towing/Towing': ['label-content-name-mismatch'],
   'App/DetailVenue': ['label-content-name-mismatch'],
   'App/ExtraServices': ['color-contrast', 'label-content-name-mismatch'],
