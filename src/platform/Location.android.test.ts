@@ -22,7 +22,7 @@ beforeEach(() => {
 });
 
 describe('on Android', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  it('runs as Android', () => expect(Platform.OS).toBe('android'));
 
   it('asks with the app\'s rationale and gives up quietly when refused', async () => {
     jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(false);
@@ -54,7 +54,7 @@ describe('on Android', () => {
 });
 
 it('gives null when the service fails', async () => {
-  location.requestForegroundPermissionsAsync.mockResolvedValue({ granted: true } as ExpoLocation.LocationPermissionResponse);
+  jest.spyOn(PermissionsAndroid, 'check').mockResolvedValue(true);
   location.getCurrentPositionAsync.mockRejectedValue(new Error('no fix'));
   expect(await getCurrentPosition()).toBeNull();
 });
