@@ -28,6 +28,7 @@ beforeEach(() => {
   for (const name of Object.keys(mockListeners)) delete mockListeners[name];
   log = jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
     ({ Push } = require('./Push.native') as { Push: PushClient });
   });
 });
@@ -101,4 +102,17 @@ it('hands a tapped notification to "opened"; a removed handler hears nothing', (
   expect(opened[0].notification.payload?.body).toBe('Top-up done');
   expect(typeof opened[0].notification.isAppInFocus).toBe('boolean');
   expect(gone).not.toHaveBeenCalled();
+});
+
+it('a build without the native module starts without push and says so', () => {
+  jest.resetModules();
+  jest.isolateModules(() => {
+    jest.doMock('react-native-onesignal', () => {
+      throw new Error("'OneSignal' could not be found");
+    });
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    ({ Push } = require('./Push.native') as { Push: PushClient });
+    expect(() => Push.init(APP_ID)).not.toThrow();
+  });
+  expect(log).toHaveBeenCalledWith('Push: the push service could not start:', "'OneSignal' could not be found");
 });

@@ -1,5 +1,5 @@
 import { AppState } from 'react-native';
-import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent, type OSNotification, type PushSubscriptionChangedState } from 'react-native-onesignal';
+import type { NotificationClickEvent, NotificationWillDisplayEvent, OSNotification, PushSubscriptionChangedState } from 'react-native-onesignal';
 
 import type { PushClient, PushIds, PushNotification } from './Push';
 import { createPushEmitter, isPlaceholderAppId } from './pushEmitter';
@@ -49,7 +49,12 @@ export const Push: PushClient = {
       console.log('Push: no application id configured (EXPO_PUBLIC_ONESIGNAL_APPID); push notifications are off');
       return;
     }
+    let OneSignal: typeof import('react-native-onesignal').OneSignal;
     try {
+      // Loaded only here: the SDK throws on import where its native module is missing (a build
+      // without the plugin), and a missing push service must not stop the app from starting.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      ({ OneSignal } = require('react-native-onesignal') as typeof import('react-native-onesignal'));
       OneSignal.initialize(appId);
       OneSignal.Notifications.addEventListener('foregroundWillDisplay', onForeground);
       OneSignal.Notifications.addEventListener('click', onClick);
