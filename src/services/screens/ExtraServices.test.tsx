@@ -14,13 +14,21 @@ import { ModalHost } from '#/ui/Modal';
 import { getCurrentPosition } from '#/platform/Location';
 
 import { ExtraServicesOptions } from '../components/ExtraServicesOptions';
-import ExtraServices from './ExtraServices';
+import ExtraServices, { NO_MAP_MESSAGE } from './ExtraServices';
 
 // The native map and the GPS cannot run here: the map records what the screen asks of it.
-const mockMap = { animateToRegion: jest.fn(), onRegionChangeComplete: undefined as undefined | ((r: MapRegion) => void) };
+const mockMap = {
+  animateToRegion: jest.fn(),
+  onRegionChangeComplete: undefined as undefined | ((r: MapRegion) => void),
+  // As on Android: a Google map that needs the Maps key (none is configured in tests).
+  needsKey: false,
+};
 jest.mock('#/platform/MapView', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
+    get MAP_NEEDS_GOOGLE_KEY() {
+      return mockMap.needsKey;
+    },
     MapView: ({ ref, onRegionChangeComplete }: { ref: unknown; onRegionChangeComplete: (r: MapRegion) => void }) => {
       mockMap.onRegionChangeComplete = onRegionChangeComplete;
       useImperativeHandle(ref as never, () => ({ animateToRegion: mockMap.animateToRegion }));
@@ -32,7 +40,11 @@ jest.mock('#/platform/Location', () => ({ getCurrentPosition: jest.fn(() => Prom
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
-beforeEach(() => mockMap.animateToRegion.mockReset());
+beforeEach(() => {
+  mockMap.animateToRegion.mockReset();
+  mockMap.onRegionChangeComplete = undefined;
+  mockMap.needsKey = false;
+});
 
 const category = { ID_cat: '2', cat_name: 'Car Wash', is_active: '1' };
 
@@ -135,6 +147,24 @@ it('without a position the map stays at the default place and nothing is looked 
   act(() => jest.advanceTimersByTime(5000));
   expect(mockMap.animateToRegion).not.toHaveBeenCalled();
   expect(await geocodes()).toEqual([]);
+});
+
+it('without a Maps key where the map needs one: no map, a message, and the place is typed', async () => {
+  mockMap.needsKey = true;
+  (getCurrentPosition as jest.Mock).mockResolvedValueOnce({ latitude: -6.5971, longitude: 106.806 });
+  open();
+  expect(screen.getByText(NO_MAP_MESSAGE)).toBeTruthy();
+  expect(screen.queryByTestId('location-map')).toBeNull();
+  expect(mockMap.onRegionChangeComplete).toBeUndefined();
+  expect(screen.queryByRole('button', { name: 'Toggle map' })).toBeNull();
+  // The phone's position still becomes the address, and a typed place stays as typed.
+  await until('the position answer', () => (getCurrentPosition as jest.Mock).mock.results.length > 0);
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(3000));
+  await until('the address', () => /Bogor/.test(String(placeField().props.value)));
+  fireEvent.changeText(placeField(), 'Bandung');
+  act(() => jest.advanceTimersByTime(3000));
+  expect(placeField().props.value).toBe('Bandung');
 });
 
 it('a category without options shows the empty view', async () => {
