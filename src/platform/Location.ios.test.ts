@@ -1,13 +1,14 @@
 import * as ExpoLocation from 'expo-location';
 import { Platform } from 'react-native';
 
-import { getCurrentPosition } from './Location.native';
+import { findPosition } from './Location.native';
 
 // The phone's location service and its permission cannot run here.
 jest.mock('expo-location', () => ({
   Accuracy: { High: 4 },
   getLastKnownPositionAsync: jest.fn(),
   getCurrentPositionAsync: jest.fn(),
+  getForegroundPermissionsAsync: jest.fn(),
   requestForegroundPermissionsAsync: jest.fn(),
 }));
 
@@ -16,6 +17,7 @@ const answer = (granted: boolean) => ({ granted }) as ExpoLocation.LocationPermi
 
 beforeEach(() => {
   jest.clearAllMocks();
+  location.getForegroundPermissionsAsync.mockResolvedValue(answer(false));
   location.getLastKnownPositionAsync.mockResolvedValue(null);
   location.getCurrentPositionAsync.mockResolvedValue({ coords: { latitude: -6.2, longitude: 106.8 } } as ExpoLocation.LocationObject);
 });
@@ -23,10 +25,10 @@ beforeEach(() => {
 it('runs as iOS', () => expect(Platform.OS).toBe('ios'));
 
 it.each([
-  [true, { latitude: -6.2, longitude: 106.8 }],
-  [false, null],
-])('permission granted %p gives %p', async (granted, expected) => {
+  [true, { position: { latitude: -6.2, longitude: 106.8 } }],
+  [false, { position: null, refused: true }],
+])('when-in-use permission granted %p gives %p', async (granted, expected) => {
   location.requestForegroundPermissionsAsync.mockResolvedValue(answer(granted));
-  expect(await getCurrentPosition()).toEqual(expected);
+  expect(await findPosition()).toEqual(expected);
   expect(location.getCurrentPositionAsync).toHaveBeenCalledTimes(granted ? 1 : 0);
 });

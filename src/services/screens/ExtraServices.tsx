@@ -10,7 +10,7 @@ import { useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/app/navigation/Header';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { getRegionForCoordinates } from '#/parking/helpers';
-import { getCurrentPosition, type Position } from '#/platform/Location';
+import { findPosition, type Position } from '#/platform/Location';
 import { MAP_NEEDS_GOOGLE_KEY, type MapHandle, type MapRegion } from '#/platform/MapView';
 import type { FormValue } from '#/ui/forms';
 import { StatusBar } from '#/ui/StatusBar';
@@ -33,6 +33,10 @@ export function panelHeight(expanded: boolean): number {
 /** The message shown instead of a map that this build cannot draw (no Maps key configured). */
 export const NO_MAP_MESSAGE = 'The map is not available in this version of the app. Type the place of the service below.';
 
+/** Shown under the map when the phone gives no position; the map and the typed place still work. */
+export const LOCATION_REFUSED_MESSAGE = 'Location access is not allowed. Move the map or type the place of the service.';
+export const LOCATION_UNAVAILABLE_MESSAGE = 'Your position could not be found. Move the map or type the place of the service.';
+
 // Read once: a map without its key would stop the app, so the place is then typed only.
 const mapUsable = () => !MAP_NEEDS_GOOGLE_KEY || HAS_GOOGLE_API_KEY;
 
@@ -42,6 +46,7 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
   const user = useAppSelector((state) => state.account.user);
   const [expanded, setExpanded] = useState(false);
   const [withMap] = useState(mapUsable);
+  const [locationNote, setLocationNote] = useState<string | null>(null);
   const [placeValue, setPlaceValue] = useState<FormValue | undefined>(undefined);
   const [initialRegion] = useState(() => getRegionForCoordinates(DEFAULT_POSITION));
   const map = useRef<MapHandle>(null);
@@ -65,12 +70,14 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
   }, [reverse]);
 
   const locate = useCallback(() => {
-    getCurrentPosition().then((position) => {
+    findPosition().then(({ position, refused }) => {
       if (!alive.current) return;
       if (!position) {
         coords.current = DEFAULT_POSITION;
+        setLocationNote(refused ? LOCATION_REFUSED_MESSAGE : LOCATION_UNAVAILABLE_MESSAGE);
         return;
       }
+      setLocationNote(null);
       coords.current = position;
       map.current?.animateToRegion(getRegionForCoordinates(position));
       scheduleReverse();
@@ -134,6 +141,11 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
           <Text style={styles.noticeText}>{NO_MAP_MESSAGE}</Text>
         </View>
       )}
+      {locationNote ? (
+        <Text style={styles.locationNote} testID="location-note">
+          {locationNote}
+        </Text>
+      ) : null}
       <ExtraServicesForm
         navigation={navigation}
         extra_service={extra_service}
@@ -150,5 +162,6 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   notice: { padding: 16, backgroundColor: colors.clouds },
+  locationNote: { fontFamily: fonts.regular, fontSize: 12, color: colors.tertiary, paddingHorizontal: 16, paddingTop: 8 },
   noticeText: { fontFamily: fonts.regular, color: colors.tertiary, textAlign: 'center' },
 });
