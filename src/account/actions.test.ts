@@ -41,7 +41,7 @@ jest.mock('../platform/GoogleAuth', () => ({
     takeReturnedRedirect: () => {
       const r = browser.returned;
       browser.returned = null;
-      return r;
+      return Promise.resolve(r);
     },
   },
 }));

@@ -196,10 +196,10 @@ export function continue_with_google(): AppThunk<Promise<void>> {
   };
 }
 
-/** Finishes a Google sign-in whose redirect came back by reloading the app (web without popups). */
+/** Finishes a Google sign-in whose redirect came back by starting the app afresh. */
 export function resume_google_sign_in(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const returned = GoogleAuth.takeReturnedRedirect();
+    const returned = await GoogleAuth.takeReturnedRedirect();
     if (!returned) return;
     let user: GoogleUser;
     try {

@@ -48,7 +48,8 @@ export interface ExtraServicesFormProps {
   /** A new place value from outside (the map's address); replaces what the place fields hold. */
   placeValue?: FormValue;
   onPlaceChange: (value: FormValue) => void;
-  onToggleMap: () => void;
+  /** Enlarges or shrinks the map; without it (no map on this device) the place is typed only. */
+  onToggleMap?: () => void;
 }
 
 export function carSubtitle(car: CarRecord): string {
@@ -72,14 +73,16 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
           placeholderTextColor: 'rgba(0,0,0,0.6)',
           multiline: true,
           template: FormInput,
-          config: {
-            iconLabelRight: true,
-            icon: (
-              <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel="Toggle map" hitSlop={8}>
-                <MaterialCommunityIcons name="map" size={22} color={colors.primary} />
-              </Pressable>
-            ),
-          },
+          config: onToggleMap
+            ? {
+                iconLabelRight: true,
+                icon: (
+                  <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel="Toggle map" hitSlop={8}>
+                    <MaterialCommunityIcons name="map" size={22} color={colors.primary} />
+                  </Pressable>
+                ),
+              }
+            : {},
         },
         location_detail: {
           label: '',
