@@ -276,11 +276,22 @@ const migrations: string[] = [
   // The app refreshes the session record with the e-mail it holds, which is the old one right
   // after a profile update changed it.
   `ALTER TABLE users ADD COLUMN previous_email TEXT COLLATE NOCASE;`,
+  // Session tokens, stored as their SHA-256 only.
+  `
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE INDEX sessions_idle ON sessions(last_used);
+  `,
 ];
 
 /** Tables in an order where each comes after those it refers to (reset deletes in reverse). */
 export const tablesInOrder = [
-  'provinces', 'users', 'ledger', 'mails', 'car_brands', 'car_classes', 'cars', 'venues', 'spaces',
+  'provinces', 'users', 'sessions', 'ledger', 'mails', 'car_brands', 'car_classes', 'cars', 'venues', 'spaces',
   'venue_prices', 'locks', 'events', 'banners', 'favorites', 'partner_services', 'promos', 'user_promos',
   'bookings', 'topup_prices', 'payments', 'redeem_codes', 'redemptions', 'messages', 'vendors',
   'service_categories', 'service_options', 'towing_cities', 'towing_rates', 'service_orders',

@@ -89,13 +89,14 @@ describe('orders', () => {
   it('cancels while the vendor has not started, with a refund; not afterwards, not twice', async () => {
     const before = balanceOf(s.server.db, ANDI.id);
     const { trans_ID } = (await s.json('/services/order_vendor.php', carWash)).body;
-    expect((await s.json('/services/cancelorder.php', { trans_ID, uid: 2 })).status).toBe(404);
-    expect((await s.json('/services/cancelorder.php', { trans_ID })).body).toBe('oke');
+    // Another customer's token cancels nothing.
+    expect((await s.json('/services/cancelorder.php', { trans_ID, uid: 2 })).status).toBe(401);
+    expect((await s.json('/services/cancelorder.php', { trans_ID }, { as: ANDI.id })).body).toBe('oke');
     expect(balanceOf(s.server.db, ANDI.id)).toBe(before);
-    expect((await s.json('/services/cancelorder.php', { trans_ID })).status).toBe(409);
+    expect((await s.json('/services/cancelorder.php', { trans_ID }, { as: ANDI.id })).status).toBe(409);
     expect((await history()).find((h) => h.trans_ID === trans_ID)).toMatchObject({ is_cancel: '1', status_name: 'Canceled' });
-    expect((await s.json('/services/cancelorder.php', { trans_ID: 'TRX-8B2F60D4A1' })).status).toBe(409);
-    expect((await s.json('/services/cancelorder.php', { trans_ID: 'nope' })).status).toBe(404);
+    expect((await s.json('/services/cancelorder.php', { trans_ID: 'TRX-8B2F60D4A1' }, { as: ANDI.id })).status).toBe(409);
+    expect((await s.json('/services/cancelorder.php', { trans_ID: 'nope' }, { as: ANDI.id })).status).toBe(404);
   });
 });
 
@@ -104,7 +105,7 @@ describe('photo upload', () => {
     const fd = new FormData();
     for (const f of files) fd.append('upload[]', new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
     if (uid !== null) fd.append('uid', uid);
-    return fetch(`${s.base}/veltoapp/services/upload_vendor.php`, { method: 'POST', body: fd });
+    return fetch(`${s.base}/veltoapp/services/upload_vendor.php`, { method: 'POST', body: fd, headers: { authorization: `Bearer ${s.tokenFor(ANDI.id)}` } });
   };
 
   it('stores photos under generated names and attaches them to the order that needs them', async () => {
@@ -122,7 +123,7 @@ describe('photo upload', () => {
     ['a text file named .jpg', [{ name: 'a.jpg', type: 'image/jpg', data: Buffer.from('not an image') }], '1', 400],
     ['no photo', [], '1', 400],
     ['no customer', [{ name: 'a.jpg', type: 'image/jpg', data: jpeg }], null, 400],
-    ['an unknown customer', [{ name: 'a.jpg', type: 'image/jpg', data: jpeg }], '999', 404],
+    ['another customer than the token\'s', [{ name: 'a.jpg', type: 'image/jpg', data: jpeg }], '999', 401],
     ['a photo over 5 MB', [{ name: 'a.jpg', type: 'image/jpg', data: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)]) }], '1', 413],
   ])('refuses %s and stores nothing', async (_n, files, uid, status) => {
     const r = await upload(files, uid);

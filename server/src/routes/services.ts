@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { balanceOf, type DB } from '../db';
 import { badRequest, conflict, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
+import { unauthorized } from '../sessions';
 import { requireUser, type UserRow } from '../users';
 import { carsOf } from './cars';
 
@@ -125,6 +126,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/services/order_vendor.php', (_f, req) => {
     const b = jsonBody(req);
     const uid = idFrom(b.uid, 'uid');
+    ctx.sessions.require(req, uid);
     const catId = idFrom(b.cat_id, 'cat_id');
     return db.transaction(() => {
       const user = requireUser(db, uid);
@@ -197,6 +199,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, 'POST', '/services/getjobuser_vendor.php', (_f, req) => {
     const uid = idFrom(jsonBody(req).uid, 'uid');
+    ctx.sessions.require(req, uid);
     requireUser(db, uid);
     const rows = db
       .prepare(`SELECT o.*, i.name AS service_name, v.name AS vendor_name, ve.name AS venue_name, b.name AS brand_name, k.name AS class_name
@@ -234,6 +237,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, 'POST', '/services/cancelorder.php', (_f, req) => {
     const b = jsonBody(req);
+    const me = ctx.sessions.signedIn(req);
     const trans = str(b.trans_ID, 40);
     if (!trans) throw badRequest('Missing field trans_ID');
     return db.transaction(() => {
@@ -241,6 +245,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
         | { id: number; user_id: number; is_cancel: number; job_status: number; paid_balance: number }
         | undefined;
       if (!o) throw notFound('Unknown order');
+      if (o.user_id !== me) throw unauthorized('This request is not allowed for your account');
       if (b.uid !== undefined && b.uid !== null && String(b.uid) !== String(o.user_id)) throw notFound('Unknown order');
       if (o.is_cancel) throw conflict('The order is cancelled already');
       if (o.job_status > 1) throw conflict('The vendor has started this order; it cannot be cancelled');
@@ -253,6 +258,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.post(`/veltoapp${UPLOAD_PATH}`, async (req, reply) => {
+    const me = ctx.sessions.signedIn(req);
     if (!req.isMultipart()) throw badRequest('Send the photos as multipart form data');
     const photos: { buf: Buffer; ext: string; type: string }[] = [];
     let uidText = '';
@@ -269,6 +275,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
       }
     }
     const uid = idFrom(uidText, 'uid');
+    if (uid !== me) throw unauthorized('This request is not allowed for your account');
     requireUser(db, uid);
     if (photos.length === 0) throw badRequest('No photo was sent');
     const dir = path.join(ctx.config.dataDir, 'uploads');
