@@ -88,7 +88,7 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
       } catch {
         fields = {};
       }
-      const masked = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, /pass|verifier/i.test(k) ? '***' : v]));
+      const masked = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, /pass|verifier|token/i.test(k) ? '***' : v]));
       requestLog.push({ at: Date.now(), method: req.method, url: req.url, status: reply.statusCode, fields: masked });
       if (requestLog.length > 1000) requestLog.splice(0, requestLog.length - 1000);
     });

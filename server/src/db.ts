@@ -291,7 +291,7 @@ const migrations: string[] = [
 
 /** Tables in an order where each comes after those it refers to (reset deletes in reverse). */
 export const tablesInOrder = [
-  'provinces', 'users', 'sessions', 'ledger', 'mails', 'car_brands', 'car_classes', 'cars', 'venues', 'spaces',
+  'provinces', 'users', 'ledger', 'mails', 'car_brands', 'car_classes', 'cars', 'venues', 'spaces',
   'venue_prices', 'locks', 'events', 'banners', 'favorites', 'partner_services', 'promos', 'user_promos',
   'bookings', 'topup_prices', 'payments', 'redeem_codes', 'redemptions', 'messages', 'vendors',
   'service_categories', 'service_options', 'towing_cities', 'towing_rates', 'service_orders',

@@ -109,7 +109,7 @@ describe('registration and activation', () => {
     expect((await s.form('/register_goog.php', { email, phone: '0812', google_token: await s.googleToken('dewi.google@example.com') })).status).toBe(403);
     expect((await s.form('/register_goog.php', { email, phone: '0812', google_token })).body).toBe('oke');
     expect((await s.form('/register_goog.php', { email, phone: '0812', google_token })).body).toBe('Not oke');
-    expect((await s.form('/register_goog.php', { email: ANDI.email, phone: '0812', google_token })).status).toBe(403);
+    expect((await s.form('/register_goog.php', { email: ANDI.email, phone: '0812' })).body).toBe('Not oke');
     const user = (await s.form('/get_user.php', { email })).body[0];
     expect(user).toMatchObject({ name: 'Budi Santoso', is_new: '1' });
     expect((await s.form('/login.php', { email, password: 'devGoogle1', google_token })).body.success).toBe(1);

@@ -112,7 +112,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = text(f, 'email', { max: 120 }).toLowerCase();
     const phone = text(f, 'phone', { max: 20 });
     if (!isEmail(email)) throw badRequest('Field email is not an e-mail address');
-    // Only an address Google vouches for becomes an active account without a mailed link.
+    // A known address is refused as before (the registration form says as much to anybody);
+    // only an address Google vouches for becomes an active account without a mailed link.
+    if (userByEmail(db, email)) return 'Not oke';
     if (!(await ctx.google.confirms((f.google_token ?? '').trim(), email))) {
       throw forbidden('Google has not confirmed this e-mail address, please sign in with Google again');
     }
