@@ -100,6 +100,18 @@ describe('orders', () => {
   });
 });
 
+describe('service time', () => {
+  it.each([
+    ['in 1970', '1970-01-01 08:00:00'],
+    ['an hour ago', (() => { const d = new Date(Date.now() - 3600_000); const p = (n: number) => String(n).padStart(2, '0'); return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`; })()],
+  ])('refuses a time %s with a message and charges nothing', async (_n, book_time) => {
+    const before = balanceOf(s.server.db, ANDI.id);
+    const r = await s.json('/services/order_vendor.php', { ...carWash, book_time });
+    expect(r.body).toEqual({ error: true, error_message: expect.stringMatching(/passed/) });
+    expect(balanceOf(s.server.db, ANDI.id)).toBe(before);
+  });
+});
+
 describe('photo upload', () => {
   const upload = (files: { name: string; type: string; data: Buffer }[], uid: string | null = '1') => {
     const fd = new FormData();
@@ -131,5 +143,33 @@ describe('photo upload', () => {
     expect((await r.json()).error).toBeTruthy();
     expect(fs.existsSync(path.join(s.dataDir, 'uploads')) ? fs.readdirSync(path.join(s.dataDir, 'uploads')) : []).toEqual([]);
     expect(s.server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('photo rules', () => {
+  const send = (n: number) => {
+    const fd = new FormData();
+    for (let i = 0; i < n; i++) fd.append('upload[]', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `p${i}.jpg`);
+    fd.append('uid', '1');
+    return fetch(`${s.base}/veltoapp/services/upload_vendor.php`, { method: 'POST', body: fd, headers: { authorization: `Bearer ${s.tokenFor(ANDI.id)}` } });
+  };
+  const stored = () => (fs.existsSync(path.join(s.dataDir, 'uploads')) ? fs.readdirSync(path.join(s.dataDir, 'uploads')).length : 0);
+
+  it('stores photos only for an order that needs them, at most 3 per order, within the customer\'s quota', async () => {
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    const before = stored();
+    expect((await send(1)).status).toBe(409);
+    expect(stored()).toBe(before);
+    await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3' });
+    expect((await send(4)).status).toBe(413);
+    expect((await send(2)).status).toBe(200);
+    expect((await send(2)).status).toBe(409);
+    expect((await send(1)).status).toBe(200);
+    expect(stored()).toBe(before + 3);
+    // A customer whose stored photos fill the quota stores no more.
+    await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3' });
+    s.server.db.prepare("INSERT INTO uploads (user_id, order_id, file_name, content_type, size, created_at) VALUES (1, NULL, 'x.jpg', 'image/jpeg', ?, 'now')").run(30 * 1024 * 1024);
+    expect((await send(1)).status).toBe(413);
+    expect(stored()).toBe(before + 3);
   });
 });
