@@ -5,6 +5,7 @@ import path from 'node:path';
 import { configFromEnv, type ServerConfig } from './config';
 import { type Ctx, makeCtx } from './context';
 import { type DB, openDb } from './db';
+import { registerHardening } from './hardening';
 import { badRequest, type Fields, fieldsOf, HttpError, page, sendHtml, sendJson } from './http';
 import { parseMultipart } from './multipart';
 import { registerGoogle } from './pages/google';
@@ -103,6 +104,7 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
     return sendJson(reply, { error: status === 500 ? 'Internal server error' : err.message }, status);
   });
 
+  registerHardening(app, config);
   registerAccount(app, ctx);
   registerVenues(app, ctx);
   registerBooking(app, ctx);

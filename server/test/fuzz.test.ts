@@ -52,8 +52,8 @@ describe('hostile input never gets a 500', () => {
 
 describe('malformed bodies answer 400 with a JSON error, on every endpoint', () => {
   const B = 'XyZboundary123';
-  const raw = (ct: string, body: string | Buffer) => ({ ct, body });
-  const bodies: [string, { ct: string; body: string | Buffer }][] = [
+  const raw = (ct: string, body: string) => ({ ct, body });
+  const bodies: [string, { ct: string; body: string }][] = [
     ['truncated multipart', raw(`multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1`)],
     ['multipart without its closing line', raw(`multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1\r\n`)],
     ['multipart under another boundary', raw(`multipart/form-data; boundary=${B}`, `--other\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1\r\n--other--\r\n`)],
