@@ -149,8 +149,8 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
       const bookTime = str(b.book_time, 25);
       const when = parseTimeText(bookTime);
       if (!when) return refuse('Please choose a valid date and time');
-      // A minute's grace for the time it took to send the form.
-      if (when.getTime() < Date.now() - 60_000) return refuse('The service time has passed, please choose a later date and time');
+      // The form starts at the moment it opened: half an hour's grace for filling it in.
+      if (when.getTime() < Date.now() - 30 * 60_000) return refuse('The service time has passed, please choose a later date and time');
       const trans = transId();
       const now = timeText();
 
