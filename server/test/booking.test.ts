@@ -192,3 +192,19 @@ describe('restart', () => {
     }
   });
 });
+
+describe('history size', () => {
+  it('answers the newest 100 bookings, newest first, and pages further back with offset', async () => {
+    const db = s.server.db;
+    const ins = db.prepare(`INSERT INTO bookings (uq, user_id, venue_id, space_id, plate, class_id, status, prim_pay, price, bookdate, expires_at)
+      VALUES (?, 1, 1, 1, 'B 1234 XYZ', 3, 2, 'cash', 10000, ?, 0)`);
+    for (let i = 0; i < 150; i++) ins.run(`VLT-OLD${String(i).padStart(5, '0')}`, `2020-01-01 00:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE user_id = 1').get() as { n: number }).n;
+    const first = (await s.form('/get_bookingV3.php', { userID: ANDI.id, interval: 1 })).body as { bookdate: string }[];
+    expect(first).toHaveLength(100);
+    expect([...first].sort((a, b) => b.bookdate.localeCompare(a.bookdate))).toEqual(first);
+    const rest = (await s.form('/get_bookingV3.php', { userID: ANDI.id, interval: 1, offset: 100 })).body as { book_id: string }[];
+    expect(rest).toHaveLength(total - 100);
+    expect(rest.some((r) => first.some((f) => (f as unknown as { book_id: string }).book_id === r.book_id))).toBe(false);
+  });
+});

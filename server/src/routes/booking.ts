@@ -6,6 +6,9 @@ import { badRequest, conflict, type Fields, id, notFound, optionalId, text, time
 import { unauthorized } from '../sessions';
 import { requireUser, type UserRow } from '../users';
 
+/** Bookings in one answer of the history. */
+export const HISTORY_LIMIT = 100;
+
 export const PAY_METHODS = ['balance', 'cash', 'ojk', 'promo'] as const;
 type PayMethod = (typeof PAY_METHODS)[number];
 
@@ -27,15 +30,19 @@ function freeLock(db: DB, lockId: number): void {
 export function expireStale(ctx: Ctx): void {
   const { db, config } = ctx;
   const now = Date.now();
+  const holdLimit = now - config.lockHoldMinutes * 60_000;
+  // Two index probes decide whether anything is due; only then is there a write.
+  const due =
+    db.prepare('SELECT 1 FROM bookings WHERE status = 0 AND expires_at < ? LIMIT 1').get(now) ||
+    db.prepare('SELECT 1 FROM locks WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ? LIMIT 1').get(holdLimit);
+  if (!due) return;
   db.transaction(() => {
     const stale = db.prepare('SELECT id, lock_id FROM bookings WHERE status = 0 AND expires_at < ?').all(now) as { id: number; lock_id: number | null }[];
     for (const b of stale) {
       db.prepare('UPDATE bookings SET status = 3 WHERE id = ?').run(b.id);
       if (b.lock_id) freeLock(db, b.lock_id);
     }
-    db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ?').run(
-      now - config.lockHoldMinutes * 60_000,
-    );
+    db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ?').run(holdLimit);
   })();
 }
 
@@ -254,9 +261,11 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     requireUser(db, uid);
     const interval = (f.interval ?? '').trim();
     if (interval && !/^\d{1,4}$/.test(interval)) throw badRequest('Field interval must be a number');
-    // With an interval: the whole history, newest first; without: the ongoing bookings.
+    // With an interval: the history, newest first, the newest HISTORY_LIMIT (the app shows one
+    // list; `offset` pages further back for a client that asks); without: the ongoing bookings.
+    const offset = /^\d{1,6}$/.test((f.offset ?? '').trim()) ? Number(f.offset.trim()) : 0;
     const rows = interval
-      ? (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[])
+      ? (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? ORDER BY b.bookdate DESC, b.id DESC LIMIT ? OFFSET ?`).all(uid, HISTORY_LIMIT, offset) as BookingRow[])
       : (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? AND b.status IN (0, 1) ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[]);
     return rows.map(orderRecord);
   });
