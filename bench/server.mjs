@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import { tmpdir } from 'node:os';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -16,6 +17,8 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TOTAL = Number(process.env.BENCH_TOTAL || 6000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS || 6);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 50);
+// The client's own work is spread over threads, so the figures are the servers', not the client's.
+const THREADS = Number(process.env.BENCH_THREADS || 1);
 
 function freePort() {
   return new Promise((resolve, reject) => {
@@ -58,10 +61,12 @@ const kinds = (token) => [
 
 const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 
-/** n requests at the concurrency, alternating the kinds; adds to the side's figures. */
-async function round(base, list, n, side) {
+/** In a client thread: n requests over `connections` at a time, alternating the kinds. */
+async function clientRound({ base, token, n, connections }) {
+  const list = kinds(token);
+  const lat = Object.fromEntries(list.map(([name]) => [name, []]));
+  let errors = 0;
   let next = 0;
-  const started = performance.now();
   async function worker() {
     while (next < n) {
       const i = next++;
@@ -70,17 +75,42 @@ async function round(base, list, n, side) {
       try {
         const res = await send(base);
         const body = await res.json();
-        if (!res.ok || !Array.isArray(body)) side.errors++;
+        if (!res.ok || !Array.isArray(body)) errors++;
       } catch {
-        side.errors++;
+        errors++;
       }
-      const ms = performance.now() - t0;
-      side.lat[name].push(ms);
-      side.lat.all.push(ms);
+      lat[name].push(performance.now() - t0);
     }
   }
-  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  await Promise.all(Array.from({ length: connections }, worker));
+  return { lat, errors };
+}
+
+if (!isMainThread) {
+  parentPort.on('message', async (job) => parentPort.postMessage(await clientRound(job)));
+}
+
+let threads = [];
+
+/** n requests at the concurrency, spread over the client threads; adds to the side's figures. */
+async function round(base, token, n, side) {
+  const started = performance.now();
+  const results = await Promise.all(
+    threads.map((t, k) => new Promise((resolve) => {
+      t.once('message', resolve);
+      const share = Math.floor(n / THREADS) + (k < n % THREADS ? 1 : 0);
+      const connections = Math.floor(CONCURRENCY / THREADS) + (k < CONCURRENCY % THREADS ? 1 : 0);
+      t.postMessage({ base, token, n: share, connections });
+    })),
+  );
   side.seconds += (performance.now() - started) / 1000;
+  for (const r of results) {
+    side.errors += r.errors;
+    for (const [name, list] of Object.entries(r.lat)) {
+      side.lat[name].push(...list);
+      side.lat.all.push(...list);
+    }
+  }
 }
 
 function summary(label, side) {
@@ -126,26 +156,30 @@ async function main() {
     const list = kinds(login.token);
     const side = () => ({ seconds: 0, errors: 0, lat: Object.fromEntries([['all', []], ...list.map(([n]) => [n, []])]) });
     const sides = { project: side(), anchor: side() };
+    threads = Array.from({ length: THREADS }, () => new Worker(fileURLToPath(import.meta.url)));
     // Warm-up, not counted.
-    for (const base of [project, anchor]) await round(base, list, 500, side());
+    for (const base of [project, anchor]) await round(base, login.token, 500, side());
     const per = Math.ceil(TOTAL / ROUNDS);
     for (let r = 0; r < ROUNDS; r++) {
       // Interleaved, and which goes first alternates.
       const order = r % 2 ? [['anchor', anchor], ['project', project]] : [['project', project], ['anchor', anchor]];
-      for (const [name, base] of order) await round(base, list, per, sides[name]);
+      for (const [name, base] of order) await round(base, login.token, per, sides[name]);
     }
-    console.log(`venue list + booking history, multipart with a Bearer token, concurrency ${CONCURRENCY}, ${ROUNDS} interleaved rounds`);
+    console.log(`venue list + booking history, multipart with a Bearer token, concurrency ${CONCURRENCY} (${THREADS} client threads), ${ROUNDS} interleaved rounds`);
     const p = summary('project', sides.project);
     const a = summary('anchor', sides.anchor);
     console.log(`project / anchor: throughput ${(p.rate / a.rate).toFixed(2)}×, p99 ${(p.p99 / a.p99).toFixed(2)}× (${p.p99.toFixed(1)} vs ${a.p99.toFixed(1)} ms)`);
     if (sides.project.errors || sides.anchor.errors) process.exitCode = 1;
   } finally {
+    for (const t of threads) void t.terminate();
     for (const c of children) c.kill('SIGTERM');
     setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 300);
   }
 }
 
-main().catch((err) => {
-  console.error(err);
-  process.exit(1);
-});
+if (isMainThread) {
+  main().catch((err) => {
+    console.error(err);
+    process.exit(1);
+  });
+}
