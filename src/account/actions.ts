@@ -1,7 +1,7 @@
 /*
  * The signed-in session and how one starts: e-mail and Google sign-in, registration, password
- * recovery, the saved session record and the push id. The server issues no tokens: being signed
- * in means holding the user's record.
+ * recovery, the saved session record and the push id. Being signed in means holding the user's
+ * record; a sign-in answer's session token is kept beside it (src/api/sessionToken.ts).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
