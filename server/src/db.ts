@@ -296,6 +296,7 @@ const migrations: string[] = [
   CREATE INDEX bookings_due ON bookings(expires_at) WHERE status = 0;
   DROP INDEX bookings_user;
   CREATE INDEX bookings_user ON bookings(user_id, bookdate, id);
+  CREATE INDEX bookings_user_ongoing ON bookings(user_id, bookdate, id) WHERE status IN (0, 1);
   CREATE INDEX events_venue ON events(venue_id);
   CREATE INDEX messages_user ON messages(user_id, posttime);
   CREATE INDEX service_orders_user ON service_orders(user_id, trans_time);
