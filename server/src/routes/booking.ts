@@ -3,7 +3,11 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { balanceOf, type DB } from '../db';
 import { badRequest, conflict, type Fields, id, notFound, optionalId, text, timeText } from '../http';
+import { unauthorized } from '../sessions';
 import { requireUser, type UserRow } from '../users';
+
+/** Bookings in one answer of the history. */
+export const HISTORY_LIMIT = 100;
 
 export const PAY_METHODS = ['balance', 'cash', 'ojk', 'promo'] as const;
 type PayMethod = (typeof PAY_METHODS)[number];
@@ -26,15 +30,19 @@ function freeLock(db: DB, lockId: number): void {
 export function expireStale(ctx: Ctx): void {
   const { db, config } = ctx;
   const now = Date.now();
+  const holdLimit = now - config.lockHoldMinutes * 60_000;
+  // Two index probes decide whether anything is due; only then is there a write.
+  const due =
+    db.prepare('SELECT 1 FROM bookings WHERE status = 0 AND expires_at < ? LIMIT 1').get(now) ||
+    db.prepare('SELECT 1 FROM locks WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ? LIMIT 1').get(holdLimit);
+  if (!due) return;
   db.transaction(() => {
     const stale = db.prepare('SELECT id, lock_id FROM bookings WHERE status = 0 AND expires_at < ?').all(now) as { id: number; lock_id: number | null }[];
     for (const b of stale) {
       db.prepare('UPDATE bookings SET status = 3 WHERE id = ?').run(b.id);
       if (b.lock_id) freeLock(db, b.lock_id);
     }
-    db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ?').run(
-      now - config.lockHoldMinutes * 60_000,
-    );
+    db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ?').run(holdLimit);
   })();
 }
 
@@ -185,9 +193,10 @@ function orderRecord(b: BookingRow): Record<string, string | null> {
 }
 
 export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
-  const { db, config } = ctx;
+  const { db, config, sessions } = ctx;
 
-  endpoint(app, 'POST', '/checkBookV5.php', (f) => {
+  endpoint(app, 'POST', '/checkBookV5.php', (f, req) => {
+    sessions.require(req, id(f, 'uid'));
     expireStale(ctx);
     const q = quote(db, f);
     return {
@@ -200,7 +209,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, 'POST', '/bookingV3.php', (f) => {
+  endpoint(app, 'POST', '/bookingV3.php', (f, req) => {
+    sessions.require(req, id(f, 'uid'));
     expireStale(ctx);
     return db.transaction(() => {
       const q = quote(db, f);
@@ -244,32 +254,38 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/get_bookingV3.php', (f) => {
-    expireStale(ctx);
+  endpoint(app, 'POST', '/get_bookingV3.php', (f, req) => {
     const uid = id(f, 'userID');
+    sessions.require(req, uid);
+    expireStale(ctx);
     requireUser(db, uid);
     const interval = (f.interval ?? '').trim();
     if (interval && !/^\d{1,4}$/.test(interval)) throw badRequest('Field interval must be a number');
-    // With an interval: the whole history, newest first; without: the ongoing bookings.
+    // With an interval: the history, newest first, the newest HISTORY_LIMIT (the app shows one
+    // list; `offset` pages further back for a client that asks); without: the ongoing bookings.
+    const offset = /^\d{1,6}$/.test((f.offset ?? '').trim()) ? Number(f.offset.trim()) : 0;
     const rows = interval
-      ? (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[])
+      ? (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? ORDER BY b.bookdate DESC, b.id DESC LIMIT ? OFFSET ?`).all(uid, HISTORY_LIMIT, offset) as BookingRow[])
       : (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? AND b.status IN (0, 1) ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[]);
     return rows.map(orderRecord);
   });
 
-  endpoint(app, 'POST', '/get_pricing_ext.php', (f) => {
+  endpoint(app, 'POST', '/get_pricing_ext.php', (f, req) => {
+    const me = sessions.signedIn(req);
     expireStale(ctx);
     const b = bookingById(db, id(f, 'bookID'));
     if (!b) throw notFound('Unknown booking');
+    if (b.user_id !== me) throw unauthorized('This request is not allowed for your account');
     if (b.status !== 0) return [];
     const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
     return [{ price: String(p.ext_price), minutes: String(config.reservationMinutes) }];
   });
 
-  endpoint(app, 'POST', '/extendbooking.php', (f) => {
-    expireStale(ctx);
+  endpoint(app, 'POST', '/extendbooking.php', (f, req) => {
     const bookingId = id(f, 'bookID');
     const uid = id(f, 'userID');
+    sessions.require(req, uid);
+    expireStale(ctx);
     return db.transaction(() => {
       requireUser(db, uid);
       const b = ownBooking(db, bookingId, uid);
@@ -283,10 +299,11 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/cancelbookV2.php', (f) => {
-    expireStale(ctx);
+  endpoint(app, 'POST', '/cancelbookV2.php', (f, req) => {
     const bookingId = id(f, 'bookID');
     const uid = id(f, 'userID');
+    sessions.require(req, uid);
+    expireStale(ctx);
     return db.transaction(() => {
       requireUser(db, uid);
       const b = ownBooking(db, bookingId, uid);
@@ -302,9 +319,10 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/autogate/assign_lock.php', (f) => {
-    expireStale(ctx);
+  endpoint(app, 'POST', '/autogate/assign_lock.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
+    expireStale(ctx);
     const venueId = id(f, 'venID');
     return db.transaction(() => {
       requireUser(db, uid);
@@ -322,15 +340,22 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/autogate/release_lock.php', (f) => {
+  endpoint(app, 'POST', '/autogate/release_lock.php', (f, req) => {
+    const me = sessions.signedIn(req);
     // The Cancel button of a venue without app gates sends no lock: nothing to release.
     if (!(f.gateid ?? '').trim() || f.gateid === 'null' || f.gateid === 'undefined') return 'oke';
     const lockId = id(f, 'gateid');
     return db.transaction(() => {
-      const lock = db.prepare('SELECT booking_id FROM locks WHERE id = ?').get(lockId) as { booking_id: number | null } | undefined;
+      const lock = db.prepare('SELECT booking_id, hold_user FROM locks WHERE id = ?').get(lockId) as
+        | { booking_id: number | null; hold_user: number | null }
+        | undefined;
       if (!lock) throw notFound('Unknown lock');
+      const b = lock.booking_id === null ? undefined
+        : (db.prepare('SELECT status, user_id FROM bookings WHERE id = ?').get(lock.booking_id) as { status: number; user_id: number } | undefined);
+      // Only the customer holding the lock (by a hold or a booking) lets it go; a free lock stays free.
+      const holder = b ? b.user_id : lock.hold_user;
+      if (holder !== null && holder !== me) throw unauthorized('This request is not allowed for your account');
       if (lock.booking_id !== null) {
-        const b = db.prepare('SELECT status FROM bookings WHERE id = ?').get(lock.booking_id) as { status: number } | undefined;
         if (b && (b.status === 0 || b.status === 1)) throw conflict('The lock belongs to an ongoing booking');
       }
       freeLock(db, lockId);
@@ -338,7 +363,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/autogate/set_locks.php', (f) => {
+  endpoint(app, 'POST', '/autogate/set_locks.php', (f, req) => {
+    const me = sessions.signedIn(req);
     expireStale(ctx);
     const mac = text(f, 'mac', { max: 40 });
     const state = text(f, 'state', { max: 2 });
@@ -347,6 +373,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     return db.transaction(() => {
       const b = db.prepare(`${BOOKING_SQL} WHERE b.uq = ?`).get(uq) as BookingRow | undefined;
       if (!b || !b.gate_mac || b.gate_mac.toUpperCase() !== mac.toUpperCase()) throw notFound('Unknown booking or gate');
+      if (b.user_id !== me) throw unauthorized('This request is not allowed for your account');
       if (!b.lock_id) throw conflict('This booking holds no gate lock');
       // A finished booking's lock may belong to another booking by now.
       if (b.status !== 0 && b.status !== 1) throw conflict('This booking is not active');
