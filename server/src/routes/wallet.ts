@@ -5,7 +5,7 @@ import { badRequest, email, id, notFound, text, timeText } from '../http';
 import { randomToken } from '../passwords';
 import { unauthorized } from '../sessions';
 import { requireUser, userByEmail } from '../users';
-import { idr } from './booking';
+import { idr } from '../pricing';
 
 export interface PaymentRow {
   id: number;
