@@ -23,6 +23,26 @@ module.exports = defineConfig([
     // What Metro bundles; node scripts may still hook node's own module loader.
     files: ['src/**', 'index.ts'],
     plugins: { velto: { rules: { 'no-module-assign': noModuleAssign } } },
-    rules: { 'velto/no-module-assign': 'error' },
+    rules: {
+      'velto/no-module-assign': 'error',
+      // Texts take the app's default font from the kit's Text.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from '#/ui/Text': it carries the app's default font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's Text is drawn with React Native's; tests may draw plain probes.
+    files: ['src/ui/Text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
