@@ -138,10 +138,11 @@ function describe(error) {
 }
 
 /**
- * Boots one exported bundle. Returns a report; `report.ok` is false when anything threw, and
+ * Boots one exported bundle; `waitFor` names texts (or placeholders) the first screen is awaited
+ * with, so that a slow machine's pause between two drawings is not taken for the end. Returns a report; `report.ok` is false when anything threw, and
  * `report.failures` then names what and where (module id, source file, line).
  */
-export async function bootBundle({ outDir, platform, session = null }) {
+export async function bootBundle({ outDir, platform, session = null, waitFor = [] }) {
   const { dir, entry, all } = bundleFiles(outDir, platform);
   const bundlePath = join(dir, entry);
   const code = readFileSync(bundlePath, 'utf8');
@@ -282,7 +283,11 @@ export async function bootBundle({ outDir, platform, session = null }) {
       await new Promise((r) => setTimeout(r, 25));
       const t = performance.now();
       if (host.failures.length || failedModules.length) return;
-      if (host.commits > 0 && t - host.lastCommitAt > QUIET_MS) return;
+      if (host.commits > 0 && t - host.lastCommitAt > QUIET_MS) {
+        const drawn = readTexts(host.roots[1]);
+        const all = [...drawn.texts, ...drawn.placeholders];
+        if (waitFor.every((w) => all.includes(w))) return;
+      }
       if (t - began > LIMIT_MS) return;
     }
   };

@@ -34,7 +34,8 @@ for (const platform of PLATFORMS) {
   describe(`${platform} release bundle`, () => {
     for (const { name, session, screen } of CASES) {
       test(name, async () => {
-        const report = await bootBundle({ outDir: outDirs[platform], platform, session });
+        const waitFor = [...screen.texts, ...screen.placeholders];
+        const report = await bootBundle({ outDir: outDirs[platform], platform, session, waitFor });
         const text = formatReport(report);
         console.log(text);
         assert.deepEqual(report.failures, [], text);
