@@ -12,6 +12,6 @@ const extra = process.argv.slice(2);
 let status = run('npx', ['jest', '--ci', '--maxWorkers=50%', ...extra]);
 // The scripts' own tests: the Android and iOS release bundles booted to their first screen
 // (scripts/phone-boot) and the project's lint rules (scripts/eslint).
-if (status === 0) status = run('node', ['--test', 'scripts/']);
+if (status === 0) status = run('node', ['--test', 'scripts/phone-boot/', 'scripts/eslint/']);
 if (status === 0) status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
 process.exit(status);
