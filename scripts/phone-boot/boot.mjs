@@ -97,6 +97,7 @@ const INPUT_VIEWS = /TextInput/;
 /** The texts of a committed tree, in drawing order: each Text's words, and each input's placeholder. */
 function readTexts(nodes) {
   const texts = [];
+  const fonts = [];
   const placeholders = [];
   const words = (n) => {
     let s = typeof n.props.text === 'string' ? n.props.text : '';
@@ -106,14 +107,17 @@ function readTexts(nodes) {
   const walk = (n) => {
     if (TEXT_VIEWS.has(n.viewName)) {
       const s = words(n);
-      if (s.trim()) texts.push(s);
+      if (s.trim()) {
+        texts.push(s);
+        fonts.push({ text: s, fontFamily: n.props.fontFamily ?? null, fontWeight: n.props.fontWeight ?? null });
+      }
       return;
     }
     if (INPUT_VIEWS.test(n.viewName) && typeof n.props.placeholder === 'string') placeholders.push(n.props.placeholder);
     n.children.forEach(walk);
   };
   (nodes ?? []).forEach(walk);
-  return { texts, placeholders, views: countViews(nodes ?? []) };
+  return { texts, fonts, placeholders, views: countViews(nodes ?? []) };
 }
 
 function countViews(nodes) {
@@ -139,8 +143,9 @@ function describe(error) {
 
 /**
  * Boots one exported bundle; `waitFor` names texts (or placeholders) the first screen is awaited
- * with, so that a slow machine's pause between two drawings is not taken for the end. Returns a report; `report.ok` is false when anything threw, and
- * `report.failures` then names what and where (module id, source file, line).
+ * with, so that a slow machine's pause between two drawings is not taken for the end. Returns a
+ * report: `report.ok` is false when anything threw, and `report.failures` then names what and
+ * where (stage, module id, source file and line).
  */
 export async function bootBundle({ outDir, platform, session = null, waitFor = [] }) {
   const { dir, entry, all } = bundleFiles(outDir, platform);
@@ -179,14 +184,10 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
     nativeModules: modules.turbo,
     expoModules: modules.expo,
     storage,
-    debug: Boolean(process.env.PHONE_BOOT_DEBUG),
   };
   const host = install(vm.runInContext('JSON.parse', context)(JSON.stringify(cfg)), hostFns);
-  const g = context;
-  g.global = context;
-  g.window = context;
-  g.self = context;
-  g.console = {
+  // Hermes has a console of its own; React Native routes it to nativeLoggingHook at start.
+  context.console = {
     log: () => {},
     info: () => {},
     debug: () => {},
@@ -314,6 +315,7 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
   }
   const drawn = readTexts(host.roots[1]);
   report.texts = drawn.texts;
+  report.fonts = drawn.fonts;
   report.placeholders = drawn.placeholders;
   report.views = drawn.views;
   report.commits = host.commits;
@@ -327,6 +329,13 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
   return report;
 }
 
+/** Whether a text is an icon glyph: icon fonts put theirs in the private-use planes. */
+export const isIcon = (t) => /^[\u{e000}-\u{f8ff}\u{f0000}-\u{10ffff}]+$/u.test(t);
+
+// Icon glyphs live in the private-use planes: shown by code point, since no terminal font has them.
+const shown = (t) =>
+  JSON.stringify(t).replace(/[\u{e000}-\u{f8ff}\u{f0000}-\u{10ffff}]/gu, (c) => `\\u{${c.codePointAt(0).toString(16)}}`);
+
 export function formatReport(r) {
   const lines = [];
   lines.push(`phone boot ${r.platform}${r.session ? ' (stored session)' : ' (no session)'}: ${r.ok ? 'ok' : 'FAILED'}`);
@@ -334,8 +343,11 @@ export function formatReport(r) {
   lines.push(`  modules evaluated: ${r.modulesEvaluated} of ${r.modulesDefined} defined`);
   lines.push(`  root component registered: ${r.registered.includes(APP_KEY) ? APP_KEY : 'no'} (keys: ${r.registered.join(', ')})`);
   lines.push(`  first screen: ${r.commits} commits, ${r.views} views`);
-  lines.push(`  texts drawn: ${r.texts.map((t) => JSON.stringify(t)).join(', ')}`);
-  lines.push(`  input placeholders: ${r.placeholders.map((t) => JSON.stringify(t)).join(', ')}`);
+  lines.push(`  texts drawn: ${r.texts.map(shown).join(', ')}`);
+  lines.push(`  input placeholders: ${r.placeholders.map(shown).join(', ')}`);
+  const families = new Map();
+  for (const f of r.fonts) families.set(`${f.fontFamily} ${f.fontWeight}`, (families.get(`${f.fontFamily} ${f.fontWeight}`) ?? 0) + 1);
+  lines.push(`  text fonts: ${[...families].map(([k, n]) => `${k} x${n}`).join(', ')}`);
   lines.push(`  native modules asked: ${r.nativeAsked.answered.length} answered, absent: ${r.nativeAsked.absent.join(', ') || 'none'}`);
   for (const f of r.failures) {
     const where = [f.module !== undefined ? `module ${f.module}` : null, f.file, f.at ? `at ${f.at}` : null, f.where]

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_KEY, bootBundle, exportBundle, formatReport, SAMPLE_SESSION } from './boot.mjs';
+import { APP_KEY, bootBundle, exportBundle, formatReport, isIcon, SAMPLE_SESSION } from './boot.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 const SIGN_IN = { texts: ['LOGIN'], placeholders: ['Enter Email'], absent: 'Where do you want to go?' };
@@ -44,6 +44,14 @@ for (const platform of PLATFORMS) {
         for (const t of screen.texts) assert.ok(report.texts.includes(t), `"${t}" not drawn\n${text}`);
         for (const p of screen.placeholders) assert.ok(report.placeholders.includes(p), `"${p}" not drawn\n${text}`);
         assert.ok(!report.texts.includes(screen.absent), `"${screen.absent}" drawn on this screen\n${text}`);
+        // The app's default font reaches the phone: every text but the icons is drawn in Montserrat,
+        // with a weight (the default's "500" unless its own style sets one).
+        const words = report.fonts.filter((f) => !isIcon(f.text));
+        assert.ok(words.length > 0, text);
+        for (const f of words) {
+          assert.match(String(f.fontFamily), /^Montserrat-/, `"${f.text}" in ${f.fontFamily}\n${text}`);
+          assert.notEqual(f.fontWeight, null, `"${f.text}" has no weight\n${text}`);
+        }
         assert.ok(report.ok, text);
       });
     }

@@ -29,9 +29,7 @@ export function installHost(cfg, hostFns) {
   function schedule(repeat, fn, ms) {
     var args = Array.prototype.slice.call(arguments, 3);
     var id = nextTimer++;
-    if (cfg.debug) record.logs.push({ level: 'debug', message: 'timer ' + id + ' ' + ms });
     var run = function () {
-      if (cfg.debug) record.logs.push({ level: 'debug', message: 'run ' + id });
       if (!repeat) timers.delete(id);
       try {
         if (typeof fn === 'function') fn.apply(undefined, args);
@@ -490,7 +488,6 @@ export function installHost(cfg, hostFns) {
   };
   g.nativeFabricUIManager = new Proxy(uiManager, {
     get: function (target, prop) {
-      if (cfg.debug) record.logs.push({ level: 'debug', message: 'fabric.' + String(prop) });
       if (prop in target || typeof prop === 'symbol') return target[prop];
       return function () {};
     },
