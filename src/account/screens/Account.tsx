@@ -3,7 +3,7 @@
  * short menu and the sign-out button.
  */
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logout } from '#/account/actions';
 import { colors } from '#/api/constants';
@@ -14,6 +14,7 @@ import type { RouteName } from '#/app/navigation/types';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { CarOptions, fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
 

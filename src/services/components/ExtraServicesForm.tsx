@@ -3,13 +3,14 @@
  * CONTINUE checks the place and the date and time, then opens the confirmation.
  */
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '#/account/reducer';
 import { colors } from '#/api/constants';
 import type { Navigation } from '#/app/navigation/screenTypes';
 import type { CarRecord } from '#/cars/reducer';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { CarOptions } from '#/ui/pickers/CarOptions';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { FormInput } from '#/ui/FormInput';

@@ -3,8 +3,9 @@
  * the place text, and a typed place moves the map, each 3 s after the last change.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '#/ui/Text';
 import { colors, GOOGLE_API_KEY, HAS_GOOGLE_API_KEY, window } from '#/api/constants';
 import { useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/app/navigation/Header';
