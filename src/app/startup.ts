@@ -1,40 +1,8 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { USER_SUCCESS } from '#/api/actionTypes';
-import { TOKEN } from '#/api/constants';
-import { asRecord } from '#/api/data';
+import { authenticate, readSession } from '#/session';
 
 import { navigate } from './navigation/actions';
 
-export type SessionRecord = Record<string, unknown>;
-
-/**
- * The saved session record, or null. A stored value that is not JSON or not a record cannot be a
- * session: it is removed, so the next start does not trip over it again.
- */
-export async function readSession(): Promise<SessionRecord | null> {
-  let raw: string | null;
-  try {
-    raw = await AsyncStorage.getItem(TOKEN);
-  } catch {
-    return null;
-  }
-  if (raw === null || raw === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    parsed = undefined;
-  }
-  const record = asRecord<SessionRecord>(parsed);
-  if (record) return record;
-  try {
-    await AsyncStorage.removeItem(TOKEN);
-  } catch {
-    // Nothing else to do: the sign-in screen shows either way.
-  }
-  return null;
-}
+export { readSession };
 
 type Dispatch = (action: { type: string; [k: string]: unknown }) => unknown;
 
@@ -61,7 +29,7 @@ async function decide(dispatch: Dispatch): Promise<'App' | 'Auth'> {
   const record = await readSession();
   await ready(record ? 'Home' : 'Login');
   if (record) {
-    dispatch({ type: USER_SUCCESS, payload: record });
+    dispatch(authenticate(record));
     dispatch(navigate('App'));
     return 'App';
   }

@@ -6,7 +6,7 @@ import * as types from '../api/actionTypes';
 import { asList, asRecord, isOne } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
-import { DropDownHolder } from '../app/holders';
+import { DropDownHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
 import type { CarRecord, CarsLoaded } from './reducer';
 

@@ -2,13 +2,13 @@
  * Parking: venues and banners, venue detail, favourites and events, the booking chain with its
  * gate lock, the two order lists, and extending, cancelling and opening the gate of a booking.
  */
-import { get_user } from '../account/actions';
+import { get_user } from '#/session';
 import * as types from '../api/actionTypes';
 import { environment } from '../api/constants';
 import { asList, asRecord, isOne, sameValue } from '../api/data';
 import { request, type FailureAction } from '../api/pipeline';
 import type { AppDispatch, AppThunk, RootState } from '../api/store';
-import { DropDownHolder, LoadingHolder } from '../app/holders';
+import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
 import { askDialog } from './dialog';
 import type { FavoriteRecord, OrderRecord, PartnerServiceRecord, VenueRecord } from './reducer';

@@ -8,7 +8,7 @@ import { setUpLiveServer, until } from '#/testing/liveServer';
 import { drawScreen, topRoute } from '#/testing/navigation';
 
 import { mapsLink } from './screens/DetailVenue';
-import Home from './screens/Home';
+import Home from '#/app/screens/Home';
 import ParkingVanue from './screens/ParkingVanue';
 
 const live = setUpLiveServer();

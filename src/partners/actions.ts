@@ -7,8 +7,8 @@ import { api, environment } from '../api/constants';
 import { asRecord } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
-import { get_user_after_update } from '../account/actions';
-import { DropDownHolder } from '../app/holders';
+import { get_user_after_update } from '#/session';
+import { DropDownHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
 
 function isOke(data: unknown): boolean {

@@ -10,7 +10,7 @@ import { change } from '../api/forms';
 import { getClient } from '../api/http';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
-import { AlertHolder, DropDownHolder } from '../app/holders';
+import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
 import { photoPart, type PhotoRecord } from '../platform/PhotoPicker';
 import type { ServiceCategoryRecord, ServiceHistoryEntry, ServiceOptionRecord, TowingCityRecord } from './reducer';

@@ -17,11 +17,11 @@ import path from 'node:path';
 
 import { buildServer, type VeltoServer } from '../../server/src/app';
 import { configureGoogleHosts } from '../account/google';
-import type { SessionRecord } from '../account/reducer';
+import type { SessionRecord } from '#/session';
 import { configureClients, parseJsonOrNull } from '../api/http';
 import { createAppStore, type AppStore, type RootState } from '../api/store';
-import { addBackHandler, OVERLAY_PRIORITY } from '../app/backKey';
-import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../app/holders';
+import { addBackHandler, OVERLAY_PRIORITY } from '#/ui/backKey';
+import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '#/api/holders';
 
 // Taken when this module loads, before any test fakes the clock: waiting for the server takes real time.
 const realSetTimeout = setTimeout;

@@ -5,7 +5,7 @@
 import * as types from '../api/actionTypes';
 import { asList, asRecord, isOne } from '../api/data';
 import { request } from '../api/pipeline';
-import { DropDownHolder } from '../app/holders';
+import { DropDownHolder } from '#/api/holders';
 import type { VoucherRecord } from './reducer';
 
 /** What the claim forms send. */

@@ -8,12 +8,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { logout } from '#/account/actions';
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { AlertHolder } from '#/app/holders';
+import { AlertHolder } from '#/api/holders';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { RouteName } from '#/app/navigation/types';
-import { get_user_car } from '#/cars/actions';
-import type { CarRecord } from '#/cars/reducer';
-import { CarOptions, fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
+import { CarOptions, get_user_car } from '#/cars';
+import type { CarRecord } from '#/cars';
+import { fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
 

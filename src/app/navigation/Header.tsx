@@ -5,7 +5,7 @@ import { colors } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import { textBold } from '#/ui/styles';
 
-import { ShellIonicons } from '../shellIcons';
+import { ShellIonicons } from '#/ui/shellIcons';
 import { back } from './actions';
 
 export const HEADER_HEIGHT = 56;

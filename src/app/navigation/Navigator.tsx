@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { textBold } from '#/ui/styles';
 
 import { ExitGuard } from '../ExitGuard';
-import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
+import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
 import { setScreenPreloader } from '../startup';
 import { back, navigate, reset, setParams } from './actions';
 import { useTabBadges } from './badges';

@@ -22,7 +22,7 @@ export const routes: RouteTable = {
   ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazy(() => import('#/account/screens/ForgotPassword')) },
   Term: { title: 'Terms & Conditions', header: 'stacked', screen: lazy(() => import('#/account/screens/Term')) },
 
-  Home: { title: 'VELTO', header: 'tab', screen: lazy(() => import('#/parking/screens/Home')), headerRight: homeHeaderRight },
+  Home: { title: 'VELTO', header: 'tab', screen: lazy(() => import('../screens/Home')), headerRight: homeHeaderRight },
   OnGoing: { title: ' Parking ', header: 'none', screen: lazy(() => import('#/parking/screens/OnGoing')) },
   ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: lazy(() => import('#/services/screens/ExtraServiceHistory')) },
   Notification: { title: 'Notifications', header: 'tab', screen: lazy(() => import('#/messages/screens/Notification')) },

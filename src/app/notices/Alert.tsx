@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { colors, window } from '#/api/constants';
 import { fonts, normalize, textBold } from '#/ui/styles';
 
-import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
-import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
-import type { AlertButton, AlertKind, AlertView } from '../holders';
+import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
+import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
+import type { AlertButton, AlertKind, AlertView } from '#/api/holders';
 
 type IconName = ShellMaterialIconName;
 

@@ -4,8 +4,8 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import { colors } from '#/api/constants';
 import { fonts, normalize } from '#/ui/styles';
 
-import type { DropDownKind, DropDownView } from '../holders';
-import { ShellMaterialIcons } from '../shellIcons';
+import type { DropDownKind, DropDownView } from '#/api/holders';
+import { ShellMaterialIcons } from '#/ui/shellIcons';
 
 const successImage = require('#/Assets/images/success.png');
 

@@ -4,8 +4,8 @@ import { ActivityIndicator, Animated, StyleSheet, Text, View, type StyleProp, ty
 import { colors } from '#/api/constants';
 import { fonts } from '#/ui/styles';
 
-import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
-import type { LoadingView } from '../holders';
+import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
+import type { LoadingView } from '#/api/holders';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 

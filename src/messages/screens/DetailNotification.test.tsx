@@ -5,7 +5,7 @@ import { createAppStore } from '#/api/store';
 import { message } from '#/testing/factories';
 import { renderWithStore } from '#/testing/render';
 
-import { plainText } from '../components/RichText';
+import { plainText } from '#/ui/RichText';
 import DetailNotification from './DetailNotification';
 
 test('the detail shows title, time and the HTML body of the message it was opened with', async () => {

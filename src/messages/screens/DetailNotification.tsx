@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { RichText } from '../components/RichText';
+import { RichText } from '#/ui/RichText';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
 

@@ -6,7 +6,7 @@ import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
-import type { ServiceCategoryRecord } from '#/services/reducer';
+import type { ServiceCategoryRecord } from '#/services';
 import { Modal } from '#/ui/Modal';
 import { globalStyles, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';

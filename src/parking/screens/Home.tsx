@@ -15,34 +15,22 @@ import {
   View,
 } from 'react-native';
 
-import { get_user_after_update } from '#/account/actions';
 import { colors, window } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { get_notification } from '#/messages/actions';
 import { LaunchScreen } from '#/platform/LaunchScreen';
-import { get_extra_services } from '#/services/actions';
 import { formatDateTime, parseServerDate } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
 
-import { get_favorited, get_ongoing_orders, get_order_history, get_venues } from '../actions';
 import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
 
-/** Loads venues, favourites, orders, messages, services, the session record and the history. */
-export function refreshHome(dispatch: AppDispatch, userID: unknown): void {
-  dispatch(get_venues());
-  dispatch(get_favorited());
-  dispatch(get_ongoing_orders());
-  dispatch(get_notification());
-  dispatch(get_extra_services());
-  dispatch(get_user_after_update());
-  dispatch(get_order_history({ userID, interval: 1 }));
-}
+/** What the Home tab loads on its first showing and on a pull: it spans features, so the shell hands it in. */
+export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => void;
 
 /** The date line of a finished parking: its booking time, only when its exit time is a date. */
 export function recentDateLine(order: OrderRecord): string {
@@ -108,7 +96,7 @@ function Heading({ title, onMore }: { title: string; onMore: () => void }) {
   );
 }
 
-export default function Home({ navigation }: ScreenProps<'Home'>) {
+export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & { refreshHome: HomeRefresh }) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
@@ -131,7 +119,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     if (user && Object.keys(user).length > 0) nav.current.setParams({ data: user });
   }, [user]);
 
-  const refresh = useCallback(() => refreshHome(dispatch, user.ID), [dispatch, user.ID]);
+  const refresh = useCallback(() => refreshHome(dispatch, user.ID), [dispatch, refreshHome, user.ID]);
   const finished = history.filter((o) => sameValue(o.status, 2));
 
   return (

@@ -7,7 +7,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { colors, window } from '#/api/constants';
 import { HEADER_HEIGHT, HeaderBackButton } from '#/app/navigation/Header';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { RichText } from '#/messages/components/RichText';
+import { RichText } from '#/ui/RichText';
 import { ParallaxScrollView } from '#/ui/ParallaxScrollView';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';

@@ -5,12 +5,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors, Email, type TypedRule } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { get_car_brand, get_car_class, get_user_car } from '#/cars/actions';
-import type { CarRecord } from '#/cars/reducer';
+import { get_car_brand, get_car_class, get_user_car } from '#/cars';
+import type { CarRecord } from '#/cars';
 import {
   buttonDefault,
   formStyle,

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { USER_LOYALTY_OFFER_SUCCESS, USER_LOYALTY_SUCCESS } from '#/api/actionTypes';
 import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';

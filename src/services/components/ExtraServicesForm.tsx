@@ -5,12 +5,12 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import type { Navigation } from '#/app/navigation/screenTypes';
-import type { CarRecord } from '#/cars/reducer';
+import type { CarRecord } from '#/cars';
 import { Modal } from '#/ui/Modal';
-import { CarOptions } from '#/ui/pickers/CarOptions';
+import { CarOptions } from '#/cars';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { FormInput } from '#/ui/FormInput';
 import { dayText, timeText } from '#/ui/format';

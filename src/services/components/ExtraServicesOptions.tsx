@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
-import { getTotal } from '#/parking/helpers';
+import { getTotal } from '#/parking';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Modal } from '#/ui/Modal';
 import { fonts, normalize } from '#/ui/styles';

@@ -9,7 +9,7 @@ import { colors, GOOGLE_API_KEY, window } from '#/api/constants';
 import { useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/app/navigation/Header';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { getRegionForCoordinates } from '#/parking/helpers';
+import { getRegionForCoordinates } from '#/parking';
 import { getCurrentPosition, type Position } from '#/platform/Location';
 import type { MapHandle, MapRegion } from '#/platform/MapView';
 import type { FormValue } from '#/ui/forms';

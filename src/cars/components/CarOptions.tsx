@@ -13,7 +13,7 @@ import type { CarRecord } from '#/cars/reducer';
 import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
-import type { PickerNavigation } from './PaymentOptions';
+import type { PickerNavigation } from '#/app/navigation/screenTypes';
 
 export interface CarOptionsProps {
   onChange?: (car: CarRecord) => void;
