@@ -14,7 +14,7 @@ import { ModalHost } from '#/ui/Modal';
 
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
-import { RootNavigator } from './navigation/Navigator';
+import { preloadScreen, RootNavigator } from './navigation/Navigator';
 import { Alert } from './notices/Alert';
 import { DropDown } from './notices/DropDown';
 import { Loading } from './notices/Loading';
@@ -33,7 +33,7 @@ loadAsync(FONTS).catch(() => undefined);
 LaunchScreen.preventAutoHide();
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
-const started = startUp(store.dispatch);
+const started = startUp(store.dispatch, preloadScreen);
 let startedUp = false;
 const markStarted = () => {
   startedUp = true;

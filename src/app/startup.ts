@@ -6,18 +6,12 @@ export { readSession };
 
 type Dispatch = (action: { type: string; [k: string]: unknown }) => unknown;
 
+/** Loads a screen ahead of its drawing: the navigator's `preloadScreen`, handed in by the root. */
 export type ScreenPreloader = (name: 'Login' | 'Home') => Promise<void>;
-
-let preloadScreen: ScreenPreloader = () => Promise.resolve();
-
-/** The navigator hands over how to load a screen ahead of its drawing (it owns the route table). */
-export function setScreenPreloader(preloader: ScreenPreloader): void {
-  preloadScreen = preloader;
-}
 
 // Loading the first screen before switching to it keeps the splash up instead of an empty frame,
 // and the screen is then drawn in one pass. A screen that fails to load still gets navigated to.
-async function ready(name: 'Login' | 'Home'): Promise<void> {
+async function ready(preloadScreen: ScreenPreloader, name: 'Login' | 'Home'): Promise<void> {
   try {
     await preloadScreen(name);
   } catch {
@@ -25,9 +19,11 @@ async function ready(name: 'Login' | 'Home'): Promise<void> {
   }
 }
 
-async function decide(dispatch: Dispatch): Promise<'App' | 'Auth'> {
+const noPreload: ScreenPreloader = () => Promise.resolve();
+
+async function decide(dispatch: Dispatch, preloadScreen: ScreenPreloader): Promise<'App' | 'Auth'> {
   const record = await readSession();
-  await ready(record ? 'Home' : 'Login');
+  await ready(preloadScreen, record ? 'Home' : 'Login');
   if (record) {
     dispatch(authenticate(record));
     dispatch(navigate('App'));
@@ -44,9 +40,9 @@ let running: { dispatch: Dispatch; result: Promise<'App' | 'Auth'> } | null = nu
  * root starts it before the first drawing and the splash asks again once drawn: a call while one
  * is under way for the same store shares its answer instead of deciding (and navigating) twice.
  */
-export function startUp(dispatch: Dispatch): Promise<'App' | 'Auth'> {
+export function startUp(dispatch: Dispatch, preloadScreen: ScreenPreloader = noPreload): Promise<'App' | 'Auth'> {
   if (running && running.dispatch === dispatch) return running.result;
-  const entry = { dispatch, result: decide(dispatch) };
+  const entry = { dispatch, result: decide(dispatch, preloadScreen) };
   running = entry;
   const done = () => {
     if (running === entry) running = null;

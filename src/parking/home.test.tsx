@@ -111,5 +111,5 @@ test.each([
   ['android', 'Mall (Lantai 2) & Co', 'geo:0,0?q=(Mall (Lantai 2) & Co)'],
   ['ios', 'Mall (Lantai 2) & Co', 'maps:0,0?q=Mall (Lantai 2) & Co'],
 ])('maps link on %s for %p keeps the name as it is', (os, name, link) => {
-  expect(mapsLink(venue({ name }).name, os)).toBe(link);
+  expect(mapsLink(String(venue({ name }).name), os)).toBe(link);
 });

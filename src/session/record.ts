@@ -1,7 +1,5 @@
 /* The signed-in customer's record, as the user endpoint answers it and as it is saved on the device. */
-import type { z } from 'zod';
-
-import { anyField, nullableText, nullableTextOrNumber, readList, readRecord, record, textField, textOrNumber } from '#/api/schema';
+import { anyField, nullableText, nullableTextOrNumber, readList, readRecord, record, textField, textOrNumber, type Infer } from '#/api/schema';
 
 export const sessionRecordSchema = record({
   ID: textOrNumber,
@@ -22,7 +20,7 @@ export const sessionRecordSchema = record({
 });
 
 /** The one session type every feature uses. */
-export type SessionRecord = z.infer<typeof sessionRecordSchema>;
+export type SessionRecord = Infer<typeof sessionRecordSchema>;
 
 /** The session record of a value (a saved one, say); null when it is none. */
 export function readSessionRecord(value: unknown): SessionRecord | null {

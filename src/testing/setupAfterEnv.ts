@@ -1,6 +1,16 @@
 import { configure } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
+
+import { iconFonts } from './iconFonts';
 
 // A loaded CI machine draws lazily loaded screens and answers loopback requests more slowly than a
 // desk: these are limits for waiting, not measured times.
 configure({ asyncUtilTimeout: 5000 });
 jest.setTimeout(20000);
+
+// Icons draw only once their font is loaded, and load it themselves on their first drawing when it
+// is not: a state change after the test's act() ends. The fonts load here first, through the font
+// module itself (its native side is jest-expo's), as the root's font load does in the app.
+beforeAll(async () => {
+  await loadAsync(iconFonts());
+});

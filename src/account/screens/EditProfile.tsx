@@ -23,6 +23,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { textOf } from '#/api/schema';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 const stylesheet = formStyle.underline(colors.dark);
@@ -61,10 +62,6 @@ export function profileFormType(provinces: Record<string, string>): FormType {
       { value: 'F', label: 'Female' },
     ]),
   };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /**

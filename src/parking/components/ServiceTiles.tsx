@@ -13,6 +13,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { disclaimerStatus, removeDisclaimerStatus, setDisclaimerStatus } from '../helpers';
 import { Html } from './Html';
+import { textOf } from '#/api/schema';
 
 /** Whether a category can be ordered: its `is_active` is 1 (as text or number). */
 export function isActiveCategory(category: ServiceCategoryRecord): boolean {
@@ -29,8 +30,8 @@ export function ServiceDisclaimer({ category, onContinue }: { category: ServiceC
   const toggle = () => {
     const next = !ticked;
     setTicked(next);
-    if (next) setDisclaimerStatus(category.cat_name);
-    else removeDisclaimerStatus(category.cat_name);
+    if (next) setDisclaimerStatus(textOf(category.cat_name));
+    else removeDisclaimerStatus(textOf(category.cat_name));
   };
   return (
     <View style={styles.page}>
@@ -82,7 +83,7 @@ export function pressCategory(dispatch: AppDispatch, category: ServiceCategoryRe
     dispatch(navigate('Staging', { ...category }));
     return;
   }
-  disclaimerStatus(category.cat_name).then(
+  disclaimerStatus(textOf(category.cat_name)).then(
     () => openService(dispatch, category),
     () => show(),
   );
@@ -99,7 +100,7 @@ export function ServiceTiles() {
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={category.cat_name}
+          accessibilityLabel={textOf(category.cat_name)}
           style={[styles.tile, !isOne(category.is_active) && styles.inactive]}
           onPress={() => pressCategory(dispatch, category)}
         >

@@ -18,12 +18,9 @@ import { add_favorite, delete_favorite, get_venue_detail, isFavorite } from '../
 import { BookingPanel } from '../components/BookingPanel';
 import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 const PICTURE_HEIGHT = window.width / 1.4;
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
 
 /** The maps link of a venue's name, inserted as it is. */
 export function mapsLink(name: string, os: string): string {
@@ -41,7 +38,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
   const venue = (route.params ?? {}) as VenueRecord;
   const user = useAppSelector((s) => s.account.user);
   const favorite = useAppSelector((s) => isFavorite(s.venues.favorites, venue.id_venue));
-  const starKey = `favorite:${shown(venue.id_venue)}`;
+  const starKey = `favorite:${textOf(venue.id_venue)}`;
   const starring = useRunning(starKey);
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -83,7 +80,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
       >
         <View style={styles.pictureFrame}>
           <Animated.Image
-            source={{ uri: shown(venue.image) }}
+            source={{ uri: textOf(venue.image) }}
             style={[styles.picture, { transform: [{ translateY: pictureShift }] }]}
             resizeMode="cover"
             accessibilityLabel="Venue picture"
@@ -93,12 +90,12 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
         <View style={styles.info}>
           <View style={styles.names}>
             <Text style={styles.name} accessibilityRole="header">
-              {shown(venue.name)}
+              {textOf(venue.name)}
             </Text>
-            <Text style={styles.area}>{shown(venue.loc_name)}</Text>
+            <Text style={styles.area}>{textOf(venue.loc_name)}</Text>
           </View>
           <View style={styles.space}>
-            <Text style={styles.spaceCount}>{shown(venue.book_space)}</Text>
+            <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>
@@ -124,7 +121,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open in maps"
-          onPress={() => openMaps(shown(venue.name))}
+          onPress={() => openMaps(textOf(venue.name))}
           hitSlop={8}
           style={styles.barButton}
         >

@@ -28,6 +28,7 @@ import { textBold } from '#/ui/styles';
 import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 /** What the Home tab loads on its first showing and on a pull: it spans features, so the shell hands it in. */
 export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => void;
@@ -37,32 +38,28 @@ export function recentDateLine(order: OrderRecord): string {
   return parseServerDate(order.out_time) ? formatDateTime(order.bookdate) : '';
 }
 
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 const VENUE_WIDTH = Math.round(window.width * 0.62);
 
 export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: VenueRecord; onPress: () => void; width?: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown(venue.name)}
+      accessibilityLabel={textOf(venue.name)}
       onPress={onPress}
       style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
     >
-      <ImageBackground source={{ uri: shown(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
+      <ImageBackground source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
         <View style={styles.band}>
           <View style={styles.bandText}>
             <Text style={styles.venueName} numberOfLines={1}>
-              {shown(venue.name)}
+              {textOf(venue.name)}
             </Text>
             <Text style={styles.venueArea} numberOfLines={1}>
-              {shown(venue.loc_name)}
+              {textOf(venue.loc_name)}
             </Text>
           </View>
           <View style={styles.space}>
-            <Text style={styles.spaceCount}>{shown(venue.book_space)}</Text>
+            <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>
@@ -73,12 +70,12 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
 
 function RecentCard({ order }: { order: OrderRecord }) {
   return (
-    <View style={styles.recent} testID={`recent-${shown(order.book_id)}`}>
+    <View style={styles.recent} testID={`recent-${textOf(order.book_id)}`}>
       <Text style={styles.recentVenue} numberOfLines={1}>
-        {shown(order.venuename)}
+        {textOf(order.venuename)}
       </Text>
       <Text style={styles.recentLevel} numberOfLines={1}>
-        {shown(order.level)}
+        {textOf(order.level)}
       </Text>
       <Text style={styles.recentDate}>{recentDateLine(order)}</Text>
     </View>
@@ -139,7 +136,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             <FlatList
               horizontal
               data={venues}
-              keyExtractor={(v) => shown(v.id_venue)}
+              keyExtractor={(v) => textOf(v.id_venue)}
               renderItem={({ item }) => <VenueCard venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.rowContent}
@@ -148,7 +145,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             <FlatList
               horizontal
               data={finished}
-              keyExtractor={(o) => shown(o.book_id)}
+              keyExtractor={(o) => textOf(o.book_id)}
               renderItem={({ item }) => <RecentCard order={item} />}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.rowContent}

@@ -22,6 +22,7 @@ import type { ExtraServiceState, ServiceCategoryRecord, ServiceOptionRecord } fr
 import { DateTimeField } from './DateTimeField';
 import { ExtraServicesOptions } from './ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from './parts';
+import { textOf } from '#/api/schema';
 
 const stylesheet = formStyle.underline(colors.dark, 1, colors.dark);
 
@@ -169,7 +170,7 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
       <Heading title="Car" />
       <ChoiceRow
         icon="car"
-        title={car ? car.plate : 'Choose car'}
+        title={car ? textOf(car.plate) : 'Choose car'}
         subtitle={car ? carSubtitle(car) : undefined}
         onPress={openCars}
         accessibilityLabel="Car"

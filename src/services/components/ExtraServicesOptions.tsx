@@ -15,6 +15,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { fetch_service_prices } from '../actions';
 import type { ServiceOptionRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 export interface ExtraServicesOptionsProps {
   selected_category?: string | number;
@@ -76,7 +77,7 @@ export function ExtraServicesOptions({ selected_category = 0, isModal = false, o
             accessibilityRole="checkbox"
             accessibilityState={{ checked: ticked }}
             aria-checked={ticked}
-            accessibilityLabel={option.service_name}
+            accessibilityLabel={textOf(option.service_name)}
           >
             <MaterialCommunityIcons
               name={ticked ? 'check-circle' : 'checkbox-blank-circle-outline'}

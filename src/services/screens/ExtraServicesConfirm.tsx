@@ -23,6 +23,7 @@ import { ImagePicker } from '../components/ImagePicker';
 import { optionPrice } from '../components/ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from '../components/parts';
 import type { ServiceOptionRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 export const DOCUMENT_SERVICE = '6';
 export const NO_CASH_CATEGORY = '3';
@@ -106,7 +107,7 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
         {services.map((s, i) => (
           <ChoiceRow
             key={`${String(s.ID)}-${i}`}
-            title={s.service_name}
+            title={textOf(s.service_name)}
             rightTitle={`IDR${optionPrice(s)}`}
             rightTitleStyle={styles.price}
           />
