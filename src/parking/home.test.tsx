@@ -5,9 +5,9 @@ import * as types from '#/api/actionTypes';
 import { EMPTY_RECORD_TEXT } from '#/ui/EmptyRecord';
 import { order, venue } from '#/testing/factories';
 import { setUpLiveServer, until } from '#/testing/liveServer';
+import { mapsLink } from '#/platform/LinkOpener.native';
 import { drawScreen, topRoute } from '#/testing/navigation';
 
-import { mapsLink } from './screens/DetailVenue';
 import Home from '#/app/screens/Home';
 import ParkingVanue from './screens/ParkingVanue';
 

@@ -6,6 +6,7 @@
 export { Card, type CardProps } from './Card';
 export { Checkbox } from './Checkbox';
 export { EmptyRecord, EMPTY_RECORD_TEXT, type EmptyRecordProps } from './EmptyRecord';
+export { FieldError } from './FieldError';
 export { FormInput } from './FormInput';
 export { Modal, ModalHost, type ModalLayer, type ModalSettings } from './Modal';
 export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';

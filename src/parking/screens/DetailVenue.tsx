@@ -3,7 +3,7 @@
  * area and free spaces, the favourite star, the maps pin, and the booking panel.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -21,17 +21,6 @@ import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 
 const PICTURE_HEIGHT = window.width / 1.4;
-
-/** The maps link of a venue's name, inserted as it is. */
-export function mapsLink(name: string, os: string): string {
-  return os === 'ios' ? `maps:0,0?q=${name}` : `geo:0,0?q=(${name})`;
-}
-
-function openMaps(name: string): void {
-  // The web has no maps scheme: the link opener's maps search stands in.
-  if (Platform.OS === 'web') LinkOpener.openMaps(name);
-  else LinkOpener.openUrl(mapsLink(name, Platform.OS));
-}
 
 export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVenue'>) {
   const dispatch = useAppDispatch();
@@ -121,7 +110,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open in maps"
-          onPress={() => openMaps(textOf(venue.name))}
+          onPress={() => LinkOpener.openVenueMaps(textOf(venue.name))}
           hitSlop={8}
           style={styles.barButton}
         >
