@@ -7,7 +7,10 @@ import { ShellEntypo, ShellIonicons, ShellMaterialIcons } from '#/ui/shellIcons'
 
 type FontMap = Record<string, number | string>;
 
+// The sign-in screen's own two-glyph set over this font.
+const fontisto = { Fontisto: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf') as number };
+
 export function iconFonts(): FontMap {
   const sets = [MaterialCommunityIcons, MaterialIcons, Ionicons, ShellMaterialIcons, ShellIonicons, ShellEntypo, Entypo, FontAwesome];
-  return Object.assign({}, ...sets.map((set) => (set as unknown as { font: FontMap }).font));
+  return Object.assign({ ...fontisto }, ...sets.map((set) => (set as unknown as { font: FontMap }).font));
 }

@@ -1,4 +1,4 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
 import { iconFonts } from './iconFonts';
@@ -14,3 +14,12 @@ jest.setTimeout(20000);
 beforeAll(async () => {
   await loadAsync(iconFonts());
 });
+
+// Animations advance one frame per timer tick. A frame is what the user sees drawn, so each is
+// drawn inside act() as React asks, like any other event in a test; an animation running on
+// after the test's own act() has returned no longer updates the tree unannounced.
+const frame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  frame((time) => {
+    act(() => callback(time));
+  });

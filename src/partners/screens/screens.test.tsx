@@ -8,7 +8,7 @@ import { navigate } from '#/app/navigation/actions';
 import { startLiveServer, type LiveServer } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { ScreenName } from '#/app/navigation/types';
-import { renderWithStore } from '#/testing/render';
+import { loadsSettled, renderWithStore } from '#/testing/render';
 
 import { normalizePlate } from '../actions';
 import Contact from './Contact';
@@ -91,10 +91,12 @@ describe('DetailLoyalty', () => {
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  test('the description is rendered with its first "style" cut', () => {
+  test('the description is rendered with its first "style" cut', async () => {
     const store = live.storeFor(andi);
     draw(store, 'DetailLoyalty', DetailLoyalty, { OfferName: 'X', OfferDetailText: '<p style="color:red">Tukar poin</p>' });
     expect(screen.queryByText('No details for this offer')).toBeNull();
+    expect(screen.getByText('Tukar poin')).toBeTruthy();
+    await loadsSettled();
     expect(screen.getByText('Tukar poin')).toBeTruthy();
   });
 });
