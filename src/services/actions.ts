@@ -14,8 +14,8 @@ import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
 import { photoPart, type PhotoRecord } from '../platform/PhotoPicker';
 import type { ServiceHistoryEntry, ServiceOptionRecord } from './reducer';
-import { readList } from '../api/schema';
-import { serviceCategorySchema, serviceOptionSchema, towingCitySchema } from './answers';
+import { readList, readRecord } from '../api/schema';
+import { serviceCategorySchema, serviceOptionSchema, towingCitySchema, towingPriceSchema } from './answers';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -148,7 +148,7 @@ export function get_estimate_towing_price(origin: string, destination: string) {
     { origin, dest: destination },
     ({ response, dispatch }) => {
       dispatch({ type: types.EXTRA_SERVICES_TOWING_PRICE_SUCCESS });
-      const first = asRecord<{ price?: unknown; ID?: unknown; id_vendor?: unknown }>(asList(response.data)[0]);
+      const first = readRecord(towingPriceSchema, asList(response.data)[0]);
       if (!first) {
         AlertHolder.show('Oopss!!', 'Failed estimate the price');
         return;

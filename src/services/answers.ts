@@ -24,3 +24,6 @@ export type ServiceOptionRecord = Infer<typeof serviceOptionSchema>;
 
 export const towingCitySchema = record({ dest_name: text });
 export type TowingCityRecord = Infer<typeof towingCitySchema>;
+
+/** A towing offer between two cities: its price, id and vendor. */
+export const towingPriceSchema = record({ price: textOrNumber, ID: textOrNumber, id_vendor: textOrNumber });

@@ -276,9 +276,10 @@ export class LiveServer {
    */
   async settled(): Promise<void> {
     if (!this.running) return;
-    const pause = () => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 10)));
-    for (let i = 0; i < 500 && this.inFlight > 0; i += 1) await pause();
-    await pause();
+    const pause = (ms: number) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+    for (let i = 0; i < 500 && this.inFlight > 0; i += 1) await pause(10);
+    // Lists draw the rows of an answer in batches 50 ms apart: the last batch is part of the test.
+    await pause(60);
   }
 
   /** Test-mode state helpers (setBalance, setJobStatus, expireBookings, user). */
