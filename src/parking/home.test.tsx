@@ -14,6 +14,10 @@ import ParkingVanue from './screens/ParkingVanue';
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
 
+// The Home rows and the venue grid draw their cards in timed batches; on a loaded machine the
+// last ones come well after the answers, and they are part of the test.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250))));
+
 async function drawHome() {
   const store = live.storeFor(andi);
   const drawn = drawScreen(Home, 'Home', { store, via: ['App'] });
