@@ -5,7 +5,8 @@
  * record is dropped. Fields a schema does not name are kept (records are sent back as they came).
  * An odd answer therefore gives the empty state, never a crash.
  */
-// The mini build: the same checks in about a quarter of the code, which every start loads.
+// The mini build (no method chains). The bundler does not tree-shake, so all of zod, its
+// locales included, loads at start: about 89 KB gzip in the first chunk (node bench/startup.mjs).
 import * as z from 'zod/mini';
 
 /** The text of a value: a text as it is, a number in decimal, anything else the empty text. */
