@@ -8,6 +8,7 @@ import { textOf, type FieldInput, type FieldMeta } from './binding';
 import { SeparatorList } from './SeparatorList';
 import { normalize } from './styles';
 import { InputIconView, type InputIcon } from './TextInput';
+import { FieldError } from './FieldError';
 
 export interface SelectOption {
   value: string;
@@ -116,11 +117,7 @@ export function Select({
             </ScrollView>
           ))}
       </Animated.View>
-      {showError && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {meta?.error}
-        </Text>
-      )}
+      <FieldError message={showError && meta?.error} />
     </View>
   );
 }
@@ -131,5 +128,4 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: normalize(13) },
   option: { paddingVertical: 12, paddingHorizontal: 12 },
   optionText: { fontSize: normalize(13), color: colors.dark },
-  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
 });
