@@ -19,6 +19,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
   app.post('/__test/reset', async (_req, reply) => {
     await reset();
     log.length = 0;
+    ctx.recoveryLimit.clear();
     return sendJson(reply, 'oke');
   });
 

@@ -90,7 +90,7 @@ function catchRedirect(authUrl: string, pending: PendingGoogleSignIn): Promise<s
   });
 }
 
-function takeReturnedRedirect(): ReturnedRedirect | null {
+function takeReturnedRedirectNow(): ReturnedRedirect | null {
   if (typeof window === 'undefined') return null;
   const url = RedirectPage.takeInPlace();
   if (url === null) return null;
@@ -111,5 +111,5 @@ export const GoogleAuth: GoogleAuthApi = {
     return { clientId: GOOGLE_OAUTH_API_KEY.web, redirectUri: `${window.location.origin}${REDIRECT_PATH}` };
   },
   catchRedirect,
-  takeReturnedRedirect,
+  takeReturnedRedirect: () => Promise.resolve(takeReturnedRedirectNow()),
 };

@@ -6,7 +6,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { OVERLAY_PRIORITY, addBackHandler } from '#/app/backKey';
+import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { useDialogFocus } from '#/platform/Focus';
 
 export interface ModalSettings {

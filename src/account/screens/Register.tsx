@@ -3,13 +3,14 @@
  * activated from the e-mail the server sends.
  */
 import { useMemo, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo, type EntypoName, FontAwesome } from '#/ui/icons';
 import { Aggreement, colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 import { textBold } from '#/ui/styles';
 

@@ -11,7 +11,7 @@
  */
 import type { Action } from 'redux';
 
-import { pressBack } from '../backKey';
+import { pressBack } from '#/ui/backKey';
 import type { NavStore } from './addressBar';
 import { navigate, restore } from './actions';
 import { subscribeNav } from './middleware';

@@ -1,6 +1,7 @@
 /*
- * Last step of the store's chain: hands the action to the slices, then tells whoever draws or
- * mirrors the navigator (the web history, focus listeners) that the `nav` slice changed.
+ * Last step of the store's chain: the navigation's place in it. It hands the action to the
+ * slices; the `nav` slice is then the one truth the navigator draws. Whoever mirrors it (the web's
+ * address bar and history) is told when it changed.
  */
 import type { Action, Middleware } from 'redux';
 

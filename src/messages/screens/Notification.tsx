@@ -3,7 +3,7 @@
  * marks its title read on this device; the count behind the bell's dot follows at the next load.
  */
 import { useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -11,14 +11,12 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { addReadMessage, get_notification, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { textOf } from '#/api/schema';
 
 export default function Notification({ navigation }: ScreenProps<'Notification'>) {
   const dispatch = useAppDispatch();
@@ -53,10 +51,10 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
             onPress={() => open(item)}
             accessibilityRole="button"
             // What the row shows is part of its name (title, then the time).
-            accessibilityLabel={`Message ${titleOf(item)} ${shown(item.posttime)}`.trim()}
+            accessibilityLabel={`Message ${titleOf(item)} ${textOf(item.posttime)}`.trim()}
           >
             <Text style={[textBold, styles.title]}>{titleOf(item)}</Text>
-            <Text style={styles.time}>{shown(item.posttime)}</Text>
+            <Text style={styles.time}>{textOf(item.posttime)}</Text>
           </Pressable>
         )}
       />

@@ -1,11 +1,12 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { MUTED_TEXT } from '#/ui/styles';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
+import { Text } from '#/ui/Text';
 
 import { get_event } from '../actions';
 

@@ -2,12 +2,13 @@
  * Parking history: every booking with its state, newest first as the server sends them.
  */
 import { useEffect } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { get_order_history } from '../actions';

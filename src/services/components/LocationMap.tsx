@@ -3,10 +3,11 @@
  * of the place; enlarged it can be moved, with a my-location button and SET LOCATION.
  */
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { MapView, type MapHandle, type MapRegion } from '#/platform/MapView';
+import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 import { Entypo, MaterialIcons } from '#/ui/icons';
 
