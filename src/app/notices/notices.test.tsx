@@ -45,7 +45,7 @@ describe('dialog', () => {
     ['warn', 'alert-circle', colors.sunflower],
     ['success', 'check-circle', colors.green],
     ['error', 'alert-circle', colors.danger],
-    ['info', 'information', colors.primary],
+    ['info', 'check-circle', colors.green],
     [undefined, 'information', colors.primary],
   ] as const)('kind %s shows %s in %s', (kind, name, color) => {
     expect(alertIcon(kind)).toEqual({ name, color });
