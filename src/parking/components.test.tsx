@@ -215,6 +215,17 @@ describe('the event strip', () => {
     expect(screen.getByText('Tidak Ada Events')).toBeTruthy();
   });
 
+  test('a pull-down on "Tidak Ada Events" loads the events again', () => {
+    const store = withEvents([]);
+    renderWithStore(<EventStrip venueId="12" />, { store });
+    act(() => {
+      store.dispatch({ type: 'EVENTS_SUCCESS', payload: [] });
+    });
+    expect(store.getState().venues.loading_events).toBe(false);
+    act(() => screen.getByTestId('event-strip-empty').props.refreshControl.props.onRefresh());
+    expect(store.getState().venues.loading_events).toBe(true);
+  });
+
   test('active events only, text or number; a card opens its detail', () => {
     const store = withEvents([
       event({ ID: '1', event_title: 'Active as text' }),
