@@ -2,7 +2,7 @@ import NativePicker from '@react-native-community/datetimepicker';
 
 import type { DateTimePickerProps } from './DateTimePicker';
 
-export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, testID }: DateTimePickerProps) {
+export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, onError, testID }: DateTimePickerProps) {
   return (
     <NativePicker
       value={value}
@@ -10,6 +10,7 @@ export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate,
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       testID={testID}
+      onError={onError}
       onChange={(event, date) => onChange(event.type === 'set' ? date : undefined)}
     />
   );
