@@ -160,6 +160,6 @@ export function MapView({ initialRegion, scrollEnabled, onRegionChangeComplete, 
 }
 
 const styles = StyleSheet.create({
-  note: { position: 'absolute', left: 8, right: 8, bottom: 8, zIndex: 1000, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 6, paddingVertical: 4, paddingHorizontal: 8 },
+  note: { position: 'absolute', left: 8, right: 8, top: 8, zIndex: 1000, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 6, paddingVertical: 4, paddingHorizontal: 8 },
   noteText: { fontSize: 11, color: '#34495e', textAlign: 'center' },
 });
