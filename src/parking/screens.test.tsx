@@ -6,7 +6,7 @@ import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
 import { activeChain } from '#/app/navigation/reducer';
 import type { AnyParams } from '#/app/navigation/types';
-import { setUpLiveServer, until } from '#/testing/liveServer';
+import { call, setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
@@ -185,6 +185,49 @@ describe('the ongoing bookings', () => {
     await until('the extension', async () => (await paths()).includes('/extendbooking.php'));
     await until('the end', () => !screen.getByRole('button', { name: 'EXTEND' }).props.accessibilityState.busy);
     expect((await paths()).filter((p) => p !== '/get_bookingV3.php')).toEqual(['/get_pricing_ext.php', '/extendbooking.php']);
+  });
+
+  describe('a gate that stays shut after "Buka"', () => {
+    const jam = (times: number) => call(`${live.base}/__test/state`, { json: { action: 'jamGates', times } });
+    const gateCommands = async () => (await live.log()).filter((e) => e.url === '/autogate/set_locks.php');
+    async function pressBuka() {
+      const store = live.storeFor(andi);
+      const navigation = screenNavigation(store, 'OnGoing', {});
+      renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+      await until('the list', () => screen.queryByText('OPEN GATE') !== null);
+      fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+      fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+      expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Info']);
+      await act(async () => live.notices.dialogs[0].buttons![0].onPress?.());
+      await until('the way out', () => live.notices.dialogs.length === 2);
+      const shut = live.notices.dialogs[1];
+      expect([shut.title, shut.buttons!.map((b) => b.text)]).toEqual(['The gate did not open?', ['Try again', 'Show QR code', 'Contact us']]);
+      return { store, shut };
+    }
+
+    test('"Try again" sends the same command once more, even when pressed twice, and a parked booking ends the flow', async () => {
+      await jam(1);
+      const { store, shut } = await pressBuka();
+      await act(async () => {
+        shut.buttons![0].onPress?.();
+        shut.buttons![0].onPress?.();
+      });
+      await until('parked', () => store.getState().order.ongoing_orders.some((o) => String(o.status) === '1'));
+      await until('the end', () => !screen.getByRole('button', { name: /OPEN GATE|QR CODE/ }).props.accessibilityState.busy);
+      const [first, second] = await gateCommands();
+      expect((await gateCommands()).length).toBe(2);
+      expect(second.fields).toEqual(first.fields);
+      expect(live.notices.dialogs).toHaveLength(2);
+    });
+
+    test('"Contact us" opens the contact form with the booking code', async () => {
+      await jam(1);
+      const { store, shut } = await pressBuka();
+      const order = store.getState().order.ongoing_orders.find((o) => o.gate_mac)!;
+      await act(async () => shut.buttons![2].onPress?.());
+      expect(topRoute(store)).toMatchObject({ routeName: 'Contact', params: { tsl: expect.stringContaining(`Booking code ${order.ID_UQ}`) } });
+      expect(await gateCommands()).toHaveLength(1);
+    });
   });
 
   test('"Kembali" in the gate dialog sends nothing', async () => {

@@ -10,10 +10,11 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { textBold } from '#/ui/styles';
 
-import { ask_cancel, ask_extend, ask_open_gate, get_ongoing_orders, orderButtons } from '../actions';
+import { ask_cancel, ask_extend, get_ongoing_orders, orderButtons } from '../actions';
 import { OrderBody } from '../components/OrderBody';
 import { showOrderQr } from '../components/OrderQr';
 import { runExclusive, useRunning } from '../exclusive';
+import { open_gate } from '../gateRescue';
 import type { OrderRecord } from '../reducer';
 
 function CardButton({ label, color, busy, onPress }: { label: string; color: string; busy: boolean; onPress: () => void }) {
@@ -39,7 +40,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   const press = {
     EXTEND: () => runExclusive(`extend:${id}`, () => dispatch(ask_extend(order))),
     CANCEL: () => runExclusive(`cancel:${id}`, () => dispatch(ask_cancel(order))),
-    'OPEN GATE': () => runExclusive(`gate:${id}`, () => dispatch(ask_open_gate(order))),
+    'OPEN GATE': () => runExclusive(`gate:${id}`, () => dispatch(open_gate(order))),
     'QR CODE': () => showOrderQr(order),
   };
   const look = {
