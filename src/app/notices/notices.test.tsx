@@ -252,4 +252,13 @@ describe('drop-down alert', () => {
     fireEvent.press(screen.getByRole('alert'));
     expect(screen.queryByText('Tap me')).toBeNull();
   });
+
+  it('a tap also runs the action it was shown with, once', () => {
+    const onPress = jest.fn();
+    render(<Views />);
+    act(() => DropDownHolder.alert('info', 'Expiry reminder', 'Tap to extend', onPress));
+    fireEvent.press(screen.getByRole('alert'));
+    expect(screen.queryByText('Tap to extend')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
 });

@@ -32,6 +32,7 @@ import { get_favorited, get_ongoing_orders, get_order_history, get_venues } from
 import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
+import { useExpiryReminders } from '../reminders';
 
 /** Loads venues, favourites, orders, messages, services, the session record and the history. */
 export function refreshHome(dispatch: AppDispatch, userID: unknown): void {
@@ -113,6 +114,8 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
   const history = useAppSelector((s) => s.order.order_history);
+  // Home stays up while signed in: it keeps the expiry reminders in step with the ongoing list.
+  useExpiryReminders();
   // The navigation object changes with the route's params; the header update must not loop on it.
   const nav = useRef(navigation);
   useEffect(() => {

@@ -10,11 +10,12 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { textBold } from '#/ui/styles';
 
-import { ask_cancel, ask_extend, get_ongoing_orders, orderButtons } from '../actions';
+import { ask_cancel, get_ongoing_orders, orderButtons } from '../actions';
+import { EndsLine } from '../components/EndsLine';
 import { OrderBody } from '../components/OrderBody';
 import { showOrderQr } from '../components/OrderQr';
 import { runExclusive, useRunning } from '../exclusive';
-import { open_gate } from '../gateRescue';
+import { extend_booking, open_gate } from '../cardFlows';
 import type { OrderRecord } from '../reducer';
 
 function CardButton({ label, color, busy, onPress }: { label: string; color: string; busy: boolean; onPress: () => void }) {
@@ -38,7 +39,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   const cancelling = useRunning(`cancel:${id}`);
   const opening = useRunning(`gate:${id}`);
   const press = {
-    EXTEND: () => runExclusive(`extend:${id}`, () => dispatch(ask_extend(order))),
+    EXTEND: () => runExclusive(`extend:${id}`, () => dispatch(extend_booking(order))),
     CANCEL: () => runExclusive(`cancel:${id}`, () => dispatch(ask_cancel(order))),
     'OPEN GATE': () => runExclusive(`gate:${id}`, () => dispatch(open_gate(order))),
     'QR CODE': () => showOrderQr(order),
@@ -52,6 +53,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   return (
     <View style={styles.card} testID={`order-${id}`}>
       <OrderBody order={order} />
+      <EndsLine order={order} />
       <View style={styles.buttons}>
         {orderButtons(order).map((label) => (
           <CardButton key={label} label={label} color={look[label].color} busy={look[label].busy} onPress={press[label]} />

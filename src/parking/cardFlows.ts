@@ -1,12 +1,13 @@
 /*
- * When the gate stays shut: after "Buka" and the list reload, a booking that is still reserved
- * gets a way out (the same command once more, its QR code, or a message to us with its code).
- * The whole flow runs under the card's gate key, so a double tap starts nothing twice.
+ * The flows of a booking card that go past one request. An extension reloads the list, so the new
+ * end shows at once. When the gate stays shut after "Buka" and the list reload, a booking that is
+ * still reserved gets a way out (the same command once more, its QR code, or a message to us with
+ * its code). Each flow runs under its card key, so a double tap starts nothing twice.
  */
 import { asRecord } from '../api/data';
 import type { AppDispatch, AppThunk, RootState } from '../api/store';
 import { navigate } from '../app/navigation/actions';
-import { ask_open_gate, isFailure, isReserved, set_lock } from './actions';
+import { ask_extend, ask_open_gate, get_ongoing_orders, isFailure, isReserved, set_lock } from './actions';
 import { showOrderQr } from './components/OrderQr';
 import { askDialog } from './dialog';
 import type { OrderRecord } from './reducer';
@@ -47,6 +48,15 @@ export function open_gate(order: OrderRecord): AppThunk<Promise<unknown>> {
         return result;
       }
     }
+    return result;
+  };
+}
+
+/** EXTEND of a booking's card: the two confirmations, then the list again with the new end. */
+export function extend_booking(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return async (dispatch: AppDispatch) => {
+    const result = await dispatch(ask_extend(order));
+    if (asRecord<{ extended?: unknown }>(result)?.extended === true) await dispatch(get_ongoing_orders());
     return result;
   };
 }
