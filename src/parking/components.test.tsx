@@ -84,6 +84,22 @@ describe('history labels', () => {
     const node = screen.getByText(label);
     expect(StyleSheet.flatten(node.props.style).color).toBe(color);
   });
+
+  test.each([
+    ['a finished parking opens its receipt', '2', true],
+    ['a reserved one has no action', '0', false],
+    ['a cancelled one has no action', '4', false],
+  ])('%s', (_name, status, opens) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
+    renderWithStore(<HistoryCard order={order({ status })} />, { store });
+    const card = screen.queryByRole('button', { name: 'Receipt of Plaza Senayan' });
+    expect(Boolean(card)).toBe(opens);
+    if (card) {
+      fireEvent.press(card);
+      expect(topRoute(store)).toMatchObject({ routeName: 'Receipt', params: { kind: 'parking', order: expect.objectContaining({ book_id: '5531' }) } });
+    }
+  });
 });
 
 test.each([

@@ -39,6 +39,7 @@ export const stackedAppRoutes = [
   'Towing',
   'Staging',
   'WebViewStaging',
+  'Receipt',
 ] as const;
 
 const appChildren = [
@@ -68,6 +69,7 @@ const appChildren = [
   'Towing',
   'Staging',
   'WebViewStaging',
+  'Receipt',
 ] as const;
 
 /**
