@@ -138,10 +138,13 @@ function service(c: Canvas, rnd: () => number, name: string): void {
   const hue = rnd() * 360;
   const { width: w, height: h } = c;
   c.gradient(0, 0, w, h, hsl(hue, 0.6, 0.6), hsl((hue + 30) % 360, 0.65, 0.42));
-  c.circle(w / 2, h * 0.4, w * 0.3, WHITE, 0.9);
-  car(c, w * 0.3, h * 0.3, w * 0.4, hsl(hue, 0.65, 0.45));
-  const { scale, lines } = fitText(name, w - 8 * SS, 2, 2 * SS, SS);
-  c.centredText(lines, w / 2, h * 0.72 + (lines.length === 1 ? 4 * SS : 0), scale, WHITE);
+  // The app shows the tile as a circle: the car above, the name across the middle, inside it.
+  car(c, w * 0.3, h * 0.16, w * 0.4, WHITE);
+  const { scale, lines } = fitText(name, w - 12 * SS, 2, 3 * SS, SS);
+  const textH = lines.length * 9 * scale - 2 * scale;
+  const top = h * 0.56 - textH / 2;
+  c.rect(0, top - 4 * SS, w, textH + 8 * SS, BLACK, 0.35);
+  c.centredText(lines, w / 2, top, scale, WHITE);
 }
 
 const SCENES: Record<Kind, (c: Canvas, rnd: () => number, name: string) => void> = { venues: venue, event, ads: banner, promos: voucher, services: service };

@@ -116,7 +116,6 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
             disabled={reminder === null}
             onValueChange={(on) => void setExpiryReminder(on)}
             trackColor={{ true: colors.primary, false: colors.clouds }}
-            accessibilityRole="switch"
             accessibilityLabel="Expiry reminder"
             testID="expiry-reminder-switch"
           />
