@@ -9,7 +9,8 @@ import { createAppStore } from '#/api/store';
 import type { Reminder } from '#/platform/Reminders';
 import { configureReminders, setReminders } from '#/platform/Reminders.web';
 
-import { EXPIRY_REMINDER_KEY, loadExpiryReminder, reminderPlan, resetExpiryReminderSetting, setExpiryReminder } from './reminders';
+import { EXPIRY_REMINDER_KEY, loadExpiryReminder, resetExpiryReminderSetting, setExpiryReminder } from './reminderSetting';
+import { reminderPlan } from './reminders';
 
 // 2026-12-25 14:00 in Jakarta.
 const NOW = Date.parse('2026-12-25T07:00:00Z');

@@ -5,23 +5,22 @@
  * or expiry (the booking gone from the list) cancels it. The "Expiry reminder" switch of the
  * Account tab turns it off; it is kept on the device.
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../api/hooks';
 import type { AppDispatch, RootState } from '../api/store';
 import { DropDownHolder } from '../app/holders';
 import { navigate } from '../app/navigation/actions';
-import { askReminderPermission, configureReminders, setReminders, type Reminder } from '../platform/Reminders';
+import { configureReminders, setReminders, type Reminder } from '../platform/Reminders';
 import { isReserved } from './actions';
 import { extend_booking } from './cardFlows';
 import { endClock, endOf } from './endTime';
 import { runExclusive } from './exclusive';
+import { useExpiryReminderSetting } from './reminderSetting';
 import type { OrderRecord } from './reducer';
 
 export const REMINDER_LEAD_MS = 15 * 60_000;
 export const REMINDER_TITLE = 'Expiry reminder';
-export const EXPIRY_REMINDER_KEY = 'EXPIRY_REMINDER';
 
 export function reminderText(order: OrderRecord): string {
   return `Your parking at ${String(order.venuename ?? '')} ends at ${endClock(order) ?? ''}`;
@@ -39,62 +38,6 @@ export function reminderPlan(orders: readonly OrderRecord[], now: number): Remin
     plan.push({ id: `booking-${bookId}`, at: new Date(at), title: REMINDER_TITLE, body: reminderText(order), bookId });
   }
   return plan;
-}
-
-// ---------------------------------------------------------------- the switch, kept on the device
-
-let enabled: boolean | null = null;
-let reading: Promise<boolean> | null = null;
-const listeners = new Set<() => void>();
-
-function publish(): void {
-  for (const listener of Array.from(listeners)) listener();
-}
-
-/** The stored choice; on unless the customer turned it off. */
-export function loadExpiryReminder(): Promise<boolean> {
-  if (enabled !== null) return Promise.resolve(enabled);
-  reading ??= AsyncStorage.getItem(EXPIRY_REMINDER_KEY).then(
-    (v) => v !== '0',
-    () => true,
-  ).then((on) => {
-    enabled ??= on;
-    publish();
-    return enabled;
-  });
-  return reading;
-}
-
-export async function setExpiryReminder(on: boolean): Promise<void> {
-  enabled = on;
-  publish();
-  await AsyncStorage.setItem(EXPIRY_REMINDER_KEY, on ? '1' : '0').catch(() => undefined);
-  // Turned on by a tap: the moment a browser lets a page ask to notify.
-  if (on) await askReminderPermission();
-}
-
-/** The switch's value, or null until it has been read. */
-export function useExpiryReminderSetting(): boolean | null {
-  useEffect(() => {
-    void loadExpiryReminder();
-  }, []);
-  return useSyncExternalStore(
-    (l) => {
-      listeners.add(l);
-      return () => {
-        listeners.delete(l);
-      };
-    },
-    () => enabled,
-    () => enabled,
-  );
-}
-
-/** For tests: forget what was read. */
-export function resetExpiryReminderSetting(): void {
-  enabled = null;
-  reading = null;
-  publish();
 }
 
 // ---------------------------------------------------------------- scheduling

@@ -183,8 +183,13 @@ describe('the ongoing bookings', () => {
     fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
     await act(async () => live.notices.dialogs[1].buttons![1].onPress?.());
     await until('the extension', async () => (await paths()).includes('/extendbooking.php'));
-    await until('the end', () => !screen.getByRole('button', { name: 'EXTEND' }).props.accessibilityState.busy);
+    // The list is asked again after the extension (its cards go while it loads).
+    await until('the end', () => {
+      const extend = screen.queryByRole('button', { name: 'EXTEND' });
+      return extend !== null && !extend.props.accessibilityState.busy && !store.getState().order.loading_ongoing_orders;
+    });
     expect((await paths()).filter((p) => p !== '/get_bookingV3.php')).toEqual(['/get_pricing_ext.php', '/extendbooking.php']);
+    expect((await paths()).slice(-2)).toEqual(['/extendbooking.php', '/get_bookingV3.php']);
   });
 
   describe('a gate that stays shut after "Buka"', () => {

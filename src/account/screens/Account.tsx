@@ -12,7 +12,7 @@ import { AlertHolder } from '#/app/holders';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { RouteName } from '#/app/navigation/types';
 import { get_user_car } from '#/cars/actions';
-import { setExpiryReminder, useExpiryReminderSetting } from '#/parking/reminders';
+import { setExpiryReminder, useExpiryReminderSetting } from '#/parking/reminderSetting';
 import type { CarRecord } from '#/cars/reducer';
 import { CarOptions, fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
 import { formatMoney } from '#/ui/format';
