@@ -41,12 +41,12 @@ test('the card shows until when and, live, how long is left; after EXTEND the ne
   await startAsAndi(page, request);
   await openOrderTab(page);
   const card = page.getByTestId('order-1');
-  const ends = card.getByTestId('order-ends');
+  const ends = card.getByTestId('ends-line');
   await expect(ends).toContainText(`Ends at ${before.end_time.slice(11, 16)}`);
-  await expect(card.getByTestId('order-time-left')).toHaveText('100 min left');
+  await expect(card.getByTestId('time-left')).toHaveText('100 min left');
 
   await page.clock.fastForward(60 * MINUTE);
-  await expect(card.getByTestId('order-time-left')).toHaveText('40 min left');
+  await expect(card.getByTestId('time-left')).toHaveText('40 min left');
   await shot(page, 'time-left');
 
   await card.getByRole('button', { name: 'EXTEND' }).click();
@@ -57,11 +57,11 @@ test('the card shows until when and, live, how long is left; after EXTEND the ne
   const after = await reservation(request);
   // No reload of the app: the list is asked again and the card takes the new end.
   await expect(ends).toContainText(`Ends at ${after.end_time.slice(11, 16)}`);
-  await expect(card.getByTestId('order-time-left')).toHaveText('160 min left');
+  await expect(card.getByTestId('time-left')).toHaveText('160 min left');
   await shot(page, 'extended');
 
   await page.clock.fastForward(160 * MINUTE);
-  await expect(card.getByTestId('order-time-left')).toHaveText('Time is up');
+  await expect(card.getByTestId('time-left')).toHaveText('Time is up');
 });
 
 test('15 minutes before the end a drop-down reminds, and a tap on it starts EXTEND', async ({ page, request }) => {

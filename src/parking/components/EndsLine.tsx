@@ -31,10 +31,10 @@ export function EndsLine({ order }: { order: OrderRecord }) {
   if (!end || !clock) return null;
   const over = end.getTime() <= now;
   return (
-    <View style={styles.line} testID="order-ends">
+    <View style={styles.line} testID="ends-line">
       <MaterialCommunityIcons name="timer-sand" size={16} color={over ? colors.danger : colors.primary} />
       <Text style={styles.ends}>{`Ends at ${clock}`}</Text>
-      <Text style={[styles.left, { color: over ? colors.danger : colors.primary }]} testID="order-time-left">
+      <Text style={[styles.left, { color: over ? colors.danger : colors.primary }]} testID="time-left">
         {timeLeftText(end, now)}
       </Text>
     </View>
