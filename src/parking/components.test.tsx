@@ -87,9 +87,10 @@ describe('history labels', () => {
 
   test.each([
     ['a finished parking opens its receipt', '2', true],
+    ['also with the state as a number', 2, true],
     ['a reserved one has no action', '0', false],
     ['a cancelled one has no action', '4', false],
-  ])('%s', (_name, status, opens) => {
+  ])('%s', (_name, status: string | number, opens) => {
     const store = createAppStore();
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
     renderWithStore(<HistoryCard order={order({ status })} />, { store });

@@ -8,14 +8,11 @@
 import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../api/hooks';
-import type { AppDispatch, RootState } from '../api/store';
 import { DropDownHolder } from '../app/holders';
 import { navigate } from '../app/navigation/actions';
 import { configureReminders, setReminders, type Reminder } from '../platform/Reminders';
 import { isReserved } from './actions';
-import { extend_booking } from './cardFlows';
 import { endClock, endOf } from './endTime';
-import { runExclusive } from './exclusive';
 import { useExpiryReminderSetting } from './reminderSetting';
 import type { OrderRecord } from './reducer';
 
@@ -42,14 +39,12 @@ export function reminderPlan(orders: readonly OrderRecord[], now: number): Remin
 
 // ---------------------------------------------------------------- scheduling
 
-/** A tap on a reminder: to the booking's card, and its EXTEND flow. */
+/**
+ * A tap on a reminder: to the Order tab, whose card of the booking starts its EXTEND flow (the
+ * request flows load with that screen, not with Home).
+ */
 export function open_reminder(bookId: string) {
-  return (dispatch: AppDispatch, getState: () => RootState) => {
-    dispatch(navigate('OnGoing'));
-    const order = getState().order.ongoing_orders.find((o) => String(o.book_id) === bookId);
-    if (!order || !isReserved(order)) return false;
-    return runExclusive(`extend:${bookId}`, () => dispatch(extend_booking(order)));
-  };
+  return navigate('OnGoing', { extend: bookId, asked: Date.now() });
 }
 
 /** Keeps the scheduled reminders equal to the plan while the signed-in shell is up. */

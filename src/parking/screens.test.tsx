@@ -235,6 +235,16 @@ describe('the ongoing bookings', () => {
     });
   });
 
+  test('a tapped reminder opens the booking\'s EXTEND once its card is listed, once per tap', async () => {
+    const store = live.storeFor(andi);
+    const navigation = screenNavigation(store, 'OnGoing', { extend: '1', asked: 1 });
+    renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+    await until('the dialog', () => live.notices.dialogs.length > 0);
+    await until('the list', () => screen.queryByRole('button', { name: 'EXTEND' }) !== null);
+    expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Extend order']);
+    expect(screen.getByRole('button', { name: 'EXTEND' }).props.accessibilityState.busy).toBe(true);
+  });
+
   test('"Kembali" in the gate dialog sends nothing', async () => {
     const store = live.storeFor(andi);
     const navigation = screenNavigation(store, 'OnGoing', {});

@@ -7,7 +7,7 @@ import { order } from '#/testing/factories';
 import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
-import { hasReceipt, parkingReceipt, paymentMethodLabel, receiptOf, topupReceipt } from './receipt';
+import { parkingReceipt, paymentMethodLabel, receiptOf, topupReceipt } from './receipt';
 import Receipt from './screens/Receipt';
 
 // The share sheet and the browser's share cannot run here.
@@ -59,16 +59,6 @@ describe('the receipt lines', () => {
         { label: 'Transaction', value: 'T-9' },
       ],
     });
-  });
-
-  it.each([
-    ['0', false],
-    ['1', false],
-    ['2', true],
-    [2, true],
-    ['4', false],
-  ])('a booking in state %p has a receipt: %p', (status, has) => {
-    expect(hasReceipt({ status })).toBe(has);
   });
 
   it('nothing for unknown params', () => {

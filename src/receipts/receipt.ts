@@ -80,7 +80,3 @@ export function receiptOf(params: ReceiptParams | Record<string, unknown> | unde
   return null;
 }
 
-/** A finished parking (the car has left) has a receipt. */
-export function hasReceipt(order: { status?: unknown }): boolean {
-  return String(order.status) === '2';
-}

@@ -5,10 +5,10 @@ import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { hasReceipt } from '#/receipts/receipt';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { textBold } from '#/ui/styles';
 
@@ -41,7 +41,7 @@ export function HistoryCard({ order }: { order: OrderRecord }) {
     </>
   );
   // A finished parking opens its receipt; the other cards have no action.
-  if (!hasReceipt(order)) {
+  if (!sameValue(order.status, 2)) {
     return (
       <View style={styles.card} testID={`history-${String(order.book_id)}`}>
         {body}

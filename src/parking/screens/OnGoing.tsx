@@ -1,7 +1,7 @@
 /*
  * " Parking ": the customer's current bookings, each with the buttons its state allows.
  */
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -10,7 +10,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { textBold } from '#/ui/styles';
 
-import { ask_cancel, get_ongoing_orders, orderButtons } from '../actions';
+import { ask_cancel, get_ongoing_orders, isReserved, orderButtons } from '../actions';
 import { EndsLine } from '../components/EndsLine';
 import { OrderBody } from '../components/OrderBody';
 import { showOrderQr } from '../components/OrderQr';
@@ -63,12 +63,28 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   );
 }
 
-export default function OnGoing(_props: ScreenProps<'OnGoing'>) {
+export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
   const dispatch = useAppDispatch();
   const { ongoing_orders, loading_ongoing_orders } = useAppSelector((s) => s.order);
   useEffect(() => {
     dispatch(get_ongoing_orders());
   }, [dispatch]);
+
+  // A tapped expiry reminder names its booking: that card's EXTEND starts once the list has it.
+  const askedExtend = navigation.params?.extend;
+  const askedAt = navigation.params?.asked;
+  const listed = useRef(false);
+  useEffect(() => {
+    if (loading_ongoing_orders) listed.current = true;
+  }, [loading_ongoing_orders]);
+  useEffect(() => {
+    if (typeof askedExtend !== 'string' || loading_ongoing_orders || !listed.current) return;
+    const order = ongoing_orders.find((o) => String(o.book_id) === askedExtend);
+    navigation.setParams({ extend: undefined, asked: undefined });
+    if (order && isReserved(order)) runExclusive(`extend:${askedExtend}`, () => dispatch(extend_booking(order)));
+    // Once per tap: the list changing later starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [askedExtend, askedAt, loading_ongoing_orders]);
   const refresh = () => {
     dispatch(get_ongoing_orders());
   };
