@@ -9,9 +9,16 @@ import type { AnyParams } from '#/app/navigation/types';
 import { call, setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
+import { ModalHost } from '#/ui/Modal';
 
 import DetailVenue from './screens/DetailVenue';
 import OnGoing from './screens/OnGoing';
+
+// jest runs no dynamic import(): the QR library is handed over as it is.
+jest.mock('./components/lazyLibs', () => ({
+  loadHtmlRenderer: () => Promise.resolve(jest.requireActual('react-native-render-html')),
+  loadQrCode: () => Promise.resolve(jest.requireActual('react-native-qrcode-svg')),
+}));
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
@@ -198,7 +205,13 @@ describe('the ongoing bookings', () => {
     async function pressBuka() {
       const store = live.storeFor(andi);
       const navigation = screenNavigation(store, 'OnGoing', {});
-      renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+      renderWithStore(
+        <>
+          <OnGoing navigation={navigation} route={navigation.state} />
+          <ModalHost />
+        </>,
+        { store },
+      );
       await until('the list', () => screen.queryByText('OPEN GATE') !== null);
       fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
       fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
@@ -223,6 +236,15 @@ describe('the ongoing bookings', () => {
       expect((await gateCommands()).length).toBe(2);
       expect(second.fields).toEqual(first.fields);
       expect(live.notices.dialogs).toHaveLength(2);
+    });
+
+    test('"Show QR code" shows the booking\'s code to scan and sends nothing more', async () => {
+      await jam(1);
+      const { store, shut } = await pressBuka();
+      const order = store.getState().order.ongoing_orders.find((o) => o.gate_mac)!;
+      await act(async () => shut.buttons![1].onPress?.());
+      expect(await screen.findByLabelText(`QR code ${order.ID_UQ}`)).toBeTruthy();
+      expect(await gateCommands()).toHaveLength(1);
     });
 
     test('"Contact us" opens the contact form with the booking code', async () => {
