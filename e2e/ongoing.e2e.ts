@@ -7,7 +7,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 // Not a React hook, despite its name.
-import { DEMO, expect, serverLog, setState, test, useSavedSession as withSavedSession } from './helpers';
+import { authFor, DEMO, expect, serverLog, setState, test, useSavedSession as withSavedSession } from './helpers';
 
 const MINUTE = 60_000;
 const navigatorRoute = (page: Page) => page.getByTestId('navigator');
@@ -17,7 +17,7 @@ const shot = (page: Page, name: string) => page.screenshot({ path: `test-results
 
 /** Andi's reservation at Kota Kasablanka as the server lists it. */
 async function reservation(request: APIRequestContext): Promise<Record<string, string>> {
-  const r = await request.post('/veltoapp/get_bookingV3.php', { multipart: { userID: '1' } });
+  const r = await request.post('/veltoapp/get_bookingV3.php', { multipart: { userID: '1' }, headers: await authFor(request, DEMO.andi.email) });
   const list = (await r.json()) as Record<string, string>[];
   return list.find((o) => o.book_id === '1')!;
 }

@@ -20,6 +20,8 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
 
   app.addHook('preHandler', async (req, reply) => {
     if (jammedGates === 0 || req.routeOptions.url !== '/veltoapp/autogate/set_locks.php') return;
+    // Only a command the real handler would take: a signed-in customer's.
+    ctx.sessions.signedIn(req);
     jammedGates -= 1;
     // The lock took the command and did not open: the booking stays as it was.
     return sendJson(reply, 'oke');
@@ -29,6 +31,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
     await reset();
     log.length = 0;
     jammedGates = 0;
+    ctx.recoveryLimit.clear();
     return sendJson(reply, 'oke');
   });
 

@@ -41,7 +41,7 @@ jest.mock('../platform/GoogleAuth', () => ({
     takeReturnedRedirect: () => {
       const r = browser.returned;
       browser.returned = null;
-      return r;
+      return Promise.resolve(r);
     },
   },
 }));
@@ -201,6 +201,7 @@ describe('the session record', () => {
 
 describe('Google sign-in at our server', () => {
   test('a known Google account is signed in with the shared password', async () => {
+    await live.googleSignedIn('rina.google@example.com');
     await store.dispatch(login_google({ email: 'rina.google@example.com', name: 'Rina Wulandari' }));
     expect(store.getState().account.user.email).toBe('rina.google@example.com');
     expect(screen()).toBe('Home');
@@ -217,6 +218,7 @@ describe('Google sign-in at our server', () => {
   });
 
   test('registering the phone number signs the new account in with the Success dialog', async () => {
+    await live.googleSignedIn('dewi.google@example.com');
     await store.dispatch(register_google({ email: 'dewi.google@example.com', phone: '081299990000' }));
     expect(dialogs).toEqual([
       {

@@ -1,7 +1,7 @@
 /*
  * The signed-in session and how one starts: e-mail and Google sign-in, registration, password
- * recovery, the saved session record and the push id. The server issues no tokens: being signed
- * in means holding the user's record.
+ * recovery, the saved session record and the push id. Being signed in means holding the user's
+ * record; a sign-in answer's session token is kept beside it (src/api/sessionToken.ts).
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
@@ -9,6 +9,7 @@ import * as types from '../api/actionTypes';
 import { PASSWORD_GOOGLE, TOKEN } from '../api/constants';
 import { asList, asRecord, isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
+import { forgetSessionToken, googleProof, keepGoogleAccessToken, keepSessionToken, setSessionEndedHandler } from '../api/sessionToken';
 import type { AppThunk } from '../api/store';
 import { AlertHolder, DropDownHolder } from '../app/holders';
 import { back, navigate } from '../app/navigation/actions';
@@ -85,6 +86,7 @@ export function get_user_after_update(): AppThunk<Promise<unknown>> {
 /** Forgets the saved session and gives the action that shows the sign-in screens. */
 export function logout() {
   AsyncStorage.removeItem(TOKEN).catch(() => {});
+  forgetSessionToken();
   return navigate('Auth');
 }
 
@@ -100,6 +102,12 @@ export function update_player_id_onesignal(playerId: string): AppThunk<Promise<u
     );
   };
 }
+
+// A 401 from the API: the session is over, the sign-in screen opens and says why.
+setSessionEndedHandler((dispatch) => {
+  dispatch(logout() as never);
+  DropDownHolder.alert('warn', 'Session ended', 'Your session has ended, please sign in again.');
+});
 
 // The shell hands the push service's device id to this as soon as both are known.
 setPlayerIdAction(update_player_id_onesignal);
@@ -117,6 +125,7 @@ export function login(values: { email?: unknown; password?: unknown }) {
       const answer = asRecord(response.data) ?? {};
       // Any true value signs in; the text "0" is the number 0 written as text, a refusal.
       if (answer.success && !sameValue(answer.success, 0)) {
+        keepSessionToken(answer);
         const loaded = dispatch(get_user({ email: answer.email }));
         dispatch({ type: types.LOGIN_SUCCESS });
         await loaded;
@@ -140,10 +149,11 @@ export function login_google(user: GoogleUser) {
   return request(
     types.LOGIN_GOOGLE,
     'login',
-    { email: user.email, password: PASSWORD_GOOGLE },
+    { email: user.email, password: PASSWORD_GOOGLE, ...googleProof() },
     async ({ response, dispatch }) => {
       const answer = asRecord(response.data) ?? {};
       if (isOne(answer.success)) {
+        keepSessionToken(answer);
         dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
         await dispatch(get_user({ email: answer.email }));
       } else if (isOne(answer.blocked)) {
@@ -162,11 +172,12 @@ export function register_google(values: { email?: unknown; phone?: unknown }) {
   return request(
     types.LOGIN_GOOGLE,
     'register_google',
-    { email: values.email, phone: values.phone },
+    { email: values.email, phone: values.phone, ...googleProof() },
     async ({ response, dispatch }) => {
       dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
       if (response.data === 'oke') {
-        const loaded = dispatch(get_user({ email: values.email }));
+        // The new account signs in as any Google account does, which also brings its token.
+        const loaded = dispatch(login_google({ email: typeof values.email === 'string' ? values.email : undefined }));
         AlertHolder.show('Success', ACTIVATE_MESSAGE, undefined, 'success');
         await loaded;
       } else {
@@ -187,7 +198,9 @@ export function continue_with_google(): AppThunk<Promise<void>> {
     let user: GoogleUser;
     try {
       const { clientId, redirectUri } = GoogleAuth.settings();
-      user = (await googleSignIn({ clientId, redirectUri, catchRedirect: GoogleAuth.catchRedirect })).user;
+      const result = await googleSignIn({ clientId, redirectUri, catchRedirect: GoogleAuth.catchRedirect });
+      keepGoogleAccessToken(result.credentials.access_token);
+      user = result.user;
     } catch (reason) {
       reportGoogleFailure(reason);
       return;
@@ -196,16 +209,18 @@ export function continue_with_google(): AppThunk<Promise<void>> {
   };
 }
 
-/** Finishes a Google sign-in whose redirect came back by reloading the app (web without popups). */
+/** Finishes a Google sign-in whose redirect came back by starting the app afresh. */
 export function resume_google_sign_in(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const returned = GoogleAuth.takeReturnedRedirect();
+    const returned = await GoogleAuth.takeReturnedRedirect();
     if (!returned) return;
     let user: GoogleUser;
     try {
       if (!returned.pending) throw new Error('This Google sign-in has expired, please try again');
       if (returned.url.includes('fail')) throw returned.url;
-      user = (await finishGoogleSignIn(returned.url, returned.pending)).user;
+      const result = await finishGoogleSignIn(returned.url, returned.pending);
+      keepGoogleAccessToken(result.credentials.access_token);
+      user = result.user;
     } catch (reason) {
       reportGoogleFailure(reason);
       return;

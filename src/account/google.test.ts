@@ -16,43 +16,9 @@ import {
   formEscape,
   googleSignIn,
   readRedirectQuery,
-  sha256,
   tokenRequest,
   type CatcherPlatform,
 } from './google';
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-const ascii = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));
-
-describe('sha256', () => {
-  test.each([
-    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
-    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    [
-      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
-      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
-    ],
-    [
-      'abcdefghbcdefghicdefghijdefghijkefghijklfghijklmghijklmnhijklmnoijklmnopjklmnopqklmnopqrlmnopqrsmnopqrstnopqrstu',
-      'cf5b16a778af8380036ce59e7b0492370b249b11e8f07a51afac45037afee9d1',
-    ],
-  ])('known vector %#', (input, digest) => {
-    expect(hex(sha256(ascii(input)))).toBe(digest);
-  });
-
-  test('a million "a"', () => {
-    expect(hex(sha256(new Uint8Array(1_000_000).fill(0x61)))).toBe(
-      'cdc76e5c9914fb9281a1c7e284d73e67f1809a48a497200e046d39ccc7112cd0',
-    );
-  });
-
-  test('agrees with node on every length around the block boundaries', () => {
-    for (let length = 0; length <= 200; length++) {
-      const data = Uint8Array.from({ length }, (_, i) => (i * 31 + length) & 255);
-      expect(hex(sha256(data))).toBe(createHash('sha256').update(data).digest('hex'));
-    }
-  });
-});
 
 describe('PKCE', () => {
   test('the S256 challenge of the published example verifier', async () => {

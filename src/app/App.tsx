@@ -7,7 +7,6 @@ import { Provider } from 'react-redux';
 
 import { store } from '#/api/store';
 import { BackKey } from '#/platform/BackKey';
-import { setDefaultTextStyle } from '#/platform/DefaultText';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { COLUMN_WIDTH } from '#/platform/WebColumn';
 import { ModalHost } from '#/ui/Modal';
@@ -27,7 +26,6 @@ const FONTS = {
   'Montserrat-Bold': Montserrat_700Bold,
 };
 
-setDefaultTextStyle({ fontFamily: 'Montserrat-Regular', fontWeight: '500' });
 // The font files are asked for now rather than after the first drawing, so that they are often in
 // before the first screen is; useFonts below joins this load. A failure shows in its error.
 loadAsync(FONTS).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { ONESIGNAL_APPID } from '#/api/constants';
 import { Push, type PushIds, type PushNotification, type PushOpenResult } from '#/platform/Push';
+import { isPlaceholderAppId } from '#/platform/pushEmitter';
 
 import { reportPlayerId } from './pushRegistry';
 
@@ -18,8 +19,7 @@ function onIds(device: PushIds): void {
   if (device && typeof device.userId === 'string' && device.userId !== '') reportPlayerId(device.userId);
 }
 
-// The development default id (all zeros) means no real push service is configured.
-const isDevelopmentAppId = /^0{8}-/.test(ONESIGNAL_APPID);
+const isDevelopmentAppId = isPlaceholderAppId(ONESIGNAL_APPID);
 
 /** Configures the push client and subscribes the three handlers; returns the unsubscribe call. */
 export function startPush(): () => void {

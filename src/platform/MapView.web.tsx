@@ -4,9 +4,10 @@
  * centre to the tapped point, so a place can be picked without streets.
  */
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MAP_TILES_URL } from '#/api/constants';
+import { Text } from '#/ui/Text';
 
 import type { MapRegion, MapViewProps } from './MapView';
 
@@ -163,3 +164,6 @@ const styles = StyleSheet.create({
   note: { position: 'absolute', left: 8, right: 8, top: 8, zIndex: 1000, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 6, paddingVertical: 4, paddingHorizontal: 8 },
   noteText: { fontSize: 11, color: '#34495e', textAlign: 'center' },
 });
+
+// Leaflet needs no key.
+export const MAP_NEEDS_GOOGLE_KEY = false;

@@ -7,8 +7,9 @@ import * as types from '../api/actionTypes';
 import { api, GOOGLE_API_KEY } from '../api/constants';
 import { asList, asRecord, sameValue } from '../api/data';
 import { change } from '../api/forms';
-import { getClient } from '../api/http';
+import { getClient, joinUrl } from '../api/http';
 import { request } from '../api/pipeline';
+import { authorizationFor } from '../api/sessionToken';
 import type { AppThunk } from '../api/store';
 import { AlertHolder, DropDownHolder } from '../app/holders';
 import { back } from '../app/navigation/actions';
@@ -108,7 +109,7 @@ export function order_extra_services_with_file(photos: readonly PhotoRecord[]): 
       if (!client) throw new Error('No API client');
       // The API server's client, but without its time-out: photos may take long on a slow line.
       const res = await client.post(api.extra_services_order_with_file, body, {
-        headers: { 'Content-Type': 'multipart/form-data' },
+        headers: { 'Content-Type': 'multipart/form-data', ...authorizationFor(joinUrl(client.defaults.baseURL ?? '', api.extra_services_order_with_file)) },
         timeout: 0,
       });
       if (res.data === null) throw new Error('The upload answer is not JSON');

@@ -19,6 +19,7 @@ import { buildServer, type VeltoServer } from '../../server/src/app';
 import { configureGoogleHosts } from '../account/google';
 import type { SessionRecord } from '../account/reducer';
 import { configureClients, parseJsonOrNull } from '../api/http';
+import { keepGoogleAccessToken, setSessionToken } from '../api/sessionToken';
 import { createAppStore, type AppStore, type RootState } from '../api/store';
 import { addBackHandler, OVERLAY_PRIORITY } from '../app/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../app/holders';
@@ -235,18 +236,58 @@ export class LiveServer {
     return ((await this.post('/get_user.php', { email })) as SessionRecord[])[0];
   }
 
-  /** A fresh store signed in with `user` (a record as the server sends it). */
+  /** A session token of a customer of this server (the one a sign-in would have handed out). */
+  tokenFor(user: SessionRecord | number): string {
+    return this.server.ctx.sessions.issue(typeof user === 'number' ? user : Number(user.ID));
+  }
+
+  /**
+   * Plays a finished Google sign-in for one of the stand-in's accounts: consent, code exchange,
+   * and the access token kept as the app keeps it for the sign-in and sign-up requests.
+   */
+  async googleSignedIn(email: string): Promise<string> {
+    const { sub } = this.server.db.prepare('SELECT sub FROM google_accounts WHERE email = ?').get(email) as { sub: string };
+    const redirect = `${this.base}/oauth2redirect`;
+    const q = new URLSearchParams({ response_type: 'code', client_id: 'test-client', redirect_uri: redirect, scope: 'email', account: sub });
+    const approved = await call(`${this.base}/google-accounts/o/oauth2/v2/approve?${q}`);
+    const code = new URL(String(approved.headers.location)).searchParams.get('code') ?? '';
+    const body = new URLSearchParams({ grant_type: 'authorization_code', code, client_id: 'test-client', redirect_uri: redirect });
+    const res = await axios.post(`${this.base}/google-apis/oauth2/v4/token`, body.toString(), {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    const token = String((res.data as { access_token?: unknown }).access_token ?? '');
+    keepGoogleAccessToken(token);
+    return token;
+  }
+
+  /** A fresh store signed in with `user` (a record as the server sends it), its token kept as a sign-in keeps it. */
   storeFor(user: SessionRecord, state: Partial<RootState> = {}): AppStore {
+    if (/^\d+$/.test(String(user.ID ?? ''))) setSessionToken(this.tokenFor(user));
     const account = { ...createAppStore().getState().account, user };
     return createAppStore({ ...state, account });
   }
 
-  /** POSTs a multipart form below /veltoapp and reads the JSON answer. */
+  /**
+   * POSTs a multipart form below /veltoapp and reads the JSON answer, with the token of the
+   * customer the fields name (uid, userID or e-mail), as that customer's app would send it.
+   */
   async post(pathName: string, fields: Record<string, string | number>): Promise<unknown> {
     const body = new FormData();
     for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
-    const res = await axios.post(`${this.base}/veltoapp${pathName}`, body, { responseType: 'text', transformResponse: [parseJsonOrNull] });
+    const who = this.named(fields);
+    const headers = who === null ? {} : { Authorization: `Bearer ${this.tokenFor(who)}` };
+    const res = await axios.post(`${this.base}/veltoapp${pathName}`, body, { headers, responseType: 'text', transformResponse: [parseJsonOrNull] });
     return res.data as unknown;
+  }
+
+  private named(fields: Record<string, string | number>): number | null {
+    const { db } = this.server;
+    for (const key of ['uid', 'userID']) {
+      const v = String(fields[key] ?? '');
+      if (/^\d{1,10}$/.test(v) && db.prepare('SELECT 1 FROM users WHERE id = ?').get(Number(v))) return Number(v);
+    }
+    const row = typeof fields.email === 'string' ? (db.prepare('SELECT id FROM users WHERE email = ?').get(fields.email) as { id: number } | undefined) : undefined;
+    return row ? row.id : null;
   }
 
   /** Requests below /veltoapp since the last reset, paths without the prefix, password fields masked. */

@@ -1,4 +1,6 @@
-import { Platform, TextInput as RNTextInput, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, TextInput as RNTextInput, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { Text } from '#/ui/Text';
 
 import type { TemplateProps } from './forms/types';
 import { textOf } from './binding';

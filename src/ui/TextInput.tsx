@@ -3,7 +3,6 @@ import {
   Animated,
   TextInput as RNTextInput,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextInputProps as RNTextInputProps,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { Text } from '#/ui/Text';
 
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import type { IconSetProps } from './EmptyRecord';

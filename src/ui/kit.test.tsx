@@ -13,9 +13,26 @@ import type { TemplateProps } from './forms/types';
 import { Modal, ModalHost } from './Modal';
 import { Select } from './Select';
 import { SeparatorList } from './SeparatorList';
+import { Text as KitText } from './Text';
 import { TextInput } from './TextInput';
 
 const flat = (style: unknown) => (StyleSheet.flatten(style as never) ?? {}) as Record<string, unknown>;
+
+describe('Text', () => {
+  it.each([
+    ['no style', undefined, { fontFamily: 'Montserrat-Regular', fontWeight: '500' }],
+    ['a colour', { color: 'red' }, { fontFamily: 'Montserrat-Regular', fontWeight: '500', color: 'red' }],
+    ['the bold font', { fontFamily: 'Montserrat-Bold', fontWeight: '600' as const }, { fontFamily: 'Montserrat-Bold', fontWeight: '600' }],
+  ])('draws the default font under its own style (%s)', (_name, style, expected) => {
+    render(<KitText style={style}>words</KitText>);
+    expect(flat(screen.getByText('words').props.style)).toEqual(expected);
+  });
+
+  it('is what the kit draws its texts with', () => {
+    render(<EmptyRecord />);
+    expect(flat(screen.getByText(EMPTY_RECORD_TEXT).props.style)).toMatchObject({ fontFamily: 'Montserrat-Regular' });
+  });
+});
 
 describe('EmptyRecord', () => {
   it('shows the default text without settings', () => {

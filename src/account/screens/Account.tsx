@@ -3,7 +3,7 @@
  * short menu and the sign-out button.
  */
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { logout } from '#/account/actions';
 import { colors } from '#/api/constants';
@@ -15,6 +15,7 @@ import { get_user_car } from '#/cars/actions';
 import { setExpiryReminder, useExpiryReminderSetting } from '#/parking/reminderSetting';
 import type { CarRecord } from '#/cars/reducer';
 import { CarOptions, fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
 

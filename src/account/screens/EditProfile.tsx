@@ -3,13 +3,14 @@
  * Also the first screen after signing in while the profile is incomplete.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { get_province, update_user } from '#/account/profileActions';
 import type { SessionRecord } from '#/account/reducer';
 import { colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { dayText, parseServerDate } from '#/ui/format';
 import {
   formStyle,

@@ -3,10 +3,11 @@
  * new ones in from the right; tab navigators create a tab's content on its first visit.
  */
 import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { ExitGuard } from '../ExitGuard';

@@ -1,7 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
+import { Text } from '#/ui/Text';
 import { fonts, normalize, textBold } from '#/ui/styles';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';

@@ -4,9 +4,10 @@
  * than not at all.
  */
 import { Component, lazy, Suspense, type ReactNode } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
+import { defaultTextStyle, HTML_FONTS, Text } from '#/ui/Text';
 
 const RenderHtml = lazy(() => import('react-native-render-html'));
 
@@ -57,7 +58,8 @@ export function RichText({ html, width = window.width - 30 }: RichTextProps) {
           source={{ html: source }}
           contentWidth={width}
           computeEmbeddedMaxWidth={maxImageWidth}
-          baseStyle={{ color: colors.dark, fontSize: 14 }}
+          baseStyle={{ ...defaultTextStyle, color: colors.dark, fontSize: 14 }}
+          systemFonts={HTML_FONTS}
         />
       </Suspense>
     </PlainOnFailure>

@@ -1,10 +1,11 @@
 /*
  * One message: its title, the time it was posted and its HTML body.
  */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { RichText } from '../components/RichText';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';

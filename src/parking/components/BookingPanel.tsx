@@ -3,13 +3,14 @@
  * voucher, and BOOK. Each payment choice and partner-service change asks for a new price.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { CarOptions } from '#/ui/pickers/CarOptions';
 import type { PickerNavigation } from '#/ui/pickers/PaymentOptions';

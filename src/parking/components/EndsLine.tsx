@@ -1,9 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
+import { Text } from '#/ui/Text';
 
 import { endClock, endOf, nextChangeIn, timeLeftText } from '../endTime';
 import type { OrderRecord } from '../reducer';

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
+import { Text } from '#/ui/Text';
 
 import { get_event } from '../actions';
 

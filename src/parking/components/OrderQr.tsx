@@ -1,8 +1,9 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

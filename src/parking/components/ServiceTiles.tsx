@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { isOne, sameValue } from '#/api/data';
@@ -8,6 +8,7 @@ import type { AppDispatch } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
 import type { ServiceCategoryRecord } from '#/services/reducer';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { globalStyles, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -1,10 +1,11 @@
 /*
  * One venue event: its picture, title, description and dates as the server sent them.
  */
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { Html } from '../components/Html';

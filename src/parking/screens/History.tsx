@@ -2,7 +2,7 @@
  * Parking history: every booking with its state, newest first as the server sends them.
  */
 import { useEffect } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
@@ -10,6 +10,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { get_order_history } from '../actions';

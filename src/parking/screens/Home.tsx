@@ -11,7 +11,6 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
@@ -24,6 +23,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { get_notification } from '#/messages/actions';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { get_extra_services } from '#/services/actions';
+import { Text } from '#/ui/Text';
 import { formatDateTime, parseServerDate } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';

@@ -2,11 +2,12 @@
  * "Parking Venue": every venue in a two-column grid.
  */
 import { useEffect } from 'react';
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { get_venues } from '../actions';

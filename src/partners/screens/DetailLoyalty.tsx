@@ -2,7 +2,7 @@
  * One loyalty offer: its picture header shrinking to a bar with name and points, then the
  * offer's description.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { HEADER_HEIGHT, HeaderBackButton } from '#/app/navigation/Header';
@@ -10,6 +10,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { RichText } from '#/messages/components/RichText';
 import { ParallaxScrollView } from '#/ui/ParallaxScrollView';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { PointsBadge } from '../components/PointsBadge';

@@ -3,7 +3,7 @@
  * year. SUBMIT opens the campaign page with these values.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '#/account/reducer';
 import { colors, Email, type TypedRule } from '#/api/constants';
@@ -25,6 +25,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { Text } from '#/ui/Text';
 
 import { yearChoices, type CampaignRequest } from '../actions';
 import { shownText } from '../loyalty';

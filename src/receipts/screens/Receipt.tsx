@@ -3,7 +3,7 @@
  * the Web Share API or a picture download on the web).
  */
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { DropDownHolder } from '#/app/holders';
@@ -13,6 +13,7 @@ import { EmptyRecord } from '#/ui/EmptyRecord';
 import { MaterialCommunityIcons } from '#/ui/icons';
 import { StatusBar } from '#/ui/StatusBar';
 import { fonts, textBold } from '#/ui/styles';
+import { Text } from '#/ui/Text';
 
 import { receiptOf } from '../receipt';
 

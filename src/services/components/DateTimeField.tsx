@@ -4,10 +4,11 @@
  * when there is none, and that value is taken at once so the field never shows a date it lacks.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import { Text } from '#/ui/Text';
 import type { TemplateProps } from '#/ui/forms';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';

@@ -4,10 +4,11 @@
  * holds a date-and-time picker that passes each change on at once.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';
 import { dayText, parseServerDate, timeText } from '#/ui/format';
 import { normalize } from '#/ui/styles';

@@ -3,13 +3,14 @@
  * CONTINUE checks the place and the date and time, then opens the confirmation.
  */
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '#/account/reducer';
 import { colors } from '#/api/constants';
 import type { Navigation } from '#/app/navigation/screenTypes';
 import type { CarRecord } from '#/cars/reducer';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { CarOptions } from '#/ui/pickers/CarOptions';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { FormInput } from '#/ui/FormInput';
@@ -48,7 +49,8 @@ export interface ExtraServicesFormProps {
   /** A new place value from outside (the map's address); replaces what the place fields hold. */
   placeValue?: FormValue;
   onPlaceChange: (value: FormValue) => void;
-  onToggleMap: () => void;
+  /** Enlarges or shrinks the map; without it (no map on this device) the place is typed only. */
+  onToggleMap?: () => void;
 }
 
 export function carSubtitle(car: CarRecord): string {
@@ -72,14 +74,16 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
           placeholderTextColor: 'rgba(0,0,0,0.6)',
           multiline: true,
           template: FormInput,
-          config: {
-            iconLabelRight: true,
-            icon: (
-              <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel="Toggle map" hitSlop={8}>
-                <MaterialCommunityIcons name="map" size={22} color={colors.primary} />
-              </Pressable>
-            ),
-          },
+          config: onToggleMap
+            ? {
+                iconLabelRight: true,
+                icon: (
+                  <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel="Toggle map" hitSlop={8}>
+                    <MaterialCommunityIcons name="map" size={22} color={colors.primary} />
+                  </Pressable>
+                ),
+              }
+            : {},
         },
         location_detail: {
           label: '',

@@ -3,13 +3,14 @@
  * list is fetched by the picker itself; while it has not come the picker shows its spinner.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { getTotal } from '#/parking/helpers';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -3,7 +3,7 @@
  * service needs them, the payment method, and CONFIRM, which sends the order.
  */
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
@@ -12,6 +12,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { CarRecord } from '#/cars/reducer';
 import { getTotal } from '#/parking/helpers';
 import type { PhotoRecord } from '#/platform/PhotoPicker';
+import { Text } from '#/ui/Text';
 import { dayText, formatMoney, timeText } from '#/ui/format';
 import { PaymentOptions } from '#/ui/pickers/PaymentOptions';
 import { SeparatorList } from '#/ui/SeparatorList';

@@ -3,7 +3,7 @@
  * the price is estimated, 3 s after the last change of either.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
@@ -13,6 +13,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Select, type SelectOption } from '#/ui/Select';
 import { StatusBar } from '#/ui/StatusBar';

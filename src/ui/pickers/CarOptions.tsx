@@ -3,13 +3,14 @@
  * the picker only; the default car on the server and in the store stays as it is.
  */
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
+import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -7,7 +7,6 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -18,6 +17,7 @@ import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AnyParams, RouteName } from '#/app/navigation/types';
+import { Text } from '#/ui/Text';
 import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
 import { formatMoney } from '#/ui/format';
 import { SeparatorList } from '#/ui/SeparatorList';

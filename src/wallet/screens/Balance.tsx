@@ -4,7 +4,7 @@
  */
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { get_user_after_update } from '#/account/actions';
 import type { SessionRecord } from '#/account/reducer';
@@ -14,6 +14,7 @@ import { useForm, type FormRules } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { ShellMaterialIcons } from '#/app/shellIcons';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';
 import { formatMoney } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
