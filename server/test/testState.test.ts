@@ -20,7 +20,7 @@ it('a jammed gate takes the command, answers "oke" and leaves the booking reserv
   expect((await ongoing()).find((o) => o.book_id === order.book_id)!.status).toBe('0');
   expect((await open()).body).toBe('oke');
   expect((await ongoing()).find((o) => o.book_id === order.book_id)!.status).toBe('1');
-  const log = (await (await fetch(`${s.base}/__test/log`)).json()) as { url: string; fields: Record<string, string> }[];
+  const log = (await (await fetch(`${s.base}/__test/log`)).json()) as { url: string; status: number; fields: Record<string, string> }[];
   expect(log.filter((e) => e.url === '/veltoapp/autogate/set_locks.php').map((e) => [e.status, e.fields.IDUQ])).toEqual([
     [401, order.ID_UQ],
     [200, order.ID_UQ],
