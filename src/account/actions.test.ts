@@ -13,11 +13,9 @@ import { activeChain, activePath } from '../app/navigation/reducer';
 import { startUp } from '../app/startup';
 import type { PendingGoogleSignIn, ReturnedRedirect } from '../platform/GoogleAuth';
 import { call, consentAs, setUpLiveServer } from '../testing/liveServer';
+import { authenticate, get_user, get_user_after_update, update_player_id_onesignal } from '../session';
 import {
-  authenticate,
   continue_with_google,
-  get_user,
-  get_user_after_update,
   login,
   login_google,
   logout,
@@ -25,7 +23,6 @@ import {
   register_google,
   reset_password,
   resume_google_sign_in,
-  update_player_id_onesignal,
 } from './actions';
 
 // The system browser cannot run here: the fake plays it against the stand-in's Google pages.

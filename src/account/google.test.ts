@@ -9,7 +9,6 @@ import {
   authorizationUrl,
   base64Url,
   codeChallengeOf,
-  createRedirectCatcher,
   describeGoogleFailure,
   finishGoogleSignIn,
   formEncode,
@@ -17,7 +16,6 @@ import {
   googleSignIn,
   readRedirectQuery,
   tokenRequest,
-  type CatcherPlatform,
 } from './google';
 
 describe('PKCE', () => {
@@ -264,95 +262,5 @@ describe('describeGoogleFailure', () => {
     [undefined, 'Google sign-in failed'],
   ])('%p', (reason, message) => {
     expect(describeGoogleFailure(reason)).toBe(message);
-  });
-});
-
-describe('the phones’ redirect catcher', () => {
-  function fakePlatform(open: () => Promise<unknown> = () => Promise.resolve(true)) {
-    const urlListeners = new Set<(url: string) => void>();
-    const stateListeners = new Set<(state: string) => void>();
-    const opened: string[] = [];
-    const platform: CatcherPlatform = {
-      openUrl: (url) => {
-        opened.push(url);
-        return open();
-      },
-      onUrl: (l) => (urlListeners.add(l), () => urlListeners.delete(l)),
-      onAppState: (l) => (stateListeners.add(l), () => stateListeners.delete(l)),
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    };
-    return {
-      platform,
-      opened,
-      link: (url: string) => [...urlListeners].forEach((l) => l(url)),
-      state: (s: string) => [...stateListeners].forEach((l) => l(s)),
-      listeners: () => urlListeners.size + stateListeners.size,
-    };
-  }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('the redirect arriving soon after the app comes back is yielded', async () => {
-    const fake = fakePlatform();
-    const caught = createRedirectCatcher(fake.platform)('https://g/auth');
-    await Promise.resolve();
-    fake.state('background');
-    jest.advanceTimersByTime(500);
-    fake.state('active');
-    jest.advanceTimersByTime(50);
-    fake.link('com.brightfen.velto:/oauth2redirect?code=c&state=s');
-    await expect(caught).resolves.toBe('com.brightfen.velto:/oauth2redirect?code=c&state=s');
-    expect(fake.opened).toEqual(['https://g/auth']);
-    expect(fake.listeners()).toBe(0);
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  test('coming back without a redirect is "cancelled"', async () => {
-    const fake = fakePlatform();
-    const caught = createRedirectCatcher(fake.platform)('https://g/auth');
-    await Promise.resolve();
-    fake.state('background');
-    fake.state('active');
-    jest.advanceTimersByTime(100);
-    await expect(caught).rejects.toBe('cancelled');
-    expect(fake.listeners()).toBe(0);
-  });
-
-  test.each([
-    ['an address with "fail"', 'com.brightfen.velto:/oauth2redirect?result=failed'],
-    ['an empty address', ''],
-  ])('%s fails with the address', async (_name, url) => {
-    const fake = fakePlatform();
-    const caught = createRedirectCatcher(fake.platform)('https://g/auth');
-    await Promise.resolve();
-    fake.link(url);
-    await expect(caught).rejects.toBe(url);
-  });
-
-  test('a browser that cannot open fails with an error', async () => {
-    const fake = fakePlatform(() => Promise.reject(new Error('No browser')));
-    await expect(createRedirectCatcher(fake.platform)('https://g/auth')).rejects.toThrow('No browser');
-    expect(fake.listeners()).toBe(0);
-  });
-
-  test('a second catcher stops the first one', async () => {
-    const fake = fakePlatform();
-    const catchRedirect = createRedirectCatcher(fake.platform);
-    let firstSettled = false;
-    void catchRedirect('https://g/first').then(
-      () => (firstSettled = true),
-      () => (firstSettled = true),
-    );
-    await Promise.resolve();
-    fake.state('active');
-    const second = catchRedirect('https://g/second');
-    await Promise.resolve();
-    expect(fake.listeners()).toBe(2);
-    jest.advanceTimersByTime(1000);
-    fake.link('app:/r?code=2');
-    await expect(second).resolves.toBe('app:/r?code=2');
-    expect(firstSettled).toBe(false);
   });
 });

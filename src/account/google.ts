@@ -13,7 +13,6 @@ import type { PendingGoogleSignIn } from '../platform/GoogleAuth';
 import { base64Url, formEncode, readRedirectQuery, utf8 } from './googleEncoding';
 
 export { base64Url, formEncode, formEscape, readRedirectQuery } from './googleEncoding';
-export { createRedirectCatcher, RETURN_GRACE_MS, type CatcherPlatform } from './googleRedirect';
 
 export const DEFAULT_SCOPE = 'email profile';
 export const AUTH_PATH = '/o/oauth2/v2/auth';

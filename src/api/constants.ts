@@ -3,7 +3,6 @@ import { Dimensions, Platform } from 'react-native';
 // Storage keys
 export const TOKEN = 'velto-app-token';
 export const USER = 'velto-app-user';
-export const SETTING = 'velto-app-setting';
 
 export const MIN_TOPUP = 50000;
 

@@ -6,7 +6,7 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Action, Middleware } from 'redux';
 
-import { DropDownHolder, LoadingHolder } from '../app/holders';
+import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { api, apiMethod, type ApiKey } from './constants';
 import { buildMultipart, getClient, joinUrl, type ClientName } from './http';
 import { authorizationFor, endSessionOn401, sessionTokenReady } from './sessionToken';

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { login, logout } from '../account/actions';
 import { navigate } from '../app/navigation/actions';
+import { endSessionOn401 } from '../app/startup';
 import { activePath } from '../app/navigation/reducer';
 import { get_user_car } from '../cars/actions';
 import { setUpLiveServer } from '../testing/liveServer';
@@ -13,6 +14,9 @@ import { createAppStore } from './store';
 
 const live = setUpLiveServer();
 const { drops } = live.notices;
+
+// As the root does at start.
+endSessionOn401();
 
 beforeEach(() => forgetSessionToken());
 

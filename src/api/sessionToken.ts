@@ -89,7 +89,7 @@ export function googleProof(): { google_token?: string } {
 type SessionEnded = (dispatch: (action: never) => unknown) => void;
 let onSessionEnded: SessionEnded = () => undefined;
 
-/** The account module says what a 401 does (it owns signing out). */
+/** The shell says what a 401 does (the session module ends the session); set once at start. */
 export function setSessionEndedHandler(handler: SessionEnded): void {
   onSessionEnded = handler;
 }

@@ -218,6 +218,10 @@ describe('the event strip', () => {
     is_active: '1',
     ...overrides,
   });
+  // The strip asks for its venue's events when drawn; no server answers here, and the test ends
+  // once that request has ended (the list given stays, as the failure keeps it).
+  const eventsSettled = (store: ReturnType<typeof createAppStore>) =>
+    waitFor(() => expect(store.getState().venues.loading_events).toBe(false));
   const withEvents = (events: Record<string, unknown>[]) => {
     const store = createAppStore();
     store.dispatch({ type: 'EVENTS_SUCCESS', payload: events });
@@ -227,9 +231,11 @@ describe('the event strip', () => {
   test.each([
     ['no events', []],
     ['only inactive ones', [event({ is_active: '0' }), event({ ID: '2', is_active: 0 })]],
-  ])('%s: "Tidak Ada Events"', (_name, events) => {
-    renderWithStore(<EventStrip venueId="12" />, { store: withEvents(events) });
+  ])('%s: "Tidak Ada Events"', async (_name, events) => {
+    const store = withEvents(events);
+    renderWithStore(<EventStrip venueId="12" />, { store });
     expect(screen.getByText('Tidak Ada Events')).toBeTruthy();
+    await eventsSettled(store);
   });
 
   test('a pull-down on "Tidak Ada Events" loads the events again', () => {
@@ -243,7 +249,7 @@ describe('the event strip', () => {
     expect(store.getState().venues.loading_events).toBe(true);
   });
 
-  test('active events only, text or number; a card opens its detail', () => {
+  test('active events only, text or number; a card opens its detail', async () => {
     const store = withEvents([
       event({ ID: '1', event_title: 'Active as text' }),
       event({ ID: '2', event_title: 'Inactive', is_active: '0' }),
@@ -255,6 +261,7 @@ describe('the event strip', () => {
     expect(screen.queryByRole('button', { name: 'Inactive' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Active as text' }));
     expect(topRoute(store)).toMatchObject({ routeName: 'EventDetail', params: { ID: '1', event_title: 'Active as text' } });
+    await eventsSettled(store);
   });
 });
 

@@ -8,7 +8,7 @@
 import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../api/hooks';
-import { DropDownHolder } from '../app/holders';
+import { DropDownHolder } from '../api/holders';
 import { navigate } from '../app/navigation/actions';
 import { configureReminders, setReminders, type Reminder } from '../platform/Reminders';
 import { isReserved } from './actions';

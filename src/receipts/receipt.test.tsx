@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createAppStore } from '#/api/store';
-import { DropDownHolder } from '#/app/holders';
+import { DropDownHolder } from '#/api/holders';
 import { shareReceipt } from '#/platform/Share';
 import { order } from '#/testing/factories';
 import { screenNavigation } from '#/testing/navigation';

@@ -4,6 +4,7 @@ import { Text } from '#/ui/Text';
 
 import type { TemplateProps } from './forms/types';
 import { textOf } from './binding';
+import { FieldError } from './FieldError';
 
 /** The template of one text field of a typed form. */
 export function FormInput({
@@ -73,11 +74,7 @@ export function FormInput({
         {config.iconLabelRight && icon}
       </View>
       {help ? <Text style={s.helpBlock[state]}>{help}</Text> : null}
-      {hasError && error ? (
-        <Text style={s.errorBlock} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={hasError && error} style={s.errorBlock} />
     </View>
   );
 }

@@ -8,6 +8,7 @@ import { textOf, type FieldInput, type FieldMeta } from './binding';
 import { SeparatorList } from './SeparatorList';
 import { fonts, normalize } from './styles';
 import { InputIconView, type InputIcon } from './TextInput';
+import { FieldError } from './FieldError';
 
 export interface SelectOption {
   value: string;
@@ -135,11 +136,7 @@ export function Select({
             </ScrollView>
           ))}
       </Animated.View>
-      {showError && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {meta?.error}
-        </Text>
-      )}
+      <FieldError message={showError && meta?.error} />
     </View>
   );
 }
@@ -155,5 +152,4 @@ const styles = StyleSheet.create({
   optionSubtitle: { fontSize: normalize(11), color: colors.asbestos, marginTop: 2 },
   badge: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginRight: 12 },
   badgeText: { color: colors.white, fontSize: normalize(10), fontFamily: fonts.bold },
-  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
 });

@@ -6,7 +6,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { get_province, update_user } from '#/account/profileActions';
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
@@ -24,6 +24,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { textOf } from '#/api/schema';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 const stylesheet = formStyle.underline(colors.dark);
@@ -62,10 +63,6 @@ export function profileFormType(provinces: Record<string, string>): FormType {
       { value: 'F', label: 'Female' },
     ]),
   };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /**

@@ -6,7 +6,7 @@ import { useAppDispatch } from '#/api/hooks';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
-import { ShellIonicons } from '../shellIcons';
+import { ShellIonicons } from '#/ui/shellIcons';
 import { back } from './actions';
 
 export const HEADER_HEIGHT = 56;

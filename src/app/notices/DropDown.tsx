@@ -5,8 +5,8 @@ import { colors } from '#/api/constants';
 import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 
-import type { DropDownKind, DropDownView } from '../holders';
-import { ShellMaterialIcons } from '../shellIcons';
+import type { DropDownKind, DropDownView } from '#/api/holders';
+import { ShellMaterialIcons } from '#/ui/shellIcons';
 
 const successImage = require('#/Assets/images/success.png');
 

@@ -5,8 +5,8 @@ import { colors } from '#/api/constants';
 import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 
-import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
-import type { LoadingView } from '../holders';
+import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
+import type { LoadingView } from '#/api/holders';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 

@@ -16,10 +16,7 @@ import { textBold } from '#/ui/styles';
 
 import { addReadMessage, get_notification, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { textOf } from '#/api/schema';
 
 export default function Notification({ navigation }: ScreenProps<'Notification'>) {
   const dispatch = useAppDispatch();
@@ -56,7 +53,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
             accessibilityLabel={`Message ${titleOf(item)}`}
           >
             <Text style={[textBold, styles.title]}>{titleOf(item)}</Text>
-            <Text style={styles.time}>{shown(item.posttime)}</Text>
+            <Text style={styles.time}>{textOf(item.posttime)}</Text>
           </Pressable>
         )}
       />

@@ -6,7 +6,7 @@ import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
-import type { ServiceCategoryRecord } from '#/services/reducer';
+import type { ServiceCategoryRecord } from '#/services';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
 import { globalStyles, textBold } from '#/ui/styles';
@@ -14,6 +14,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { disclaimerStatus, removeDisclaimerStatus, setDisclaimerStatus } from '../helpers';
 import { Html } from './Html';
+import { textOf } from '#/api/schema';
 
 /** Whether a category can be ordered: its `is_active` is 1 (as text or number). */
 export function isActiveCategory(category: ServiceCategoryRecord): boolean {
@@ -30,8 +31,8 @@ export function ServiceDisclaimer({ category, onContinue }: { category: ServiceC
   const toggle = () => {
     const next = !ticked;
     setTicked(next);
-    if (next) setDisclaimerStatus(category.cat_name);
-    else removeDisclaimerStatus(category.cat_name);
+    if (next) setDisclaimerStatus(textOf(category.cat_name));
+    else removeDisclaimerStatus(textOf(category.cat_name));
   };
   return (
     <View style={styles.page}>
@@ -83,7 +84,7 @@ export function pressCategory(dispatch: AppDispatch, category: ServiceCategoryRe
     dispatch(navigate('Staging', { ...category }));
     return;
   }
-  disclaimerStatus(category.cat_name).then(
+  disclaimerStatus(textOf(category.cat_name)).then(
     () => openService(dispatch, category),
     () => show(),
   );
@@ -100,7 +101,7 @@ export function ServiceTiles() {
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={category.cat_name}
+          accessibilityLabel={textOf(category.cat_name)}
           style={[styles.tile, !isOne(category.is_active) && styles.inactive]}
           onPress={() => pressCategory(dispatch, category)}
         >

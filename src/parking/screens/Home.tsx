@@ -14,44 +14,29 @@ import {
   View,
 } from 'react-native';
 
-import { get_user_after_update } from '#/account/actions';
 import { colors, window } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { get_notification } from '#/messages/actions';
 import { LaunchScreen } from '#/platform/LaunchScreen';
-import { get_extra_services } from '#/services/actions';
 import { Text } from '#/ui/Text';
 import { formatDateTime, parseServerDate } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
 
-import { get_favorited, get_ongoing_orders, get_order_history, get_venues } from '../actions';
 import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 import { useExpiryReminders } from '../reminders';
 
-/** Loads venues, favourites, orders, messages, services, the session record and the history. */
-export function refreshHome(dispatch: AppDispatch, userID: unknown): void {
-  dispatch(get_venues());
-  dispatch(get_favorited());
-  dispatch(get_ongoing_orders());
-  dispatch(get_notification());
-  dispatch(get_extra_services());
-  dispatch(get_user_after_update());
-  dispatch(get_order_history({ userID, interval: 1 }));
-}
+/** What the Home tab loads on its first showing and on a pull: it spans features, so the shell hands it in. */
+export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => void;
 
 /** The date line of a finished parking: its booking time, only when its exit time is a date. */
 export function recentDateLine(order: OrderRecord): string {
   return parseServerDate(order.out_time) ? formatDateTime(order.bookdate) : '';
-}
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 }
 
 const VENUE_WIDTH = Math.round(window.width * 0.62);
@@ -60,22 +45,22 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown(venue.name)}
+      accessibilityLabel={textOf(venue.name)}
       onPress={onPress}
       style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
     >
-      <ImageBackground source={{ uri: shown(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
+      <ImageBackground source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
         <View style={styles.band}>
           <View style={styles.bandText}>
             <Text style={styles.venueName} numberOfLines={1}>
-              {shown(venue.name)}
+              {textOf(venue.name)}
             </Text>
             <Text style={styles.venueArea} numberOfLines={1}>
-              {shown(venue.loc_name)}
+              {textOf(venue.loc_name)}
             </Text>
           </View>
           <View style={styles.space}>
-            <Text style={styles.spaceCount}>{shown(venue.book_space)}</Text>
+            <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>
@@ -86,12 +71,12 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
 
 function RecentCard({ order }: { order: OrderRecord }) {
   return (
-    <View style={styles.recent} testID={`recent-${shown(order.book_id)}`}>
+    <View style={styles.recent} testID={`recent-${textOf(order.book_id)}`}>
       <Text style={styles.recentVenue} numberOfLines={1}>
-        {shown(order.venuename)}
+        {textOf(order.venuename)}
       </Text>
       <Text style={styles.recentLevel} numberOfLines={1}>
-        {shown(order.level)}
+        {textOf(order.level)}
       </Text>
       <Text style={styles.recentDate}>{recentDateLine(order)}</Text>
     </View>
@@ -109,7 +94,7 @@ function Heading({ title, onMore }: { title: string; onMore: () => void }) {
   );
 }
 
-export default function Home({ navigation }: ScreenProps<'Home'>) {
+export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & { refreshHome: HomeRefresh }) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
@@ -134,7 +119,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     if (user && Object.keys(user).length > 0) nav.current.setParams({ data: user });
   }, [user]);
 
-  const refresh = useCallback(() => refreshHome(dispatch, user.ID), [dispatch, user.ID]);
+  const refresh = useCallback(() => refreshHome(dispatch, user.ID), [dispatch, refreshHome, user.ID]);
   const finished = history.filter((o) => sameValue(o.status, 2));
 
   return (
@@ -154,7 +139,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
             <FlatList
               horizontal
               data={venues}
-              keyExtractor={(v) => shown(v.id_venue)}
+              keyExtractor={(v) => textOf(v.id_venue)}
               renderItem={({ item }) => <VenueCard venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.rowContent}
@@ -163,7 +148,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
             <FlatList
               horizontal
               data={finished}
-              keyExtractor={(o) => shown(o.book_id)}
+              keyExtractor={(o) => textOf(o.book_id)}
               renderItem={({ item }) => <RecentCard order={item} />}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.rowContent}

@@ -8,7 +8,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent,
 import { colors, window } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { reset_navigation } from '#/parking/helpers';
+import { reset_navigation } from '#/parking';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';

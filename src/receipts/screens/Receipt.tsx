@@ -6,7 +6,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
-import { DropDownHolder } from '#/app/holders';
+import { DropDownHolder } from '#/api/holders';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { shareReceipt } from '#/platform/Share';
 import { EmptyRecord } from '#/ui/EmptyRecord';

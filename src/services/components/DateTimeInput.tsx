@@ -6,13 +6,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';
 import { dayText, parseServerDate, timeText } from '#/ui/format';
 import { normalize } from '#/ui/styles';
 import { InputIconView, type TextInputProps } from '#/ui/TextInput';
+import { FieldError } from '#/ui/FieldError';
 
 /** The kit's bound text-field settings, without the text-only ones (keyboard, shake). */
 export interface DateTimeInputProps
@@ -144,11 +144,7 @@ export function DateTimeInput({
           ) : null}
         </Animated.View>
       )}
-      {meta?.touched && meta.error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {meta.error}
-        </Text>
-      ) : null}
+      <FieldError message={meta?.touched && meta.error} />
     </View>
   );
 }
@@ -159,5 +155,4 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: normalize(13) },
   panel: { overflow: 'hidden' },
   spinner: { height: PANEL_HEIGHT },
-  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
 });

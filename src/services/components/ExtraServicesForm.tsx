@@ -5,13 +5,13 @@
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import type { Navigation } from '#/app/navigation/screenTypes';
-import type { CarRecord } from '#/cars/reducer';
+import type { CarRecord } from '#/cars';
 import { Modal } from '#/ui/Modal';
+import { CarOptions } from '#/cars';
 import { Text } from '#/ui/Text';
-import { CarOptions } from '#/ui/pickers/CarOptions';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { FormInput } from '#/ui/FormInput';
 import { dayText, timeText } from '#/ui/format';
@@ -23,6 +23,7 @@ import type { ExtraServiceState, ServiceCategoryRecord, ServiceOptionRecord } fr
 import { DateTimeField } from './DateTimeField';
 import { ExtraServicesOptions } from './ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from './parts';
+import { textOf } from '#/api/schema';
 
 const stylesheet = formStyle.underline(colors.dark, 1, colors.dark);
 
@@ -173,7 +174,7 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
       <Heading title="Car" />
       <ChoiceRow
         icon="car"
-        title={car ? car.plate : 'Choose car'}
+        title={car ? textOf(car.plate) : 'Choose car'}
         subtitle={car ? carSubtitle(car) : undefined}
         onPress={openCars}
         accessibilityLabel="Car"

@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
-import { getTotal } from '#/parking/helpers';
+import { getTotal } from '#/parking';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
@@ -16,6 +16,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { fetch_service_prices } from '../actions';
 import type { ServiceOptionRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 export interface ExtraServicesOptionsProps {
   selected_category?: string | number;
@@ -77,7 +78,7 @@ export function ExtraServicesOptions({ selected_category = 0, isModal = false, o
             accessibilityRole="checkbox"
             accessibilityState={{ checked: ticked }}
             aria-checked={ticked}
-            accessibilityLabel={option.service_name}
+            accessibilityLabel={textOf(option.service_name)}
           >
             <MaterialCommunityIcons
               name={ticked ? 'check-circle' : 'checkbox-blank-circle-outline'}

@@ -49,7 +49,7 @@ beforeEach(() => {
 
 const category = { ID_cat: '2', cat_name: 'Car Wash', is_active: '1' };
 
-function open(): AppStore {
+async function open(): Promise<AppStore> {
   const store = live.storeFor(andi);
   store.dispatch(navigate('ExtraServices', category));
   const navigation = { navigate: (name: never, params?: never) => store.dispatch(navigate(name, params)) };
@@ -62,6 +62,8 @@ function open(): AppStore {
     </>,
     { store },
   );
+  // The position asked for on the first drawing is answered and drawn as a test step.
+  await act(async () => {});
   return store;
 }
 
@@ -70,7 +72,7 @@ const geocodes = async () =>
 const placeField = () => screen.getByTestId('location-input');
 
 it('a typed place moves the map 3 s after the last key, and the new centre becomes the address', async () => {
-  open();
+  await open();
   fireEvent.changeText(placeField(), 'Band');
   act(() => jest.advanceTimersByTime(2000));
   fireEvent.changeText(placeField(), 'Bandung');
@@ -97,7 +99,7 @@ it('a typed place moves the map 3 s after the last key, and the new centre becom
 });
 
 it('CONTINUE waits for a car and a service, then checks the place and the date and time', async () => {
-  const store = open();
+  const store = await open();
   const next = () => screen.getByRole('button', { name: 'CONTINUE' });
   expect(next()).toBeDisabled();
 
@@ -135,7 +137,7 @@ it('CONTINUE waits for a car and a service, then checks the place and the date a
 
 it('the phone\'s position moves the map there and becomes the address 3 s later', async () => {
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
-  open();
+  await open();
   await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
   expect(mockMap.animateToRegion.mock.calls[0][0]).toMatchObject({ latitude: -6.5971, longitude: 106.806 });
   act(() => jest.advanceTimersByTime(3000));
@@ -147,7 +149,7 @@ it.each([
   [false, LOCATION_UNAVAILABLE_MESSAGE],
 ])('without a position (refused %p) the map stays at the default place, nothing is looked up, and a line says why', async (refused, message) => {
   (findPosition as jest.Mock).mockResolvedValueOnce({ position: null, refused });
-  open();
+  await open();
   await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
   act(() => jest.advanceTimersByTime(5000));
   expect(mockMap.animateToRegion).not.toHaveBeenCalled();
@@ -161,14 +163,14 @@ it.each([
   // The my-location button asks again; a position then clears the note.
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
   fireEvent.press(screen.getByRole('button', { name: 'Toggle map' }));
-  fireEvent.press(screen.getByRole('button', { name: 'My location' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
   await until('the note goes', () => screen.queryByText(message) === null);
 });
 
 it('without a Maps key where the map needs one: no map, a message, and the place is typed', async () => {
   mockMap.needsKey = true;
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
-  open();
+  await open();
   expect(screen.getByText(NO_MAP_MESSAGE)).toBeTruthy();
   expect(screen.queryByTestId('location-map')).toBeNull();
   expect(mockMap.onRegionChangeComplete).toBeUndefined();

@@ -10,7 +10,7 @@ import { colors, GOOGLE_API_KEY, HAS_GOOGLE_API_KEY, window } from '#/api/consta
 import { useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/app/navigation/Header';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { getRegionForCoordinates } from '#/parking/helpers';
+import { getRegionForCoordinates } from '#/parking';
 import { findPosition, type Position } from '#/platform/Location';
 import { MAP_NEEDS_GOOGLE_KEY, type MapHandle, type MapRegion } from '#/platform/MapView';
 import type { FormValue } from '#/ui/forms';

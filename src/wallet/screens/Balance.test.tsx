@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { StyleSheet } from 'react-native';
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import { clientSettings, configureClients } from '#/api/http';
 import type { AppStore } from '#/api/store';

@@ -6,13 +6,13 @@ import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { get_user_after_update } from '#/account/actions';
-import type { SessionRecord } from '#/account/reducer';
+import { get_user_after_update } from '#/session';
+import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import { agree, required } from '#/api/fieldRules';
 import { useForm, type FormRules } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { ShellMaterialIcons } from '#/app/shellIcons';
+import { ShellMaterialIcons } from '#/ui/shellIcons';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';

@@ -6,7 +6,7 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { get_user_after_update } from '#/account/actions';
+import { get_user_after_update } from '#/session';
 import { colors, environment } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import { back, navigate } from '#/app/navigation/actions';

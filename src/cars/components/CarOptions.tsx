@@ -14,7 +14,7 @@ import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
-import type { PickerNavigation } from './PaymentOptions';
+import type { PickerNavigation } from '#/app/navigation/screenTypes';
 
 export interface CarOptionsProps {
   onChange?: (car: CarRecord) => void;

@@ -12,11 +12,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { AnyParams, RouteName } from '#/app/navigation/types';
+import type { PickerNavigation } from '#/app/navigation/screenTypes';
+import type { AnyParams } from '#/app/navigation/types';
 import { Text } from '#/ui/Text';
 import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
 import { formatMoney } from '#/ui/format';
@@ -31,11 +32,8 @@ export interface PaymentRow {
   value: PaymentValue;
 }
 
-/** The part of a screen's navigation the pickers use. */
-export interface PickerNavigation {
-  navigate(routeName: RouteName, params?: AnyParams): void;
-  params?: AnyParams;
-}
+
+export type { PickerNavigation };
 
 export interface PaymentOptionsProps {
   navigation?: PickerNavigation;
