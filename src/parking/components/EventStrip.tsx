@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { MUTED_TEXT } from '#/ui/styles';
@@ -24,14 +24,22 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useEffect(load, []);
   const active = events.filter((e) => isOne(e.is_active));
-  if (active.length === 0) return <Text style={styles.none}>Tidak Ada Events</Text>;
+  const refresh = <RefreshControl refreshing={loading_events} onRefresh={load} colors={[colors.primary]} />;
+  // The empty text sits in its own scroll area so that a pull-down still reloads the strip.
+  if (active.length === 0) {
+    return (
+      <ScrollView refreshControl={refresh} testID="event-strip-empty" nestedScrollEnabled>
+        <Text style={styles.none}>Tidak Ada Events</Text>
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
       horizontal
       data={active}
       keyExtractor={(e, i) => String(e.ID ?? i)}
       showsHorizontalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={loading_events} onRefresh={load} colors={[colors.primary]} />}
+      refreshControl={refresh}
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"

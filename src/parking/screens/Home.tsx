@@ -29,6 +29,7 @@ import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { useExpiryReminders } from '../reminders';
 
 /** What the Home tab loads on its first showing and on a pull: it spans features, so the shell hands it in. */
 export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => void;
@@ -99,6 +100,8 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
   const history = useAppSelector((s) => s.order.order_history);
+  // Home stays up while signed in: it keeps the expiry reminders in step with the ongoing list.
+  useExpiryReminders();
   // The navigation object changes with the route's params; the header update must not loop on it.
   const nav = useRef(navigation);
   useEffect(() => {
