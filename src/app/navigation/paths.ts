@@ -47,6 +47,7 @@ export const routePaths: Record<Exclude<ScreenName, 'Splash'>, RoutePath> = {
   EventDetail: { path: '/events', name: 'Event', needsParams: true },
   GetPlus: { path: '/getplus' },
   History: { path: '/history' },
+  Receipt: { path: '/receipt', needsParams: true },
   Privileges: { path: '/privileges' },
   PrivilegeAdd: { path: '/privileges/add' },
   Setup: { path: '/services/setup', needsParams: true },
