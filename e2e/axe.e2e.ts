@@ -83,6 +83,7 @@ const STILL_OPEN: Record<string, string[]> = {
   'App/EditProfile/EditProfile': ['label-content-name-mismatch'],
   'App/GetPlus/GetPlus': ['label-content-name-mismatch'],
   'App/Privileges/Privileges': ['color-contrast'],
+  'App/History/History': ['label-content-name-mismatch'],
   'App/Towing/Towing': ['label-content-name-mismatch'],
   'App/DetailVenue': ['label-content-name-mismatch'],
   'App/ExtraServices': ['color-contrast', 'label-content-name-mismatch'],

@@ -15,6 +15,7 @@ import { CarOptions, get_user_car } from '#/cars';
 import type { CarRecord } from '#/cars';
 import { setExpiryReminder, useExpiryReminderSetting } from '#/parking';
 import { fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
+import { MUTED_TEXT } from '#/ui/styles';
 import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
@@ -163,7 +164,7 @@ const styles = StyleSheet.create({
   menuTitle: { flex: 1, marginLeft: 14, fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
   switchText: { flex: 1, marginLeft: 14 },
   switchTitle: { fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
-  switchHint: { fontFamily: fonts.regular, color: colors.asbestos, fontSize: 11, marginTop: 2 },
+  switchHint: { fontFamily: fonts.regular, color: MUTED_TEXT, fontSize: 11, marginTop: 2 },
   logout: { backgroundColor: colors.danger, marginHorizontal: 15, marginTop: 24 },
   // Large bold: white on the destructive red reads at 3.8:1, enough only for large text.
   logoutText: { color: colors.white, fontSize: 19, fontWeight: '700' },
