@@ -4,8 +4,14 @@ import './src/platform/fitColumn';
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import App from './src/app/App';
+import { RedirectPage } from './src/platform/RedirectPage';
 
-// The platform knows the app as "velto"; Expo's own entry name is kept for the dev client.
-AppRegistry.registerComponent('velto', () => App);
-registerRootComponent(App);
+// Loaded at the Google sign-in's redirect address in the popup, the app hands the address back
+// and closes without starting; only then is the app itself loaded.
+if (!RedirectPage.handBack()) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const App = (require('./src/app/App') as typeof import('./src/app/App')).default;
+  // The platform knows the app as "velto"; Expo's own entry name is kept for the dev client.
+  AppRegistry.registerComponent('velto', () => App);
+  registerRootComponent(App);
+}

@@ -1,7 +1,8 @@
 // Start-up speed of the web app beside a bare Expo app (one Text) built from the same installed
 // packages: median time until the first route is drawn, and the gzip size of the first chunk.
 //   node bench/startup.mjs [--runs N] [--skip-build]
-// Goals: at most 1.5x the bare app's time and 2.5x its first-chunk gzip size.
+// Goals: at most 1.5x the bare app's time (sign-in and Home), 2.5x its first-chunk gzip size and
+// 2.0x its gzip size for all the scripts loaded at start.
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -185,7 +186,7 @@ async function main() {
     console.log(`time ratio (Home / bare):     ${(homeMs / bareMs).toFixed(2)}x`);
     console.log(`time ratio (splash / bare):   ${(splashMs / bareMs).toFixed(2)}x`);
     console.log(`first-chunk gzip ratio:       ${sizeRatio.toFixed(2)}x  goal <= 2.5x  ${sizeRatio <= 2.5 ? 'met' : 'NOT met'}`);
-    console.log(`all start scripts gzip ratio: ${startRatio.toFixed(2)}x`);
+    console.log(`all start scripts gzip ratio: ${startRatio.toFixed(2)}x  goal <= 2.0x  ${startRatio <= 2 ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
     appServer.close();

@@ -32,10 +32,9 @@ test('claim a voucher code, see it listed, and make another voucher current', as
   await expect(page.getByRole('button', { name: 'USE HEMAT5K' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'USE DISKON50' })).toBeVisible();
 
-  // What the server holds, after a reload of the app.
+  // What the server holds, after a reload of the app (which opens the same screen again).
   await page.reload();
-  await openAccount(page);
-  await visible(page, 'Privilege').click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Privileges$/);
   await expect(page.getByRole('button', { name: 'UNUSE PARKIRGRATIS' })).toBeVisible();
   await expect(page.getByLabel('Voucher DISKON50')).toBeVisible();
 });

@@ -94,10 +94,9 @@ test('add a car, edit its brand and class, make it the default car and delete an
       '/veltoapp/vehicle/del_vehicle.php',
     ]),
   );
-  // After a reload the server's list is what shows.
+  // After a reload (which opens the car list again) the server's list is what shows.
   await page.reload();
-  await page.getByRole('tab', { name: 'Account' }).click();
-  await visible(page, 'More').click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Cars$/);
   await expect(card(page, 'Car D 2468 JKL, default')).toBeVisible();
   await expect(card(page, 'Car B 1234 XYZ')).toBeVisible();
   await expect(card(page, 'Car B 5678 ABC')).toHaveCount(0);

@@ -19,7 +19,10 @@ test('read the notifications and see the red dot on the bell go', async ({ page,
   await expect(route(page)).toHaveAttribute('data-route', /\/Notification$/);
   const rows = page.getByRole('button', { name: /^Message / }).filter({ visible: true });
   await expect(rows).toHaveCount(TITLES.length);
-  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(TITLES.map((t) => `Message ${t}`));
+  // Named by what each row shows: "Message", the title, then its time.
+  expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+    TITLES.map((t) => expect.stringMatching(new RegExp(`^Message ${t} \\d{4}-\\d{2}-\\d{2} `))),
+  );
 
   // One message in full: title, time and its rich text.
   await page.getByRole('button', { name: 'Message Year-end promo' }).click();
@@ -44,11 +47,9 @@ test('read the notifications and see the red dot on the bell go', async ({ page,
   expect(marks).toEqual(['Year-end promo', ...TITLES.filter((t) => t !== 'Year-end promo')]);
   await expect(bellDot(page)).toBeVisible();
 
-  // The next start loads the messages again: all of them are opened, so the dot is gone.
+  // The next start (on the list again: its address) loads the messages: all are opened, so the dot is gone.
   await page.reload();
-  await expect(route(page)).toHaveAttribute('data-route', /\/Home$/);
-  await expect(page.getByRole('tab', { name: 'Notification' })).toBeVisible();
-  await page.getByRole('tab', { name: 'Notification' }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Notification$/);
   await expect(page.getByRole('button', { name: /^Message / }).filter({ visible: true })).toHaveCount(TITLES.length);
   await expect(bellDot(page)).toHaveCount(0);
 });

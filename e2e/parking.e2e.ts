@@ -130,6 +130,8 @@ test('extend a booking: the price is confirmed and the balance pays it', async (
   // The charge shows once the session record is loaded again.
   expect(await setState(request, { action: 'user', email: DEMO.andi.email })).toMatchObject({ balance: 470000 });
   await page.reload();
+  // The reload opens the Order tab again; Home's header shows the balance.
+  await page.getByRole('tab', { name: 'Home' }).click();
   await expect(page.getByRole('button', { name: 'Balance' })).toContainText('Rp 470.000');
 });
 

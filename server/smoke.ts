@@ -199,7 +199,6 @@ async function main() {
       const q = `scope=email%20profile&redirect_uri=${encodeURIComponent('com.brightfen.velto:/oauth2redirect')}&response_type=code&client_id=smoke`;
       expect((await get(`${origin}/google-accounts/o/oauth2/v2/auth?${q}`)).text.includes('@'), 'no account list');
     }],
-    ['Google redirect page', async () => expect((await get(`${origin}/oauth2redirect`)).text.includes('velto-oauth'), 'no redirect page')],
   ];
   for (const [name, check] of pages) {
     try {

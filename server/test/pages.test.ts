@@ -71,12 +71,6 @@ describe('Google stand-in', () => {
     const { location } = await authorise({ redirect_uri: NATIVE, state: 'z' }, 'deny=1');
     expect(location).toBe(`${NATIVE}?error=access_denied&state=z`);
   });
-
-  it('serves the redirect page that hands the address back to the app', async () => {
-    const html = await (await fetch(`${s.base}/oauth2redirect?code=1`)).text();
-    expect(html).toContain("type: 'velto-oauth'");
-    expect(html).toContain("'/?oauth_redirect=' + encodeURIComponent(url)");
-  });
 });
 
 describe('other pages', () => {
@@ -182,13 +176,6 @@ describe('page headers and foreign origins', () => {
     expect(csp).toContain(ancestors);
     expect(r.headers.get('x-content-type-options')).toBe('nosniff');
     expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
-  });
-
-  it('lets the redirect page run its own inline script only, by hash', async () => {
-    const r = await fetch(`${framed.base}/oauth2redirect`);
-    const script = /<script>([\s\S]*?)<\/script>/.exec(await r.text())![1];
-    const hash = crypto.createHash('sha256').update(script).digest('base64');
-    expect(r.headers.get('content-security-policy')).toContain(`script-src 'sha256-${hash}'`);
   });
 
   it.each([

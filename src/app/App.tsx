@@ -13,6 +13,7 @@ import { ModalHost } from '#/ui/Modal';
 
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
+import { startAddressBar } from './navigation/addressBar';
 import { preloadScreen, RootNavigator } from './navigation/Navigator';
 import { Alert } from './notices/Alert';
 import { DropDown } from './notices/DropDown';
@@ -29,6 +30,8 @@ const FONTS = {
 // before the first screen is; useFonts below joins this load. A failure shows in its error.
 loadAsync(FONTS).catch(() => undefined);
 LaunchScreen.preventAutoHide();
+// Before start-up navigates: the address it was opened at names the screen to open.
+startAddressBar(store);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
 endSessionOn401();

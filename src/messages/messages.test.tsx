@@ -164,11 +164,14 @@ describe('the notification list', () => {
   test('shows the rows in order with their times; opening one marks it read and shows its detail', async () => {
     const store = drawList();
     await screen.findByText('Parking reminder');
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(ANDI_TITLES.map((t) => `Message ${t}`));
+    // A row is named by what it shows: the title, then its time.
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
+      ANDI_TITLES.map((t) => expect.stringMatching(new RegExp(`^Message ${t} \\d{4}-`))),
+    );
     expect(screen.getByText('2026-12-22 07:45:00')).toBeTruthy();
     expect(screen.getAllByTestId('separator')).toHaveLength(ANDI_TITLES.length - 1);
 
-    fireEvent.press(screen.getByLabelText('Message Year-end promo'));
+    fireEvent.press(screen.getByLabelText(/^Message Year-end promo /));
     const top = topRoute(store);
     expect(top.routeName).toBe('DetailNotification');
     expect(top.params).toMatchObject({ page_name: 'Year-end promo', posttime: '2026-12-15 10:30:00' });

@@ -38,7 +38,7 @@ describe('the Home screen', () => {
     // One endpoint, both lists: the ongoing ones without `interval`, the history with 1.
     expect(fields.filter(([u]) => u === '/get_bookingV3.php').map(([, interval]) => interval).sort()).toEqual(['1', null]);
     expect(screen.getByText('Where do you want to go?')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Grand Indonesia' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Grand Indonesia / })).toBeTruthy();
   });
 
   test('"Recently parked" shows only finished parkings, with a date line only for a real exit time', async () => {
@@ -70,7 +70,7 @@ describe('the Home screen', () => {
     act(() => {
       store.dispatch({ type: types.VENUES_SUCCESS, payload: [] });
     });
-    expect(screen.queryByRole('button', { name: 'Grand Indonesia' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Grand Indonesia / })).toBeNull();
     expect(screen.queryByText(EMPTY_RECORD_TEXT)).toBeNull();
     expect(screen.getByText('Recently parked')).toBeTruthy();
   });
@@ -92,7 +92,7 @@ describe('the Home screen', () => {
     expect(topRoute(store).routeName).toBe('History');
     fireEvent.press(screen.getByRole('button', { name: 'Where do you want to go? More' }));
     expect(topRoute(store).routeName).toBe('ParkingVanue');
-    fireEvent.press(screen.getByRole('button', { name: 'Plaza Senayan' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Plaza Senayan / }));
     expect(topRoute(store)).toMatchObject({ routeName: 'DetailVenue', params: { id_venue: '2', name: 'Plaza Senayan' } });
   });
 });

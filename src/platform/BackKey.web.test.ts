@@ -1,16 +1,20 @@
 import { BackKey } from './BackKey.web';
 
-it('the browser\'s back button reaches the app, and the guard entry is put back each time', () => {
-  const start = window.history.length;
+it('Escape is the back key until the listener stops', () => {
   const onBack = jest.fn(() => true);
   const stop = BackKey.listen(onBack);
-  expect(window.history.length).toBe(start + 1);
-  window.dispatchEvent(new PopStateEvent('popstate'));
-  window.dispatchEvent(new PopStateEvent('popstate'));
-  expect(onBack).toHaveBeenCalledTimes(2);
-  expect(window.history.length).toBe(start + 3);
-  expect(window.history.state).toEqual({ velto: 'back-guard' });
+  const press = (key: string, repeat = false) => {
+    const event = new KeyboardEvent('keydown', { key, repeat, cancelable: true });
+    window.dispatchEvent(event);
+    return event;
+  };
+  expect(press('Escape').defaultPrevented).toBe(true);
+  press('Enter');
+  press('Escape', true);
+  expect(onBack).toHaveBeenCalledTimes(1);
+  // No history entry of its own: the address bar owns the history.
+  expect(window.history.state).toBeNull();
   stop();
-  window.dispatchEvent(new PopStateEvent('popstate'));
-  expect(onBack).toHaveBeenCalledTimes(2);
+  press('Escape');
+  expect(onBack).toHaveBeenCalledTimes(1);
 });

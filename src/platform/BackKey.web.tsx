@@ -1,18 +1,17 @@
 import type { BackKeySource } from './BackKey';
 
-const GUARD = { velto: 'back-guard' };
-
+/*
+ * Escape is the back key on the web. The browser's back button reaches the same handlers through
+ * the history that follows the navigator (src/app/navigation/addressBar.web.ts).
+ */
 export const BackKey: BackKeySource = {
   listen(onBack) {
-    if (typeof window === 'undefined' || !window.history || !window.addEventListener) return () => {};
-    // One extra history entry catches the browser's back button; it is put back after each press,
-    // so leaving the page goes through the app's own exit dialog like the hardware key.
-    window.history.pushState(GUARD, '');
-    const onPop = () => {
-      onBack();
-      window.history.pushState(GUARD, '');
+    if (typeof window === 'undefined' || !window.addEventListener) return () => {};
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || event.defaultPrevented || event.repeat) return;
+      if (onBack()) event.preventDefault();
     };
-    window.addEventListener('popstate', onPop);
-    return () => window.removeEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
   },
 };

@@ -1,14 +1,14 @@
 import { GOOGLE_OAUTH_API_KEY } from '#/api/constants';
 
 import type { GoogleAuthApi, PendingGoogleSignIn, ReturnedRedirect } from './GoogleAuth';
+import { MESSAGE_TYPE, PENDING_KEY, REDIRECT_PATH, RedirectPage } from './RedirectPage.web';
 
 /*
- * Google opens in a popup; the same-origin redirect page posts {type: 'velto-oauth', url} back.
- * When popups are blocked the whole page goes to Google and comes back to
- * "/?oauth_redirect=<address>", so the sign-in's secrets wait in the tab's session storage.
+ * Google opens in a popup and comes back to the app's own redirect address, where the app, loaded
+ * there, posts {type: 'velto-oauth', url} to this window before drawing anything (RedirectPage).
+ * When popups are blocked the whole page goes to Google and the app, loaded at the redirect
+ * address, finishes in place; the sign-in's secrets wait in the tab's session storage meanwhile.
  */
-const PENDING_KEY = 'velto-google-signin';
-const RETURN_PARAM = 'oauth_redirect';
 const POPUP_NAME = 'velto-google';
 const POLL_MS = 400;
 // The redirect page posts its message just before it closes itself.
@@ -64,7 +64,7 @@ function catchRedirect(authUrl: string, pending: PendingGoogleSignIn): Promise<s
     function onMessage(event: MessageEvent) {
       if (event.origin !== window.location.origin || event.source !== opened) return;
       const data = event.data as { type?: unknown; url?: unknown } | null;
-      if (!data || typeof data !== 'object' || data.type !== 'velto-oauth') return;
+      if (!data || typeof data !== 'object' || data.type !== MESSAGE_TYPE) return;
       stop();
       try {
         opened.close();
@@ -91,22 +91,9 @@ function catchRedirect(authUrl: string, pending: PendingGoogleSignIn): Promise<s
 }
 
 function takeReturnedRedirectNow(): ReturnedRedirect | null {
-  if (typeof window === 'undefined' || !window.location) return null;
-  const params = new URLSearchParams(window.location.search);
-  const url = params.get(RETURN_PARAM);
+  if (typeof window === 'undefined') return null;
+  const url = RedirectPage.takeInPlace();
   if (url === null) return null;
-  // Taken once: a reload of the page must not repeat the sign-in.
-  params.delete(RETURN_PARAM);
-  const rest = params.toString();
-  try {
-    window.history.replaceState(
-      window.history.state,
-      '',
-      `${window.location.pathname}${rest ? `?${rest}` : ''}${window.location.hash}`,
-    );
-  } catch {
-    // The address stays as it is; the session storage entry below is gone either way.
-  }
   let pending: PendingGoogleSignIn | null = null;
   try {
     const raw = window.sessionStorage.getItem(PENDING_KEY);
@@ -121,7 +108,7 @@ function takeReturnedRedirectNow(): ReturnedRedirect | null {
 
 export const GoogleAuth: GoogleAuthApi = {
   settings() {
-    return { clientId: GOOGLE_OAUTH_API_KEY.web, redirectUri: `${window.location.origin}/oauth2redirect` };
+    return { clientId: GOOGLE_OAUTH_API_KEY.web, redirectUri: `${window.location.origin}${REDIRECT_PATH}` };
   },
   catchRedirect,
   takeReturnedRedirect: () => Promise.resolve(takeReturnedRedirectNow()),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { window } from '#/api/constants';
 
@@ -13,11 +13,22 @@ export interface CardProps {
 
 /** A pressable picture tile with its content centred on top. */
 export function Card({ image, onPress, style, accessibilityLabel, children }: CardProps) {
+  const picture = (
+    <ImageBackground source={image} style={styles.image} imageStyle={styles.radius} resizeMode="cover">
+      {children}
+    </ImageBackground>
+  );
+  // Without onPress it is a group, not a button: the buttons it may hold are then not nested in one.
+  if (!onPress) {
+    return (
+      <View role="group" accessibilityLabel={accessibilityLabel} style={[styles.tile, style]}>
+        {picture}
+      </View>
+    );
+  }
   return (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel} style={[styles.tile, style]}>
-      <ImageBackground source={image} style={styles.image} imageStyle={styles.radius} resizeMode="cover">
-        {children}
-      </ImageBackground>
+      {picture}
     </Pressable>
   );
 }

@@ -16,3 +16,6 @@ export function FieldError({ message, style }: { message?: string | null | false
 const styles = StyleSheet.create({
   error: { color: colors.danger, fontSize: 12, marginTop: 2 },
 });
+
+/** The error text's own look, for fields that add to it. */
+export const fieldErrorStyle = styles.error;

@@ -3,10 +3,11 @@
  * removes it and calls back only after the layer is gone. The host is drawn inside the store
  * provider, so content that reads the store works in it.
  */
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
+import { useDialogFocus } from '#/platform/Focus';
 
 export interface ModalSettings {
   overlayColor?: string;
@@ -59,6 +60,9 @@ function subscribe(listener: () => void): () => void {
 }
 
 function LayerView({ layer }: { layer: ModalLayer }) {
+  const content = useRef<View>(null);
+  // The layer's content takes the focus; it goes back to what opened the layer when it closes.
+  useDialogFocus(content, true);
   const [opacity] = useState(() => new Animated.Value(layer.settings.animation === 'fade' ? 0 : 1));
   useEffect(() => {
     if (layer.settings.animation === 'fade') Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
@@ -80,7 +84,9 @@ function LayerView({ layer }: { layer: ModalLayer }) {
         onPress={() => layer.settings.cancelable && Modal.hide()}
       />
       <ScrollView contentContainerStyle={styles.scroll} pointerEvents="box-none">
-        {layer.content}
+        <View ref={content} style={styles.content} pointerEvents="box-none">
+          {layer.content}
+        </View>
       </ScrollView>
     </Animated.View>
   );
@@ -95,4 +101,5 @@ export function ModalHost() {
 const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, zIndex: 900 },
   scroll: { flexGrow: 1 },
+  content: { flexGrow: 1 },
 });

@@ -6,7 +6,7 @@ import { Text } from '#/ui/Text';
 
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import { SeparatorList } from './SeparatorList';
-import { fonts, normalize } from './styles';
+import { fonts, MUTED_TEXT, normalize } from './styles';
 import { InputIconView, type InputIcon } from './TextInput';
 import { FieldError } from './FieldError';
 
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
   option: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
   optionText: { fontSize: normalize(13), color: colors.dark },
   optionTitle: { fontSize: normalize(13), color: colors.primary, fontFamily: fonts.bold },
-  optionSubtitle: { fontSize: normalize(11), color: colors.asbestos, marginTop: 2 },
+  optionSubtitle: { fontSize: normalize(11), color: MUTED_TEXT, marginTop: 2 },
   badge: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginRight: 12 },
   badgeText: { color: colors.white, fontSize: normalize(10), fontFamily: fonts.bold },
 });

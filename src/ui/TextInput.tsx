@@ -15,7 +15,7 @@ import { colors } from '#/api/constants';
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import type { IconSetProps } from './EmptyRecord';
 import { normalize } from './styles';
-import { FieldError } from './FieldError';
+import { FieldError, fieldErrorStyle } from './FieldError';
 
 export interface InputIcon {
   name: string;
@@ -38,6 +38,8 @@ export interface TextInputProps extends Omit<RNTextInputProps, 'value' | 'onChan
   inputStyle?: StyleProp<TextStyle>;
   placeholderTextColor?: string;
   shake?: boolean;
+  /** Added to the error text: a field on a coloured background writes its error in a colour that reads there. */
+  errorStyle?: StyleProp<TextStyle>;
 }
 
 export function InputIconView({ icon }: { icon: InputIcon }) {
@@ -59,6 +61,7 @@ export function TextInput({
   inputStyle,
   placeholderTextColor,
   shake = false,
+  errorStyle,
   accessibilityLabel,
   ...rest
 }: TextInputProps) {
@@ -96,7 +99,7 @@ export function TextInput({
           </View>
         )}
       </Animated.View>
-      <FieldError message={showError && meta?.error} />
+      <FieldError message={showError && meta?.error} style={errorStyle ? [fieldErrorStyle, errorStyle] : undefined} />
     </View>
   );
 }

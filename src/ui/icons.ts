@@ -183,3 +183,18 @@ const ioniconsGlyphs = {
 };
 
 export const Ionicons = createIconSet(ioniconsGlyphs, 'ionicons', ioniconsFont);
+
+const entypoFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf');
+const fontAwesomeFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
+
+const entypoGlyphs = {
+  'email': 61837,
+  'key': 61905,
+  'location-pin': 61927,
+  'phone': 61972,
+  'user': 62082,
+};
+export type EntypoName = keyof typeof entypoGlyphs;
+export const Entypo = createIconSet(entypoGlyphs, 'entypo', entypoFont);
+
+export const FontAwesome = createIconSet({ 'long-arrow-left': 61815 }, 'FontAwesome', fontAwesomeFont);

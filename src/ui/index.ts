@@ -21,6 +21,8 @@ export { DateTimePicker as DatePicker, type DateTimePickerProps as DatePickerPro
 
 export {
   buttonDefault,
+  disabledButton,
+  disabledButtonText,
   fonts,
   globalStyles,
   normalize,

@@ -275,15 +275,16 @@ describe('Checkbox', () => {
 
 describe('formStyle', () => {
   it.each([
-    ['bordered', formStyle.bordered('white'), { borderWidth: 0.6, borderColor: 'white', borderRadius: 4, paddingRight: 5 }, { borderColor: colors.danger }],
-    ['underline', formStyle.underline(colors.dark), { borderBottomWidth: 2, borderBottomColor: colors.primary }, { borderBottomColor: colors.danger }],
-    ['underline boxed', formStyle.underline(colors.dark, 2, colors.primary, true), { borderWidth: 2, borderColor: colors.primary }, { borderColor: colors.danger }],
-    ['background', formStyle.background('white', 'rgba(0,0,0,0.2)', 4), { backgroundColor: 'rgba(0,0,0,0.2)', borderRadius: 4, paddingRight: 4 }, { backgroundColor: 'rgba(0,0,0,0.2)' }],
-  ])('%s', (_name, sheet, normal, error) => {
+    // White forms sit on coloured backgrounds, where their error texts are white too.
+    ['bordered', formStyle.bordered('white'), { borderWidth: 0.6, borderColor: 'white', borderRadius: 4, paddingRight: 5 }, { borderColor: colors.danger }, 'white'],
+    ['underline', formStyle.underline(colors.dark), { borderBottomWidth: 2, borderBottomColor: colors.primary }, { borderBottomColor: colors.danger }, colors.danger],
+    ['underline boxed', formStyle.underline(colors.dark, 2, colors.primary, true), { borderWidth: 2, borderColor: colors.primary }, { borderColor: colors.danger }, colors.danger],
+    ['background', formStyle.background('white', 'rgba(0,0,0,0.2)', 4), { backgroundColor: 'rgba(0,0,0,0.2)', borderRadius: 4, paddingRight: 4 }, { backgroundColor: 'rgba(0,0,0,0.2)' }, 'white'],
+  ])('%s', (_name, sheet, normal, error, errorColor) => {
     expect(sheet.textboxView.normal).toMatchObject({ ...normal, marginBottom: 17 });
     expect(sheet.textboxView.error).toMatchObject(error);
-    expect(sheet.errorBlock).toMatchObject({ color: colors.danger, fontSize: 12 });
-    expect(sheet.controlLabel.error.color).toBe(colors.danger);
+    expect(sheet.errorBlock).toMatchObject({ color: errorColor, fontSize: 12 });
+    expect(sheet.controlLabel.error.color).toBe(errorColor);
     expect(sheet.textbox.normal.borderWidth).toBe(0);
   });
 

@@ -40,4 +40,14 @@ export const textSemiBold = globalStyles.textSemiBold;
 export const textLight = globalStyles.textLight;
 
 /** The plain button shape; forms add their own colour. */
+/** Secondary text (dates, small labels): 5.7:1 on white, 5.2:1 on the light greys. */
+export const MUTED_TEXT = '#666666';
+
+/**
+ * A disabled button: grey with dark grey text (5.9:1) instead of a faded colour, which would not
+ * read (white on the primary blue at half opacity is 2.2:1).
+ */
+export const disabledButton = { backgroundColor: '#E4E4E4' } as const;
+export const disabledButtonText = { color: '#555555' } as const;
+
 export const buttonDefault = { height: 42, borderRadius: 4 } as const;

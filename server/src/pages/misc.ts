@@ -124,20 +124,5 @@ export function registerMisc(app: FastifyInstance, ctx: Ctx): void {
     return sendHtml(reply, page('Outbox', list || '<div class="card"><p>No mail has been sent yet.</p></div>'));
   });
 
-  // The end of the web sign-in with Google: hand the address back to the app's window.
-  app.get('/oauth2redirect', (_req, reply) =>
-    sendHtml(reply, `<!doctype html><html><head><meta charset="utf-8"><title>Signing in…</title></head><body><p>Signing in…</p><script>
-(function () {
-  var url = location.href;
-  if (window.opener && !window.opener.closed) {
-    try { window.opener.postMessage({ type: 'velto-oauth', url: url }, location.origin); } catch (e) {}
-    window.close();
-  } else {
-    location.replace('/?oauth_redirect=' + encodeURIComponent(url));
-  }
-})();
-</script></body></html>`),
-  );
-
   app.get('/gmap/maps/api/geocode/json', (req, reply) => sendJson(reply, geocode(fieldsOf(req))));
 }

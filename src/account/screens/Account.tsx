@@ -15,6 +15,7 @@ import { CarOptions, get_user_car } from '#/cars';
 import type { CarRecord } from '#/cars';
 import { setExpiryReminder, useExpiryReminderSetting } from '#/parking';
 import { fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
+import { MUTED_TEXT } from '#/ui/styles';
 import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
@@ -63,7 +64,15 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
-      <Pressable style={styles.card} onPress={editProfile} accessibilityRole="button" accessibilityLabel="Edit profile">
+      <Pressable
+        style={styles.card}
+        onPress={editProfile}
+        accessibilityRole="button"
+        // The card's own texts are part of its name, after what pressing it does.
+        accessibilityLabel={['Edit profile', textOf(user.name), textOf(user.email), formatMoney(user.balance, 'IDR'), line ?? '']
+          .filter((t) => t !== '')
+          .join(' ')}
+      >
         <View style={styles.cardText}>
           <Text style={[textBold, styles.name]} numberOfLines={2}>
             {textOf(user.name)}
@@ -78,9 +87,10 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
             </Text>
           ) : null}
         </View>
-        <Pressable onPress={editProfile} hitSlop={10} accessibilityRole="button" accessibilityLabel="Edit">
+        {/* The whole card opens the profile: the pen only shows it. */}
+        <View aria-hidden>
           <MaterialCommunityIcons name="square-edit-outline" size={24} color={colors.white} />
-        </Pressable>
+        </View>
       </Pressable>
 
       <View style={styles.heading}>
@@ -154,7 +164,8 @@ const styles = StyleSheet.create({
   menuTitle: { flex: 1, marginLeft: 14, fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
   switchText: { flex: 1, marginLeft: 14 },
   switchTitle: { fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
-  switchHint: { fontFamily: fonts.regular, color: colors.asbestos, fontSize: 11, marginTop: 2 },
+  switchHint: { fontFamily: fonts.regular, color: MUTED_TEXT, fontSize: 11, marginTop: 2 },
   logout: { backgroundColor: colors.danger, marginHorizontal: 15, marginTop: 24 },
-  logoutText: { color: colors.white },
+  // Large bold: white on the destructive red reads at 3.8:1, enough only for large text.
+  logoutText: { color: colors.white, fontSize: 19, fontWeight: '700' },
 });

@@ -1,8 +1,8 @@
 /* Password recovery: the server mails a new password to a known e-mail address. */
-import Entypo from '@expo/vector-icons/Entypo';
 import { useRef } from 'react';
 import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Entypo } from '#/ui/icons';
 import { colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';

@@ -1,8 +1,8 @@
 /* A new Google account gives its phone number before the account is registered. */
-import Entypo from '@expo/vector-icons/Entypo';
 import { useRef } from 'react';
 import { ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Entypo } from '#/ui/icons';
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';

@@ -25,7 +25,7 @@ import { LaunchScreen } from '#/platform/LaunchScreen';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
-import { textBold, textExtraBold } from '#/ui/styles';
+import { fonts, textBold, textExtraBold } from '#/ui/styles';
 
 import { continue_with_google, login, resume_google_sign_in } from '../actions';
 
@@ -34,6 +34,8 @@ const logo = require('../../Assets/images/logo.png');
 export const BRAND_BLUE = '#206fba';
 export const BUTTON_BLUE = '#39a1ba';
 const ICON_BLUE = '#377ec1';
+// Errors on the blue background: white reads there (5.2:1), the palette's red does not (1.4:1).
+export const ERROR_ON_BLUE = { color: 'white', fontFamily: fonts.bold } as const;
 
 /** A rounded main button of the sign-in screens, with a busy state that also disables it. */
 export function AuthButton({
@@ -131,6 +133,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           autoCorrect={false}
           textContentType="emailAddress"
           placeholderTextColor="#c6c6c6"
+          errorStyle={ERROR_ON_BLUE}
           containerStyle={styles.field}
           inputContainerStyle={styles.box}
           leftIconContainerStyle={styles.icon}
@@ -145,6 +148,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           autoCorrect={false}
           textContentType="password"
           placeholderTextColor="#c6c6c6"
+          errorStyle={ERROR_ON_BLUE}
           containerStyle={styles.field}
           inputContainerStyle={styles.box}
           leftIconContainerStyle={styles.icon}
@@ -191,7 +195,8 @@ const styles = StyleSheet.create({
   icon: { width: 32, alignItems: 'center' },
   loginButton: { marginTop: 6 },
   button: { height: 46, borderRadius: 23, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
-  buttonTitle: { color: 'white', fontSize: 14, letterSpacing: 0.5 },
+  // Large bold text: white on the buttons' fixed colours reads at 3:1 (#39a1ba) and 4.1:1 (#dd4b39).
+  buttonTitle: { color: 'white', fontSize: 19, fontWeight: '700', letterSpacing: 0.5 },
   link: { alignSelf: 'center', paddingVertical: 10, marginTop: 6 },
   linkText: { color: 'white', fontSize: 13 },
 });

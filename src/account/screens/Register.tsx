@@ -2,11 +2,10 @@
  * Registration: name, phone, e-mail, password and the terms box on a typed form. The account is
  * activated from the e-mail the server sends.
  */
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Entypo, type EntypoName, FontAwesome } from '#/ui/icons';
 import { Aggreement, colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
@@ -19,7 +18,8 @@ import { register } from '../actions';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
 
 const ICON_BLUE = '#377ec1';
-const PLACEHOLDER_GREY = '#9b9b9b';
+// Light grey: 4.7:1 on the fields' dark fill over the brand blue (#9b9b9b was 2.6:1).
+const PLACEHOLDER_GREY = '#d0d0d0';
 
 const registration: FormType = {
   name: t.String,
@@ -31,7 +31,7 @@ const registration: FormType = {
 
 const stylesheet = formStyle.background('white', 'rgba(0,0,0,0.2)', 4);
 
-function icon(name: keyof typeof Entypo.glyphMap) {
+function icon(name: EntypoName) {
   return <Entypo name={name} size={18} color={ICON_BLUE} />;
 }
 

@@ -38,11 +38,11 @@ interface HeaderProps {
 /** The shared header look: primary bar, no shadow or line, white title and icons. */
 export function Header({ title, withBack, alignLeft, titleNode, right }: HeaderProps) {
   return (
-    <View style={styles.bar} accessibilityRole="header">
+    <View style={styles.bar}>
       <View style={styles.side}>{withBack && <HeaderBackButton />}</View>
       <View style={[styles.titleBox, alignLeft ? styles.left : styles.centre]}>
         {titleNode ?? (
-          <Text style={styles.title} numberOfLines={1}>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header" aria-level={1}>
             {title}
           </Text>
         )}

@@ -2,7 +2,7 @@
  * Draws the `nav` slice: a switch shows one child; a stack keeps lower screens mounted and slides
  * new ones in from the right; tab navigators create a tab's content on its first visit.
  */
-import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
@@ -13,10 +13,11 @@ import { textBold } from '#/ui/styles';
 import { ExitGuard } from '../ExitGuard';
 import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
 import { back, navigate, reset, setParams } from './actions';
-import { useTabBadges } from './badges';
+import { tabLabel, useTabBadges } from './badges';
+import { useCard, useFocusWhenShown } from '#/platform/Focus';
 import { Header } from './Header';
 import { drawable, preload } from './lazyScreen';
-import { activePath } from './reducer';
+import { activeChain, activePath } from './reducer';
 import { navigatorHeaders, routes, titleOf } from './routes';
 import { RouteTitleContext } from './screenContext';
 import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
@@ -104,15 +105,20 @@ function useScreenNavigation(route: NavRoute): Navigation {
 
 function ScreenView({ route }: { route: NavRoute }) {
   const navigation = useScreenNavigation(route);
+  const ref = useRef<View>(null);
+  const onTop = useAppSelector((s) => activeChain(s.nav).at(-1)?.key === route.key);
+  useFocusWhenShown(ref, onTop);
   const entry = routes[route.routeName as ScreenName];
   // Chosen once per drawn route: the component type must not change under a mounted screen.
   const [Screen] = useState(() => (entry ? drawable(entry.screen as ComponentType<ScreenProps>) : null));
   if (!entry || !Screen) return null;
   return (
     <RouteTitleContext.Provider value={titleOf(route.routeName as ScreenName, route.params)}>
-      <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
-        <Screen navigation={navigation} route={route as ScreenRoute<ScreenName>} />
-      </Suspense>
+      <View ref={ref} style={styles.fill}>
+        <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
+          <Screen navigation={navigation} route={route as ScreenRoute<ScreenName>} />
+        </Suspense>
+      </View>
     </RouteTitleContext.Provider>
   );
 }
@@ -149,11 +155,14 @@ function CardHeader({ parentPath, route }: { parentPath: string; route: NavRoute
 
 function Card({ slideIn, covered, children }: { slideIn: boolean; covered: boolean; children: ReactNode }) {
   const [x] = useState(() => new Animated.Value(slideIn ? Math.min(window.width, 430) : 0));
+  const ref = useRef<View>(null);
+  useCard(ref, covered);
   useEffect(() => {
     if (slideIn) Animated.timing(x, { toValue: 0, duration: 250, useNativeDriver: false }).start();
   }, [slideIn, x]);
   return (
     <Animated.View
+      ref={ref}
       style={[styles.card, { transform: [{ translateX: x }] }]}
       pointerEvents={covered ? 'none' : 'auto'}
       aria-hidden={covered}
@@ -234,7 +243,7 @@ function BottomTabsView({ path, route }: { path: string; route: NavRoute }) {
             <Pressable
               key={r.key}
               accessibilityRole="tab"
-              accessibilityLabel={r.routeName}
+              accessibilityLabel={tabLabel(r.routeName, badges)}
               accessibilityState={{ selected: focused }}
               aria-selected={focused}
               style={styles.tab}

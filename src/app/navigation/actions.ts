@@ -2,12 +2,15 @@ import {
   BACK,
   NAVIGATE,
   RESET,
+  RESTORE,
   SET_PARAMS,
   type AnyParams,
   type BackAction,
   type NavigateAction,
   type ParamsOf,
+  type NavState,
   type ResetAction,
+  type RestoreAction,
   type RouteName,
   type SetParamsAction,
 } from './types';
@@ -26,4 +29,8 @@ export function reset(routeName: RouteName): ResetAction {
 
 export function setParams(key: string, params: AnyParams): SetParamsAction {
   return { type: SET_PARAMS, key, params };
+}
+
+export function restore(state: NavState): RestoreAction {
+  return { type: RESTORE, state };
 }

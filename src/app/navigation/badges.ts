@@ -4,6 +4,8 @@ import { useAppSelector } from '#/api/hooks';
 export interface TabBadges {
   Order: boolean;
   Notification: boolean;
+  /** The number the Notification tab's name tells while its dot shows. */
+  unread?: number;
 }
 
 type Loose = Record<string, unknown> | undefined;
@@ -16,8 +18,15 @@ function listLength(value: unknown): number {
 export function useTabBadges(): TabBadges {
   const unread = useAppSelector((s) => {
     const n = Number((s as unknown as Record<string, Loose>).notification?.unread_message ?? 0);
-    return Number.isFinite(n) && n > 0;
+    return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
   });
   const ongoing = useAppSelector((s) => listLength((s as unknown as Record<string, Loose>).order?.ongoing_orders) > 0);
-  return { Order: ongoing, Notification: unread };
+  return { Order: ongoing, Notification: unread > 0, unread };
+}
+
+/** A tab's accessible name: the dot is told in words. */
+export function tabLabel(routeName: string, badges: TabBadges): string {
+  if (routeName === 'Order' && badges.Order) return 'Order, ongoing bookings';
+  if (routeName === 'Notification' && badges.Notification) return `Notification, ${badges.unread ?? 0} unread`;
+  return routeName;
 }

@@ -1,4 +1,4 @@
-import { back, navigate, reset, setParams } from './actions';
+import { back, navigate, reset, restore, setParams } from './actions';
 import { activeChain, activePath, initialNavState, navReducer } from './reducer';
 import type { NavRoute, NavState } from './types';
 
@@ -141,5 +141,24 @@ describe('navigation reducer', () => {
     const s = deepFreeze(run(navigate('App'), navigate('Order'), navigate('ExtraServiceHistory')));
     const next = navReducer(navReducer(s, back()), navigate('Cars', { id: 1 }));
     expect(activePath(next)).toEqual(['App', 'Cars', 'Cars']);
+  });
+});
+
+describe('RESTORE', () => {
+  it('brings back a whole tree seen before, keys included', () => {
+    const seen = run(navigate('App'), navigate('Balance'));
+    const now = navReducer(seen, back());
+    const again = navReducer(now, restore(seen));
+    expect(again).toBe(seen);
+    expect(top(again).routeName).toBe('Balance');
+  });
+
+  it.each([
+    ['no state', undefined],
+    ['another root', { ...initialNavState, routeName: 'Other' }],
+    ['a root with other children', { ...initialNavState, routes: initialNavState.routes.slice(0, 1) }],
+  ])('ignores %s', (_name, state) => {
+    const s = run(navigate('App'));
+    expect(navReducer(s, restore(state as NavState))).toBe(s);
   });
 });

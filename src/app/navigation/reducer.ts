@@ -13,6 +13,7 @@ import {
   BACK,
   NAVIGATE,
   RESET,
+  RESTORE,
   SET_PARAMS,
   type AnyParams,
   type NavRoute,
@@ -194,6 +195,7 @@ interface LooseNavAction extends Action {
   key?: unknown;
   index?: unknown;
   actions?: unknown;
+  state?: unknown;
 }
 
 function resetTarget(action: LooseNavAction): string | null {
@@ -221,6 +223,12 @@ export function navReducer(state: NavState = initialNavState, action: Action): N
     case SET_PARAMS: {
       if (typeof a.key !== 'string' || !hasParams(a.params as AnyParams)) return state;
       return (applySetParams(state, a.key, a.params as AnyParams) as NavState | null) ?? state;
+    }
+    case RESTORE: {
+      const s = a.state as NavState | undefined;
+      // Only a whole tree of the same root, as this reducer made it.
+      if (!s || s.routeName !== 'Root' || !Array.isArray(s.routes) || s.routes.length !== state.routes.length) return state;
+      return s;
     }
     default:
       return state;

@@ -72,6 +72,8 @@ export const NAVIGATE = 'Navigation/NAVIGATE';
 export const BACK = 'Navigation/BACK';
 export const RESET = 'Navigation/RESET';
 export const SET_PARAMS = 'Navigation/SET_PARAMS';
+/** The web's back and forward buttons bring back a navigation state seen before. */
+export const RESTORE = 'Navigation/RESTORE';
 
 export type NavigateAction = {
   type: typeof NAVIGATE;
@@ -92,4 +94,9 @@ export type SetParamsAction = {
   params: AnyParams;
 };
 
-export type NavAction = NavigateAction | BackAction | ResetAction | SetParamsAction;
+export type RestoreAction = {
+  type: typeof RESTORE;
+  state: NavState;
+};
+
+export type NavAction = NavigateAction | BackAction | ResetAction | SetParamsAction | RestoreAction;

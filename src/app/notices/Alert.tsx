@@ -6,6 +6,7 @@ import { Text } from '#/ui/Text';
 import { fonts, normalize, textBold } from '#/ui/styles';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
+import { useDialogFocus } from '#/platform/Focus';
 import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
 import type { AlertButton, AlertKind, AlertView } from '#/api/holders';
 
@@ -79,9 +80,24 @@ export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
   }, [state.visible]);
 
   if (!state.visible) return null;
+  return <AlertBox state={state} close={close} pendingDismiss={pendingDismiss} />;
+});
+
+function AlertBox({
+  state,
+  close,
+  pendingDismiss,
+}: {
+  state: AlertState;
+  close: () => void;
+  pendingDismiss: { current: (() => void) | null };
+}) {
+  const ref = useRef<View>(null);
+  // Focus goes to the first button and back to the opener when the dialog goes.
+  useDialogFocus(ref, true);
   const icon = alertIcon(state.type);
   return (
-    <View style={styles.overlay} accessibilityViewIsModal testID="alert-dialog">
+    <View ref={ref} style={styles.overlay} accessibilityViewIsModal testID="alert-dialog">
       <View style={styles.box} accessibilityRole="alert" testID="alert-box">
         <View testID={`alert-icon-${icon.name}`}>
           <ShellMaterialIcons name={icon.name} size={normalize(70)} color={icon.color} />
@@ -109,7 +125,7 @@ export const Alert = forwardRef<AlertView>(function Alert(_props, ref) {
       </View>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   overlay: {

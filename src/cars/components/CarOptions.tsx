@@ -65,6 +65,7 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
             onPress={() => pick(item)}
             accessibilityRole="radio"
             accessibilityState={{ checked: marked }}
+            aria-checked={marked}
             accessibilityLabel={`Car ${item.plate}`}
           >
             {marked ? <MaterialCommunityIcons name="star" size={16} color={colors.primary} style={styles.star} /> : null}

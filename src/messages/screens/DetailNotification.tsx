@@ -8,7 +8,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { RichText } from '#/ui/RichText';
 import { Text } from '#/ui/Text';
 import { StatusBar } from '#/ui/StatusBar';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { titleOf } from '../actions';
 import { textOf } from '#/api/schema';
@@ -33,6 +33,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   content: { padding: 15, paddingBottom: 40 },
   title: { color: colors.primary, fontSize: 18 },
-  time: { color: colors.asbestos, fontSize: 12, marginTop: 6 },
+  time: { color: MUTED_TEXT, fontSize: 12, marginTop: 6 },
   body: { marginTop: 14 },
 });

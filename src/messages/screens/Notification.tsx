@@ -12,7 +12,7 @@ import { EmptyRecord } from '#/ui/EmptyRecord';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { addReadMessage, get_notification, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
@@ -50,7 +50,8 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
             style={styles.row}
             onPress={() => open(item)}
             accessibilityRole="button"
-            accessibilityLabel={`Message ${titleOf(item)}`}
+            // What the row shows is part of its name (title, then the time).
+            accessibilityLabel={`Message ${titleOf(item)} ${textOf(item.posttime)}`.trim()}
           >
             <Text style={[textBold, styles.title]}>{titleOf(item)}</Text>
             <Text style={styles.time}>{textOf(item.posttime)}</Text>
@@ -65,5 +66,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   row: { paddingHorizontal: 15, paddingVertical: 14, backgroundColor: 'white' },
   title: { color: colors.primary, fontSize: 15 },
-  time: { color: colors.asbestos, fontSize: 12, marginTop: 4 },
+  time: { color: MUTED_TEXT, fontSize: 12, marginTop: 4 },
 });

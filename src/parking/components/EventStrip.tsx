@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
+import { MUTED_TEXT } from '#/ui/styles';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
@@ -53,6 +54,6 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  none: { fontSize: 13, color: colors.asbestos, paddingVertical: 10 },
+  none: { fontSize: 13, color: MUTED_TEXT, paddingVertical: 10 },
   card: { width: CARD_WIDTH, height: Math.round(CARD_WIDTH / 2), borderRadius: 8, marginRight: 10, backgroundColor: '#cfd8e3' },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';
@@ -66,6 +66,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 6 },
   rowIcon: { marginTop: 2, marginRight: 8 },
   rowText: { flex: 1 },
-  label: { fontSize: 11, color: colors.asbestos },
+  label: { fontSize: 11, color: MUTED_TEXT },
   value: { ...textBold, fontSize: 13, color: colors.dark },
 });

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { colors, window } from '#/api/constants';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';
@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   qr: { alignItems: 'center', justifyContent: 'center' },
   hint: { marginTop: 14, fontSize: 13, color: colors.dark, textAlign: 'center' },
   bookId: { ...textBold, color: colors.primary },
-  small: { marginTop: 6, fontSize: 10, color: colors.asbestos },
+  small: { marginTop: 6, fontSize: 10, color: MUTED_TEXT },
   close: {
     marginTop: 16,
     width: 46,

@@ -39,6 +39,7 @@ export function PartnerServices({ onSelect }: { onSelect: (id: unknown) => void 
             key={String(service.ID ?? i)}
             accessibilityRole="radio"
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             accessibilityLabel={String(service.serv_name ?? '')}
             style={styles.row}
             onPress={() => {

@@ -46,6 +46,7 @@ export function ServiceDisclaimer({ category, onContinue }: { category: ServiceC
             <Pressable
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
+              aria-checked={ticked}
               accessibilityLabel="Do not show this message again"
               style={styles.check}
               onPress={toggle}

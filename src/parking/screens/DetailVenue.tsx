@@ -12,7 +12,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { LinkOpener } from '#/platform/LinkOpener';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { add_favorite, delete_favorite, get_venue_detail, isFavorite } from '../actions';
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   info: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingVertical: 14, backgroundColor: 'white' },
   names: { flex: 1 },
   name: { ...textBold, fontSize: 18, color: colors.dark },
-  area: { fontSize: 13, color: colors.asbestos, marginTop: 2 },
+  area: { fontSize: 13, color: MUTED_TEXT, marginTop: 2 },
   space: { alignItems: 'center', marginLeft: 10 },
   spaceCount: { ...textBold, fontSize: 26, color: colors.primary },
   spaceWord: { fontSize: 11, color: colors.dark },

@@ -74,6 +74,8 @@ export default function History(_props: ScreenProps<'History'>) {
   useEffect(load, []);
   return (
     <FlatList
+      // Reachable by keyboard: the list holds nothing focusable of its own.
+      tabIndex={0}
       style={styles.page}
       contentContainerStyle={styles.content}
       data={loading_order_history ? [] : order_history}

@@ -23,7 +23,7 @@ import { LaunchScreen } from '#/platform/LaunchScreen';
 import { Text } from '#/ui/Text';
 import { formatDateTime, parseServerDate } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
@@ -45,7 +45,8 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={textOf(venue.name)}
+      // Named by what it shows, in order: the venue's name, its place and its free spaces.
+      accessibilityLabel={[textOf(venue.name), textOf(venue.loc_name), textOf(venue.book_space), 'Space'].filter((t) => t !== '').join(' ')}
       onPress={onPress}
       style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
     >
@@ -201,6 +202,6 @@ const styles = StyleSheet.create({
     borderLeftColor: colors.primary,
   },
   recentVenue: { ...textBold, fontSize: 13, color: colors.dark },
-  recentLevel: { fontSize: 12, color: colors.asbestos, marginTop: 2 },
+  recentLevel: { fontSize: 12, color: MUTED_TEXT, marginTop: 2 },
   recentDate: { fontSize: 11, color: colors.dark, marginTop: 6, minHeight: 14 },
 });

@@ -18,5 +18,6 @@ export function PointsBadge({ offer, size = 12 }: { offer: LoyaltyOffer; size?: 
 
 const styles = StyleSheet.create({
   badge: { backgroundColor: colors.yellow, borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3, marginVertical: 8 },
-  text: { color: colors.white },
+  // Dark on the yellow reads (9.6:1); white would not (1.9:1).
+  text: { color: colors.dark },
 });

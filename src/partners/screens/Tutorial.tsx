@@ -56,6 +56,9 @@ export default function Tutorial(_props: ScreenProps<'Tutorial'>) {
         onScroll={onScroll}
         scrollEventThrottle={16}
         testID="tutorial-pager"
+        // Reachable by keyboard: the arrow keys then scroll the pictures.
+        tabIndex={0}
+        accessibilityLabel="Tutorial pictures"
       >
         {PICTURES.map((picture, i) => (
           <Image key={i} source={picture} style={styles.picture} resizeMode="cover" accessibilityLabel={`Tutorial ${i + 1} of ${PICTURES.length}`} />

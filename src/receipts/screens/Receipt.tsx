@@ -12,7 +12,7 @@ import { shareReceipt } from '#/platform/Share';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { MaterialCommunityIcons } from '#/ui/icons';
 import { StatusBar } from '#/ui/StatusBar';
-import { fonts, textBold } from '#/ui/styles';
+import { fonts, MUTED_TEXT, textBold } from '#/ui/styles';
 import { Text } from '#/ui/Text';
 
 import { receiptOf } from '../receipt';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary, paddingHorizontal: 16, paddingVertical: 14 },
   title: { color: colors.white, fontSize: 16, marginLeft: 10 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: 1, borderBottomColor: colors.clouds },
-  label: { fontFamily: fonts.regular, color: colors.asbestos, fontSize: 13 },
+  label: { fontFamily: fonts.regular, color: MUTED_TEXT, fontSize: 13 },
   value: { color: colors.dark, fontSize: 13, flexShrink: 1, textAlign: 'right', marginLeft: 12 },
   share: { flexDirection: 'row', height: 44, borderRadius: 6, marginTop: 20, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   busy: { opacity: 0.7 },

@@ -2,7 +2,6 @@
  * The map panel of the order form: a map under a fixed centre pin. Collapsed it is a still picture
  * of the place; enlarged it can be moved, with a my-location button and SET LOCATION.
  */
-import Entypo from '@expo/vector-icons/Entypo';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -10,7 +9,7 @@ import { colors } from '#/api/constants';
 import { MapView, type MapHandle, type MapRegion } from '#/platform/MapView';
 import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
-import { MaterialIcons } from '#/ui/icons';
+import { Entypo, MaterialIcons } from '#/ui/icons';
 
 export interface LocationMapProps {
   mapRef: Ref<MapHandle>;

@@ -17,7 +17,7 @@ import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Select, type SelectOption } from '#/ui/Select';
 import { StatusBar } from '#/ui/StatusBar';
-import { fonts, normalize } from '#/ui/styles';
+import { disabledButton, disabledButtonText, fonts, normalize } from '#/ui/styles';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -165,7 +165,7 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
         accessibilityState={{ disabled, busy: f.submitting }}
         aria-disabled={disabled}
       >
-        {f.submitting ? <ActivityIndicator color={colors.white} /> : <Text style={styles.submitText}>SUBMIT</Text>}
+        {f.submitting ? <ActivityIndicator color={colors.white} /> : <Text style={[styles.submitText, disabled && disabledButtonText]}>SUBMIT</Text>}
       </Pressable>
     </View>
   );
@@ -181,6 +181,6 @@ const styles = StyleSheet.create({
   payLabel: { fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(12) },
   payValue: { fontFamily: fonts.bold, fontWeight: '500', color: colors.dark, fontSize: normalize(12) },
   submit: { height: 42, borderRadius: 4, margin: 15, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
-  disabled: { opacity: 0.5 },
+  disabled: disabledButton,
   submitText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700' },
 });

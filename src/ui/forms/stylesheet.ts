@@ -63,10 +63,14 @@ export function baseVariant(textColor: string): FormStylesheet {
   const d = defaultStylesheet;
   const noBorder: TextStyle = { borderWidth: 0, borderRadius: 0 };
   const label = (color: string): TextStyle => ({ ...d.controlLabel.normal, fontFamily: fonts.bold, fontWeight: undefined, fontSize: 13, color });
+  // A form that writes white is on a coloured background, where the palette's red cannot be read
+  // (1.4:1 on the brand blue): its errors are white and bold there.
+  const onColour = /^(white|#fff|#ffffff)$/i.test(textColor.trim());
+  const errorColor = onColour ? 'white' : colors.danger;
   return {
     ...d,
-    controlLabel: { normal: label(textColor), error: label(colors.danger) },
-    errorBlock: { ...d.errorBlock, color: colors.danger, fontSize: 12, alignSelf: 'flex-start' },
+    controlLabel: { normal: label(textColor), error: label(errorColor) },
+    errorBlock: { ...d.errorBlock, color: errorColor, fontSize: 12, alignSelf: 'flex-start', ...(onColour ? { fontFamily: fonts.bold } : null) },
     helpBlock: {
       normal: { ...d.helpBlock.normal, color: colors.dark, alignSelf: 'flex-end', fontSize: 12 },
       error: { ...d.helpBlock.error, color: colors.dark, alignSelf: 'flex-end', fontSize: 12 },

@@ -125,6 +125,7 @@ export function PaymentOptions({ navigation, disableCash, onChange }: PaymentOpt
                 onPress={() => pick(row)}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: marked }}
+                aria-checked={marked}
                 accessibilityLabel={row.name}
               >
                 <MaterialCommunityIcons name={ROW_ICONS[String(row.value)]} size={24} color={colors.primary} />

@@ -19,7 +19,7 @@ import { textOf } from '#/ui/binding';
 import { formatMoney } from '#/ui/format';
 import { StatusBar } from '#/ui/StatusBar';
 import { TextInput } from '#/ui/TextInput';
-import { fonts, globalStyles, normalize, text, textBold, textExtraBold } from '#/ui/styles';
+import { disabledButton, disabledButtonText, fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/styles';
 
 import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
 
@@ -51,7 +51,7 @@ function MainButton({ title, disabled, busy, onPress }: { title: string; disable
       {busy ? (
         <ActivityIndicator color={colors.white} testID={`${title}-busy`} />
       ) : (
-        <Text style={[textExtraBold, globalStyles.textButton, styles.buttonTitle]}>{title}</Text>
+        <Text style={[textExtraBold, globalStyles.textButton, styles.buttonTitle, disabled && disabledButtonText]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
   guidePicture: { width: '100%', aspectRatio: 400 / 460 },
   guideClose: { alignSelf: 'flex-end', paddingTop: 4 },
   close: { color: colors.danger, fontSize: normalize(13) },
-  sectionTitle: { color: 'grey', fontSize: normalize(13), marginTop: 16, marginBottom: 8, marginHorizontal: 20 },
+  sectionTitle: { color: MUTED_TEXT, fontSize: normalize(13), marginTop: 16, marginBottom: 8, marginHorizontal: 20 },
   card: { backgroundColor: colors.white, borderRadius: 10, marginHorizontal: 14, padding: 14 },
   pickerBox: { borderBottomWidth: 1, borderBottomColor: colors.clouds, marginBottom: 14 },
   picker: { height: 44, color: 'black', fontFamily: fonts.regular, borderWidth: 0, backgroundColor: 'transparent', fontSize: normalize(13) },
@@ -243,7 +243,7 @@ const styles = StyleSheet.create({
   link: { color: colors.primary },
   button: { paddingHorizontal: 16 },
   buttonTitle: { color: colors.white },
-  disabled: { opacity: 0.5 },
+  disabled: disabledButton,
   label: { color: colors.dark, fontSize: normalize(13), marginBottom: 4 },
   redeemRow: { flexDirection: 'row', alignItems: 'flex-start' },
   codeField: { flex: 1, marginRight: 10 },

@@ -11,6 +11,8 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import {
   buttonDefault,
+  disabledButton,
+  disabledButtonText,
   Card,
   EmptyRecord,
   fonts,
@@ -125,7 +127,7 @@ export default function Privileges({ navigation }: ScreenProps<'Privileges'>) {
           accessibilityLabel="CLAIM"
           accessibilityState={{ disabled: claimDisabled, busy: loading }}
         >
-          {loading ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.claimText]}>CLAIM</Text>}
+          {loading ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.claimText, claimDisabled && disabledButtonText]}>CLAIM</Text>}
         </Pressable>
       </View>
       <FlatList
@@ -154,7 +156,7 @@ const styles = StyleSheet.create({
   claimField: { flex: 1, marginRight: 10 },
   claim: { backgroundColor: colors.primary, paddingHorizontal: 16, alignItems: 'center', justifyContent: 'center', marginBottom: 17 },
   claimText: { color: colors.white, fontSize: 13 },
-  disabled: { opacity: 0.6 },
+  disabled: disabledButton,
   list: { paddingTop: 4, paddingBottom: 20 },
   card: { backgroundColor: colors.primary },
   band: {

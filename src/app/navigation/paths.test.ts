@@ -1,0 +1,57 @@
+import { addressOf, routePaths, targetOf } from './paths';
+import { routes } from './routes';
+
+describe('addresses of routes', () => {
+  it('gives every screen route but the splash its own path', () => {
+    const names = Object.keys(routes).filter((n) => n !== 'Splash');
+    expect(Object.keys(routePaths).sort()).toEqual(names.sort());
+    const paths = names.map((n) => routePaths[n as keyof typeof routePaths].path);
+    expect(new Set(paths).size).toBe(paths.length);
+  });
+
+  it.each([
+    ['Balance', undefined, '/balance', true],
+    ['Home', undefined, '/', true],
+    ['ExtraServiceHistory', undefined, '/orders/services', true],
+    ['DetailVenue', { id_venue: 12, name: 'Grand Indonesia', book_space: 3 }, '/venues/12?name=Grand+Indonesia&book_space=3', true],
+    ['Browser', { url: 'http://x/pay?id=1&a=b' }, '/balance/payment?url=http%3A%2F%2Fx%2Fpay%3Fid%3D1%26a%3Db', true],
+    ['Privileges', { onChangePayment: () => undefined, order: true }, '/privileges', false],
+    ['ExtraServicesConfirm', { photos: [{ uri: 'a' }] }, '/services/confirm', false],
+    ['DetailVenue', { name: 'no id' }, '/venues', false],
+    ['DetailVenue', undefined, '/venues', false],
+    ['GoogleSignUp', { email: 'a@example.com' }, '/google-sign-up', false],
+    ['EventDetail', { event_title: 'x', body: 'y'.repeat(2000) }, '/events', false],
+  ])('writes %s %j as %s (restorable: %s)', (name, params, href, restorable) => {
+    expect(addressOf(name, params as never)).toEqual({ href, restorable });
+  });
+
+  it('never writes a callback or personal data into an address', () => {
+    const withCallback = addressOf('Payment', { onChangePayment: () => undefined, secret: 'x' });
+    expect(withCallback?.href).toBe('/payment');
+    expect(addressOf('WebViewStaging', { email: 'a@example.com', phone: '08' })?.href).toBe('/insurance/offer');
+  });
+
+  it.each([
+    ['/balance', '', { routeName: 'Balance' }],
+    ['/balance/', '', { routeName: 'Balance' }],
+    ['/', '', { routeName: 'Home' }],
+    ['/venues/12', '?name=Grand%20Indonesia', { routeName: 'DetailVenue', params: { id_venue: '12', name: 'Grand Indonesia' } }],
+    ['/venues', '', { routeName: 'ParkingVanue' }],
+    ['/login', '', { routeName: 'Login' }],
+    ['/events', '', null],
+    ['/nope', '', null],
+    ['/balance/extra/deep', '', null],
+  ])('reads %s%s', (pathname, search, target) => {
+    expect(targetOf(pathname, search)).toEqual(target);
+  });
+
+  it('reads back what it writes', () => {
+    const params = { id_venue: 7, name: 'PVJ / Bandung', city_name: 'Bandung' };
+    const { href } = addressOf('DetailVenue', params)!;
+    const url = new URL(href, 'http://h');
+    expect(targetOf(url.pathname, url.search)).toEqual({
+      routeName: 'DetailVenue',
+      params: { id_venue: '7', name: 'PVJ / Bandung', city_name: 'Bandung' },
+    });
+  });
+});
