@@ -1,10 +1,10 @@
-import { useEffect } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
+import { ListFailed, ListLoading, useListLoad } from '#/ui/ListState';
 
 import { get_event } from '../actions';
 
@@ -15,13 +15,13 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
   const dispatch = useAppDispatch();
   const uid = useAppSelector((s) => s.account.user.ID);
   const { events, loading_events } = useAppSelector((s) => s.venues);
-  const load = () => {
-    dispatch(get_event(venueId, uid));
-  };
   // Loaded when the strip is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  const load = useListLoad(() => dispatch(get_event(venueId, uid)));
   const active = events.filter((e) => isOne(e.is_active));
+  if (active.length === 0 && (loading_events || load.running)) return <ListLoading label="Loading events" style={styles.state} />;
+  if (active.length === 0 && load.error !== null) {
+    return <ListFailed title="Could not load the events" message={load.error} onRetry={load.reload} style={styles.state} />;
+  }
   if (active.length === 0) return <Text style={styles.none}>Tidak Ada Events</Text>;
   return (
     <FlatList
@@ -29,7 +29,7 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
       data={active}
       keyExtractor={(e, i) => String(e.ID ?? i)}
       showsHorizontalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={loading_events} onRefresh={load} colors={[colors.primary]} />}
+      refreshControl={<RefreshControl refreshing={loading_events && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />}
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
@@ -44,6 +44,7 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  state: { minHeight: 0, paddingVertical: 14 },
   none: { fontSize: 13, color: colors.asbestos, paddingVertical: 10 },
   card: { width: CARD_WIDTH, height: Math.round(CARD_WIDTH / 2), borderRadius: 8, marginRight: 10, backgroundColor: '#cfd8e3' },
 });

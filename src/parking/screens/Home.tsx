@@ -2,7 +2,7 @@
  * The Home tab: banners, service tiles, the venue row and the recently finished parkings. Its
  * first showing loads everything the signed-in area needs.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -25,6 +25,7 @@ import { get_notification } from '#/messages/actions';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { get_extra_services } from '#/services/actions';
 import { formatDateTime, parseServerDate } from '#/ui/format';
+import { failureOf, ListFailed } from '#/ui/ListState';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
 
@@ -33,16 +34,33 @@ import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
 
-/** Loads venues, favourites, orders, messages, services, the session record and the history. */
-export function refreshHome(dispatch: AppDispatch, userID: unknown): void {
-  dispatch(get_venues());
+/** Why each of Home's own sections could not be loaded (null: loaded). */
+export interface HomeFailures {
+  venues: string | null;
+  services: string | null;
+  history: string | null;
+}
+
+/**
+ * Loads venues, favourites, orders, messages, services, the session record and the history; settles
+ * with the reasons of the sections that Home draws.
+ */
+export function refreshHome(dispatch: AppDispatch, userID: unknown): Promise<HomeFailures> {
+  const venues = dispatch(get_venues());
   dispatch(get_favorited());
   dispatch(get_ongoing_orders());
   dispatch(get_notification());
-  dispatch(get_extra_services());
+  const services = dispatch(get_extra_services());
   dispatch(get_user_after_update());
-  dispatch(get_order_history({ userID, interval: 1 }));
+  const history = dispatch(get_order_history({ userID, interval: 1 }));
+  return Promise.all([venues, services, history]).then(([v, c, h]) => ({
+    venues: failureOf(v),
+    services: failureOf(c),
+    history: failureOf(h),
+  }));
 }
+
+const NONE_FAILED: HomeFailures = { venues: null, services: null, history: null };
 
 /** The date line of a finished parking: its booking time, only when its exit time is a date. */
 export function recentDateLine(order: OrderRecord): string {
@@ -113,6 +131,8 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
   const history = useAppSelector((s) => s.order.order_history);
+  const categories = useAppSelector((s) => s.extra_service.categories);
+  const [failed, setFailed] = useState<HomeFailures>(NONE_FAILED);
   // The navigation object changes with the route's params; the header update must not loop on it.
   const nav = useRef(navigation);
   useEffect(() => {
@@ -121,7 +141,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
 
   useEffect(() => {
     LaunchScreen.hide();
-    refreshHome(dispatch, user.ID);
+    void refreshHome(dispatch, user.ID).then(setFailed);
     // Only the first showing loads; pulling down loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -131,7 +151,10 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
     if (user && Object.keys(user).length > 0) nav.current.setParams({ data: user });
   }, [user]);
 
-  const refresh = useCallback(() => refreshHome(dispatch, user.ID), [dispatch, user.ID]);
+  const refresh = useCallback(() => {
+    setFailed(NONE_FAILED);
+    void refreshHome(dispatch, user.ID).then(setFailed);
+  }, [dispatch, user.ID]);
   const finished = history.filter((o) => sameValue(o.status, 2));
 
   return (
@@ -140,14 +163,21 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}>
         {loading ? (
           <>
-            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityLabel="Loading banners" />
-            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityLabel="Loading venues" />
+            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading banners" />
+            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading venues" />
           </>
         ) : (
           <>
             <BannerCarousel />
-            <ServiceTiles />
+            {failed.services !== null && categories.length === 0 ? (
+              <ListFailed title="Could not load the services" message={failed.services} onRetry={refresh} style={styles.sectionFailed} />
+            ) : (
+              <ServiceTiles />
+            )}
             <Heading title="Where do you want to go?" onMore={() => navigation.navigate('ParkingVanue')} />
+            {failed.venues !== null && venues.length === 0 ? (
+              <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
+            ) : null}
             <FlatList
               horizontal
               data={venues}
@@ -157,6 +187,9 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
               contentContainerStyle={styles.rowContent}
             />
             <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
+            {failed.history !== null && history.length === 0 ? (
+              <ListFailed title="Could not load your parkings" message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
+            ) : null}
             <FlatList
               horizontal
               data={finished}
@@ -177,6 +210,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bannerLoading: { height: window.width / 3.56 },
   contentLoading: { height: 200 },
+  sectionFailed: { minHeight: 0, paddingVertical: 14 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',

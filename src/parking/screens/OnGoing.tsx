@@ -1,13 +1,13 @@
 /*
  * " Parking ": the customer's current bookings, each with the buttons its state allows.
  */
-import { useEffect } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { ask_cancel, ask_extend, ask_open_gate, get_ongoing_orders, orderButtons } from '../actions';
@@ -63,12 +63,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
 export default function OnGoing(_props: ScreenProps<'OnGoing'>) {
   const dispatch = useAppDispatch();
   const { ongoing_orders, loading_ongoing_orders } = useAppSelector((s) => s.order);
-  useEffect(() => {
-    dispatch(get_ongoing_orders());
-  }, [dispatch]);
-  const refresh = () => {
-    dispatch(get_ongoing_orders());
-  };
+  const load = useListLoad(() => dispatch(get_ongoing_orders()));
   return (
     <FlatList
       style={styles.page}
@@ -76,8 +71,19 @@ export default function OnGoing(_props: ScreenProps<'OnGoing'>) {
       data={loading_ongoing_orders ? [] : ongoing_orders}
       keyExtractor={(item, index) => `${String(item.book_id)}-${index}`}
       renderItem={({ item }) => <OrderCard order={item} />}
-      refreshControl={<RefreshControl refreshing={loading_ongoing_orders} onRefresh={refresh} colors={[colors.primary]} />}
-      ListEmptyComponent={loading_ongoing_orders ? null : <EmptyRecord />}
+      refreshControl={
+        <RefreshControl refreshing={loading_ongoing_orders && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />
+      }
+      ListEmptyComponent={
+        <ListState
+          loading={loading_ongoing_orders || load.running}
+          pulled={load.pulled}
+          error={load.error}
+          onRetry={load.reload}
+          empty={<EmptyRecord />}
+          loadingLabel="Loading your bookings"
+        />
+      }
       initialNumToRender={8}
       windowSize={7}
     />

@@ -2,7 +2,7 @@
  * The car picker: a horizontal strip of the customer's cars and a tile to add one. A pick lives in
  * the picker only; the default car on the server and in the store stays as it is.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -10,6 +10,7 @@ import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
+import { ListFailed, useListLoad } from '#/ui/ListState';
 import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -37,11 +38,8 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
   const loading = useAppSelector((state) => state.car.loading);
   const [pickedId, setPickedId] = useState<unknown>(undefined);
 
-  useEffect(() => {
-    dispatch(get_user_car());
-    // Loaded once when the picker is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once when the picker is first shown.
+  const load = useListLoad(() => dispatch(get_user_car()));
 
   const pick = (car: CarRecord) => {
     setPickedId(car.ID);
@@ -77,10 +75,12 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
         );
       }}
       ListFooterComponent={
-        loading ? (
+        loading || load.running ? (
           <View style={styles.footer}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading cars" />
+            <ActivityIndicator color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading cars" />
           </View>
+        ) : load.error !== null && cars.length === 0 ? (
+          <ListFailed title="Could not load your cars" message={load.error} onRetry={load.reload} style={styles.failed} />
         ) : (
           <Pressable
             style={[styles.tile, styles.add]}
@@ -97,6 +97,7 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
 }
 
 const styles = StyleSheet.create({
+  failed: { minHeight: 0, paddingVertical: 8 },
   strip: { paddingHorizontal: 10, paddingVertical: 8 },
   tile: {
     width: TILE,
