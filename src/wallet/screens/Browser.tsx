@@ -6,13 +6,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { get_user_after_update } from '#/account/actions';
 import { colors, environment } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import { back } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { WebView, type WebViewNavigation } from '#/platform/WebView';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { topup_returned } from '#/wallet/actions';
 import { StatusBar } from '#/ui/StatusBar';
 
 /** The whole address, exactly: a query or fragment added to it is another page. */
@@ -31,7 +31,7 @@ export default function Browser({ navigation }: ScreenProps<'Browser'>) {
     (nav: WebViewNavigation) => {
       if (finished.current || !isSuccessAddress(nav.url)) return;
       finished.current = true;
-      void dispatch(get_user_after_update());
+      void dispatch(topup_returned());
       dispatch(back());
     },
     [dispatch],
