@@ -17,6 +17,7 @@ import { useTabBadges } from './badges';
 import { Header } from './Header';
 import { activePath } from './reducer';
 import { navigatorHeaders, routes, titleOf } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { RouteTitleContext } from './screenContext';
 import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
 import { ROOT_PATH, childPath, navigatorAt } from './tree';
@@ -134,9 +135,11 @@ function ScreenView({ route }: { route: NavRoute }) {
   const Screen = entry.screen as ComponentType<ScreenProps>;
   return (
     <RouteTitleContext.Provider value={titleOf(route.routeName as ScreenName, route.params)}>
-      <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
-        <Screen navigation={navigation} route={route as ScreenRoute<ScreenName>} />
-      </Suspense>
+      <ScreenBoundary screen={entry.screen}>
+        <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
+          <Screen navigation={navigation} route={route as ScreenRoute<ScreenName>} />
+        </Suspense>
+      </ScreenBoundary>
     </RouteTitleContext.Provider>
   );
 }
