@@ -186,6 +186,17 @@ describe('the service order', () => {
     expect(await store.dispatch(order_extra_services(carWashOrder({ prim_pay: 'balance', book_time: '2027-01-05 16:00:00' })))).toMatchObject({ placed: true });
   });
 
+  it('a repeat of an order whose answer was lost names that order, so its photos can still go to it', async () => {
+    // The first answer never reached the app: the order exists, without photos.
+    const first = (await axios.post(`${live.base}/veltoapp/services/order_vendor.php`, documentOrder([]))).data as { trans_ID: string };
+    const store = orderingStore();
+    const again = await store.dispatch(order_extra_services(documentOrder([{ uri: PNG }, { uri: PNG }, { uri: PNG }])));
+    expect(again).toMatchObject({ placed: false, trans_ID: first.trans_ID });
+    expect((await live.log()).some((e) => e.url === '/services/upload_vendor.php')).toBe(false);
+    expect(await store.dispatch(order_extra_services_with_file([{ uri: PNG }, { uri: PNG }, { uri: PNG }], first.trans_ID))).toEqual({ sent: true });
+    expect(uploadsOf(first.trans_ID)).toBe(3);
+  });
+
   it.each([
     ['file:///data/cache/image-42.jpg', 'image-42.jpg', 'image/jpg'],
     ['file:///data/cache/image-42.JPG', 'image-42.JPG', 'image/jpg'],

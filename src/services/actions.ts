@@ -58,7 +58,9 @@ export type UploadOutcome = { sent: true } | { sent: false; reason: string };
 /** What the order screens learn from CONFIRM: refused (nothing made), or made, with its photos' fate. */
 export interface OrderOutcome {
   placed: boolean;
+  /** The order made; for a refused repeat, the earlier order the server names. */
   trans_ID: string | null;
+  refused?: string;
   /** Only for an order that carried photos. */
   photos?: UploadOutcome;
   data: unknown;
@@ -83,12 +85,13 @@ export function order_extra_services(order: ServiceOrder) {
       dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });
       const refused = answerError(response.data);
       // Photos of a refused order would be filed under an older order of the customer.
-      if (refused !== null) {
-        DropDownHolder.alert('error', 'Failed', refused);
-        return { placed: false, trans_ID: null, data: response.data };
-      }
       const trans = asRecord<{ trans_ID?: unknown }>(response.data)?.trans_ID;
       const trans_ID = typeof trans === 'string' && trans !== '' ? trans : null;
+      if (refused !== null) {
+        DropDownHolder.alert('error', 'Failed', refused);
+        // A refused repeat names the order made before: its photos may still be missing.
+        return { placed: false, trans_ID, refused, data: response.data };
+      }
       const upload = asList<PhotoRecord>(order.upload);
       if (upload.length > 0) {
         const photos = await dispatch(order_extra_services_with_file(upload, trans_ID));

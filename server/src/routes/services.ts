@@ -126,19 +126,21 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
    * Whether the customer made the same order (category, services, car and time) within the last
    * minute: a CONFIRM repeated after a lost answer must not order, nor charge, a second time.
    */
-  function repeated(uid: number, catId: number, plate: string, bookTime: string, items: string[]): boolean {
+  function repeated(uid: number, catId: number, plate: string, bookTime: string, items: string[]): string | null {
     const since = timeText(new Date(Date.now() - 60_000));
     const rows = db
-      .prepare(`SELECT o.id, i.name, i.option_id FROM service_orders o JOIN service_order_items i ON i.order_id = o.id
+      .prepare(`SELECT o.trans_id, i.name, i.option_id FROM service_orders o JOIN service_order_items i ON i.order_id = o.id
                 WHERE o.user_id = ? AND o.category_id = ? AND o.plate_num = ? AND o.book_time = ? AND o.is_cancel = 0
                 AND o.trans_time >= ? ORDER BY o.id, i.position`)
-      .all(uid, catId, plate, bookTime, since) as { id: number; name: string; option_id: number | null }[];
-    const byOrder = new Map<number, string[]>();
-    for (const r of rows) byOrder.set(r.id, [...(byOrder.get(r.id) ?? []), r.option_id === null ? r.name : String(r.option_id)]);
+      .all(uid, catId, plate, bookTime, since) as { trans_id: string; name: string; option_id: number | null }[];
+    const byOrder = new Map<string, string[]>();
+    for (const r of rows) byOrder.set(r.trans_id, [...(byOrder.get(r.trans_id) ?? []), r.option_id === null ? r.name : String(r.option_id)]);
     const wanted = [...items].sort().join('|');
-    return [...byOrder.values()].some((list) => list.sort().join('|') === wanted);
+    return [...byOrder.entries()].find(([, list]) => list.sort().join('|') === wanted)?.[0] ?? null;
   }
+  // The earlier order is named, so that photos not yet sent can still go to it.
   const REPEATED = 'You made this order a moment ago. You can find it under Order, Extra Service.';
+  const refuseRepeated = (trans: string) => ({ ...refuse(REPEATED), trans_ID: trans });
 
   endpoint(app, 'POST', '/services/order_vendor.php', (_f, req) => {
     const b = jsonBody(req);
@@ -172,7 +174,8 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
         if (!e) return refuse('Towing is not available between these cities.');
         if (code === 76) return refuse('Towing is paid with the balance or in cash.');
         // Without an accepted estimate the vendor prices the job later; nothing is charged now.
-        if (repeated(uid, catId, car.plate, timeText(when), [`Derek ${e.origin} - ${e.dest}`])) return refuse(REPEATED);
+        const earlierTow = repeated(uid, catId, car.plate, timeText(when), [`Derek ${e.origin} - ${e.dest}`]);
+        if (earlierTow) return refuseRepeated(earlierTow);
         const amount = b.id === undefined || b.id === null || b.id === '' ? 0 : e.price;
         if (amount > 0 && b.id !== undefined && String(b.id) !== String(e.rate.id)) return refuse('The price estimate is out of date. Please choose the cities again.');
         if (!pay(user, code, amount, trans)) return refuse('Your balance is insufficient, please top up.');
@@ -200,7 +203,8 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
       if (new Set(chosen.map((o) => o.vendor_id)).size > 1) return refuse('Please choose services of one vendor only.');
       if (catId === DOCUMENTS_CATEGORY && code === 66) return refuse('This service cannot be paid in cash. Please choose another payment method.');
       if (b.upload !== undefined && b.upload !== null && !Array.isArray(b.upload)) throw badRequest('Field upload must be a list');
-      if (repeated(uid, catId, car.plate, timeText(when), chosen.map((o) => String(o.id)))) return refuse(REPEATED);
+      const earlier = repeated(uid, catId, car.plate, timeText(when), chosen.map((o) => String(o.id)));
+      if (earlier) return refuseRepeated(earlier);
       // The total is the server's own sum; the app's amount is only its estimate.
       const amount = chosen.reduce((sum, o) => sum + o.price + o.admin_price, 0);
       if (!pay(user, code, amount, trans)) return refuse('Your balance is insufficient, please top up.');

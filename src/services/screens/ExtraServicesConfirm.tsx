@@ -126,8 +126,12 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
         return;
       }
       const outcome = await dispatch(order_extra_services(buildServiceOrder(params, user.ID, primPay, photos)));
-      if (isOrderOutcome(outcome) && outcome.placed && outcome.photos && !outcome.photos.sent) {
+      if (!isOrderOutcome(outcome)) return;
+      if (outcome.placed && outcome.photos && !outcome.photos.sent) {
         setPlaced({ trans_ID: outcome.trans_ID, reason: outcome.photos.reason });
+      } else if (!outcome.placed && outcome.trans_ID && photos.length > 0) {
+        // This order was made already (its first answer was lost): its photos can still be sent.
+        setPlaced({ trans_ID: outcome.trans_ID, reason: outcome.refused ?? '' });
       }
     });
   const buttonLabel = placed ? 'SEND PHOTOS AGAIN' : 'CONFIRM';
