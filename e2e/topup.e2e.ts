@@ -50,6 +50,13 @@ test('top up through the payment pages: the balance is raised once', async ({ pa
   await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
   await expect(balance).toHaveText(idr(before + 150000));
   expect(await serverBalance(request, DEMO.andi.email)).toBe(before + 150000);
+  // Told so, with the form cleared for the next top-up.
+  await expect(page.getByTestId('dropdown-alert')).toContainText('Top-up received');
+  await expect(page.getByTestId('dropdown-alert')).toContainText(`Your balance is now ${idr(before + 150000)}.`);
+  await expect(page.getByLabel('Top-up amount')).toHaveValue('');
+  await expect(page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' })).not.toBeChecked();
+  await expect(topUp).toBeDisabled();
+  await page.screenshot({ path: 'test-results/failures-topup-returned.png' });
 
   // Loading the success page again, or sending the paid form once more, credits nothing.
   const again = await request.get('/veltoapp/payment/success.php');
