@@ -25,7 +25,7 @@ import { get_notification } from '#/messages/actions';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { get_extra_services } from '#/services/actions';
 import { formatDateTime, parseServerDate } from '#/ui/format';
-import { failureOf, ListFailed } from '#/ui/ListState';
+import { failureOf, ListFailed, ListLoading } from '#/ui/ListState';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
 
@@ -131,6 +131,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
   const history = useAppSelector((s) => s.order.order_history);
+  const historyLoading = useAppSelector((s) => s.order.loading_order_history);
   const categories = useAppSelector((s) => s.extra_service.categories);
   const [failed, setFailed] = useState<HomeFailures>(NONE_FAILED);
   // The navigation object changes with the route's params; the header update must not loop on it.
@@ -187,7 +188,9 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
               contentContainerStyle={styles.rowContent}
             />
             <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
-            {failed.history !== null && history.length === 0 ? (
+            {historyLoading && finished.length === 0 ? (
+              <ListLoading label="Loading your parkings" style={styles.sectionFailed} />
+            ) : failed.history !== null && history.length === 0 ? (
               <ListFailed title="Could not load your parkings" message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
             <FlatList
