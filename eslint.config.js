@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const noModuleAssign = require('./scripts/eslint/no-module-assign');
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -12,6 +14,82 @@ module.exports = defineConfig([
     },
     rules: {
       'import/no-cycle': 'error',
+      // A module's exports are not ours to replace: Metro's output gives them getters only, so such
+      // an assignment throws at start-up on phones while jest and the web let it pass.
+      'no-import-assign': 'error',
     },
   },
+  {
+    // What Metro bundles; node scripts may still hook node's own module loader.
+    files: ['src/**', 'index.ts'],
+    plugins: { velto: { rules: { 'no-module-assign': noModuleAssign } } },
+    rules: {
+      'velto/no-module-assign': 'error',
+      // Texts take the app's default font from the kit's Text.
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from '#/ui/Text': it carries the app's default font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The kit's Text is drawn with React Native's; tests may draw plain probes.
+    files: ['src/ui/Text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Layers point one way (docs/architecture.md). Tests may reach across: they wire real parts.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: layerZones() }],
+    },
+  },
+  {
+    // The named exception: the store combines the features' slices and the navigation middleware.
+    files: ['src/api/store.ts'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
 ]);
+
+function layerZones() {
+  const features = ['account', 'cars', 'messages', 'parking', 'partners', 'services', 'wallet'];
+  const lower = ['./src/platform', './src/ui', './src/api'];
+  const above = ['./src/app', './src/session', ...features.map((f) => `./src/${f}`)];
+  const zones = [];
+  for (const target of lower) {
+    zones.push({
+      target,
+      from: above,
+      message: 'The kit, the platform layer and the api layer never import a feature, the session or the shell.',
+    });
+  }
+  // The session sits under the features: it may use the navigation actions, nothing of a feature.
+  zones.push({ target: './src/session', from: features.map((f) => `./src/${f}`), message: 'The session imports no feature.' });
+  for (const target of ['./src/session', ...features.map((f) => `./src/${f}`)]) {
+    zones.push({
+      target,
+      from: './src/app',
+      except: ['./navigation/actions.ts', './navigation/types.ts', './navigation/screenTypes.ts', './navigation/Header.tsx'],
+      message: 'A feature uses only the navigation actions, types and header of the shell; the shell wires features together.',
+    });
+    for (const other of features) {
+      if (`./src/${other}` === target) continue;
+      zones.push({
+        target,
+        from: `./src/${other}`,
+        except: ['./index.ts'],
+        message: `Another feature is used only through its index: import from '#/${other}'.`,
+      });
+    }
+  }
+  return zones;
+}

@@ -138,9 +138,11 @@ test('a new Google account gives its phone number and is signed in', async ({ pa
   await expectRoute(page, EDIT_PROFILE);
 
   const log = await serverLog(request);
+  // The Google access token goes along for the server to check with Google (the log masks it).
   expect(log.find((e) => e.url === '/veltoapp/register_goog.php')?.fields).toEqual({
     email: 'budi.google@example.com',
     phone: '081288887777',
+    google_token: '***',
   });
   const token = log.find((e) => e.url === '/google-apis/oauth2/v4/token');
   expect(token?.status).toBe(200);

@@ -55,18 +55,33 @@ export const TOKEN_KEY = 'velto-app-token';
  * saved under the session key before the app first loads (once; a later sign-out stays signed out).
  */
 export async function useSavedSession(page: Page, request: APIRequestContext, email: string): Promise<Record<string, unknown>> {
-  const r = await request.post('/veltoapp/get_user.php', { multipart: { email } });
+  const auth = await authFor(request, email);
+  const r = await request.post('/veltoapp/get_user.php', { multipart: { email }, headers: auth });
   const [user] = (await r.json()) as Record<string, unknown>[];
   expect(user, `no demo customer ${email}`).toBeTruthy();
   await page.addInitScript(
-    ([key, value]) => {
+    ([key, value, tokenKey, token]) => {
       if (window.sessionStorage.getItem('velto-e2e-session-set')) return;
       window.sessionStorage.setItem('velto-e2e-session-set', '1');
       window.localStorage.setItem(key, value);
+      window.localStorage.setItem(tokenKey, token);
     },
-    [TOKEN_KEY, JSON.stringify(user)] as const,
+    [TOKEN_KEY, JSON.stringify(user), SESSION_TOKEN_KEY, auth.Authorization.slice('Bearer '.length)] as const,
   );
   return user;
+}
+
+/** The session token key, beside the session record's. */
+export const SESSION_TOKEN_KEY = `${TOKEN_KEY}-session`;
+
+/** The Authorization header of a demo customer, from a real sign-in. */
+export async function authFor(request: APIRequestContext, email: string): Promise<{ Authorization: string }> {
+  const account = Object.values(DEMO).find((d) => d.email === email);
+  expect(account, `no demo password for ${email}`).toBeTruthy();
+  const r = await request.post('/veltoapp/login.php', { multipart: { email, password: account!.password } });
+  const { token } = (await r.json()) as { token?: string };
+  expect(token, `no token for ${email}`).toBeTruthy();
+  return { Authorization: `Bearer ${token}` };
 }
 
 /** Fills the sign-in form and presses LOGIN. */

@@ -5,7 +5,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 // Not a React hook, despite its name.
-import { DEMO, expect, serverLog, setState, test, useSavedSession as withSavedSession } from './helpers';
+import { authFor, DEMO, expect, serverLog, setState, test, useSavedSession as withSavedSession } from './helpers';
 
 const dialog = (page: Page) => page.getByTestId('alert-box');
 const dropDown = (page: Page) => page.getByTestId('dropdown-alert');
@@ -77,7 +77,10 @@ test('Cancel in the confirmation books nothing and frees the lock', async ({ pag
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', /DetailVenue$/);
 
   // The freed lock is the first one another customer gets.
-  const lock = await request.post('/veltoapp/autogate/assign_lock.php', { multipart: { uid: '2', venID: '1' } });
+  const lock = await request.post('/veltoapp/autogate/assign_lock.php', {
+    multipart: { uid: '2', venID: '1' },
+    headers: await authFor(request, DEMO.sari.email),
+  });
   expect(((await lock.json()) as { ID: string }[])[0].ID).toBe('1');
 
   await page.getByRole('button', { name: 'Back' }).click();

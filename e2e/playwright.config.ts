@@ -29,6 +29,8 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     headless: true,
     viewport: { width: 412, height: 860 },
+    // The customers' phones keep the server's local time (times travel as local texts).
+    timezoneId: process.env.TZ || 'Asia/Jakarta',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
   },

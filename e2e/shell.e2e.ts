@@ -1,18 +1,22 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { authFor, DEMO, SESSION_TOKEN_KEY } from './helpers';
+
 const TOKEN = 'velto-app-token';
 
-async function openWithStored(page: Page, stored: string | null) {
+/** Stores a session record (and the session token a sign-in keeps beside it) before the app loads. */
+async function openWithStored(page: Page, stored: string | null, auth?: { Authorization: string }) {
   if (stored !== null) {
     await page.addInitScript(
-      ([key, value]) => {
+      ([key, value, tokenKey, token]) => {
         // Only before the app's first load: a reload must see what the app left behind.
         if (!sessionStorage.getItem('velto-e2e-seeded')) {
           localStorage.setItem(key, value);
+          if (token) localStorage.setItem(tokenKey, token);
           sessionStorage.setItem('velto-e2e-seeded', '1');
         }
       },
-      [TOKEN, stored],
+      [TOKEN, stored, SESSION_TOKEN_KEY, auth ? auth.Authorization.slice('Bearer '.length) : ''],
     );
   }
   await page.goto('/');
@@ -27,9 +31,9 @@ test.describe('start-up', () => {
     await expect(page.getByRole('tab', { name: 'Home' })).toHaveCount(0);
   });
 
-  test('a stored session record opens the Home tab', async ({ page }) => {
+  test('a stored session record opens the Home tab', async ({ page, request }) => {
     const record = { ID: '1', email: 'andi@example.com', name: 'Andi Pratama', balance: '150000' };
-    await openWithStored(page, JSON.stringify(record));
+    await openWithStored(page, JSON.stringify(record), await authFor(request, DEMO.andi.email));
     await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
     await expect(page.getByRole('tab', { name: 'Home', selected: true })).toBeVisible();
     for (const name of ['Order', 'Notification', 'Account']) {
@@ -50,8 +54,8 @@ test.describe('start-up', () => {
 });
 
 test.describe('back button', () => {
-  test('on Home asks before leaving and Cancel keeps Home', async ({ page }) => {
-    await openWithStored(page, JSON.stringify({ ID: '1', email: 'andi@example.com' }));
+  test('on Home asks before leaving and Cancel keeps Home', async ({ page, request }) => {
+    await openWithStored(page, JSON.stringify({ ID: '1', email: 'andi@example.com' }), await authFor(request, DEMO.andi.email));
     await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Account/Account');

@@ -1,6 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { DEMO, expect, test, useSavedSession } from './helpers';
+import { authFor, DEMO, expect, test, useSavedSession } from './helpers';
 
 const route = (page: Page) => page.getByTestId('navigator');
 const visible = (page: Page, text: string) => page.getByText(text, { exact: true }).filter({ visible: true });
@@ -9,7 +9,7 @@ const visible = (page: Page, text: string) => page.getByText(text, { exact: true
 const idr = (amount: number) => `IDR ${String(amount).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
 
 async function serverBalance(request: APIRequestContext, email: string): Promise<number> {
-  const r = await request.post('/veltoapp/get_user.php', { multipart: { email } });
+  const r = await request.post('/veltoapp/get_user.php', { multipart: { email }, headers: await authFor(request, email) });
   const [user] = (await r.json()) as { balance: string }[];
   return Number(user.balance);
 }

@@ -24,7 +24,7 @@ function newest(path) {
 export function isStale() {
   if (!existsSync(stamp)) return true;
   const built = statSync(stamp).mtimeMs;
-  const inputs = ['src', 'index.ts', 'app.json', 'package-lock.json', 'babel.config.js'].map((p) => join(root, p));
+  const inputs = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'babel.config.js'].map((p) => join(root, p));
   return inputs.some((p) => existsSync(p) && newest(p) > built);
 }
 

@@ -1,4 +1,4 @@
-// `npm test`: every suite: jest (app and server), then the browser journeys.
+// `npm test`: every suite: jest (app and server), the phone boot check and lint-rule tests, then the browser journeys.
 import { spawnSync } from 'node:child_process';
 
 function run(cmd, args) {
@@ -10,5 +10,8 @@ function run(cmd, args) {
 const extra = process.argv.slice(2);
 // Half the cores: the app tests each start a real server, and a starved worker misses its hooks' limits.
 let status = run('npx', ['jest', '--ci', '--maxWorkers=50%', ...extra]);
+// The scripts' own tests: the Android and iOS release bundles booted to their first screen
+// (scripts/phone-boot) and the project's lint rules (scripts/eslint).
+if (status === 0) status = run('node', ['--test', 'scripts/phone-boot/', 'scripts/eslint/']);
 if (status === 0) status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
 process.exit(status);

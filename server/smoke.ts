@@ -23,14 +23,17 @@ async function read(res: Response): Promise<{ status: number; body: any; text: s
   return { status: res.status, body, text };
 }
 
+/** The demo customer's session token, from a sign-in before the walk. */
+let auth: Record<string, string> = {};
+
 function form(p: string, fields: Record<string, string | number> = {}) {
   const fd = new FormData();
   for (const [k, v] of Object.entries(fields)) fd.append(k, String(v));
-  return fetch(join(p), { method: 'POST', body: fd }).then(read);
+  return fetch(join(p), { method: 'POST', body: fd, headers: auth }).then(read);
 }
 const json = (p: string, body?: unknown) =>
-  fetch(join(p), { method: 'POST', headers: { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) }).then(read);
-const get = (url: string) => fetch(url).then(read);
+  fetch(join(p), { method: 'POST', headers: { 'content-type': 'application/json', ...auth }, body: body === undefined ? undefined : JSON.stringify(body) }).then(read);
+const get = (url: string) => fetch(url, { headers: auth }).then(read);
 
 function expect(cond: unknown, what: string): void {
   if (!cond) throw new Error(what);
@@ -66,10 +69,14 @@ const checks: Record<string, Check> = {
     state.transId = r.body.trans_ID;
   },
   extra_services_order_with_file: async (p) => {
+    // Photos go to an order that needs documents: one is made, and cancelled (refunded) after.
+    const order = await json('/services/order_vendor.php', { uid: USER.id, vendor_id: '3', serv_id: ['6'], plate_num: 'B 1234 XYZ', location: 'Smoke test', book_time: '2030-01-01 10:00:00', prim_pay: 'balance', upload: [], cat_id: '3' });
+    expect(order.body?.error === false, `document order refused: ${order.text}`);
     const fd = new FormData();
     fd.append('upload[]', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0, 0, 0])], { type: 'image/jpg' }), 'smoke.jpg');
     fd.append('uid', USER.id);
-    const r = await fetch(join(p), { method: 'POST', body: fd }).then(read);
+    const r = await fetch(join(p), { method: 'POST', body: fd, headers: auth }).then(read);
+    await json('/services/cancelorder.php', { trans_ID: order.body.trans_ID });
     expect(r.body?.error === false, `upload refused: ${r.text}`);
   },
   extra_services_history: async (p) => expect(isList((await json(p, { uid: USER.id })).body), 'no history'),
@@ -163,6 +170,8 @@ const checks: Record<string, Check> = {
 };
 
 async function main() {
+  const signedIn = await form('/login.php', { email: USER.email, password: USER.password });
+  auth = typeof signedIn.body?.token === 'string' ? { authorization: `Bearer ${signedIn.body.token}` } : {};
   const table = readApiTable();
   const keys = Object.keys(table);
   let passed = 0;

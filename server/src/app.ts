@@ -1,4 +1,3 @@
-import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import fs from 'node:fs';
@@ -6,7 +5,9 @@ import path from 'node:path';
 import { configFromEnv, type ServerConfig } from './config';
 import { type Ctx, makeCtx } from './context';
 import { type DB, openDb } from './db';
+import { registerHardening } from './hardening';
 import { badRequest, type Fields, fieldsOf, HttpError, page, sendHtml, sendJson } from './http';
+import { parseMultipart } from './multipart';
 import { registerGoogle } from './pages/google';
 import { registerMisc } from './pages/misc';
 import { registerPayment } from './pages/payment';
@@ -16,7 +17,7 @@ import { registerBooking } from './routes/booking';
 import { registerCars } from './routes/cars';
 import { registerMessages } from './routes/messages';
 import { registerPartners } from './routes/partners';
-import { registerServices, UPLOAD_PATH } from './routes/services';
+import { MAX_PHOTOS, MAX_PHOTO_BYTES, registerServices, UPLOAD_PATH } from './routes/services';
 import { registerVenues } from './routes/venues';
 import { registerWallet } from './routes/wallet';
 import { seed, seedHashes } from './seed';
@@ -45,11 +46,15 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const s = String(body).trim();
     if (!s) return done(null, {});
+    let value: unknown;
     try {
-      done(null, JSON.parse(s));
+      value = JSON.parse(s);
     } catch {
-      done(badRequest('The body is not valid JSON'), undefined);
+      return done(badRequest('The body is not valid JSON'), undefined);
     }
+    // Every endpoint reads named fields: a list or a bare value is not a body any of them takes.
+    if (value === null || typeof value !== 'object' || Array.isArray(value)) return done(badRequest('The body must be a JSON object'), undefined);
+    done(null, value);
   });
   const formParser = (_req: FastifyRequest, body: string | Buffer, done: (err: Error | null, v?: unknown) => void) => {
     const out: Fields = {};
@@ -60,23 +65,21 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
   // Anything else (text/plain from an empty-string body, for one) is read as form text.
   app.addContentTypeParser('*', { parseAs: 'string' }, formParser);
 
-  await app.register(fastifyMultipart, {
-    limits: { fieldSize: MAX_FIELD, fields: 100, fileSize: 5 * 1024 * 1024, files: 6, parts: 110, headerPairs: 200 },
-  });
-
-  // Multipart text fields are collected before the handler; only the photo upload takes files.
-  app.addHook('preHandler', async (req) => {
-    if (!req.isMultipart() || req.routeOptions.url === `/veltoapp${UPLOAD_PATH}`) return;
-    const fields: Fields = {};
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        await part.toBuffer().catch(() => undefined);
-        throw badRequest('This endpoint takes no files');
-      }
-      if (part.valueTruncated) throw badRequest(`Field ${part.fieldname} is too long`);
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '');
+  // Multipart bodies are read whole (1 MB at most, the photo upload more); only the upload takes files.
+  const uploadUrl = `/veltoapp${UPLOAD_PATH}`;
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    try {
+      const parsed = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''), {
+        fieldSize: MAX_FIELD,
+        fields: 100,
+        fileSize: MAX_PHOTO_BYTES,
+        files: MAX_PHOTOS,
+      });
+      if (parsed.files.length > 0 && req.routeOptions.url !== uploadUrl) throw badRequest('This endpoint takes no files');
+      done(null, parsed);
+    } catch (err) {
+      done(err as Error, undefined);
     }
-    (req as FastifyRequest & { fields?: Fields }).fields = fields;
   });
 
   const requestLog: RequestLogEntry[] = [];
@@ -88,7 +91,7 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
       } catch {
         fields = {};
       }
-      const masked = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, /pass|verifier/i.test(k) ? '***' : v]));
+      const masked = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, /pass|verifier|token/i.test(k) ? '***' : v]));
       requestLog.push({ at: Date.now(), method: req.method, url: req.url, status: reply.statusCode, fields: masked });
       if (requestLog.length > 1000) requestLog.splice(0, requestLog.length - 1000);
     });
@@ -101,6 +104,7 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
     return sendJson(reply, { error: status === 500 ? 'Internal server error' : err.message }, status);
   });
 
+  registerHardening(app, config);
   registerAccount(app, ctx);
   registerVenues(app, ctx);
   registerBooking(app, ctx);

@@ -15,6 +15,13 @@ export interface ServerConfig {
   lockHoldMinutes: number;
   /** How long a reservation (status 0) is kept before it expires, and what one extension adds. */
   reservationMinutes: number;
+  /**
+   * Google's user-info endpoint, asked to confirm a Google access token the app sends; empty
+   * means this server's own Google stand-in.
+   */
+  googleUserinfoUrl: string;
+  /** Browser origins allowed to send state-changing requests and to frame the pages. */
+  appOrigins: string[];
 }
 
 const root = path.resolve(__dirname, '..', '..');
@@ -29,5 +36,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServerConfi
     publicUrl: (env.PUBLIC_URL || '').replace(/\/+$/, ''),
     lockHoldMinutes: 15,
     reservationMinutes: 120,
+    googleUserinfoUrl: (env.GOOGLE_USERINFO_URL || '').trim(),
+    // The app's web build is served by this server itself (same origin); others are listed here.
+    appOrigins: (env.APP_ORIGINS || '').split(',').map((o: string) => o.trim().replace(/\/+$/, '')).filter(Boolean),
   };
 }

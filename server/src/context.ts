@@ -2,10 +2,17 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { DB } from './db';
 import { type Fields, fieldsOf, sendJson, timeText } from './http';
+import { RateLimit } from './bounded';
+import { type GoogleStandIn, makeGoogleStandIn } from './googleStandIn';
+import { makeSessions, type Sessions } from './sessions';
 
 export interface Ctx {
   db: DB;
   config: ServerConfig;
+  sessions: Sessions;
+  google: GoogleStandIn;
+  /** Password recovery requests per e-mail and per client address. */
+  recoveryLimit: RateLimit;
   /** Writes a mail to the outbox (the stand-in for the operator's mail server). */
   mail(to: string, subject: string, body: string, link?: string | null): void;
 }
@@ -28,6 +35,9 @@ export function makeCtx(db: DB, config: ServerConfig): Ctx {
   return {
     db,
     config,
+    sessions: makeSessions(db),
+    google: makeGoogleStandIn(db, config),
+    recoveryLimit: new RateLimit(3, 60 * 60_000),
     mail: (to, subject, body, link = null) => {
       insert.run(to, subject, body, link, timeText());
     },

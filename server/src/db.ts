@@ -276,6 +276,34 @@ const migrations: string[] = [
   // The app refreshes the session record with the e-mail it holds, which is the old one right
   // after a profile update changed it.
   `ALTER TABLE users ADD COLUMN previous_email TEXT COLLATE NOCASE;`,
+  // Session tokens, stored as their SHA-256 only.
+  `
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    last_used INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_user ON sessions(user_id);
+  CREATE INDEX sessions_idle ON sessions(last_used);
+  `,
+  // Every hot query by an index: the venue list and booking check count a venue's spaces, the
+  // expiry probes look for due reservations and stale holds, lists are per customer.
+  `
+  CREATE INDEX spaces_venue ON spaces(venue_id);
+  CREATE INDEX locks_venue ON locks(venue_id);
+  CREATE INDEX locks_stale_hold ON locks(hold_at) WHERE booking_id IS NULL AND hold_user IS NOT NULL;
+  CREATE INDEX bookings_due ON bookings(expires_at) WHERE status = 0;
+  DROP INDEX bookings_user;
+  CREATE INDEX bookings_user ON bookings(user_id, bookdate, id);
+  CREATE INDEX bookings_user_ongoing ON bookings(user_id, bookdate, id) WHERE status IN (0, 1);
+  CREATE INDEX events_venue ON events(venue_id);
+  CREATE INDEX messages_user ON messages(user_id, posttime);
+  CREATE INDEX service_orders_user ON service_orders(user_id, trans_time);
+  CREATE INDEX uploads_order ON uploads(order_id);
+  CREATE INDEX uploads_user ON uploads(user_id);
+  CREATE INDEX payments_user ON payments(user_id);
+  `,
 ];
 
 /** Tables in an order where each comes after those it refers to (reset deletes in reverse). */
@@ -293,6 +321,7 @@ export function openDb(dataDir: string): { db: DB; fresh: boolean } {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  cachePrepared(db);
   const version = db.pragma('user_version', { simple: true }) as number;
   for (let i = version; i < migrations.length; i++) {
     db.transaction(() => {
@@ -301,6 +330,25 @@ export function openDb(dataDir: string): { db: DB; fresh: boolean } {
     })();
   }
   return { db, fresh: version === 0 };
+}
+
+/**
+ * Handlers prepare their SQL where they use it, which reads well but compiles the same text on
+ * every call: the database keeps each compiled statement by its text instead. Statements are only
+ * run to completion (get/all/run), so one compiled statement serves every caller.
+ */
+function cachePrepared(db: DB): void {
+  const compile = db.prepare.bind(db);
+  const cache = new Map<string, Database.Statement>();
+  db.prepare = ((sql: string) => {
+    let st = cache.get(sql);
+    if (!st) {
+      st = compile(sql);
+      // SQL texts come from the code; the cap only guards against a text built from data by mistake.
+      if (cache.size < 2000) cache.set(sql, st);
+    }
+    return st;
+  }) as DB['prepare'];
 }
 
 /** The balance of a user: the sum of the user's ledger rows. */

@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { MultipartBody } from './multipart';
 
 /** An answer other than 200 with a JSON body {error}; thrown by handlers, sent by the error handler. */
 export class HttpError extends Error {
@@ -22,9 +23,11 @@ export type Fields = Record<string, string>;
  * multipart hook), form-encoded bodies, JSON objects and, for GET, the query.
  */
 export function fieldsOf(req: FastifyRequest): Fields {
-  const collected = (req as FastifyRequest & { fields?: Fields }).fields;
-  if (collected) return collected;
   const out: Fields = {};
+  if (req.body instanceof MultipartBody) {
+    Object.assign(out, req.body.fields);
+    return out;
+  }
   const add = (source: unknown) => {
     if (source === null || typeof source !== 'object' || Array.isArray(source)) return;
     for (const [k, v] of Object.entries(source as Record<string, unknown>)) {

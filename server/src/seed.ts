@@ -38,6 +38,9 @@ function shift(minutes: number): Date {
 /** Deletes every row and writes the demo data, in one transaction. */
 export function seed(db: DB, hashes: Map<string, string>): void {
   db.transaction(() => {
+    // Signed-in demo customers (ids 1-6, written again below) stay signed in across a reset.
+    const kept = db.prepare('SELECT * FROM sessions WHERE user_id <= 6').all() as Record<string, unknown>[];
+    db.prepare('DELETE FROM sessions').run();
     for (const t of [...tablesInOrder].reverse()) db.prepare(`DELETE FROM ${t}`).run();
     const now = timeText();
     const ins = (sql: string, ...rows: unknown[][]) => {
@@ -59,6 +62,8 @@ export function seed(db: DB, hashes: Map<string, string>): void {
       [5, 'pending@example.com', 'Putri Menunggu', '081234567805', hashes.get('pending@example.com'), 0, 0, 'seedactivationtoken0000000000000000000000000000', 1, 0, null, null, null, '', '', '', 0, 0, 0, now],
       [6, 'rina.google@example.com', 'Rina Wulandari', '081234567806', null, 1, 1, null, 0, 0, 'F', '1995-07-08', 1, '', '', '', 10, 0, 0, now],
     );
+    ins('INSERT INTO sessions (token_hash, user_id, created_at, last_used) VALUES (?, ?, ?, ?)',
+      ...kept.map((k) => [k.token_hash, k.user_id, k.created_at, k.last_used]));
     ins('INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, ?, ?, ?)',
       [1, 500000, 'seed', 'opening balance', now], [1, -15000, 'booking', 'seed', now],
       [2, 75000, 'seed', 'opening balance', now], [4, 20000, 'seed', 'opening balance', now],

@@ -46,6 +46,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
     await reset();
     delays.clear();
     log.length = 0;
+    ctx.recoveryLimit.clear();
     return sendJson(reply, 'oke');
   });
 

@@ -18,12 +18,24 @@ describe('sign-in', () => {
     ['SQL in the e-mail', "' OR '1'='1", 'x', { success: 0, email: '', blocked: 0 }],
     ['not activated', 'pending@example.com', 'pending12345', { success: 0, email: '', blocked: 0 }],
     ['Google password on an e-mail account', 'sari@example.com', 'devGoogle1', { success: 0, email: '', blocked: 0 }],
-    ['Google password on a Google account', 'rina.google@example.com', 'devGoogle1', { success: 1, email: 'rina.google@example.com', blocked: 0 }],
+    ['Google password on a Google account without Google\'s token', 'rina.google@example.com', 'devGoogle1', { success: 0, email: '', blocked: 0 }],
     ['other password on a Google account', 'rina.google@example.com', 'guess', { success: 0, email: '', blocked: 0 }],
   ])('%s', async (_name, email, password, expected) => {
     const r = await s.form('/login.php', { email, password });
     expect(r.status).toBe(200);
-    expect(r.body).toEqual(expected);
+    // A successful sign-in also carries the session token (256 random bits, base64url).
+    expect(r.body).toEqual(expected.success ? { ...expected, token: expect.stringMatching(/^[A-Za-z0-9_-]{43}$/) } : expected);
+  });
+
+  it('signs a Google account in with the shared password only with a Google token for its own e-mail', async () => {
+    const email = 'rina.google@example.com';
+    const own = await s.googleToken(email);
+    const other = await s.googleToken('budi.google@example.com');
+    expect((await s.form('/login.php', { email, password: 'devGoogle1', google_token: other })).body.success).toBe(0);
+    expect((await s.form('/login.php', { email, password: 'devGoogle1', google_token: 'ya29.forged-token-value' })).body.success).toBe(0);
+    expect((await s.form('/login.php', { email, password: 'devGoogle1', google_token: own })).body).toMatchObject({ success: 1, email, token: expect.any(String) });
+    // Refusals for want of Google's word are not wrong passwords.
+    expect(s.server.db.prepare('SELECT failed_attempts FROM users WHERE email = ?').get(email)).toEqual({ failed_attempts: 0 });
   });
 
   it('blocks after five wrong passwords, keeps blocked with the right one, and the mailed link unblocks', async () => {
@@ -56,8 +68,8 @@ describe('user record', () => {
     const record = (await s.form('/get_user.php', { email: ANDI.email })).body[0];
     const again = await s.form('/get_user.php', Object.fromEntries(Object.entries(record as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')])));
     expect(again.body[0].ID).toBe('1');
-    expect((await s.form('/get_user.php', { email: 'ghost@example.com' })).body).toEqual([]);
-    expect((await s.form('/get_user.php', {})).status).toBe(400);
+    expect((await s.form('/get_user.php', { email: 'ghost@example.com' }, { as: ANDI.id })).body).toEqual([]);
+    expect((await s.form('/get_user.php', {}, { as: ANDI.id })).status).toBe(400);
   });
 });
 
@@ -72,7 +84,7 @@ describe('registration and activation', () => {
     const mail = (await outbox(email))[0];
     expect(mail.link).toContain('/veltoapp/activate.php?token=');
     expect((await s.get(mail.link!.replace(s.base, ''))).status).toBe(200);
-    expect((await s.form('/login.php', { email, password: 'secret1' })).body).toEqual({ success: 1, email, blocked: 0 });
+    expect((await s.form('/login.php', { email, password: 'secret1' })).body).toMatchObject({ success: 1, email, blocked: 0 });
   });
 
   it.each([
@@ -85,18 +97,22 @@ describe('registration and activation', () => {
     expect(r.status).toBe(400);
     expect(r.body.error).toBeTruthy();
     const email = (fields as Record<string, string>).email;
-    expect((await s.form('/get_user.php', { email })).body).toEqual([]);
+    expect((await s.form('/get_user.php', { email }, { as: ANDI.id })).body).toEqual([]);
   });
 
   it('Google sign-up: "oke" once, then "Not oke"; the shared Google password then signs in', async () => {
     const email = 'budi.google@example.com';
-    expect((await s.form('/login.php', { email, password: 'devGoogle1' })).body.success).toBe(0);
-    expect((await s.form('/register_goog.php', { email, phone: '0812' })).body).toBe('oke');
-    expect((await s.form('/register_goog.php', { email, phone: '0812' })).body).toBe('Not oke');
+    const google_token = await s.googleToken(email);
+    expect((await s.form('/login.php', { email, password: 'devGoogle1', google_token })).body.success).toBe(0);
+    // Without Google's word, or with another address's token, no account is made.
+    expect((await s.form('/register_goog.php', { email, phone: '0812' })).status).toBe(403);
+    expect((await s.form('/register_goog.php', { email, phone: '0812', google_token: await s.googleToken('dewi.google@example.com') })).status).toBe(403);
+    expect((await s.form('/register_goog.php', { email, phone: '0812', google_token })).body).toBe('oke');
+    expect((await s.form('/register_goog.php', { email, phone: '0812', google_token })).body).toBe('Not oke');
     expect((await s.form('/register_goog.php', { email: ANDI.email, phone: '0812' })).body).toBe('Not oke');
     const user = (await s.form('/get_user.php', { email })).body[0];
     expect(user).toMatchObject({ name: 'Budi Santoso', is_new: '1' });
-    expect((await s.form('/login.php', { email, password: 'devGoogle1' })).body.success).toBe(1);
+    expect((await s.form('/login.php', { email, password: 'devGoogle1', google_token })).body.success).toBe(1);
   });
 });
 
@@ -108,6 +124,29 @@ describe('password recovery and change', () => {
     const pw = /new password is: (\S+)/.exec(mail.body)![1];
     expect((await s.form('/login.php', { email: 'baru@example.com', password: pw })).body.success).toBe(1);
     expect((await s.form('/login.php', { email: 'baru@example.com', password: 'baru12345' })).body.success).toBe(0);
+  });
+
+  it('mails at most 3 new passwords an hour per address and per client', async () => {
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    const answers = [];
+    for (let i = 0; i < 4; i++) answers.push((await s.form('/forgotPass.php', { email: 'pending@example.com' })).status);
+    expect(answers).toEqual([200, 200, 200, 429]);
+    expect((await outbox('pending@example.com')).filter((m) => m.subject.includes('new VELTO password'))).toHaveLength(3);
+    // The same client asking for other addresses is limited too.
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    const spread = [];
+    for (const email of ['a1@example.com', 'a2@example.com', 'a3@example.com', 'a4@example.com']) spread.push((await s.form('/forgotPass.php', { email })).status);
+    expect(spread).toEqual([200, 200, 200, 429]);
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+  });
+
+  it('changes the password only with the token of the customer who confirmed it', async () => {
+    expect((await s.form('/checkPass.php', { email: 'sari@example.com', password: 'sari12345' })).body).toBe('yes');
+    // Andi's token neither confirms Sari's password nor uses her window.
+    expect((await s.form('/checkPass.php', { email: 'sari@example.com', password: 'sari12345' }, { as: ANDI.id })).status).toBe(401);
+    expect((await s.form('/changePass.php', { uid: 2, password: 'hijacked1' }, { as: ANDI.id })).status).toBe(401);
+    expect((await s.form('/changePass.php', { uid: 2, password: 'hijacked1' }, { as: null })).status).toBe(401);
+    expect((await s.form('/changePass.php', { uid: 2, password: 'sari12345' })).body).toBe('oke');
   });
 
   it('changes only right after the current password was confirmed', async () => {
@@ -141,7 +180,8 @@ describe('profile', () => {
     expect((await s.form('/updateUserV3.php', profile)).body).toBe('oke');
     const u = (await s.form('/get_user.php', { email: 'baru@example.com' })).body[0];
     expect(u).toMatchObject({ name: 'Baru Lengkap', birthdate: '1999-02-28', id_province: '2', gender: 'F', is_new: '0' });
-    expect((await s.form('/updateUserV3.php', { ...profile, uid: 999 })).status).toBe(404);
+    // No token can belong to an unknown customer.
+    expect((await s.form('/updateUserV3.php', { ...profile, uid: 999 })).status).toBe(401);
     expect((await s.form('/updateUserV3.php', { ...profile, uid: '1 OR 1=1' })).status).toBe(400);
   });
 
@@ -152,7 +192,7 @@ describe('profile', () => {
     const refreshed = await s.form('/get_user.php', Object.fromEntries(Object.entries(old as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')])));
     expect(refreshed.body).toEqual([expect.objectContaining({ ID: '4', email: 'bambang.baru@example.com' })]);
     // The old e-mail alone, or with another customer's ID, finds nobody.
-    expect((await s.form('/get_user.php', { email: 'blokir@example.com' })).body).toEqual([]);
+    expect((await s.form('/get_user.php', { email: 'blokir@example.com' }, { as: 4 })).body).toEqual([]);
     expect((await s.form('/get_user.php', { email: 'blokir@example.com', ID: '1' })).body).toEqual([]);
   });
 
@@ -160,6 +200,6 @@ describe('profile', () => {
     const p = await s.form('/get_province.php', { id: 1 });
     expect(p.body[0]).toEqual({ ID: '1', PROVINCE_NAME: 'DKI Jakarta' });
     expect((await s.form('/push/regID.php', { uid: 1, regid: 'abc-123' })).body).toBe('oke');
-    expect((await s.form('/push/regID.php', { uid: 999, regid: 'abc' })).status).toBe(404);
+    expect((await s.form('/push/regID.php', { uid: 999, regid: 'abc' })).status).toBe(401);
   });
 });

@@ -54,7 +54,7 @@ describe('booking check', () => {
     ['malformed venue', { venID: 'abc' }, 400],
     ['SQL in the venue', { venID: '1; DROP TABLE venues' }, 400],
     ['unknown venue', { venID: 999 }, 404],
-    ['unknown customer', { uid: 999 }, 404],
+    ['unknown customer (no token can be theirs)', { uid: 999 }, 401],
     ["another customer's car", { plateNum: 'D 4321 SW' }, 404],
     ['unknown payment', { prim_pay: 'bitcoin' }, 400],
     ['voucher not owned', { prim_pay: 'promo', promocode: 'DISKON50' }, 400],
@@ -79,19 +79,19 @@ describe('booking, gate and the end of a parking', () => {
     // A lock held by a booking is never handed out or released for another.
     const other = await s.form('/autogate/assign_lock.php', { uid: 2, venID: GI });
     expect(other.body[0].ID).not.toBe('1');
-    expect((await s.form('/autogate/release_lock.php', { gateid: 1 })).status).toBe(409);
+    expect((await s.form('/autogate/release_lock.php', { gateid: 1 }, { as: ANDI.id })).status).toBe(409);
 
-    expect((await s.form('/autogate/set_locks.php', { mac: 'FF:FF:FF:FF:FF:FF', state: 1, IDUQ: order.ID_UQ! })).status).toBe(404);
-    expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state: 1, IDUQ: order.ID_UQ! })).body).toBe('oke');
+    expect((await s.form('/autogate/set_locks.php', { mac: 'FF:FF:FF:FF:FF:FF', state: 1, IDUQ: order.ID_UQ! }, { as: ANDI.id })).status).toBe(404);
+    expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state: 1, IDUQ: order.ID_UQ! }, { as: ANDI.id })).body).toBe('oke');
     expect((await ongoing()).find((o) => o.book_id === order.book_id)!.status).toBe('1');
     // Parked: neither cancel nor extend.
     expect((await s.form('/cancelbookV2.php', { bookID: order.book_id!, userID: ANDI.id })).status).toBe(409);
-    expect((await s.form('/get_pricing_ext.php', { bookID: order.book_id! })).body).toEqual([]);
+    expect((await s.form('/get_pricing_ext.php', { bookID: order.book_id! }, { as: ANDI.id })).body).toEqual([]);
 
-    expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state: 1, IDUQ: order.ID_UQ! })).body).toBe('oke');
+    expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state: 1, IDUQ: order.ID_UQ! }, { as: ANDI.id })).body).toBe('oke');
     expect((await ongoing()).some((o) => o.book_id === order.book_id)).toBe(false);
     // The finished booking commands its former lock no more, in either direction.
-    for (const state of [0, 1]) expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state, IDUQ: order.ID_UQ! })).status).toBe(409);
+    for (const state of [0, 1]) expect((await s.form('/autogate/set_locks.php', { mac: order.gate_mac!, state, IDUQ: order.ID_UQ! }, { as: ANDI.id })).status).toBe(409);
     const history = (await s.form('/get_bookingV3.php', { userID: ANDI.id, interval: 1 })).body as Record<string, string>[];
     expect(history.find((o) => o.book_id === order.book_id)).toMatchObject({ status: '2' });
     expect(history.find((o) => o.book_id === order.book_id)!.out_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
@@ -110,7 +110,7 @@ describe('booking, gate and the end of a parking', () => {
     expect((await s.form('/cancelbookV2.php', { bookID, userID: ANDI.id })).body).toBe('oke');
     expect(balance()).toBe(before);
     expect(await vouchers()).toContain('HEMAT5K');
-    expect((await s.form('/autogate/release_lock.php', { gateid: 1 })).body).toBe('oke');
+    expect((await s.form('/autogate/release_lock.php', { gateid: 1 }, { as: ANDI.id })).body).toBe('oke');
     expect((await s.form('/cancelbookV2.php', { bookID, userID: ANDI.id })).status).toBe(409);
     expect(balance()).toBe(before);
   });
@@ -118,7 +118,7 @@ describe('booking, gate and the end of a parking', () => {
   it('extends a reservation for its price, and refuses when the balance is short', async () => {
     const { created } = await book(base);
     const bookID = created.body.book_id;
-    expect((await s.form('/get_pricing_ext.php', { bookID })).body).toEqual([expect.objectContaining({ price: '9000' })]);
+    expect((await s.form('/get_pricing_ext.php', { bookID }, { as: ANDI.id })).body).toEqual([expect.objectContaining({ price: '9000' })]);
     const before = balance();
     expect((await s.form('/extendbooking.php', { bookID, userID: ANDI.id })).body).toBe('oke');
     expect(balance()).toBe(before - 9000);
@@ -179,11 +179,32 @@ describe('restart', () => {
     await s.server.close();
     const again = await buildServer({ dataDir, distDir: null, testMode: true });
     try {
-      const res = await again.app.inject({ method: 'POST', url: '/veltoapp/get_bookingV3.php', payload: { userID: '1' } });
+      const res = await again.app.inject({
+        method: 'POST',
+        url: '/veltoapp/get_bookingV3.php',
+        payload: { userID: '1' },
+        headers: { authorization: `Bearer ${again.ctx.sessions.issue(1)}` },
+      });
       expect(res.json().map((o: { book_id: string }) => o.book_id)).toContain(created.body.book_id);
     } finally {
       await again.close();
       s = await startServer();
     }
+  });
+});
+
+describe('history size', () => {
+  it('answers the newest 100 bookings, newest first, and pages further back with offset', async () => {
+    const db = s.server.db;
+    const ins = db.prepare(`INSERT INTO bookings (uq, user_id, venue_id, space_id, plate, class_id, status, prim_pay, price, bookdate, expires_at)
+      VALUES (?, 1, 1, 1, 'B 1234 XYZ', 3, 2, 'cash', 10000, ?, 0)`);
+    for (let i = 0; i < 150; i++) ins.run(`VLT-OLD${String(i).padStart(5, '0')}`, `2020-01-01 00:${String(Math.floor(i / 60)).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}`);
+    const total = (db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE user_id = 1').get() as { n: number }).n;
+    const first = (await s.form('/get_bookingV3.php', { userID: ANDI.id, interval: 1 })).body as { bookdate: string }[];
+    expect(first).toHaveLength(100);
+    expect([...first].sort((a, b) => b.bookdate.localeCompare(a.bookdate))).toEqual(first);
+    const rest = (await s.form('/get_bookingV3.php', { userID: ANDI.id, interval: 1, offset: 100 })).body as { book_id: string }[];
+    expect(rest).toHaveLength(total - 100);
+    expect(rest.some((r) => first.some((f) => (f as unknown as { book_id: string }).book_id === r.book_id))).toBe(false);
   });
 });

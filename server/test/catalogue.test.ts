@@ -45,7 +45,7 @@ describe('venues, favourites, events, banners', () => {
     expect((await s.form('/del_fav.php', { userID: ANDI.id, venueID: 1 })).body).toBe('oke');
     expect((await favs()).map((f) => f.id_venue)).toEqual(['2', '4']);
     expect((await s.form('/addfav.php', { venID: 99, userID: ANDI.id })).status).toBe(404);
-    expect((await s.form('/get_user_fav.php', { userID: 999 })).status).toBe(404);
+    expect((await s.form('/get_user_fav.php', { userID: 999 })).status).toBe(401);
   });
 
   it('lists events with their active flag, banners and partner services', async () => {
@@ -78,7 +78,7 @@ describe('cars', () => {
     expect((await cars()).find((c) => c.ID === car.ID)).toMatchObject({ color: 'White', brand_name: 'Honda' });
     expect((await s.form('/vehicle/set_vehicle.php', { id: car.ID, uid: ANDI.id })).body).toBe('oke');
     expect((await cars()).filter((c) => c.is_active === '1').map((c) => c.ID)).toEqual([car.ID]);
-    expect((await s.form('/vehicle/del_vehicle.php', { id: car.ID })).body).toMatch(/deleted/);
+    expect((await s.form('/vehicle/del_vehicle.php', { id: car.ID }, { as: ANDI.id })).body).toMatch(/deleted/);
     // Deleting the default car makes the first remaining one the default.
     expect((await cars()).filter((c) => c.is_active === '1').map((c) => c.ID)).toEqual(['1']);
   });
@@ -86,11 +86,11 @@ describe('cars', () => {
   it.each([
     ['edit of another customer\'s car', '/vehicle/edit_vehicle.php', { id: 3, uid: ANDI.id, plate: 'X 1', carclass: 1, carbrand: 1, color: 'x' }, 404],
     ['default of another customer\'s car', '/vehicle/set_vehicle.php', { id: 3, uid: ANDI.id }, 404],
-    ['delete naming another customer', '/vehicle/del_vehicle.php', { id: 3, uid: ANDI.id }, 404],
+    ['delete of another customer\'s car', '/vehicle/del_vehicle.php', { id: 3, uid: ANDI.id }, 401],
     ['unknown brand', '/vehicle/add_vehicle.php', { plate: 'B 1 A', carclass: 1, carbrand: 99, color: 'x', uid: ANDI.id }, 400],
     ['plate with markup', '/vehicle/add_vehicle.php', { plate: '<b>1</b>', carclass: 1, carbrand: 1, color: 'x', uid: ANDI.id }, 400],
     ['missing colour', '/vehicle/add_vehicle.php', { plate: 'B 2 A', carclass: 1, carbrand: 1, uid: ANDI.id }, 400],
-    ['unknown car', '/vehicle/del_vehicle.php', { id: 999 }, 404],
+    ['unknown car', '/vehicle/del_vehicle.php', { id: 999, uid: ANDI.id }, 404],
   ])('refuses %s and changes nothing', async (_n, p, fields, status) => {
     const before = await cars(2);
     expect((await s.form(p, fields)).status).toBe(status);
@@ -115,7 +115,7 @@ describe('messages and partners', () => {
     expect(offers.Data.Items[0]).toMatchObject({ RSN: 101, PointsPrice: 2500, ValidUntil: '2027-03-05' });
     expect(offers.Data.Items[0].Images.Gallery[0].ImageURL).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/veltoapp\/ads\/offer-kopi\.png$/);
     expect(offers.Data.Items[2].Images).toBeUndefined();
-    expect((await s.form('/getplus/token.php', { userID: 999 })).status).toBe(404);
+    expect((await s.form('/getplus/token.php', { userID: 999 })).status).toBe(401);
   });
 
   it('stores contact messages; refuses empty ones', async () => {
@@ -148,7 +148,11 @@ describe('bodies of every kind', () => {
   });
 
   it('takes form-encoded and JSON bodies as well as multipart', async () => {
-    const form = await fetch(`${s.base}/veltoapp/get_user.php`, { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'email=andi%40example.com' });
+    const form = await fetch(`${s.base}/veltoapp/get_user.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: `Bearer ${s.tokenFor(ANDI.id)}` },
+      body: 'email=andi%40example.com',
+    });
     expect((await form.json())[0].ID).toBe('1');
     expect((await s.json('/get_user.php', { email: ANDI.email })).body[0].ID).toBe('1');
   });

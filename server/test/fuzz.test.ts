@@ -49,3 +49,43 @@ describe('hostile input never gets a 500', () => {
     expect(after.l).toBe((users as { l: number }).l);
   });
 });
+
+describe('malformed bodies answer 400 with a JSON error, on every endpoint', () => {
+  const B = 'XyZboundary123';
+  const raw = (ct: string, body: string) => ({ ct, body });
+  const bodies: [string, { ct: string; body: string }][] = [
+    ['truncated multipart', raw(`multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1`)],
+    ['multipart without its closing line', raw(`multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1\r\n`)],
+    ['multipart under another boundary', raw(`multipart/form-data; boundary=${B}`, `--other\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1\r\n--other--\r\n`)],
+    ['multipart without a boundary', raw('multipart/form-data', `--${B}\r\nContent-Disposition: form-data; name="uid"\r\n\r\n1\r\n--${B}--\r\n`)],
+    ['a part without headers', raw(`multipart/form-data; boundary=${B}`, `--${B}\r\n\r\n1\r\n--${B}--\r\n`)],
+    ['a part without a name', raw(`multipart/form-data; boundary=${B}`, `--${B}\r\nContent-Disposition: form-data\r\n\r\n1\r\n--${B}--\r\n`)],
+    ['a broken part header', raw(`multipart/form-data; boundary=${B}`, `--${B}\r\nnonsense\r\n\r\n1\r\n--${B}--\r\n`)],
+    ['garbage after the delimiter', raw(`multipart/form-data; boundary=${B}`, `--${B}XX\r\nContent-Disposition: form-data; name="a"\r\n\r\n1\r\n--${B}--\r\n`)],
+    ['an empty multipart body', raw(`multipart/form-data; boundary=${B}`, '')],
+    ['broken JSON', raw('application/json', '{"uid": 1,')],
+    ['JSON of the wrong kind', raw('application/json', '[1, 2, 3]')],
+    ['JSON text', raw('application/json', '"hello"')],
+  ];
+
+  it.each(endpoints)('%s %s', async (_key, p) => {
+    const path = p.startsWith('/') ? p : `/${p}`;
+    for (const [name, { ct, body }] of bodies) {
+      const res = await fetch(`${s.base}/veltoapp${path}`, { method: 'POST', headers: { 'content-type': ct, authorization: `Bearer ${s.tokenFor(1)}` }, body });
+      const answer = (await res.json().catch(() => null)) as { error?: unknown } | null;
+      expect([name, res.status]).toEqual([name, 400]);
+      expect([name, typeof answer?.error]).toEqual([name, 'string']);
+    }
+  });
+
+  it('reads a well-formed multipart body with a preamble, quoted boundary and UTF-8 values', async () => {
+    const body = `preamble\r\n--${B}\r\nContent-Disposition: form-data; name="email"\r\n\r\nandi@example.com\r\n--${B}\r\nContent-Disposition: form-data; name="note"\r\n\r\nJl. Sudirman – Lobby ✓\r\n--${B}--\r\n`;
+    const res = await fetch(`${s.base}/veltoapp/get_user.php`, {
+      method: 'POST',
+      headers: { 'content-type': `multipart/form-data; boundary="${B}"`, authorization: `Bearer ${s.tokenFor(1)}` },
+      body,
+    });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { ID: string }[])[0].ID).toBe('1');
+  });
+});

@@ -167,3 +167,51 @@ describe('outside test mode', () => {
     }
   });
 });
+
+describe('page headers and foreign origins', () => {
+  it.each([
+    ['terms', '/syarat-ketentuan/', "frame-ancestors 'self' http://app.example.test"],
+    ['outbox', '/outbox', "frame-ancestors 'self' http://app.example.test"],
+    ['payment page', '/veltoapp/payment/redirect.php?transid=x&session=y&words=z', "frame-ancestors 'self' http://app.example.test"],
+    ['Google consent', '/google-accounts/o/oauth2/v2/auth?response_type=code&client_id=c&redirect_uri=com.velto.app%3A%2Foauth2redirect', "frame-ancestors 'none'"],
+  ])('%s sends a content policy, nosniff and a referrer policy', async (_n, p, ancestors) => {
+    const r = await fetch(framed.base + p);
+    const csp = r.headers.get('content-security-policy') ?? '';
+    expect(csp).toContain("default-src 'none'");
+    expect(csp).toContain("script-src 'none'");
+    expect(csp).toContain(ancestors);
+    expect(r.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(r.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it('lets the redirect page run its own inline script only, by hash', async () => {
+    const r = await fetch(`${framed.base}/oauth2redirect`);
+    const script = /<script>([\s\S]*?)<\/script>/.exec(await r.text())![1];
+    const hash = crypto.createHash('sha256').update(script).digest('base64');
+    expect(r.headers.get('content-security-policy')).toContain(`script-src 'sha256-${hash}'`);
+  });
+
+  it.each([
+    ['a foreign site', 'https://evil.example', 403],
+    ['a sandboxed frame', 'null', 403],
+    ['a configured app origin', 'http://app.example.test', 200],
+    ['the server itself', null, 200],
+  ])('a state-changing request from %s', async (_n, origin, status) => {
+    const own = origin === null ? framed.base : origin;
+    const fd = new FormData();
+    fd.append('email', 'andi@example.com');
+    fd.append('password', 'wrong');
+    const r = await fetch(`${framed.base}/veltoapp/login.php`, { method: 'POST', body: fd, headers: { origin: own } });
+    expect(r.status).toBe(status);
+    if (status === 403) expect((await r.json()).error).toBeTruthy();
+    // The payment page's own form is a browser POST too.
+    const pay = await fetch(`${framed.base}/veltoapp/payment/pay.php`, { method: 'POST', body: new URLSearchParams({ transid: 'x' }), headers: { origin: own }, redirect: 'manual' });
+    expect(pay.status === 403).toBe(status === 403);
+  });
+});
+
+let framed: Running;
+beforeAll(async () => {
+  framed = await startServer({ appOrigins: ['http://app.example.test'] });
+});
+afterAll(() => framed.stop());

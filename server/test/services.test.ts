@@ -124,13 +124,26 @@ describe('orders', () => {
   it('cancels while the vendor has not started, with a refund; not afterwards, not twice', async () => {
     const before = balanceOf(s.server.db, ANDI.id);
     const { trans_ID } = (await s.json('/services/order_vendor.php', carWash)).body;
-    expect((await s.json('/services/cancelorder.php', { trans_ID, uid: 2 })).status).toBe(404);
-    expect((await s.json('/services/cancelorder.php', { trans_ID })).body).toBe('oke');
+    // Another customer's token cancels nothing.
+    expect((await s.json('/services/cancelorder.php', { trans_ID, uid: 2 })).status).toBe(401);
+    expect((await s.json('/services/cancelorder.php', { trans_ID }, { as: ANDI.id })).body).toBe('oke');
     expect(balanceOf(s.server.db, ANDI.id)).toBe(before);
-    expect((await s.json('/services/cancelorder.php', { trans_ID })).status).toBe(409);
+    expect((await s.json('/services/cancelorder.php', { trans_ID }, { as: ANDI.id })).status).toBe(409);
     expect((await history()).find((h) => h.trans_ID === trans_ID)).toMatchObject({ is_cancel: '1', status_name: 'Canceled' });
-    expect((await s.json('/services/cancelorder.php', { trans_ID: 'TRX-8B2F60D4A1' })).status).toBe(409);
-    expect((await s.json('/services/cancelorder.php', { trans_ID: 'nope' })).status).toBe(404);
+    expect((await s.json('/services/cancelorder.php', { trans_ID: 'TRX-8B2F60D4A1' }, { as: ANDI.id })).status).toBe(409);
+    expect((await s.json('/services/cancelorder.php', { trans_ID: 'nope' }, { as: ANDI.id })).status).toBe(404);
+  });
+});
+
+describe('service time', () => {
+  it.each([
+    ['in 1970', '1970-01-01 08:00:00'],
+    ['an hour ago', (() => { const d = new Date(Date.now() - 3600_000); const p = (n: number) => String(n).padStart(2, '0'); return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:00`; })()],
+  ])('refuses a time %s with a message and charges nothing', async (_n, book_time) => {
+    const before = balanceOf(s.server.db, ANDI.id);
+    const r = await s.json('/services/order_vendor.php', { ...carWash, book_time });
+    expect(r.body).toEqual({ error: true, error_message: expect.stringMatching(/passed/) });
+    expect(balanceOf(s.server.db, ANDI.id)).toBe(before);
   });
 });
 
@@ -139,7 +152,7 @@ describe('photo upload', () => {
     const fd = new FormData();
     for (const f of files) fd.append('upload[]', new Blob([new Uint8Array(f.data)], { type: f.type }), f.name);
     if (uid !== null) fd.append('uid', uid);
-    return fetch(`${s.base}/veltoapp/services/upload_vendor.php`, { method: 'POST', body: fd });
+    return fetch(`${s.base}/veltoapp/services/upload_vendor.php`, { method: 'POST', body: fd, headers: { authorization: `Bearer ${s.tokenFor(ANDI.id)}` } });
   };
 
   it('stores photos under generated names and attaches them to the order that needs them', async () => {
@@ -157,7 +170,7 @@ describe('photo upload', () => {
     ['a text file named .jpg', [{ name: 'a.jpg', type: 'image/jpg', data: Buffer.from('not an image') }], '1', 400],
     ['no photo', [], '1', 400],
     ['no customer', [{ name: 'a.jpg', type: 'image/jpg', data: jpeg }], null, 400],
-    ['an unknown customer', [{ name: 'a.jpg', type: 'image/jpg', data: jpeg }], '999', 404],
+    ['another customer than the token\'s', [{ name: 'a.jpg', type: 'image/jpg', data: jpeg }], '999', 401],
     ['a photo over 5 MB', [{ name: 'a.jpg', type: 'image/jpg', data: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)]) }], '1', 413],
   ])('refuses %s and stores nothing', async (_n, files, uid, status) => {
     const r = await upload(files, uid);
@@ -165,5 +178,33 @@ describe('photo upload', () => {
     expect((await r.json()).error).toBeTruthy();
     expect(fs.existsSync(path.join(s.dataDir, 'uploads')) ? fs.readdirSync(path.join(s.dataDir, 'uploads')) : []).toEqual([]);
     expect(s.server.db.prepare('SELECT COUNT(*) AS n FROM uploads').get()).toEqual({ n: 0 });
+  });
+});
+
+describe('photo rules', () => {
+  const send = (n: number) => {
+    const fd = new FormData();
+    for (let i = 0; i < n; i++) fd.append('upload[]', new Blob([new Uint8Array(jpeg)], { type: 'image/jpeg' }), `p${i}.jpg`);
+    fd.append('uid', '1');
+    return fetch(`${s.base}/veltoapp/services/upload_vendor.php`, { method: 'POST', body: fd, headers: { authorization: `Bearer ${s.tokenFor(ANDI.id)}` } });
+  };
+  const stored = () => (fs.existsSync(path.join(s.dataDir, 'uploads')) ? fs.readdirSync(path.join(s.dataDir, 'uploads')).length : 0);
+
+  it('stores photos only for an order that needs them, at most 3 per order, within the customer\'s quota', async () => {
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    const before = stored();
+    expect((await send(1)).status).toBe(409);
+    expect(stored()).toBe(before);
+    await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3' });
+    expect((await send(4)).status).toBe(413);
+    expect((await send(2)).status).toBe(200);
+    expect((await send(2)).status).toBe(409);
+    expect((await send(1)).status).toBe(200);
+    expect(stored()).toBe(before + 3);
+    // A customer whose stored photos fill the quota stores no more.
+    await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3' });
+    s.server.db.prepare("INSERT INTO uploads (user_id, order_id, file_name, content_type, size, created_at) VALUES (1, NULL, 'x.jpg', 'image/jpeg', ?, 'now')").run(30 * 1024 * 1024);
+    expect((await send(1)).status).toBe(413);
+    expect(stored()).toBe(before + 3);
   });
 });

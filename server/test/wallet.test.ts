@@ -80,7 +80,7 @@ describe('top-up', () => {
     ['the first (placeholder) entry', { amount: '0' }, 400],
     ["another customer's e-mail", { email: 'sari@example.com' }, 400],
     ['no agreement', { agree: 'false' }, 400],
-    ['unknown customer', { uid: 999 }, 404],
+    ['unknown customer (no token can be theirs)', { uid: 999 }, 401],
   ])('refuses a payment session for %s', async (_n, change, status) => {
     expect((await s.form('/payment/paymentconfV2.php', { ...topupForm, ...change })).status).toBe(status);
   });
@@ -116,7 +116,7 @@ describe('redeem codes', () => {
     const all = await Promise.all(['andi@example.com', 'sari@example.com', 'baru@example.com'].map((email) => s.form('/promowebApp.php', { email, promocode: 'SEKALISAJA' })));
     expect(all.filter((r) => /Congratulations/.test(r.body))).toHaveLength(1);
     expect(all.filter((r) => /run out/.test(r.body))).toHaveLength(2);
-    expect((await s.form('/promowebApp.php', { email: 'ghost@example.com', promocode: 'VELTO25K' })).status).toBe(404);
+    expect((await s.form('/promowebApp.php', { email: 'ghost@example.com', promocode: 'VELTO25K' }, { as: ANDI.id })).status).toBe(404);
   });
 });
 

@@ -13,11 +13,9 @@ import { activeChain, activePath } from '../app/navigation/reducer';
 import { startUp } from '../app/startup';
 import type { PendingGoogleSignIn, ReturnedRedirect } from '../platform/GoogleAuth';
 import { call, consentAs, setUpLiveServer } from '../testing/liveServer';
+import { authenticate, get_user, get_user_after_update, update_player_id_onesignal } from '../session';
 import {
-  authenticate,
   continue_with_google,
-  get_user,
-  get_user_after_update,
   login,
   login_google,
   logout,
@@ -25,7 +23,6 @@ import {
   register_google,
   reset_password,
   resume_google_sign_in,
-  update_player_id_onesignal,
 } from './actions';
 
 // The system browser cannot run here: the fake plays it against the stand-in's Google pages.
@@ -41,7 +38,7 @@ jest.mock('../platform/GoogleAuth', () => ({
     takeReturnedRedirect: () => {
       const r = browser.returned;
       browser.returned = null;
-      return r;
+      return Promise.resolve(r);
     },
   },
 }));
@@ -201,6 +198,7 @@ describe('the session record', () => {
 
 describe('Google sign-in at our server', () => {
   test('a known Google account is signed in with the shared password', async () => {
+    await live.googleSignedIn('rina.google@example.com');
     await store.dispatch(login_google({ email: 'rina.google@example.com', name: 'Rina Wulandari' }));
     expect(store.getState().account.user.email).toBe('rina.google@example.com');
     expect(screen()).toBe('Home');
@@ -217,6 +215,7 @@ describe('Google sign-in at our server', () => {
   });
 
   test('registering the phone number signs the new account in with the Success dialog', async () => {
+    await live.googleSignedIn('dewi.google@example.com');
     await store.dispatch(register_google({ email: 'dewi.google@example.com', phone: '081299990000' }));
     expect(dialogs).toEqual([
       {

@@ -1,108 +1,31 @@
 /*
- * The signed-in session and how one starts: e-mail and Google sign-in, registration, password
- * recovery, the saved session record and the push id. The server issues no tokens: being signed
- * in means holding the user's record.
+ * How a session starts and ends: e-mail and Google sign-in, registration, password recovery and
+ * the sign-out. The session record itself (loading, saving, refreshing) is src/session's; a sign-in
+ * answer's session token is kept beside it (src/api/sessionToken.ts).
  */
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
 import * as types from '../api/actionTypes';
-import { PASSWORD_GOOGLE, TOKEN } from '../api/constants';
-import { asList, asRecord, isOne, sameValue } from '../api/data';
+import { PASSWORD_GOOGLE } from '../api/constants';
+import { asRecord, isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
+import { forgetSessionToken, googleProof, keepGoogleAccessToken, keepSessionToken } from '../api/sessionToken';
 import type { AppThunk } from '../api/store';
-import { AlertHolder, DropDownHolder } from '../app/holders';
+import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back, navigate } from '../app/navigation/actions';
-import { setPlayerIdAction } from '../app/pushRegistry';
 import { GoogleAuth } from '../platform/GoogleAuth';
+import { clearSession, get_user } from '../session';
 import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';
-import type { SessionRecord } from './reducer';
 
 const BLOCKED_MESSAGE =
   'You have entered the wrong credentials for 5 times, for precaution we have blocked your account. Please check your email for further information.';
 const ACTIVATE_MESSAGE = 'We have sent a confirmation to your email, please check and activate your account.';
 const REGISTERED_MESSAGE = 'The Email you entered is already registered in our system.';
 
-/** The first user record of a user-endpoint answer, or null when it holds none. */
-function firstRecord(data: unknown): SessionRecord | null {
-  return asRecord<SessionRecord>(asList(data)[0]);
-}
-
-async function saveSession(record: SessionRecord): Promise<void> {
-  try {
-    await AsyncStorage.setItem(TOKEN, JSON.stringify(record));
-  } catch {
-    // A full or failing store costs only the skipped sign-in at the next start.
-  }
-}
-
-/** Puts a session record into the store; used at start with the saved record. */
-export function authenticate(record: SessionRecord) {
-  return { type: types.USER_SUCCESS, payload: record };
-}
-
-/**
- * Dispatched after a sign-in with the e-mail the server confirmed. Answers a list of user
- * records; the first is saved under TOKEN, put into the store and the app opens (on EditProfile
- * while the profile is incomplete). An answer without a record keeps the user where they are.
- */
-export function get_user({ email }: { email: unknown }): AppThunk<Promise<unknown>> {
-  return (dispatch) =>
-    dispatch(
-      request(types.USER, 'users', { email }, async ({ response, dispatch: send }) => {
-        const record = firstRecord(response.data);
-        if (!record) {
-          send({ type: types.USER_FAILURE });
-          DropDownHolder.alert('error', 'Failed', 'Cannot load your account');
-          return;
-        }
-        const target = isOne(record.is_new) ? 'EditProfile' : 'App';
-        await saveSession(record);
-        send({ type: types.USER_SUCCESS, payload: record });
-        send(navigate(target));
-      }),
-    );
-}
-
-/**
- * Refreshes the session record (balance, points): sends every field of the current record and
- * replaces it in the store and in storage. An answer without a record leaves both as they were.
- */
-export function get_user_after_update(): AppThunk<Promise<unknown>> {
-  return (dispatch, getState) =>
-    dispatch(
-      request(types.USER, 'users', { ...getState().account.user }, async ({ response, dispatch: send }) => {
-        const record = firstRecord(response.data);
-        if (!record) {
-          send({ type: types.USER_FAILURE });
-          return;
-        }
-        send({ type: types.USER_SUCCESS, payload: record });
-        await saveSession(record);
-      }),
-    );
-}
-
 /** Forgets the saved session and gives the action that shows the sign-in screens. */
 export function logout() {
-  AsyncStorage.removeItem(TOKEN).catch(() => {});
+  void clearSession();
+  forgetSessionToken();
   return navigate('Auth');
 }
-
-/** Registers this device's push id for the signed-in user; before any sign-in it sends nothing. */
-export function update_player_id_onesignal(playerId: string): AppThunk<Promise<unknown> | undefined> {
-  return (dispatch, getState) => {
-    const id = getState().account.user.ID;
-    if (id === undefined || id === null || id === '') return undefined;
-    return dispatch(
-      request(types.ONESIGNAL, 'onesignal_player_id', { uid: id, regid: playerId }, ({ dispatch: send }) => {
-        send({ type: types.ONESIGNAL_SUCCESS });
-      }),
-    );
-  };
-}
-
-// The shell hands the push service's device id to this as soon as both are known.
-setPlayerIdAction(update_player_id_onesignal);
 
 /**
  * The sign-in form's request. Answers {success, email, blocked}: on success the user record of
@@ -117,6 +40,7 @@ export function login(values: { email?: unknown; password?: unknown }) {
       const answer = asRecord(response.data) ?? {};
       // Any true value signs in; the text "0" is the number 0 written as text, a refusal.
       if (answer.success && !sameValue(answer.success, 0)) {
+        keepSessionToken(answer);
         const loaded = dispatch(get_user({ email: answer.email }));
         dispatch({ type: types.LOGIN_SUCCESS });
         await loaded;
@@ -140,10 +64,11 @@ export function login_google(user: GoogleUser) {
   return request(
     types.LOGIN_GOOGLE,
     'login',
-    { email: user.email, password: PASSWORD_GOOGLE },
+    { email: user.email, password: PASSWORD_GOOGLE, ...googleProof() },
     async ({ response, dispatch }) => {
       const answer = asRecord(response.data) ?? {};
       if (isOne(answer.success)) {
+        keepSessionToken(answer);
         dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
         await dispatch(get_user({ email: answer.email }));
       } else if (isOne(answer.blocked)) {
@@ -162,11 +87,12 @@ export function register_google(values: { email?: unknown; phone?: unknown }) {
   return request(
     types.LOGIN_GOOGLE,
     'register_google',
-    { email: values.email, phone: values.phone },
+    { email: values.email, phone: values.phone, ...googleProof() },
     async ({ response, dispatch }) => {
       dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
       if (response.data === 'oke') {
-        const loaded = dispatch(get_user({ email: values.email }));
+        // The new account signs in as any Google account does, which also brings its token.
+        const loaded = dispatch(login_google({ email: typeof values.email === 'string' ? values.email : undefined }));
         AlertHolder.show('Success', ACTIVATE_MESSAGE, undefined, 'success');
         await loaded;
       } else {
@@ -187,7 +113,9 @@ export function continue_with_google(): AppThunk<Promise<void>> {
     let user: GoogleUser;
     try {
       const { clientId, redirectUri } = GoogleAuth.settings();
-      user = (await googleSignIn({ clientId, redirectUri, catchRedirect: GoogleAuth.catchRedirect })).user;
+      const result = await googleSignIn({ clientId, redirectUri, catchRedirect: GoogleAuth.catchRedirect });
+      keepGoogleAccessToken(result.credentials.access_token);
+      user = result.user;
     } catch (reason) {
       reportGoogleFailure(reason);
       return;
@@ -196,16 +124,18 @@ export function continue_with_google(): AppThunk<Promise<void>> {
   };
 }
 
-/** Finishes a Google sign-in whose redirect came back by reloading the app (web without popups). */
+/** Finishes a Google sign-in whose redirect came back by starting the app afresh. */
 export function resume_google_sign_in(): AppThunk<Promise<void>> {
   return async (dispatch) => {
-    const returned = GoogleAuth.takeReturnedRedirect();
+    const returned = await GoogleAuth.takeReturnedRedirect();
     if (!returned) return;
     let user: GoogleUser;
     try {
       if (!returned.pending) throw new Error('This Google sign-in has expired, please try again');
       if (returned.url.includes('fail')) throw returned.url;
-      user = (await finishGoogleSignIn(returned.url, returned.pending)).user;
+      const result = await finishGoogleSignIn(returned.url, returned.pending);
+      keepGoogleAccessToken(result.credentials.access_token);
+      user = result.user;
     } catch (reason) {
       reportGoogleFailure(reason);
       return;

@@ -9,50 +9,14 @@ import {
   authorizationUrl,
   base64Url,
   codeChallengeOf,
-  createRedirectCatcher,
   describeGoogleFailure,
   finishGoogleSignIn,
   formEncode,
   formEscape,
   googleSignIn,
   readRedirectQuery,
-  sha256,
   tokenRequest,
-  type CatcherPlatform,
 } from './google';
-
-const hex = (bytes: Uint8Array) => Buffer.from(bytes).toString('hex');
-const ascii = (text: string) => Uint8Array.from(Buffer.from(text, 'utf8'));
-
-describe('sha256', () => {
-  test.each([
-    ['', 'e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855'],
-    ['abc', 'ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad'],
-    [
-      'abcdbcdecdefdefgefghfghighijhijkijkljklmklmnlmnomnopnopq',
-      '248d6a61d20638b8e5c026930c3e6039a33ce45964ff2167f6ecedd419db06c1',
-    ],
-    [
-      'abcdefghbcdefghicdefghijdefghijkefghijklfghijklmghijklmnhijklmnoijklmnopjklmnopqklmnopqrlmnopqrsmnopqrstnopqrstu',
-      'cf5b16a778af8380036ce59e7b0492370b249b11e8f07a51afac45037afee9d1',
-    ],
-  ])('known vector %#', (input, digest) => {
-    expect(hex(sha256(ascii(input)))).toBe(digest);
-  });
-
-  test('a million "a"', () => {
-    expect(hex(sha256(new Uint8Array(1_000_000).fill(0x61)))).toBe(
-      'cdc76e5c9914fb9281a1c7e284d73e67f1809a48a497200e046d39ccc7112cd0',
-    );
-  });
-
-  test('agrees with node on every length around the block boundaries', () => {
-    for (let length = 0; length <= 200; length++) {
-      const data = Uint8Array.from({ length }, (_, i) => (i * 31 + length) & 255);
-      expect(hex(sha256(data))).toBe(createHash('sha256').update(data).digest('hex'));
-    }
-  });
-});
 
 describe('PKCE', () => {
   test('the S256 challenge of the published example verifier', async () => {
@@ -298,95 +262,5 @@ describe('describeGoogleFailure', () => {
     [undefined, 'Google sign-in failed'],
   ])('%p', (reason, message) => {
     expect(describeGoogleFailure(reason)).toBe(message);
-  });
-});
-
-describe('the phones’ redirect catcher', () => {
-  function fakePlatform(open: () => Promise<unknown> = () => Promise.resolve(true)) {
-    const urlListeners = new Set<(url: string) => void>();
-    const stateListeners = new Set<(state: string) => void>();
-    const opened: string[] = [];
-    const platform: CatcherPlatform = {
-      openUrl: (url) => {
-        opened.push(url);
-        return open();
-      },
-      onUrl: (l) => (urlListeners.add(l), () => urlListeners.delete(l)),
-      onAppState: (l) => (stateListeners.add(l), () => stateListeners.delete(l)),
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
-    };
-    return {
-      platform,
-      opened,
-      link: (url: string) => [...urlListeners].forEach((l) => l(url)),
-      state: (s: string) => [...stateListeners].forEach((l) => l(s)),
-      listeners: () => urlListeners.size + stateListeners.size,
-    };
-  }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  test('the redirect arriving soon after the app comes back is yielded', async () => {
-    const fake = fakePlatform();
-    const caught = createRedirectCatcher(fake.platform)('https://g/auth');
-    await Promise.resolve();
-    fake.state('background');
-    jest.advanceTimersByTime(500);
-    fake.state('active');
-    jest.advanceTimersByTime(50);
-    fake.link('com.brightfen.velto:/oauth2redirect?code=c&state=s');
-    await expect(caught).resolves.toBe('com.brightfen.velto:/oauth2redirect?code=c&state=s');
-    expect(fake.opened).toEqual(['https://g/auth']);
-    expect(fake.listeners()).toBe(0);
-    expect(jest.getTimerCount()).toBe(0);
-  });
-
-  test('coming back without a redirect is "cancelled"', async () => {
-    const fake = fakePlatform();
-    const caught = createRedirectCatcher(fake.platform)('https://g/auth');
-    await Promise.resolve();
-    fake.state('background');
-    fake.state('active');
-    jest.advanceTimersByTime(100);
-    await expect(caught).rejects.toBe('cancelled');
-    expect(fake.listeners()).toBe(0);
-  });
-
-  test.each([
-    ['an address with "fail"', 'com.brightfen.velto:/oauth2redirect?result=failed'],
-    ['an empty address', ''],
-  ])('%s fails with the address', async (_name, url) => {
-    const fake = fakePlatform();
-    const caught = createRedirectCatcher(fake.platform)('https://g/auth');
-    await Promise.resolve();
-    fake.link(url);
-    await expect(caught).rejects.toBe(url);
-  });
-
-  test('a browser that cannot open fails with an error', async () => {
-    const fake = fakePlatform(() => Promise.reject(new Error('No browser')));
-    await expect(createRedirectCatcher(fake.platform)('https://g/auth')).rejects.toThrow('No browser');
-    expect(fake.listeners()).toBe(0);
-  });
-
-  test('a second catcher stops the first one', async () => {
-    const fake = fakePlatform();
-    const catchRedirect = createRedirectCatcher(fake.platform);
-    let firstSettled = false;
-    void catchRedirect('https://g/first').then(
-      () => (firstSettled = true),
-      () => (firstSettled = true),
-    );
-    await Promise.resolve();
-    fake.state('active');
-    const second = catchRedirect('https://g/second');
-    await Promise.resolve();
-    expect(fake.listeners()).toBe(2);
-    jest.advanceTimersByTime(1000);
-    fake.link('app:/r?code=2');
-    await expect(second).resolves.toBe('app:/r?code=2');
-    expect(firstSettled).toBe(false);
   });
 });

@@ -2,26 +2,9 @@ import type { UnknownAction } from 'redux';
 
 import * as types from '../api/actionTypes';
 import { asRecord } from '../api/data';
+import type { SessionRecord } from '../session/record';
 
-/** The signed-in customer's record exactly as the user endpoint returns it. */
-export interface SessionRecord {
-  ID?: string | number;
-  email?: string;
-  name?: string;
-  phone?: string;
-  balance?: string | number;
-  velto_point?: string | number;
-  getplus_bal?: string | number;
-  is_new?: string | number;
-  is_ojk?: unknown;
-  gender?: string | null;
-  birthdate?: string | null;
-  id_province?: string | number | null;
-  address?: string | null;
-  id_city?: string | number | null;
-  zipcode?: string | null;
-  [field: string]: unknown;
-}
+export type { SessionRecord };
 
 export interface AccountState {
   user: SessionRecord;

@@ -3,7 +3,6 @@ import { Dimensions, Platform } from 'react-native';
 // Storage keys
 export const TOKEN = 'velto-app-token';
 export const USER = 'velto-app-user';
-export const SETTING = 'velto-app-setting';
 
 export const MIN_TOPUP = 50000;
 
@@ -29,10 +28,10 @@ export const ONESIGNAL_APPID = setting(
   '00000000-0000-4000-8000-000000000000',
 );
 export const PASSWORD_GOOGLE = setting(process.env.EXPO_PUBLIC_PASSWORD_GOOGLE, 'devGoogle1');
-export const GOOGLE_API_KEY = setting(
-  process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
-  'AIzaDEVELOPMENT-ONLY-NOT-A-REAL-KEY-0000',
-);
+const DEVELOPMENT_GOOGLE_API_KEY = 'AIzaDEVELOPMENT-ONLY-NOT-A-REAL-KEY-0000';
+export const GOOGLE_API_KEY = setting(process.env.EXPO_PUBLIC_GOOGLE_API_KEY, DEVELOPMENT_GOOGLE_API_KEY);
+/** Whether a real Google key was configured (the development default opens no Google map). */
+export const HAS_GOOGLE_API_KEY = GOOGLE_API_KEY !== DEVELOPMENT_GOOGLE_API_KEY;
 export const GOOGLE_OAUTH_API_KEY = {
   ios: setting(
     process.env.EXPO_PUBLIC_GOOGLE_OAUTH_IOS,

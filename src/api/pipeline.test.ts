@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { DropDownHolder, LoadingHolder } from '../app/holders';
+import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { LOGGING_IN, LOGIN_FAILURE, LOGIN_SUCCESS, VENUES, VENUES_SUCCESS } from './actionTypes';
 import { clientSettings, configureClients, DEFAULT_TIMEOUT, joinUrl } from './http';
 import { request, requestAction, type FailureAction, type RequestData, type SuccessContext } from './pipeline';

@@ -6,9 +6,10 @@
 import type { AxiosRequestConfig, AxiosResponse } from 'axios';
 import type { Action, Middleware } from 'redux';
 
-import { DropDownHolder, LoadingHolder } from '../app/holders';
+import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { api, apiMethod, type ApiKey } from './constants';
 import { buildMultipart, getClient, joinUrl, type ClientName } from './http';
+import { authorizationFor, endSessionOn401, sessionTokenReady } from './sessionToken';
 import type { AppDispatch, RootState } from './store';
 
 /** A record of form fields, the empty text (no body) or nothing. */
@@ -153,11 +154,13 @@ export function serverMessage(reason: unknown): string | null {
   return null;
 }
 
-function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown): FailureAction {
+function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown, url = '', dispatch?: AppDispatch): FailureAction {
   const error = errorOf(reason);
   const failure: FailureAction = { type: failureType(action), error, meta: { previousAction: action } };
   next(failure);
   LoadingHolder.hide();
+  // A 401 from the API ends the session: its own notice and the sign-in screen, not "Failed".
+  if (dispatch && endSessionOn401((error.response as { status?: unknown } | undefined)?.status, url, dispatch as never)) return failure;
   const own = typeof error.message === 'string' && error.message !== '' ? error.message : 'Cannot load data';
   const message = serverMessage(reason) ?? own;
   DropDownHolder.alert('error', 'Failed', message);
@@ -171,13 +174,20 @@ async function perform(
   next: (a: Action) => unknown,
 ): Promise<unknown> {
   let response: HttpResponse;
+  let url = '';
   try {
     const clientName = action.payload.client ?? 'default';
     const client = getClient(clientName);
     if (!client) throw new Error(`Unknown client ${clientName}`);
-    response = await client.request(prepareRequest(action.payload.request, client.defaults.baseURL ?? ''));
+    const waiting = sessionTokenReady();
+    if (waiting) await waiting;
+    const config = prepareRequest(action.payload.request, client.defaults.baseURL ?? '');
+    url = config.url ?? '';
+    const auth = authorizationFor(url);
+    if (auth.Authorization) config.headers = { ...(config.headers as Record<string, string> | undefined), ...auth };
+    response = await client.request(config);
   } catch (reason) {
-    return fail(action, reason, next);
+    return fail(action, reason, next, url, dispatch);
   }
   const onSuccess = action.payload.options?.onSuccess;
   if (typeof onSuccess !== 'function') return undefined;

@@ -7,35 +7,32 @@ import { Provider } from 'react-redux';
 
 import { store } from '#/api/store';
 import { BackKey } from '#/platform/BackKey';
-import { setDefaultTextStyle } from '#/platform/DefaultText';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { COLUMN_WIDTH } from '#/platform/WebColumn';
 import { ModalHost } from '#/ui/Modal';
 
-import { pressBack } from './backKey';
-import { AlertHolder, DropDownHolder, LoadingHolder } from './holders';
-import { RootNavigator } from './navigation/Navigator';
+import { pressBack } from '#/ui/backKey';
+import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
+import { preloadScreen, RootNavigator } from './navigation/Navigator';
 import { Alert } from './notices/Alert';
 import { DropDown } from './notices/DropDown';
 import { Loading } from './notices/Loading';
 import { startPush } from './pushHandlers';
-import { bindPushDispatch } from './pushRegistry';
-import { startUp } from './startup';
+import { endSessionOn401, startUp } from './startup';
 
 const FONTS = {
   'Montserrat-Regular': Montserrat_400Regular,
   'Montserrat-Bold': Montserrat_700Bold,
 };
 
-setDefaultTextStyle({ fontFamily: 'Montserrat-Regular', fontWeight: '500' });
 // The font files are asked for now rather than after the first drawing, so that they are often in
 // before the first screen is; useFonts below joins this load. A failure shows in its error.
 loadAsync(FONTS).catch(() => undefined);
 LaunchScreen.preventAutoHide();
-bindPushDispatch(store.dispatch as (a: never) => unknown);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
-const started = startUp(store.dispatch);
+endSessionOn401();
+const started = startUp(store.dispatch, preloadScreen);
 let startedUp = false;
 const markStarted = () => {
   startedUp = true;
@@ -67,7 +64,7 @@ function useStartGate(): boolean {
 
 export default function App() {
   // Push is configured before the first drawing; the handlers go away with the root.
-  const [stopPush] = useState(() => startPush());
+  const [stopPush] = useState(() => startPush(store.dispatch));
   useEffect(() => stopPush, [stopPush]);
 
   const [fontsLoaded, fontError] = useFonts(FONTS);

@@ -3,8 +3,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { useAppDispatch } from '#/api/hooks';
 import { Exit } from '#/platform/Exit';
 
-import { NAVIGATOR_PRIORITY, addBackHandler } from './backKey';
-import { AlertHolder } from './holders';
+import { NAVIGATOR_PRIORITY, addBackHandler } from '#/ui/backKey';
+import { AlertHolder } from '#/api/holders';
 import { back } from './navigation/actions';
 import type { NavRoute } from './navigation/types';
 

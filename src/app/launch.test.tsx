@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, render, screen } from '@testing-library/react-native';
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { USER_SUCCESS } from '#/api/actionTypes';
@@ -11,8 +11,9 @@ import { renderWithStore } from '#/testing/render';
 import { navigate } from './navigation/actions';
 import { preloadScreen, RootNavigator } from './navigation/Navigator';
 import { activePath } from './navigation/reducer';
+import { lazyScreen } from './navigation/lazyScreen';
 import { routes } from './navigation/routes';
-import { setScreenPreloader, startUp, type ScreenPreloader } from './startup';
+import { startUp, type ScreenPreloader } from './startup';
 
 function deferred<T = void>() {
   let resolve!: (value: T) => void;
@@ -30,10 +31,6 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-afterEach(() => {
-  setScreenPreloader(preloadScreen);
-});
-
 describe('the first screen is loaded before start-up switches to it', () => {
   it.each([
     ['without a session, Login', null, 'Login', ['Auth', 'Login']],
@@ -42,12 +39,12 @@ describe('the first screen is loaded before start-up switches to it', () => {
     if (session) await AsyncStorage.setItem(TOKEN, JSON.stringify(session));
     const gate = deferred();
     const asked: string[] = [];
-    setScreenPreloader((name) => {
+    const preloader: ScreenPreloader = (name) => {
       asked.push(name);
       return gate.promise;
-    });
+    };
     const store = createAppStore();
-    const result = startUp(store.dispatch);
+    const result = startUp(store.dispatch, preloader);
     await flush();
     expect(asked).toEqual([screenName]);
     expect(activePath(store.getState().nav)).toEqual(['Splash']);
@@ -57,18 +54,17 @@ describe('the first screen is loaded before start-up switches to it', () => {
   });
 
   it('a screen that fails to load is still navigated to', async () => {
-    setScreenPreloader(() => Promise.reject(new Error('chunk missing')));
     const store = createAppStore();
-    await expect(startUp(store.dispatch)).resolves.toBe('Auth');
+    await expect(startUp(store.dispatch, () => Promise.reject(new Error('chunk missing')))).resolves.toBe('Auth');
     expect(activePath(store.getState().nav)).toEqual(['Auth', 'Login']);
   });
 
   it('a preloader that throws at once is still navigated past', async () => {
-    setScreenPreloader((() => {
+    const broken = (() => {
       throw new Error('broken');
-    }) as ScreenPreloader);
+    }) as ScreenPreloader;
     const store = createAppStore();
-    await expect(startUp(store.dispatch)).resolves.toBe('Auth');
+    await expect(startUp(store.dispatch, broken)).resolves.toBe('Auth');
   });
 });
 
@@ -77,35 +73,35 @@ describe('start-up runs once at a time per store', () => {
     await AsyncStorage.setItem(TOKEN, JSON.stringify({ ID: '7', email: 'sari@example.com' }));
     const gate = deferred();
     let preloads = 0;
-    setScreenPreloader(() => {
+    const preloader: ScreenPreloader = () => {
       preloads += 1;
       return gate.promise;
-    });
+    };
     const store = createAppStore();
     const seen: string[] = [];
     const dispatch = ((action: { type: string }) => {
       seen.push(action.type);
       return store.dispatch(action as never);
     }) as typeof store.dispatch;
-    const first = startUp(dispatch);
-    const second = startUp(dispatch);
+    const first = startUp(dispatch, preloader);
+    const second = startUp(dispatch, preloader);
     expect(second).toBe(first);
     gate.resolve();
     await expect(first).resolves.toBe('App');
     expect(preloads).toBe(1);
     expect(seen.filter((t) => t === USER_SUCCESS)).toHaveLength(1);
 
-    await expect(startUp(dispatch)).resolves.toBe('App');
+    await expect(startUp(dispatch, preloader)).resolves.toBe('App');
     expect(preloads).toBe(2);
   });
 
   it('another store gets its own decision', async () => {
     const gate = deferred();
-    setScreenPreloader(() => gate.promise);
+    const preloader: ScreenPreloader = () => gate.promise;
     const a = createAppStore();
     const b = createAppStore();
-    const first = startUp(a.dispatch);
-    const other = startUp(b.dispatch);
+    const first = startUp(a.dispatch, preloader);
+    const other = startUp(b.dispatch, preloader);
     expect(other).not.toBe(first);
     gate.resolve();
     await Promise.all([first, other]);
@@ -131,7 +127,7 @@ describe('preloading a lazily imported screen', () => {
 
   it('a screen not preloaded shows the loading frame first', () => {
     const pending = deferred<{ default: ComponentType }>();
-    routes.Login = { ...original, screen: lazy(() => pending.promise) };
+    routes.Login = { ...original, screen: lazyScreen(() => pending.promise) };
     renderWithStore(<RootNavigator />, { store: authStore() });
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     expect(screen.queryByText('login probe')).toBeNull();
@@ -139,7 +135,7 @@ describe('preloading a lazily imported screen', () => {
 
   it('a preloaded screen is drawn in the first pass, without the loading frame', async () => {
     const load = deferred<{ default: ComponentType }>();
-    routes.Login = { ...original, screen: lazy(() => load.promise) };
+    routes.Login = { ...original, screen: lazyScreen(() => load.promise) };
     const ready = preloadScreen('Login');
     let settled = false;
     void ready.then(() => (settled = true));
@@ -153,7 +149,7 @@ describe('preloading a lazily imported screen', () => {
   });
 
   it('settles without an error when the screen fails to load, and at once for a screen that is not lazy', async () => {
-    routes.Login = { ...original, screen: lazy(() => Promise.reject(new Error('chunk missing'))) };
+    routes.Login = { ...original, screen: lazyScreen(() => Promise.reject(new Error('chunk missing'))) };
     await expect(preloadScreen('Login')).resolves.toBeUndefined();
     routes.Login = { ...original, screen: Probe };
     await expect(preloadScreen('Login')).resolves.toBeUndefined();
@@ -174,7 +170,7 @@ describe('the root while start-up is under way', () => {
 
   beforeAll(() => {
     const load = new Promise<{ default: ComponentType }>((resolve) => (finish = () => resolve({ default: Probe })));
-    routes.Login = { ...original, screen: lazy(() => load) };
+    routes.Login = { ...original, screen: lazyScreen(() => load) };
   });
 
   afterAll(() => {

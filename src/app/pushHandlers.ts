@@ -1,7 +1,8 @@
 import { ONESIGNAL_APPID } from '#/api/constants';
+import type { AppDispatch } from '#/api/store';
 import { Push, type PushIds, type PushNotification, type PushOpenResult } from '#/platform/Push';
-
-import { reportPlayerId } from './pushRegistry';
+import { isPlaceholderAppId } from '#/platform/pushEmitter';
+import { update_player_id_onesignal } from '#/session/push';
 
 function onReceived(notification: PushNotification): void {
   console.log('Notification received: ', notification);
@@ -14,15 +15,18 @@ function onOpened(result: PushOpenResult): void {
   console.log('openResult: ', result);
 }
 
-function onIds(device: PushIds): void {
-  if (device && typeof device.userId === 'string' && device.userId !== '') reportPlayerId(device.userId);
+/** The device's id goes to the server for the signed-in user (nothing is sent before a sign-in). */
+export function pushIdHandler(dispatch: AppDispatch): (device: PushIds) => void {
+  return (device) => {
+    if (device && typeof device.userId === 'string' && device.userId !== '') dispatch(update_player_id_onesignal(device.userId));
+  };
 }
 
-// The development default id (all zeros) means no real push service is configured.
-const isDevelopmentAppId = /^0{8}-/.test(ONESIGNAL_APPID);
+const isDevelopmentAppId = isPlaceholderAppId(ONESIGNAL_APPID);
 
 /** Configures the push client and subscribes the three handlers; returns the unsubscribe call. */
-export function startPush(): () => void {
+export function startPush(dispatch: AppDispatch): () => void {
+  const onIds = pushIdHandler(dispatch);
   Push.init(ONESIGNAL_APPID, { development: __DEV__ || isDevelopmentAppId });
   Push.addEventListener('received', onReceived);
   Push.addEventListener('opened', onOpened);

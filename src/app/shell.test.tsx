@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 import { Exit } from '#/platform/Exit';
 import { renderWithStore } from '#/testing/render';
 
-import { pressBack } from './backKey';
+import { pressBack } from '#/ui/backKey';
 import { shouldConfirmExit } from './ExitGuard';
-import { AlertHolder, LoadingHolder } from './holders';
+import { AlertHolder, LoadingHolder } from '#/api/holders';
 import { back, navigate } from './navigation/actions';
 import { RootNavigator } from './navigation/Navigator';
 import { activePath, initialNavState, navReducer } from './navigation/reducer';

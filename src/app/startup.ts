@@ -1,55 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-
-import { USER_SUCCESS } from '#/api/actionTypes';
-import { TOKEN } from '#/api/constants';
-import { asRecord } from '#/api/data';
+import { setSessionEndedHandler } from '#/api/sessionToken';
+import { authenticate, end_session, readSession } from '#/session';
 
 import { navigate } from './navigation/actions';
 
-export type SessionRecord = Record<string, unknown>;
-
-/**
- * The saved session record, or null. A stored value that is not JSON or not a record cannot be a
- * session: it is removed, so the next start does not trip over it again.
- */
-export async function readSession(): Promise<SessionRecord | null> {
-  let raw: string | null;
-  try {
-    raw = await AsyncStorage.getItem(TOKEN);
-  } catch {
-    return null;
-  }
-  if (raw === null || raw === undefined) return null;
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(raw);
-  } catch {
-    parsed = undefined;
-  }
-  const record = asRecord<SessionRecord>(parsed);
-  if (record) return record;
-  try {
-    await AsyncStorage.removeItem(TOKEN);
-  } catch {
-    // Nothing else to do: the sign-in screen shows either way.
-  }
-  return null;
-}
+export { readSession };
 
 type Dispatch = (action: { type: string; [k: string]: unknown }) => unknown;
 
+/** Loads a screen ahead of its drawing: the navigator's `preloadScreen`, handed in by the root. */
 export type ScreenPreloader = (name: 'Login' | 'Home') => Promise<void>;
-
-let preloadScreen: ScreenPreloader = () => Promise.resolve();
-
-/** The navigator hands over how to load a screen ahead of its drawing (it owns the route table). */
-export function setScreenPreloader(preloader: ScreenPreloader): void {
-  preloadScreen = preloader;
-}
 
 // Loading the first screen before switching to it keeps the splash up instead of an empty frame,
 // and the screen is then drawn in one pass. A screen that fails to load still gets navigated to.
-async function ready(name: 'Login' | 'Home'): Promise<void> {
+async function ready(preloadScreen: ScreenPreloader, name: 'Login' | 'Home'): Promise<void> {
   try {
     await preloadScreen(name);
   } catch {
@@ -57,11 +20,13 @@ async function ready(name: 'Login' | 'Home'): Promise<void> {
   }
 }
 
-async function decide(dispatch: Dispatch): Promise<'App' | 'Auth'> {
+const noPreload: ScreenPreloader = () => Promise.resolve();
+
+async function decide(dispatch: Dispatch, preloadScreen: ScreenPreloader): Promise<'App' | 'Auth'> {
   const record = await readSession();
-  await ready(record ? 'Home' : 'Login');
+  await ready(preloadScreen, record ? 'Home' : 'Login');
   if (record) {
-    dispatch({ type: USER_SUCCESS, payload: record });
+    dispatch(authenticate(record));
     dispatch(navigate('App'));
     return 'App';
   }
@@ -76,13 +41,18 @@ let running: { dispatch: Dispatch; result: Promise<'App' | 'Auth'> } | null = nu
  * root starts it before the first drawing and the splash asks again once drawn: a call while one
  * is under way for the same store shares its answer instead of deciding (and navigating) twice.
  */
-export function startUp(dispatch: Dispatch): Promise<'App' | 'Auth'> {
+export function startUp(dispatch: Dispatch, preloadScreen: ScreenPreloader = noPreload): Promise<'App' | 'Auth'> {
   if (running && running.dispatch === dispatch) return running.result;
-  const entry = { dispatch, result: decide(dispatch) };
+  const entry = { dispatch, result: decide(dispatch, preloadScreen) };
   running = entry;
   const done = () => {
     if (running === entry) running = null;
   };
   entry.result.then(done, done);
   return entry.result;
+}
+
+/** A 401 from the API ends the session wherever the customer is; the root sets it once at start. */
+export function endSessionOn401(): void {
+  setSessionEndedHandler((dispatch) => dispatch(end_session() as never));
 }

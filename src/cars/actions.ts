@@ -6,9 +6,11 @@ import * as types from '../api/actionTypes';
 import { asList, asRecord, isOne } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
-import { DropDownHolder } from '../app/holders';
+import { DropDownHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
 import type { CarRecord, CarsLoaded } from './reducer';
+import { readList } from '../api/schema';
+import { carSchema } from './answers';
 
 /** The values the add/edit form sends. */
 export interface CarValues {
@@ -30,7 +32,7 @@ export function messageText(data: unknown): string {
 
 /** The cars of an answer; rows that are not records are dropped. */
 export function carList(data: unknown): CarRecord[] {
-  return asList(data).filter((row) => asRecord(row) !== null) as CarRecord[];
+  return readList(carSchema, data);
 }
 
 /** The default car: the first one marked active, else the first car, else the empty record. */

@@ -3,20 +3,9 @@ import type { UnknownAction } from 'redux';
 import * as types from '../api/actionTypes';
 import { asList, asRecord, sameValue } from '../api/data';
 
-/** One of the customer's cars; `is_active` "1" marks the default car. */
-export interface CarRecord {
-  ID?: string | number;
-  plate: string;
-  color?: string;
-  brand_name?: string;
-  class_name?: string;
-  id_brand?: string | number;
-  id_class?: string | number;
-  carbrand?: string | number;
-  carclass?: string | number;
-  is_active?: string | number;
-  [field: string]: unknown;
-}
+import type { CarRecord } from './answers';
+
+export type { CarRecord };
 
 export interface CarState {
   loading: boolean;

@@ -5,13 +5,15 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as types from '../api/actionTypes';
-import { asList, asRecord } from '../api/data';
+import { asList } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import type { MessageRecord } from './reducer';
+import { readList, textOf } from '#/api/schema';
+import { messageSchema } from './answers';
 
 function messages(data: unknown): MessageRecord[] {
-  return asList(data).filter((row) => asRecord(row) !== null) as MessageRecord[];
+  return readList(messageSchema, data);
 }
 
 /** The titles opened on this device; an absent or unreadable entry counts as none. */
@@ -27,8 +29,7 @@ async function readMessages(): Promise<string[]> {
 
 /** The read mark of a message: its title as text. */
 export function titleOf(message: { page_name?: unknown } | null | undefined): string {
-  const title = message?.page_name;
-  return typeof title === 'string' ? title : typeof title === 'number' ? String(title) : '';
+  return textOf(message?.page_name);
 }
 
 /** How many of the messages have a title not opened on this device yet. */

@@ -5,7 +5,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { FlatList } from 'react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { MESSAGE, ONGOING_ORDERS_SUCCESS } from '#/api/actionTypes';
 import { configureClients } from '#/api/http';
 import { navigate } from '#/app/navigation/actions';

@@ -3,13 +3,9 @@ import type { UnknownAction } from 'redux';
 import * as types from '../api/actionTypes';
 import { asList } from '../api/data';
 
-/** One message; `page_name` is also the key of its read mark. */
-export interface MessageRecord {
-  page_name: string;
-  page_desc?: string;
-  posttime?: string;
-  [field: string]: unknown;
-}
+import type { MessageRecord } from './answers';
+
+export type { MessageRecord };
 
 export interface NotificationState {
   loading: boolean;

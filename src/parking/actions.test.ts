@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { AppStore } from '../api/store';
-import { pressBack } from '../app/backKey';
+import { pressBack } from '#/ui/backKey';
 import { navigate } from '../app/navigation/actions';
 import { activePath } from '../app/navigation/reducer';
 import { order as orderRecord, venue as venueRecord } from '../testing/factories';

@@ -201,6 +201,10 @@ describe('the event strip', () => {
     is_active: '1',
     ...overrides,
   });
+  // The strip asks for its venue's events when drawn; no server answers here, and the test ends
+  // once that request has ended (the list given stays, as the failure keeps it).
+  const eventsSettled = (store: ReturnType<typeof createAppStore>) =>
+    waitFor(() => expect(store.getState().venues.loading_events).toBe(false));
   const withEvents = (events: Record<string, unknown>[]) => {
     const store = createAppStore();
     store.dispatch({ type: 'EVENTS_SUCCESS', payload: events });
@@ -220,7 +224,7 @@ describe('the event strip', () => {
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
   });
 
-  test('active events only, text or number; a card opens its detail', () => {
+  test('active events only, text or number; a card opens its detail', async () => {
     const store = withEvents([
       event({ ID: '1', event_title: 'Active as text' }),
       event({ ID: '2', event_title: 'Inactive', is_active: '0' }),
@@ -232,6 +236,7 @@ describe('the event strip', () => {
     expect(screen.queryByRole('button', { name: 'Inactive' })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Active as text' }));
     expect(topRoute(store)).toMatchObject({ routeName: 'EventDetail', params: { ID: '1', event_title: 'Active as text' } });
+    await eventsSettled(store);
   });
 });
 

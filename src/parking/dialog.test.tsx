@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { pressBack } from '#/app/backKey';
-import { AlertHolder } from '#/app/holders';
+import { pressBack } from '#/ui/backKey';
+import { AlertHolder } from '#/api/holders';
 import { Alert } from '#/app/notices/Alert';
 
 import { askDialog } from './dialog';

@@ -3,7 +3,7 @@
  * gate lock, a running flow), so they must hear of every way it ends: a button, or a close without
  * one (the back key, or another dialog taking its place), which the shell's dialog reports.
  */
-import { AlertHolder, type AlertButton, type AlertKind } from '../app/holders';
+import { AlertHolder, type AlertButton, type AlertKind } from '#/api/holders';
 
 export interface DialogOptions {
   title: string;

@@ -29,10 +29,6 @@ export function runExclusive(key: string, flow: () => unknown): boolean {
   return true;
 }
 
-export function isRunning(key: string): boolean {
-  return running.has(key);
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {

@@ -4,6 +4,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { wholeNumber } from '../api/schema';
 import type { ResetAction } from '../app/navigation/types';
 
 export interface Region {
@@ -44,14 +45,6 @@ export function getRegionForCoordinates(point: PointLike): Region {
     Math.atan2(Math.sin(ANGLE) * Math.cos(latitude), Math.cos(ANGLE) - Math.sin(latitude) * Math.sin(latitude)),
   );
   return { latitude, longitude, latitudeDelta: LATITUDE_DELTA, longitudeDelta };
-}
-
-/** The leading digits of a text (or a number's whole part); 0 when there are none. */
-function wholeNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  if (typeof value !== 'string') return 0;
-  const n = parseInt(value, 10);
-  return Number.isFinite(n) ? n : 0;
 }
 
 /** The sum of each item's `price` plus its `admin_price`; 0 for an empty list. */

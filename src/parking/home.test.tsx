@@ -5,14 +5,18 @@ import * as types from '#/api/actionTypes';
 import { EMPTY_RECORD_TEXT } from '#/ui/EmptyRecord';
 import { order, venue } from '#/testing/factories';
 import { setUpLiveServer, until } from '#/testing/liveServer';
+import { mapsLink } from '#/platform/LinkOpener.native';
 import { drawScreen, topRoute } from '#/testing/navigation';
 
-import { mapsLink } from './screens/DetailVenue';
-import Home from './screens/Home';
+import Home from '#/app/screens/Home';
 import ParkingVanue from './screens/ParkingVanue';
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
+
+// The Home rows and the venue grid draw their cards in timed batches; on a loaded machine the
+// last ones come well after the answers, and they are part of the test.
+afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250))));
 
 async function drawHome() {
   const store = live.storeFor(andi);
@@ -111,5 +115,5 @@ test.each([
   ['android', 'Mall (Lantai 2) & Co', 'geo:0,0?q=(Mall (Lantai 2) & Co)'],
   ['ios', 'Mall (Lantai 2) & Co', 'maps:0,0?q=Mall (Lantai 2) & Co'],
 ])('maps link on %s for %p keeps the name as it is', (os, name, link) => {
-  expect(mapsLink(venue({ name }).name, os)).toBe(link);
+  expect(mapsLink(String(venue({ name }).name), os)).toBe(link);
 });

@@ -3,46 +3,9 @@ import type { UnknownAction } from 'redux';
 import * as types from '../api/actionTypes';
 import { asList, asRecord, sameValue } from '../api/data';
 
-/** One parking venue of the venue list, with the picture address `image` the app adds. */
-export interface VenueRecord {
-  id_venue: string | number;
-  name: string;
-  loc_name?: string;
-  city_name?: string;
-  book_space?: string | number;
-  img_link?: string | null;
-  avail_pay?: string | number;
-  image?: string;
-  [field: string]: unknown;
-}
+import type { FavoriteRecord, OrderRecord, PartnerServiceRecord, VenueRecord } from './answers';
 
-export interface FavoriteRecord {
-  id_venue: string | number;
-  [field: string]: unknown;
-}
-
-/** One parking booking; `status` 0 reserved, 1 parked, 2 exit, 3 expired, 4 cancelled. */
-export interface OrderRecord {
-  book_id: string | number;
-  ID_UQ?: string;
-  status: string | number;
-  plate?: string;
-  venuename?: string;
-  level?: string;
-  arrivetime?: string;
-  bookdate?: string;
-  out_time?: string | null;
-  promocode?: string | null;
-  gate_mac?: string | null;
-  gateid?: string | number | null;
-  [field: string]: unknown;
-}
-
-export interface PartnerServiceRecord {
-  ID: string | number;
-  serv_name: string;
-  [field: string]: unknown;
-}
+export type { FavoriteRecord, OrderRecord, PartnerServiceRecord, VenueRecord };
 
 export interface VenuesState {
   loading: boolean;

@@ -7,9 +7,10 @@ import { api, environment } from '../api/constants';
 import { asRecord } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
-import { get_user_after_update } from '../account/actions';
-import { DropDownHolder } from '../app/holders';
+import { get_user_after_update } from '#/session';
+import { DropDownHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
+import { textOf } from '#/api/schema';
 
 function isOke(data: unknown): boolean {
   return data === 'oke';
@@ -103,7 +104,7 @@ function readsAsNumber(run: string): boolean {
 
 /** "b1234xyz" → "B 1234 XYZ": area letters, number and suffix, one blank between them. */
 export function normalizePlate(plate: unknown): string {
-  const runs = (typeof plate === 'string' ? plate : typeof plate === 'number' ? String(plate) : '').match(/[A-Za-z]+|[^A-Za-z]+/g) ?? [];
+  const runs = textOf(plate).match(/[A-Za-z]+|[^A-Za-z]+/g) ?? [];
   const [first = '', second = '', third = ''] = runs;
   const prefix = first !== '' && !readsAsNumber(first) ? first.toUpperCase() : '';
   const number = second !== '' && readsAsNumber(second) ? second : '';
@@ -111,15 +112,11 @@ export function normalizePlate(plate: unknown): string {
   return `${prefix} ${number} ${suffix}`;
 }
 
-function fieldText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The form-encoded body posted to the campaign page, the plate normalised. */
 export function campaignBody(values: Partial<CampaignRequest> | undefined): string {
   const body = new URLSearchParams();
   for (const field of CAMPAIGN_FIELDS) {
-    const value = field === 'license_plate' ? normalizePlate(values?.license_plate) : fieldText(values?.[field]);
+    const value = field === 'license_plate' ? normalizePlate(values?.license_plate) : textOf(values?.[field]);
     body.append(field, value);
   }
   return body.toString();

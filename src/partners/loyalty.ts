@@ -59,7 +59,3 @@ export function offerDescription(offer: LoyaltyOffer | null | undefined): string
   const text = typeof offer?.OfferDetailText === 'string' ? offer.OfferDetailText : '';
   return text.replace('style', 'st');
 }
-
-export function shownText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}

@@ -2,7 +2,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { configureClients } from '#/api/http';
 import { navigate } from '#/app/navigation/actions';
 import { startLiveServer, type LiveServer } from '#/testing/liveServer';

@@ -4,11 +4,9 @@ import type { BackKeySource } from './BackKey';
 
 export const BackKey: BackKeySource = {
   listen(onBack) {
-    // Always report the key as handled so the platform never closes the app by itself.
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
+    // What the app reports decides: a press it did not take goes on to the system (Android then
+    // leaves the app as it does for any app).
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => onBack());
     return () => sub.remove();
   },
 };

@@ -33,8 +33,11 @@ export interface GoogleAuthApi {
    * failure, or with an Error. Starting one stops any earlier one.
    */
   catchRedirect(authUrl: string, pending: PendingGoogleSignIn): Promise<string>;
-  /** A redirect that reached the app by reloading it (web without popups); handed out once. */
-  takeReturnedRedirect(): ReturnedRedirect | null;
+  /**
+   * A redirect that reached the app by starting it afresh (web without popups; a phone whose app
+   * was closed while the browser was open); handed out once.
+   */
+  takeReturnedRedirect(): Promise<ReturnedRedirect | null>;
 }
 
 export declare const GoogleAuth: GoogleAuthApi;

@@ -90,7 +90,7 @@ function catchRedirect(authUrl: string, pending: PendingGoogleSignIn): Promise<s
   });
 }
 
-function takeReturnedRedirect(): ReturnedRedirect | null {
+function takeReturnedRedirectNow(): ReturnedRedirect | null {
   if (typeof window === 'undefined' || !window.location) return null;
   const params = new URLSearchParams(window.location.search);
   const url = params.get(RETURN_PARAM);
@@ -124,5 +124,5 @@ export const GoogleAuth: GoogleAuthApi = {
     return { clientId: GOOGLE_OAUTH_API_KEY.web, redirectUri: `${window.location.origin}/oauth2redirect` };
   },
   catchRedirect,
-  takeReturnedRedirect,
+  takeReturnedRedirect: () => Promise.resolve(takeReturnedRedirectNow()),
 };

@@ -11,10 +11,18 @@ async function open(url: string): Promise<boolean> {
   }
 }
 
+/** The maps link of a venue's name, inserted as it is. */
+export function mapsLink(name: string, os: string): string {
+  return os === 'ios' ? `maps:0,0?q=${name}` : `geo:0,0?q=(${name})`;
+}
+
 export const LinkOpener: LinkOpenerApi = {
   openUrl: open,
   openMaps(query) {
     const scheme = Platform.OS === 'ios' ? 'maps:0,0?q=' : 'geo:0,0?q=';
     return open(`${scheme}${encodeURIComponent(query)}`);
+  },
+  openVenueMaps(name) {
+    return open(mapsLink(name, Platform.OS));
   },
 };

@@ -8,9 +8,13 @@ function open(url: string): Promise<boolean> {
   return Promise.resolve(w !== null);
 }
 
+function openMaps(query: string): Promise<boolean> {
+  return open(`https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(query)}`);
+}
+
 export const LinkOpener: LinkOpenerApi = {
   openUrl: open,
-  openMaps(query) {
-    return open(`https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(query)}`);
-  },
+  openMaps,
+  // The web has no maps scheme: the maps search stands in.
+  openVenueMaps: openMaps,
 };

@@ -1,23 +1,9 @@
 import * as ExpoLocation from 'expo-location';
-import { PermissionsAndroid, Platform } from 'react-native';
 
-import type { Position } from './Location';
+import type { Position, PositionResult } from './Location';
 
 const TIMEOUT = 10000;
 const MAX_AGE = 10000;
-
-async function androidPermission(): Promise<boolean> {
-  const permission = PermissionsAndroid.PERMISSIONS.ACCESS_FINE_LOCATION;
-  if (await PermissionsAndroid.check(permission)) return true;
-  const answer = await PermissionsAndroid.request(permission, {
-    title: 'Velto App Location Permission',
-    message: 'Velto needs access to your location',
-    buttonNegative: 'Cancel',
-    buttonPositive: 'OK',
-  });
-  // Granted: start again from the check, as the system may still hold it back.
-  return answer === PermissionsAndroid.RESULTS.GRANTED ? PermissionsAndroid.check(permission) : false;
-}
 
 function withTimeout<T>(promise: Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {
@@ -35,15 +21,24 @@ function withTimeout<T>(promise: Promise<T>): Promise<T> {
   });
 }
 
-export async function getCurrentPosition(): Promise<Position | null> {
+async function allowed(): Promise<boolean> {
+  if ((await ExpoLocation.getForegroundPermissionsAsync()).granted) return true;
+  // On Android this asks for fine and coarse location together; the user may allow only the
+  // approximate one, which is enough to centre the map.
+  return (await ExpoLocation.requestForegroundPermissionsAsync()).granted;
+}
+
+export async function findPosition(): Promise<PositionResult> {
   try {
-    if (Platform.OS === 'android' && !(await androidPermission())) return null;
-    // Elsewhere the system asks by itself; the location module only needs to be told to let it.
-    if (Platform.OS !== 'android' && !(await ExpoLocation.requestForegroundPermissionsAsync()).granted) return null;
+    if (!(await allowed())) return { position: null, refused: true };
     const recent = await ExpoLocation.getLastKnownPositionAsync({ maxAge: MAX_AGE });
     const fix = recent ?? (await withTimeout(ExpoLocation.getCurrentPositionAsync({ accuracy: ExpoLocation.Accuracy.High })));
-    return { latitude: fix.coords.latitude, longitude: fix.coords.longitude };
+    return { position: { latitude: fix.coords.latitude, longitude: fix.coords.longitude } };
   } catch {
-    return null;
+    return { position: null, refused: false };
   }
+}
+
+export async function getCurrentPosition(): Promise<Position | null> {
+  return (await findPosition()).position;
 }

@@ -1,4 +1,5 @@
 import { useImperativeHandle, useRef } from 'react';
+import { Platform } from 'react-native';
 import NativeMap from 'react-native-maps';
 
 import type { MapViewProps } from './MapView';
@@ -26,3 +27,6 @@ export function MapView({ initialRegion, scrollEnabled, onRegionChangeComplete, 
     />
   );
 }
+
+// iOS draws Apple's map, which needs no key.
+export const MAP_NEEDS_GOOGLE_KEY = Platform.OS === 'android';

@@ -28,3 +28,9 @@ export interface MapViewProps {
 }
 
 export declare const MapView: ComponentType<MapViewProps>;
+
+/**
+ * True where the native map cannot draw without a Maps key in the app's native configuration
+ * (Android's Google Maps); such a map would stop the app, so callers fall back to text.
+ */
+export declare const MAP_NEEDS_GOOGLE_KEY: boolean;

@@ -145,3 +145,6 @@ export function MapView({ initialRegion, scrollEnabled, onRegionChangeComplete, 
     </View>
   );
 }
+
+// Leaflet needs no key.
+export const MAP_NEEDS_GOOGLE_KEY = false;

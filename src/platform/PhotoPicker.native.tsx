@@ -9,9 +9,16 @@ function firstAsset(result: ImagePicker.ImagePickerResult): PhotoRecord | null {
   return asset && typeof asset.uri === 'string' ? ({ ...asset } as PhotoRecord) : null;
 }
 
+/** Shown when the camera may not be used; the library stays open to the user. */
+export const CAMERA_REFUSED_MESSAGE =
+  'Camera access is not allowed. Allow it in the settings of your phone, or choose a photo from the library.';
+
 async function fromCamera(): Promise<PhotoRecord | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
-  if (!permission.granted) return null;
+  if (!permission.granted) {
+    Alert.alert('Camera', CAMERA_REFUSED_MESSAGE);
+    return null;
+  }
   return firstAsset(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7, exif: false }));
 }
 

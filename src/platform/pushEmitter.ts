@@ -19,3 +19,8 @@ export function createPushEmitter() {
     },
   };
 }
+
+/** The development default id (all zeros) or none at all: no real push service is configured. */
+export function isPlaceholderAppId(appId: string | undefined): boolean {
+  return !appId || /^0{8}-/.test(appId);
+}

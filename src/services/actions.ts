@@ -7,20 +7,23 @@ import * as types from '../api/actionTypes';
 import { api, GOOGLE_API_KEY } from '../api/constants';
 import { asList, asRecord, sameValue } from '../api/data';
 import { change } from '../api/forms';
-import { getClient } from '../api/http';
+import { getClient, joinUrl } from '../api/http';
 import { request, serverMessage } from '../api/pipeline';
+import { authorizationFor } from '../api/sessionToken';
 import type { AppThunk } from '../api/store';
-import { AlertHolder, DropDownHolder } from '../app/holders';
+import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back } from '../app/navigation/actions';
 import { photoPart, type PhotoRecord } from '../platform/PhotoPicker';
-import type { ServiceCategoryRecord, ServiceHistoryEntry, ServiceOptionRecord, TowingCityRecord } from './reducer';
+import type { ServiceHistoryEntry, ServiceOptionRecord } from './reducer';
+import { readList, readRecord } from '../api/schema';
+import { serviceCategorySchema, serviceOptionSchema, towingCitySchema, towingPriceSchema } from './answers';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
 /** Dispatched by the Home refresh. Answers the service categories; the last one comes first. */
 export function get_extra_services() {
   return request(types.EXTRA_SERVICES, 'extra_services_categories', undefined, ({ response, dispatch }) => {
-    const categories = asList(response.data).filter((row) => asRecord(row) !== null) as ServiceCategoryRecord[];
+    const categories = readList(serviceCategorySchema, response.data);
     dispatch({ type: types.EXTRA_SERVICES_SUCCESS, payload: categories.reverse() });
   });
 }
@@ -34,7 +37,7 @@ export async function fetch_service_prices(): Promise<ServiceOptionRecord[]> {
   if (!client) throw new Error('No API client');
   const res = await client.get(api.extra_services_price, { timeout: 0 });
   if (!Array.isArray(res.data)) throw new Error('The price list is not a list');
-  return res.data.filter((row) => asRecord(row) !== null && row.ID !== undefined) as ServiceOptionRecord[];
+  return readList(serviceOptionSchema, res.data);
 }
 
 /** The service order as the order endpoint takes it; towing orders carry their form's fields. */
@@ -146,7 +149,7 @@ export function order_extra_services_with_file(
       if (!client) throw new Error('No API client');
       // The API server's client, but without its time-out: photos may take long on a slow line.
       const res = await client.post(api.extra_services_order_with_file, body, {
-        headers: { 'Content-Type': 'multipart/form-data' },
+        headers: { 'Content-Type': 'multipart/form-data', ...authorizationFor(joinUrl(client.defaults.baseURL ?? '', api.extra_services_order_with_file)) },
         timeout: 0,
       });
       if (res.data === null) throw new Error('The server did not confirm the photos');
@@ -169,9 +172,7 @@ export function get_cities_towing() {
     'city_towing',
     undefined,
     ({ response, dispatch }) => {
-      const cities = asList<TowingCityRecord>(response.data).filter(
-        (row) => asRecord(row) !== null && typeof row.dest_name === 'string' && row.dest_name !== '',
-      );
+      const cities = readList(towingCitySchema, response.data).filter((row) => row.dest_name !== '');
       dispatch({ type: types.EXTRA_SERVICES_TOWING_CITIES_SUCCESS, payload: cities });
     },
     { headers: JSON_HEADERS },
@@ -188,7 +189,7 @@ export function get_estimate_towing_price(origin: string, destination: string) {
     { origin, dest: destination },
     ({ response, dispatch }) => {
       dispatch({ type: types.EXTRA_SERVICES_TOWING_PRICE_SUCCESS });
-      const first = asRecord<{ price?: unknown; ID?: unknown; id_vendor?: unknown }>(asList(response.data)[0]);
+      const first = readRecord(towingPriceSchema, asList(response.data)[0]);
       if (!first) {
         AlertHolder.show('Oopss!!', 'Failed estimate the price');
         return;

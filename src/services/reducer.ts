@@ -1,29 +1,13 @@
 import type { UnknownAction } from 'redux';
 
+import type { ServiceCategoryRecord, ServiceOptionRecord, TowingCityRecord } from './answers';
+
 import * as types from '../api/actionTypes';
 import { asList } from '../api/data';
 
-/** A service category; `is_active` "1" when it can be ordered. */
-export interface ServiceCategoryRecord {
-  ID_cat: string | number;
-  cat_name: string;
-  is_active?: string | number;
-  img_link?: string;
-  help_text?: string;
-  [field: string]: unknown;
-}
 
-/** One orderable option of a category's service list. */
-export interface ServiceOptionRecord {
-  ID: string | number;
-  service_name: string;
-  price?: string | number;
-  admin_price?: string | number;
-  /** The category the option belongs to. */
-  vendor_catID?: string | number;
-  vendor_id?: string | number;
-  [field: string]: unknown;
-}
+
+export type { ServiceCategoryRecord, ServiceOptionRecord, TowingCityRecord };
 
 /** One order of the history: its first row plus the names of all its services. */
 export interface ServiceHistoryEntry {
@@ -46,10 +30,6 @@ export interface ServiceHistoryEntry {
   [field: string]: unknown;
 }
 
-export interface TowingCityRecord {
-  dest_name: string;
-  [field: string]: unknown;
-}
 
 export interface ExtraServiceState {
   loading: boolean;

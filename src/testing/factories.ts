@@ -2,7 +2,7 @@
  * Realistic records as the operator server sends them (texts where it sends texts), with
  * overrides, so that each test states only what matters to it.
  */
-import type { SessionRecord } from '../account/reducer';
+import type { SessionRecord } from '#/session';
 import type { CarRecord } from '../cars/reducer';
 import type { MessageRecord } from '../messages/reducer';
 import type { OrderRecord, PartnerServiceRecord, VenueRecord } from '../parking/reducer';

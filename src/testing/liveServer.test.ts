@@ -2,8 +2,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getClient } from '../api/http';
-import { pressBack } from '../app/backKey';
-import { AlertHolder, DropDownHolder, LoadingHolder } from '../app/holders';
+import { pressBack } from '#/ui/backKey';
+import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { setUpLiveServer } from './liveServer';
 
 const live = setUpLiveServer();

@@ -17,11 +17,12 @@ import path from 'node:path';
 
 import { buildServer, type VeltoServer } from '../../server/src/app';
 import { configureGoogleHosts } from '../account/google';
-import type { SessionRecord } from '../account/reducer';
+import type { SessionRecord } from '#/session';
 import { configureClients, parseJsonOrNull } from '../api/http';
+import { keepGoogleAccessToken, setSessionToken } from '../api/sessionToken';
 import { createAppStore, type AppStore, type RootState } from '../api/store';
-import { addBackHandler, OVERLAY_PRIORITY } from '../app/backKey';
-import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '../app/holders';
+import { addBackHandler, OVERLAY_PRIORITY } from '#/ui/backKey';
+import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '#/api/holders';
 
 // Taken when this module loads, before any test fakes the clock: waiting for the server takes real time.
 const realSetTimeout = setTimeout;
@@ -114,6 +115,7 @@ export async function consentAs(authUrl: string, email: string | 'deny'): Promis
 export class LiveServer {
   readonly notices: Notices;
   private openDialog: OpenDialog | null = null;
+  private inFlight = 0;
   private running: { server: VeltoServer; base: string; dataDir: string } | null = null;
   /** Records handed out by `customer` before the start, filled in by it. */
   private readonly customers = new Map<string, SessionRecord>();
@@ -152,6 +154,13 @@ export class LiveServer {
     if (this.running) return;
     const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-app-test-'));
     const server = await buildServer({ dataDir, distDir: null, testMode: true });
+    // Requests the app sent and the server has not answered yet (see `settled`).
+    server.app.addHook('onRequest', async () => {
+      this.inFlight += 1;
+    });
+    server.app.addHook('onResponse', async () => {
+      this.inFlight -= 1;
+    });
     await server.app.listen({ port: 0, host: '127.0.0.1' });
     const address = server.app.server.address();
     const port = typeof address === 'object' && address ? address.port : 0;
@@ -235,26 +244,83 @@ export class LiveServer {
     return ((await this.post('/get_user.php', { email })) as SessionRecord[])[0];
   }
 
-  /** A fresh store signed in with `user` (a record as the server sends it). */
+  /** A session token of a customer of this server (the one a sign-in would have handed out). */
+  tokenFor(user: SessionRecord | number): string {
+    return this.server.ctx.sessions.issue(typeof user === 'number' ? user : Number(user.ID));
+  }
+
+  /**
+   * Plays a finished Google sign-in for one of the stand-in's accounts: consent, code exchange,
+   * and the access token kept as the app keeps it for the sign-in and sign-up requests.
+   */
+  async googleSignedIn(email: string): Promise<string> {
+    const { sub } = this.server.db.prepare('SELECT sub FROM google_accounts WHERE email = ?').get(email) as { sub: string };
+    const redirect = `${this.base}/oauth2redirect`;
+    const q = new URLSearchParams({ response_type: 'code', client_id: 'test-client', redirect_uri: redirect, scope: 'email', account: sub });
+    const approved = await call(`${this.base}/google-accounts/o/oauth2/v2/approve?${q}`);
+    const code = new URL(String(approved.headers.location)).searchParams.get('code') ?? '';
+    const body = new URLSearchParams({ grant_type: 'authorization_code', code, client_id: 'test-client', redirect_uri: redirect });
+    const res = await axios.post(`${this.base}/google-apis/oauth2/v4/token`, body.toString(), {
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    });
+    const token = String((res.data as { access_token?: unknown }).access_token ?? '');
+    keepGoogleAccessToken(token);
+    return token;
+  }
+
+  /** A fresh store signed in with `user` (a record as the server sends it), its token kept as a sign-in keeps it. */
   storeFor(user: SessionRecord, state: Partial<RootState> = {}): AppStore {
+    if (/^\d+$/.test(String(user.ID ?? ''))) setSessionToken(this.tokenFor(user));
     const account = { ...createAppStore().getState().account, user };
     return createAppStore({ ...state, account });
   }
 
-  /** POSTs a multipart form below /veltoapp and reads the JSON answer. */
+  /**
+   * POSTs a multipart form below /veltoapp and reads the JSON answer, with the token of the
+   * customer the fields name (uid, userID or e-mail), as that customer's app would send it.
+   */
   async post(pathName: string, fields: Record<string, string | number>): Promise<unknown> {
     const body = new FormData();
     for (const [name, value] of Object.entries(fields)) body.append(name, String(value));
-    const res = await axios.post(`${this.base}/veltoapp${pathName}`, body, { responseType: 'text', transformResponse: [parseJsonOrNull] });
+    const who = this.named(fields);
+    const headers = who === null ? {} : { Authorization: `Bearer ${this.tokenFor(who)}` };
+    const res = await act(() =>
+      axios.post(`${this.base}/veltoapp${pathName}`, body, { headers, responseType: 'text', transformResponse: [parseJsonOrNull] }),
+    );
     return res.data as unknown;
   }
 
-  /** Requests below /veltoapp since the last reset, paths without the prefix, password fields masked. */
+  private named(fields: Record<string, string | number>): number | null {
+    const { db } = this.server;
+    for (const key of ['uid', 'userID']) {
+      const v = String(fields[key] ?? '');
+      if (/^\d{1,10}$/.test(v) && db.prepare('SELECT 1 FROM users WHERE id = ?').get(Number(v))) return Number(v);
+    }
+    const row = typeof fields.email === 'string' ? (db.prepare('SELECT id FROM users WHERE email = ?').get(fields.email) as { id: number } | undefined) : undefined;
+    return row ? row.id : null;
+  }
+
+  /**
+   * Requests below /veltoapp since the last reset, paths without the prefix, password fields masked.
+   * Asked inside act(): an answer to the app that arrives meanwhile is drawn as a test step.
+   */
   async log(): Promise<LogEntry[]> {
-    const res = await axios.get(`${this.base}/__test/log`);
+    const res = await act(() => axios.get(`${this.base}/__test/log`));
     return (res.data as LogEntry[])
       .filter((entry) => entry.url.startsWith('/veltoapp'))
       .map((entry) => ({ url: entry.url.slice('/veltoapp'.length), fields: entry.fields }));
+  }
+
+  /**
+   * Waits, inside act(), until every request sent to the server is answered and the app has had
+   * the turn to take the answer in: a test ends with its screen's loads done, not drawing on.
+   */
+  async settled(): Promise<void> {
+    if (!this.running) return;
+    const pause = (ms: number) => act(() => new Promise<void>((resolve) => realSetTimeout(resolve, ms)));
+    for (let i = 0; i < 500 && this.inFlight > 0; i += 1) await pause(10);
+    // Lists draw the rows of an answer in batches 50 ms apart: the last batch is part of the test.
+    await pause(60);
   }
 
   /** Test-mode state helpers (setBalance, setJobStatus, expireBookings, user). */
@@ -306,8 +372,12 @@ export function setUpLiveServer(): LiveServer {
     live.recordNotices();
     await AsyncStorage.clear();
   });
-  // A test that faked the clock must not leave it faked for the next test's requests.
-  afterEach(() => jest.useRealTimers());
+  // A test that faked the clock must not leave it faked for the next test's requests; what its
+  // screen still loads ends before the next test.
+  afterEach(async () => {
+    jest.useRealTimers();
+    await live.settled();
+  });
   afterAll(() => live.stop());
   return live;
 }

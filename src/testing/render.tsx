@@ -1,5 +1,5 @@
 // Draws a component inside a fresh store, as the app's root does.
-import { render, type RenderOptions } from '@testing-library/react-native';
+import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
@@ -16,4 +16,12 @@ export function renderWithStore(ui: ReactElement, { state, store, ...options }: 
   const appStore = store ?? createAppStore(state);
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={appStore}>{children}</Provider>;
   return { store: appStore, ...render(ui, { ...options, wrapper }) };
+}
+
+/**
+ * Lets a lazily loaded part that a drawing started (the rich-text renderer, say) finish loading,
+ * or fail to, inside act(): the drawing it then makes is part of the test, not after it.
+ */
+export function loadsSettled(): Promise<void> {
+  return act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 }

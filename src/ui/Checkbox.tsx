@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
-import { ShellMaterialIcons } from '#/app/shellIcons';
+import { ShellMaterialIcons } from '#/ui/shellIcons';
+import { Text } from '#/ui/Text';
 
 import type { TemplateProps } from './forms/types';
 

@@ -1,7 +1,8 @@
 import type { ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors, window } from '#/api/constants';
+import { Text } from '#/ui/Text';
 
 export const EMPTY_RECORD_TEXT = 'Tidak ada data ditampilkan';
 

@@ -1,7 +1,10 @@
-import { Platform, TextInput as RNTextInput, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import { Platform, TextInput as RNTextInput, StyleSheet, View, type TextStyle } from 'react-native';
+
+import { Text } from '#/ui/Text';
 
 import type { TemplateProps } from './forms/types';
 import { textOf } from './binding';
+import { FieldError } from './FieldError';
 
 /** The template of one text field of a typed form. */
 export function FormInput({
@@ -71,11 +74,7 @@ export function FormInput({
         {config.iconLabelRight && icon}
       </View>
       {help ? <Text style={s.helpBlock[state]}>{help}</Text> : null}
-      {hasError && error ? (
-        <Text style={s.errorBlock} accessibilityLiveRegion="polite">
-          {error}
-        </Text>
-      ) : null}
+      <FieldError message={hasError && error} style={s.errorBlock} />
     </View>
   );
 }

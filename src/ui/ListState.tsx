@@ -4,12 +4,13 @@
  * "Try again", or the empty-list view. `useListLoad` keeps the load's state for the screen.
  */
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { serverMessage } from '#/api/pipeline';
 
 import { textBold } from './styles';
+import { Text } from './Text';
 
 export const LOAD_FAILED_TITLE = 'Could not load this list';
 export const TRY_AGAIN = 'Try again';

@@ -6,7 +6,7 @@
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { OVERLAY_PRIORITY, addBackHandler } from '#/app/backKey';
+import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 
 export interface ModalSettings {
   overlayColor?: string;

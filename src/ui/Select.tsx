@@ -1,12 +1,14 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { Text } from '#/ui/Text';
 
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import { SeparatorList } from './SeparatorList';
 import { normalize } from './styles';
 import { InputIconView, type InputIcon } from './TextInput';
+import { FieldError } from './FieldError';
 
 export interface SelectOption {
   value: string;
@@ -115,11 +117,7 @@ export function Select({
             </ScrollView>
           ))}
       </Animated.View>
-      {showError && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {meta?.error}
-        </Text>
-      )}
+      <FieldError message={showError && meta?.error} />
     </View>
   );
 }
@@ -130,5 +128,4 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontSize: normalize(13) },
   option: { paddingVertical: 12, paddingHorizontal: 12 },
   optionText: { fontSize: normalize(13), color: colors.dark },
-  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
 });

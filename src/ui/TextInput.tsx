@@ -3,7 +3,6 @@ import {
   Animated,
   TextInput as RNTextInput,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextInputProps as RNTextInputProps,
@@ -16,6 +15,7 @@ import { colors } from '#/api/constants';
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import type { IconSetProps } from './EmptyRecord';
 import { normalize } from './styles';
+import { FieldError } from './FieldError';
 
 export interface InputIcon {
   name: string;
@@ -96,11 +96,7 @@ export function TextInput({
           </View>
         )}
       </Animated.View>
-      {showError && (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {meta?.error}
-        </Text>
-      )}
+      <FieldError message={showError && meta?.error} />
     </View>
   );
 }
@@ -109,5 +105,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   icon: { paddingHorizontal: 6 },
   input: { flex: 1, color: 'black', fontSize: normalize(13), minHeight: 40 },
-  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
 });

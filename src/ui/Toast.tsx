@@ -1,5 +1,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '#/ui/Text';
 
 export interface ToastHandle {
   show(message: string, durationMs?: number): void;

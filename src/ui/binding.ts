@@ -11,7 +11,5 @@ export interface FieldMeta {
   error?: string;
 }
 
-export function textOf(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
-}
+// The kit shows a field's value as the one reader of server values does.
+export { textOf } from '#/api/schema';

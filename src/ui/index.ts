@@ -1,13 +1,12 @@
 /*
- * The common components module: screens take the kit from here. The pickers of later features
- * (PaymentOptions, CarOptions, ExtraServicesOptions, ImagePicker) are added beside these.
+ * The common components module: screens take the kit from here. The kit knows no feature: a picker
+ * that reads a feature's records lives in that feature (`CarOptions` in cars, `PaymentOptions` in
+ * wallet) and is taken from the feature's index.
  */
-export { Alert } from '#/app/notices/Alert';
-export { Loading } from '#/app/notices/Loading';
-
 export { Card, type CardProps } from './Card';
 export { Checkbox } from './Checkbox';
 export { EmptyRecord, EMPTY_RECORD_TEXT, type EmptyRecordProps } from './EmptyRecord';
+export { FieldError } from './FieldError';
 export { FormInput } from './FormInput';
 export { Modal, ModalHost, type ModalLayer, type ModalSettings } from './Modal';
 export { ParallaxScrollView, type ParallaxScrollViewProps } from './ParallaxScrollView';
@@ -33,7 +32,3 @@ export {
 } from './styles';
 
 export * from './forms';
-export { PaymentOptions, type PaymentOptionsProps } from './pickers/PaymentOptions';
-export { CarOptions, type CarOptionsProps } from './pickers/CarOptions';
-export { ExtraServicesOptions, type ExtraServicesOptionsProps } from '#/services/components/ExtraServicesOptions';
-export { ImagePicker, type ImagePickerProps } from '#/services/components/ImagePicker';

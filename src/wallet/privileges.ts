@@ -3,10 +3,12 @@
  * customer's current voucher. All three requests share the PRIVILEGES family.
  */
 import * as types from '../api/actionTypes';
-import { asList, asRecord, isOne } from '../api/data';
+import { isOne } from '../api/data';
 import { request } from '../api/pipeline';
-import { DropDownHolder } from '../app/holders';
+import { DropDownHolder } from '#/api/holders';
 import type { VoucherRecord } from './reducer';
+import { readList } from '../api/schema';
+import { voucherSchema } from './answers';
 
 /** What the claim forms send. */
 export interface ClaimValues {
@@ -18,7 +20,7 @@ export interface ClaimValues {
 
 /** The voucher records of an answer; anything else in the list is dropped. */
 export function voucherList(data: unknown): VoucherRecord[] {
-  return asList(data).filter((row) => asRecord(row) !== null) as VoucherRecord[];
+  return readList(voucherSchema, data);
 }
 
 /**

@@ -3,15 +3,9 @@ import type { UnknownAction } from 'redux';
 import * as types from '../api/actionTypes';
 import { asList, asRecord } from '../api/data';
 
-/** A claimed promotion code (shown as a voucher); `is_select` "1" marks the current one. */
-export interface VoucherRecord {
-  ID?: string | number;
-  promocode: string;
-  description?: string;
-  img_link?: string | null;
-  is_select?: string | number;
-  [field: string]: unknown;
-}
+import type { VoucherRecord } from './answers';
+
+export type { VoucherRecord };
 
 export interface TopupEntry {
   value: string | number;

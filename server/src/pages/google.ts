@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
+import { TOKEN_TTL_S } from '../googleStandIn';
 import { escapeHtml, fieldsOf, originOf, page, sendHtml, sendJson } from '../http';
 
 /*
@@ -9,26 +10,14 @@ import { escapeHtml, fieldsOf, originOf, page, sendHtml, sendJson } from '../htt
  * that matters, since the app keeps only the e-mail it learns.
  */
 
-const CODE_TTL_MS = 10 * 60_000;
-const TOKEN_TTL_S = 3599;
 const NATIVE_REDIRECTS = ['com.velto.app:/oauth2redirect', 'com.brightfen.velto:/oauth2redirect'];
-
-interface Grant {
-  sub: string;
-  clientId: string;
-  redirectUri: string;
-  challenge: string | null;
-  method: string;
-  scope: string;
-  expires: number;
-}
 
 interface Account { sub: string; email: string; given_name: string; family_name: string }
 
 export function registerGoogle(app: FastifyInstance, ctx: Ctx): void {
   const { db } = ctx;
-  const codes = new Map<string, Grant>();
-  const tokens = new Map<string, { sub: string; expires: number }>();
+  // Both maps lapse their entries and are capped (see googleStandIn).
+  const { codes, tokens } = ctx.google;
 
   const allowedRedirect = (req: FastifyRequest, uri: string) =>
     NATIVE_REDIRECTS.includes(uri) || uri === `${originOf(req, ctx.config.publicUrl)}/oauth2redirect`;
@@ -83,7 +72,6 @@ export function registerGoogle(app: FastifyInstance, ctx: Ctx): void {
       challenge: q.code_challenge || null,
       method: q.code_challenge_method || 'plain',
       scope: q.scope || 'email profile',
-      expires: Date.now() + CODE_TTL_MS,
     });
     return reply.redirect(back(q, { code, scope: q.scope || 'email profile' }), 302);
   });
@@ -95,7 +83,7 @@ export function registerGoogle(app: FastifyInstance, ctx: Ctx): void {
     const grant = f.code ? codes.get(f.code) : undefined;
     // Codes are single-use: the first attempt consumes it, right or wrong.
     if (f.code) codes.delete(f.code);
-    if (!grant || grant.expires < Date.now()) return fail('invalid_grant', 'Malformed auth code.');
+    if (!grant) return fail('invalid_grant', 'Malformed auth code.');
     if (f.client_id !== grant.clientId) return fail('invalid_client', 'The OAuth client was not found.');
     if (f.redirect_uri !== grant.redirectUri) return fail('redirect_uri_mismatch', 'Bad Request');
     if (grant.challenge) {
@@ -105,15 +93,15 @@ export function registerGoogle(app: FastifyInstance, ctx: Ctx): void {
       if (computed !== grant.challenge) return fail('invalid_grant', 'Invalid code verifier.');
     }
     const token = `ya29.${crypto.randomBytes(32).toString('base64url')}`;
-    tokens.set(token, { sub: grant.sub, expires: Date.now() + TOKEN_TTL_S * 1000 });
+    tokens.set(token, grant.sub);
     return sendJson(reply, { access_token: token, token_type: 'Bearer', expires_in: TOKEN_TTL_S, scope: grant.scope });
   });
 
   app.get('/google-apis/oauth2/v2/userinfo', (req, reply) => {
     const auth = req.headers.authorization ?? '';
     const m = /^Bearer (\S+)$/.exec(auth);
-    const t = m ? tokens.get(m[1]) : undefined;
-    const account = t && t.expires > Date.now() ? accounts().find((a) => a.sub === t.sub) : undefined;
+    const sub = m ? tokens.get(m[1]) : undefined;
+    const account = sub ? accounts().find((a) => a.sub === sub) : undefined;
     if (!account) {
       return sendJson(reply, { error: { code: 401, message: 'Request had invalid authentication credentials.', status: 'UNAUTHENTICATED' } }, 401);
     }

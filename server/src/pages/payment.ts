@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { escapeHtml, fieldsOf, page, sendHtml, timeText } from '../http';
-import { idr } from '../routes/booking';
+import { idr } from '../pricing';
 import type { PaymentRow } from '../routes/wallet';
 
 const METHODS: Record<string, string> = {

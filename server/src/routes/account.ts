@@ -1,8 +1,9 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
-import { badRequest, escapeHtml, forbidden, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
+import { badRequest, escapeHtml, forbidden, HttpError, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
 import { hashPassword, newPassword, randomToken, verifyPassword } from '../passwords';
+import { unauthorized } from '../sessions';
 import { requireUser, userByEmail, userById, userRecord, type UserRow } from '../users';
 
 export const MAX_ATTEMPTS = 5;
@@ -16,12 +17,18 @@ function sameText(a: string, b: string): boolean {
 }
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
-  const { db, config } = ctx;
+  const { db, config, sessions } = ctx;
 
-  async function passwordMatches(u: UserRow, password: string): Promise<boolean> {
-    // Accounts made by Google sign-up take the shared Google password, and their own one once set.
-    if (u.via_google && sameText(password, config.passwordGoogle)) return true;
-    return verifyPassword(password, u.password_hash);
+  /**
+   * Accounts made by Google sign-up take the shared Google password (which ships inside the app,
+   * so it proves nothing alone) together with a Google access token Google confirms for the
+   * account's e-mail; and their own password once set.
+   */
+  async function passwordMatches(u: UserRow, password: string, f: Record<string, string>): Promise<'yes' | 'no' | 'unproven'> {
+    if (u.via_google && sameText(password, config.passwordGoogle)) {
+      return (await ctx.google.confirms((f.google_token ?? '').trim(), u.email)) ? 'yes' : 'unproven';
+    }
+    return (await verifyPassword(password, u.password_hash)) ? 'yes' : 'no';
   }
 
   /** Counts a wrong password; the fifth in a row blocks the account and mails how to unblock it. */
@@ -53,7 +60,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const u = userByEmail(db, email);
     if (!u) return refused;
     if (u.blocked) return { ...refused, blocked: 1 };
-    if (!(await passwordMatches(u, password))) {
+    const match = await passwordMatches(u, password, f);
+    // A Google sign-in without Google's word is refused, not counted as a wrong password.
+    if (match === 'unproven') return refused;
+    if (match === 'no') {
       return { ...refused, blocked: countFailure(u.id) ? 1 : 0 };
     }
     const fresh = userById(db, u.id)!;
@@ -61,16 +71,19 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     // Unactivated accounts are refused like a wrong password, without counting an attempt.
     if (!fresh.activated) return refused;
     db.prepare('UPDATE users SET failed_attempts = 0 WHERE id = ?').run(u.id);
-    return { success: 1, email: u.email, blocked: 0 };
+    // The token is an added field: an app that does not know it reads the answer as before.
+    return { success: 1, email: u.email, blocked: 0, token: sessions.issue(u.id) };
   });
 
-  endpoint(app, 'POST', '/get_user.php', (f) => {
+  endpoint(app, 'POST', '/get_user.php', (f, req) => {
+    const me = sessions.signedIn(req);
     const email = text(f, 'email', { max: 200 });
     let u = userByEmail(db, email);
     // The refresh after an e-mail change sends the whole old record: its ID and old e-mail together find it.
     if (!u && /^\d{1,10}$/.test(f.ID ?? '')) {
       u = db.prepare('SELECT * FROM users WHERE id = ? AND previous_email = ?').get(Number(f.ID), email) as UserRow | undefined;
     }
+    if (u && u.id !== me) throw unauthorized('This request is not allowed for your account');
     return u ? [userRecord(db, u)] : [];
   });
 
@@ -95,10 +108,16 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/register_goog.php', (f) => {
+  endpoint(app, 'POST', '/register_goog.php', async (f) => {
     const email = text(f, 'email', { max: 120 }).toLowerCase();
     const phone = text(f, 'phone', { max: 20 });
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
+    // A known address is refused as before (the registration form says as much to anybody);
+    // only an address Google vouches for becomes an active account without a mailed link.
+    if (userByEmail(db, email)) return 'Not oke';
+    if (!(await ctx.google.confirms((f.google_token ?? '').trim(), email))) {
+      throw forbidden('Google has not confirmed this e-mail address, please sign in with Google again');
+    }
     return db.transaction(() => {
       if (userByEmail(db, email)) return 'Not oke';
       const g = db.prepare('SELECT given_name, family_name FROM google_accounts WHERE email = ?').get(email) as
@@ -114,34 +133,43 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/forgotPass.php', async (f) => {
+  endpoint(app, 'POST', '/forgotPass.php', async (f, req) => {
     const email = text(f, 'email', { max: 200 }).toLowerCase();
+    // Every request mails a new password: at most 3 an hour per address and per client.
+    if (!ctx.recoveryLimit.take(`email:${email}`, `client:${req.ip}`)) {
+      throw new HttpError(429, 'Too many password requests, please try again in an hour');
+    }
     const u = userByEmail(db, email);
     if (!u) return { success: 0 };
     const password = newPassword();
     const hash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, failed_attempts = 0, blocked = 0, unblock_token = NULL WHERE id = ?').run(hash, u.id);
+      sessions.endAll(u.id);
       ctx.mail(u.email, 'Your new VELTO password', `Your new password is: ${password}\nPlease change it after signing in.`);
     })();
     return { success: 1 };
   });
 
-  endpoint(app, 'POST', '/checkPass.php', async (f) => {
+  endpoint(app, 'POST', '/checkPass.php', async (f, req) => {
+    const me = sessions.signedIn(req);
     const password = text(f, 'password', { max: 200, optional: true });
     const email = text(f, 'email', { max: 200 }).toLowerCase();
     const u = userByEmail(db, email);
+    if (u && u.id !== me) throw unauthorized('This request is not allowed for your account');
     if (!u || u.blocked || !password) return 'no';
-    if (!(await passwordMatches(u, password))) {
-      countFailure(u.id);
+    const match = await passwordMatches(u, password, f);
+    if (match !== 'yes') {
+      if (match === 'no') countFailure(u.id);
       return 'no';
     }
     db.prepare('UPDATE users SET failed_attempts = 0, password_check_at = ? WHERE id = ?').run(Date.now(), u.id);
     return 'yes';
   });
 
-  endpoint(app, 'POST', '/changePass.php', async (f) => {
+  endpoint(app, 'POST', '/changePass.php', async (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const password = text(f, 'password', { max: 200 });
     if (password.length < 6) throw badRequest('The new password must have at least 6 characters.');
     const u = requireUser(db, uid);
@@ -154,11 +182,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       .prepare('UPDATE users SET password_hash = ?, password_check_at = NULL WHERE id = ? AND password_check_at = ?')
       .run(hash, uid, u.password_check_at).changes;
     if (!changed) throw forbidden('Please enter your current password again first.');
+    // Every other session of the account ends with the old password; this one goes on.
+    sessions.endAll(uid, req);
     return 'oke';
   });
 
-  endpoint(app, 'POST', '/updateUserV3.php', (f) => {
+  endpoint(app, 'POST', '/updateUserV3.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     requireUser(db, uid);
     const name = (f.name ?? '').trim();
     const email = (f.email ?? '').trim().toLowerCase();
@@ -194,8 +225,9 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     })),
   );
 
-  endpoint(app, 'POST', '/push/regID.php', (f) => {
+  endpoint(app, 'POST', '/push/regID.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const regid = text(f, 'regid', { max: 200 });
     requireUser(db, uid);
     db.prepare('UPDATE users SET push_regid = ? WHERE id = ?').run(regid, uid);

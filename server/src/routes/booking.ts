@@ -2,15 +2,13 @@ import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { balanceOf, type DB } from '../db';
-import { badRequest, conflict, type Fields, id, notFound, optionalId, text, timeText } from '../http';
-import { requireUser, type UserRow } from '../users';
+import { badRequest, conflict, id, notFound, optionalId, text, timeText } from '../http';
+import { quote } from '../pricing';
+import { unauthorized } from '../sessions';
+import { requireUser } from '../users';
 
-export const PAY_METHODS = ['balance', 'cash', 'ojk', 'promo'] as const;
-type PayMethod = (typeof PAY_METHODS)[number];
-
-export function idr(n: number): string {
-  return `IDR ${String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
-}
+/** Bookings in one answer of the history. */
+export const HISTORY_LIMIT = 100;
 
 /** Codes the server keeps: "VLT-" and 8 characters that are hard to guess (they open gates). */
 export function bookingCode(): string {
@@ -26,104 +24,20 @@ function freeLock(db: DB, lockId: number): void {
 export function expireStale(ctx: Ctx): void {
   const { db, config } = ctx;
   const now = Date.now();
+  const holdLimit = now - config.lockHoldMinutes * 60_000;
+  // Two index probes decide whether anything is due; only then is there a write.
+  const due =
+    db.prepare('SELECT 1 FROM bookings WHERE status = 0 AND expires_at < ? LIMIT 1').get(now) ||
+    db.prepare('SELECT 1 FROM locks WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ? LIMIT 1').get(holdLimit);
+  if (!due) return;
   db.transaction(() => {
     const stale = db.prepare('SELECT id, lock_id FROM bookings WHERE status = 0 AND expires_at < ?').all(now) as { id: number; lock_id: number | null }[];
     for (const b of stale) {
       db.prepare('UPDATE bookings SET status = 3 WHERE id = ?').run(b.id);
       if (b.lock_id) freeLock(db, b.lock_id);
     }
-    db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ?').run(
-      now - config.lockHoldMinutes * 60_000,
-    );
+    db.prepare('UPDATE locks SET hold_user = NULL, hold_at = NULL WHERE booking_id IS NULL AND hold_user IS NOT NULL AND hold_at < ?').run(holdLimit);
   })();
-}
-
-interface Quote {
-  user: UserRow;
-  venue: { id: number; name: string; gate_mac: string | null; is_partner: number };
-  plate: string;
-  classId: number;
-  className: string;
-  method: PayMethod | '';
-  paysel: number | null;
-  userPromoId: number | null;
-  promoCode: string;
-  servId: number | null;
-  price: number;
-  /** What the balance pays now (cash is paid at the venue, Koperasi OJK by the cooperative). */
-  charge: number;
-  free: number;
-  balance: number;
-  balcheck: boolean;
-  word: string;
-}
-
-function quote(db: DB, f: Fields): Quote {
-  const user = requireUser(db, id(f, 'uid'));
-  const venue = db.prepare('SELECT id, name, gate_mac, is_partner FROM venues WHERE id = ?').get(id(f, 'venID')) as Quote['venue'] | undefined;
-  if (!venue) throw notFound('This venue was not found. Please refresh the list of venues.');
-  const plate = text(f, 'plateNum', { max: 20, optional: true });
-  let classId = 1;
-  let className = '';
-  if (plate) {
-    const car = db
-      .prepare(`SELECT c.class_id, k.name FROM cars c JOIN car_classes k ON k.id = c.class_id
-                WHERE c.user_id = ? AND REPLACE(UPPER(c.plate), ' ', '') = REPLACE(UPPER(?), ' ', '')`)
-      .get(user.id, plate) as { class_id: number; name: string } | undefined;
-    if (!car) throw notFound('This car was not found. Please refresh your list of cars.');
-    classId = car.class_id;
-    className = car.name;
-  }
-  const method = text(f, 'prim_pay', { max: 20, optional: true }) as PayMethod | '';
-  if (method && !PAY_METHODS.includes(method)) throw badRequest('Please choose a payment method.');
-  const base = db.prepare('SELECT price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(venue.id, classId) as { price: number } | undefined;
-  if (!base) throw notFound('This venue has no price for this kind of car.');
-  let price = base.price;
-
-  let userPromoId: number | null = null;
-  let promoCode = '';
-  if (method === 'promo') {
-    const code = text(f, 'promocode', { max: 50 });
-    const v = db
-      .prepare(`SELECT up.id, p.promocode, p.percent, p.amount_off FROM user_promos up JOIN promos p ON p.id = up.promo_id
-                WHERE up.user_id = ? AND p.promocode = ? AND up.used_booking IS NULL AND p.valid_until >= ?`)
-      .get(user.id, code, timeText().slice(0, 10)) as { id: number; promocode: string; percent: number; amount_off: number } | undefined;
-    if (!v) throw badRequest('This voucher cannot be used here. Please choose another one.');
-    userPromoId = v.id;
-    promoCode = v.promocode;
-    price = Math.max(0, price - v.amount_off - Math.round((price * v.percent) / 100));
-  }
-  // A partner service is only sold with parking at partner venues; elsewhere it is ignored.
-  let servId: number | null = null;
-  const askedServ = optionalId(f, 'servID');
-  if (askedServ !== null && venue.is_partner) {
-    const s = db.prepare('SELECT id, price FROM partner_services WHERE id = ?').get(askedServ) as { id: number; price: number } | undefined;
-    if (!s) throw notFound('This partner service was not found.');
-    servId = s.id;
-    price += s.price;
-  }
-  const paysel = method === 'cash' ? 66 : method === 'ojk' ? 76 : null;
-  const charge = method === 'cash' || method === 'ojk' ? 0 : price;
-  const free = (
-    db
-      .prepare(`SELECT COUNT(*) AS n FROM spaces s WHERE s.venue_id = ? AND NOT EXISTS
-                (SELECT 1 FROM bookings b WHERE b.space_id = s.id AND b.status IN (0, 1))`)
-      .get(venue.id) as { n: number }
-  ).n;
-  const balance = balanceOf(db, user.id);
-  const member = !!user.is_ojk;
-  const balcheck = free > 0 && charge <= balance && (method !== 'ojk' || member);
-  const who = `${plate || 'your car'}${className ? ` (${className})` : ''}`;
-  let word: string;
-  if (free === 0) word = `Sorry, every space at ${venue.name} is taken right now.`;
-  else if (method === 'ojk' && !member) word = 'Your account is not a member of Koperasi OJK.';
-  else if (charge > balance) word = `Your balance ${idr(balance)} is not enough for ${idr(charge)}.`;
-  else {
-    const how =
-      method === 'cash' ? 'to be paid in cash at the venue' : method === 'ojk' ? 'paid by Koperasi OJK' : 'deducted from your balance';
-    word = `You are about to book a parking space at ${venue.name} for ${who}. Price ${idr(price)}${promoCode ? ` with voucher ${promoCode}` : ''}, ${how}. Continue?`;
-  }
-  return { user, venue, plate, classId, className, method, paysel, userPromoId, promoCode, servId, price, charge, free, balance, balcheck, word };
 }
 
 interface BookingRow {
@@ -185,9 +99,10 @@ function orderRecord(b: BookingRow): Record<string, string | null> {
 }
 
 export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
-  const { db, config } = ctx;
+  const { db, config, sessions } = ctx;
 
-  endpoint(app, 'POST', '/checkBookV5.php', (f) => {
+  endpoint(app, 'POST', '/checkBookV5.php', (f, req) => {
+    sessions.require(req, id(f, 'uid'));
     expireStale(ctx);
     const q = quote(db, f);
     return {
@@ -200,7 +115,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, 'POST', '/bookingV3.php', (f) => {
+  endpoint(app, 'POST', '/bookingV3.php', (f, req) => {
+    sessions.require(req, id(f, 'uid'));
     expireStale(ctx);
     return db.transaction(() => {
       const q = quote(db, f);
@@ -244,67 +160,72 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/get_bookingV3.php', (f) => {
-    expireStale(ctx);
+  endpoint(app, 'POST', '/get_bookingV3.php', (f, req) => {
     const uid = id(f, 'userID');
+    sessions.require(req, uid);
+    expireStale(ctx);
     requireUser(db, uid);
     const interval = (f.interval ?? '').trim();
     if (interval && !/^\d{1,4}$/.test(interval)) throw badRequest('Field interval must be a number');
-    // With an interval: the whole history, newest first; without: the ongoing bookings.
+    // With an interval: the history, newest first, the newest HISTORY_LIMIT (the app shows one
+    // list; `offset` pages further back for a client that asks); without: the ongoing bookings.
+    const offset = /^\d{1,6}$/.test((f.offset ?? '').trim()) ? Number(f.offset.trim()) : 0;
     const rows = interval
-      ? (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[])
+      ? (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? ORDER BY b.bookdate DESC, b.id DESC LIMIT ? OFFSET ?`).all(uid, HISTORY_LIMIT, offset) as BookingRow[])
       : (db.prepare(`${BOOKING_SQL} WHERE b.user_id = ? AND b.status IN (0, 1) ORDER BY b.bookdate DESC, b.id DESC`).all(uid) as BookingRow[]);
     return rows.map(orderRecord);
   });
 
-  endpoint(app, 'POST', '/get_pricing_ext.php', (f) => {
+  endpoint(app, 'POST', '/get_pricing_ext.php', (f, req) => {
+    const me = sessions.signedIn(req);
     expireStale(ctx);
     const b = bookingById(db, id(f, 'bookID'));
     if (!b) throw notFound('This booking was not found. Pull the list down to refresh it.');
+    if (b.user_id !== me) throw unauthorized('This request is not allowed for your account');
     if (b.status !== 0) return [];
     const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
     return [{ price: String(p.ext_price), minutes: String(config.reservationMinutes) }];
   });
 
-  endpoint(app, 'POST', '/extendbooking.php', (f) => {
-    expireStale(ctx);
-    const bookingId = id(f, 'bookID');
-    const uid = id(f, 'userID');
-    return db.transaction(() => {
-      requireUser(db, uid);
-      const b = ownBooking(db, bookingId, uid);
-      if (b.status !== 0) throw conflict('Only a booking you have not entered yet can be extended.');
-      const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
-      if (p.ext_price > balanceOf(db, uid)) throw conflict('Your balance is insufficient, please top up.');
-      db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'extension', ?, ?)").run(uid, -p.ext_price, `booking ${b.id}`, timeText());
-      db.prepare('UPDATE bookings SET expires_at = expires_at + ?, price = price + ?, paid_balance = paid_balance + ? WHERE id = ?').run(
-        config.reservationMinutes * 60_000, p.ext_price, p.ext_price, b.id);
-      return 'oke';
-    })();
+  /** Extension and cancellation: the customer's own reservation, changed in one transaction. */
+  function changeReservation(path: string, refusal: string, change: (b: BookingRow, uid: number) => void): void {
+    endpoint(app, 'POST', path, (f, req) => {
+      const bookingId = id(f, 'bookID');
+      const uid = id(f, 'userID');
+      sessions.require(req, uid);
+      expireStale(ctx);
+      return db.transaction(() => {
+        requireUser(db, uid);
+        const b = ownBooking(db, bookingId, uid);
+        if (b.status !== 0) throw conflict(refusal);
+        change(b, uid);
+        return 'oke';
+      })();
+    });
+  }
+
+  changeReservation('/extendbooking.php', 'Only a booking you have not entered yet can be extended.', (b, uid) => {
+    const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
+    if (p.ext_price > balanceOf(db, uid)) throw conflict('Your balance is insufficient, please top up.');
+    db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'extension', ?, ?)").run(uid, -p.ext_price, `booking ${b.id}`, timeText());
+    db.prepare('UPDATE bookings SET expires_at = expires_at + ?, price = price + ?, paid_balance = paid_balance + ? WHERE id = ?').run(
+      config.reservationMinutes * 60_000, p.ext_price, p.ext_price, b.id);
   });
 
-  endpoint(app, 'POST', '/cancelbookV2.php', (f) => {
-    expireStale(ctx);
-    const bookingId = id(f, 'bookID');
-    const uid = id(f, 'userID');
-    return db.transaction(() => {
-      requireUser(db, uid);
-      const b = ownBooking(db, bookingId, uid);
-      if (b.status !== 0) throw conflict('This booking can no longer be cancelled: you have entered the venue or it has ended.');
-      db.prepare('UPDATE bookings SET status = 4 WHERE id = ?').run(b.id);
-      if (b.paid_balance > 0) {
-        db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'refund', ?, ?)").run(uid, b.paid_balance, `booking ${b.id}`, timeText());
-      }
-      if (b.lock_id) freeLock(db, b.lock_id);
-      if (b.user_promo_id) db.prepare('UPDATE user_promos SET used_booking = NULL WHERE id = ?').run(b.user_promo_id);
-      db.prepare('UPDATE users SET velto_point = MAX(0, velto_point - ?) WHERE id = ?').run(Math.floor(b.price / 1000), uid);
-      return 'oke';
-    })();
+  changeReservation('/cancelbookV2.php', 'This booking can no longer be cancelled: you have entered the venue or it has ended.', (b, uid) => {
+    db.prepare('UPDATE bookings SET status = 4 WHERE id = ?').run(b.id);
+    if (b.paid_balance > 0) {
+      db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'refund', ?, ?)").run(uid, b.paid_balance, `booking ${b.id}`, timeText());
+    }
+    if (b.lock_id) freeLock(db, b.lock_id);
+    if (b.user_promo_id) db.prepare('UPDATE user_promos SET used_booking = NULL WHERE id = ?').run(b.user_promo_id);
+    db.prepare('UPDATE users SET velto_point = MAX(0, velto_point - ?) WHERE id = ?').run(Math.floor(b.price / 1000), uid);
   });
 
-  endpoint(app, 'POST', '/autogate/assign_lock.php', (f) => {
-    expireStale(ctx);
+  endpoint(app, 'POST', '/autogate/assign_lock.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
+    expireStale(ctx);
     const venueId = id(f, 'venID');
     return db.transaction(() => {
       requireUser(db, uid);
@@ -322,15 +243,22 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/autogate/release_lock.php', (f) => {
+  endpoint(app, 'POST', '/autogate/release_lock.php', (f, req) => {
+    const me = sessions.signedIn(req);
     // The Cancel button of a venue without app gates sends no lock: nothing to release.
     if (!(f.gateid ?? '').trim() || f.gateid === 'null' || f.gateid === 'undefined') return 'oke';
     const lockId = id(f, 'gateid');
     return db.transaction(() => {
-      const lock = db.prepare('SELECT booking_id FROM locks WHERE id = ?').get(lockId) as { booking_id: number | null } | undefined;
+      const lock = db.prepare('SELECT booking_id, hold_user FROM locks WHERE id = ?').get(lockId) as
+        | { booking_id: number | null; hold_user: number | null }
+        | undefined;
       if (!lock) throw notFound('This gate was not found.');
+      const b = lock.booking_id === null ? undefined
+        : (db.prepare('SELECT status, user_id FROM bookings WHERE id = ?').get(lock.booking_id) as { status: number; user_id: number } | undefined);
+      // Only the customer holding the lock (by a hold or a booking) lets it go; a free lock stays free.
+      const holder = b ? b.user_id : lock.hold_user;
+      if (holder !== null && holder !== me) throw unauthorized('This request is not allowed for your account');
       if (lock.booking_id !== null) {
-        const b = db.prepare('SELECT status FROM bookings WHERE id = ?').get(lock.booking_id) as { status: number } | undefined;
         if (b && (b.status === 0 || b.status === 1)) throw conflict('This gate belongs to a booking and cannot be released.');
       }
       freeLock(db, lockId);
@@ -338,7 +266,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/autogate/set_locks.php', (f) => {
+  endpoint(app, 'POST', '/autogate/set_locks.php', (f, req) => {
+    const me = sessions.signedIn(req);
     expireStale(ctx);
     const mac = text(f, 'mac', { max: 40 });
     const state = text(f, 'state', { max: 2 });
@@ -347,6 +276,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     return db.transaction(() => {
       const b = db.prepare(`${BOOKING_SQL} WHERE b.uq = ?`).get(uq) as BookingRow | undefined;
       if (!b || !b.gate_mac || b.gate_mac.toUpperCase() !== mac.toUpperCase()) throw notFound('This booking or its gate was not found. Pull the list down to refresh it.');
+      if (b.user_id !== me) throw unauthorized('This request is not allowed for your account');
       if (!b.lock_id) throw conflict('This booking has no gate to open from the app. Please show the QR code at the gate.');
       // A finished booking's lock may belong to another booking by now.
       if (b.status !== 0 && b.status !== 1) throw conflict('This booking has ended. Pull the list down to refresh it.');

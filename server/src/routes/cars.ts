@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import type { DB } from '../db';
 import { badRequest, conflict, type Fields, id, notFound, text } from '../http';
+import { unauthorized } from '../sessions';
 import { requireUser } from '../users';
 
 interface CarRow {
@@ -54,16 +55,18 @@ function carValues(db: DB, f: Fields) {
 }
 
 export function registerCars(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
-  endpoint(app, 'POST', '/vehicle/get_vehicle.php', (f) => {
+  endpoint(app, 'POST', '/vehicle/get_vehicle.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     requireUser(db, uid);
     return carsOf(db, uid).map(carRecord);
   });
 
-  endpoint(app, 'POST', '/vehicle/add_vehicle.php', (f) => {
+  endpoint(app, 'POST', '/vehicle/add_vehicle.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const v = carValues(db, f);
     return db.transaction(() => {
       requireUser(db, uid);
@@ -76,8 +79,9 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/vehicle/edit_vehicle.php', (f) => {
+  endpoint(app, 'POST', '/vehicle/edit_vehicle.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const carId = id(f, 'id');
     const v = carValues(db, f);
     return db.transaction(() => {
@@ -90,12 +94,14 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/vehicle/del_vehicle.php', (f) => {
+  endpoint(app, 'POST', '/vehicle/del_vehicle.php', (f, req) => {
+    const me = sessions.signedIn(req);
     const carId = id(f, 'id');
     return db.transaction(() => {
       const car = db.prepare('SELECT * FROM cars WHERE id = ?').get(carId) as { id: number; user_id: number; plate: string; is_active: number } | undefined;
       if (!car) throw notFound('This car was not found. Please refresh your list of cars.');
-      // The app sends the car alone; when it also names the customer, the car must be theirs.
+      // The app sends the car alone: the token says whose it must be.
+      if (car.user_id !== me) throw unauthorized('This request is not allowed for your account');
       const uid = (f.uid ?? '').trim();
       if (uid && uid !== String(car.user_id)) throw notFound('This car was not found. Please refresh your list of cars.');
       db.prepare('DELETE FROM cars WHERE id = ?').run(carId);
@@ -106,9 +112,10 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/vehicle/set_vehicle.php', (f) => {
+  endpoint(app, 'POST', '/vehicle/set_vehicle.php', (f, req) => {
     const carId = id(f, 'id');
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     return db.transaction(() => {
       requireUser(db, uid);
       if (!db.prepare('SELECT 1 FROM cars WHERE id = ? AND user_id = ?').get(carId, uid)) throw notFound('This car was not found. Please refresh your list of cars.');

@@ -12,8 +12,9 @@ export function registerMessages(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/get_message.php', () =>
     (db.prepare('SELECT * FROM messages WHERE user_id IS NULL ORDER BY posttime DESC, id DESC').all() as MessageRow[]).map(record),
   );
-  endpoint(app, 'POST', '/get_message_user.php', (f) => {
+  endpoint(app, 'POST', '/get_message_user.php', (f, req) => {
     const uid = id(f, 'uid');
+    ctx.sessions.require(req, uid);
     requireUser(db, uid);
     return (db.prepare('SELECT * FROM messages WHERE user_id = ? ORDER BY posttime DESC, id DESC').all(uid) as MessageRow[]).map(record);
   });

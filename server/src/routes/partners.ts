@@ -1,26 +1,32 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { email, id, originOf, text, timeText } from '../http';
-import { requireUser } from '../users';
+import { unauthorized } from '../sessions';
+import { requireUser, userByEmail } from '../users';
 
 export function registerPartners(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   // The loyalty programme knows every VELTO customer; registering links the account there.
-  endpoint(app, 'POST', '/getplus/token.php', (f) => {
-    requireUser(db, id(f, 'userID'));
+  endpoint(app, 'POST', '/getplus/token.php', (f, req) => {
+    const uid = id(f, 'userID');
+    sessions.require(req, uid);
+    requireUser(db, uid);
     return 'oke';
   });
 
-  endpoint(app, 'POST', '/getplus/regis.php', (f) => {
+  endpoint(app, 'POST', '/getplus/regis.php', (f, req) => {
     const uid = id(f, 'userID');
+    sessions.require(req, uid);
     requireUser(db, uid);
     db.prepare('UPDATE users SET getplus_registered = 1 WHERE id = ?').run(uid);
     return 'oke';
   });
 
   endpoint(app, 'POST', '/getplus/offer.php', (f, req) => {
-    requireUser(db, id(f, 'userID'));
+    const uid = id(f, 'userID');
+    sessions.require(req, uid);
+    requireUser(db, uid);
     const origin = originOf(req, ctx.config.publicUrl);
     const offers = db.prepare('SELECT * FROM loyalty_offers ORDER BY id').all() as {
       id: number; name: string; points: number; valid_until: string; img_file: string | null; detail: string;
@@ -39,9 +45,12 @@ export function registerPartners(app: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  endpoint(app, 'POST', '/contact.php', (f) => {
+  endpoint(app, 'POST', '/contact.php', (f, req) => {
+    const me = sessions.signedIn(req);
     const message = text(f, 'tsl', { max: 5000 });
     const from = email(f);
+    // The form sends the signed-in customer's own address.
+    if (userByEmail(db, from)?.id !== me) throw unauthorized('This request is not allowed for your account');
     db.prepare('INSERT INTO contacts (email, message, created_at) VALUES (?, ?, ?)').run(from, message, timeText());
     return 'oke';
   });

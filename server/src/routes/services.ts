@@ -4,14 +4,20 @@ import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { balanceOf, type DB } from '../db';
-import { badRequest, conflict, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
+import { badRequest, conflict, HttpError, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
+import { MultipartBody } from '../multipart';
+import { unauthorized } from '../sessions';
 import { requireUser, type UserRow } from '../users';
 import { carsOf } from './cars';
 
 export const UPLOAD_PATH = '/services/upload_vendor.php';
 export const TOWING_CATEGORY = 1;
 export const DOCUMENTS_CATEGORY = 3;
-const MAX_PHOTOS = 6;
+/** Photos of one order (the documents form takes three) and their size. */
+export const MAX_PHOTOS = 3;
+export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
+/** All photos one customer may have stored. */
+export const PHOTO_QUOTA_BYTES = 30 * 1024 * 1024;
 
 const JOB_STATUS: Record<number, [string, string]> = {
   0: ['Waiting for vendor', '#FFAE00'],
@@ -145,6 +151,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/services/order_vendor.php', (_f, req) => {
     const b = jsonBody(req);
     const uid = idFrom(b.uid, 'uid');
+    ctx.sessions.require(req, uid);
     const catId = idFrom(b.cat_id, 'cat_id');
     return db.transaction(() => {
       const user = requireUser(db, uid);
@@ -162,6 +169,8 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
       const bookTime = str(b.book_time, 25);
       const when = parseTimeText(bookTime);
       if (!when) return refuse('Please choose a valid date and time.');
+      // The form starts at the moment it opened: half an hour's grace for filling it in.
+      if (when.getTime() < Date.now() - 30 * 60_000) return refuse('The service time has passed. Please choose a later date and time.');
       const trans = transId();
       const now = timeText();
 
@@ -221,6 +230,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, 'POST', '/services/getjobuser_vendor.php', (_f, req) => {
     const uid = idFrom(jsonBody(req).uid, 'uid');
+    ctx.sessions.require(req, uid);
     requireUser(db, uid);
     const rows = db
       .prepare(`SELECT o.*, i.name AS service_name, v.name AS vendor_name, ve.name AS venue_name, b.name AS brand_name, k.name AS class_name
@@ -258,6 +268,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, 'POST', '/services/cancelorder.php', (_f, req) => {
     const b = jsonBody(req);
+    const me = ctx.sessions.signedIn(req);
     const trans = str(b.trans_ID, 40);
     if (!trans) throw badRequest('Missing field trans_ID');
     return db.transaction(() => {
@@ -265,6 +276,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
         | { id: number; user_id: number; is_cancel: number; job_status: number; paid_balance: number }
         | undefined;
       if (!o) throw notFound('This order was not found. Pull the list down to refresh it.');
+      if (o.user_id !== me) throw unauthorized('This request is not allowed for your account');
       if (b.uid !== undefined && b.uid !== null && String(b.uid) !== String(o.user_id)) throw notFound('This order was not found. Pull the list down to refresh it.');
       if (o.is_cancel) throw conflict('This order is cancelled already.');
       if (o.job_status > 1) throw conflict('The vendor has started this order, so it can no longer be cancelled.');
@@ -276,54 +288,54 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post(`/veltoapp${UPLOAD_PATH}`, async (req, reply) => {
-    if (!req.isMultipart()) throw badRequest('Send the photos as multipart form data');
+  app.post(`/veltoapp${UPLOAD_PATH}`, { bodyLimit: MAX_PHOTOS * MAX_PHOTO_BYTES + 256 * 1024 }, async (req, reply) => {
+    const me = ctx.sessions.signedIn(req);
+    if (!(req.body instanceof MultipartBody)) throw badRequest('Send the photos as multipart form data');
     const photos: { buf: Buffer; ext: string; type: string }[] = [];
-    let uidText = '';
-    let transText = '';
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const buf = await part.toBuffer();
-        if (part.fieldname !== 'upload[]' && part.fieldname !== 'upload') throw badRequest('Photos go in the field upload[]');
-        if (photos.length >= MAX_PHOTOS) throw badRequest('Please send at most 6 photos at a time.');
-        const kind = imageKind(buf);
-        if (!kind) throw badRequest('Only photos can be sent: please choose JPEG, PNG, WebP or HEIC pictures.');
-        photos.push({ buf, ...kind });
-      } else if (part.fieldname === 'uid') {
-        uidText = String(part.value ?? '');
-      } else if (part.fieldname === 'trans_ID') {
-        transText = String(part.value ?? '').trim();
-      }
+    for (const part of req.body.files) {
+      if (part.field !== 'upload[]' && part.field !== 'upload') throw badRequest('Photos go in the field upload[]');
+      const kind = imageKind(part.data);
+      if (!kind) throw badRequest('Only photos can be sent: please choose JPEG, PNG, WebP or HEIC pictures.');
+      photos.push({ buf: part.data, ...kind });
     }
-    const uid = idFrom(uidText, 'uid');
+    const uid = idFrom(req.body.fields.uid ?? '', 'uid');
+    if (uid !== me) throw unauthorized('This request is not allowed for your account');
     requireUser(db, uid);
     if (photos.length === 0) throw badRequest('No photo was sent.');
-    // A second try names its order, so the photos cannot land under another one.
-    let named: { id: number; trans_id: string } | undefined;
+    // A second try names its order (`trans_ID`), so the photos cannot land under another one; without
+    // it they belong to the customer's newest order that needs documents and has room for them.
+    const transText = String(req.body.fields.trans_ID ?? '').trim();
+    let order: { id: number; trans_id: string; stored: number } | undefined;
     if (transText) {
-      const o = db.prepare('SELECT id, trans_id, user_id, needs_documents, is_cancel FROM service_orders WHERE trans_id = ?').get(transText) as
-        | { id: number; trans_id: string; user_id: number; needs_documents: number; is_cancel: number }
-        | undefined;
+      const o = db
+        .prepare(`SELECT o.id, o.trans_id, o.user_id, o.needs_documents, o.is_cancel,
+                  (SELECT COUNT(*) FROM uploads u WHERE u.order_id = o.id) AS stored FROM service_orders o WHERE o.trans_id = ?`)
+        .get(transText) as { id: number; trans_id: string; user_id: number; needs_documents: number; is_cancel: number; stored: number } | undefined;
       if (!o || o.user_id !== uid) throw notFound('This order was not found.');
       if (o.is_cancel) throw conflict('This order is cancelled, so it needs no photos.');
       if (!o.needs_documents) throw conflict('This order needs no photos.');
-      if (db.prepare('SELECT 1 FROM uploads WHERE order_id = ?').get(o.id)) throw conflict('The photos of this order have arrived already.');
-      named = o;
+      if (o.stored > 0) throw conflict('The photos of this order have arrived already.');
+      order = o;
+    } else {
+      order = db
+        .prepare(`SELECT o.id, o.trans_id, (SELECT COUNT(*) FROM uploads u WHERE u.order_id = o.id) AS stored FROM service_orders o
+                  WHERE o.user_id = ? AND o.needs_documents = 1 AND o.is_cancel = 0 ORDER BY o.id DESC LIMIT 1`)
+        .get(uid) as { id: number; trans_id: string; stored: number } | undefined;
     }
+    if (!order) throw conflict('None of your orders needs documents.');
+    if (order.stored + photos.length > MAX_PHOTOS) throw conflict(`An order takes at most ${MAX_PHOTOS} photos.`);
+    const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(uid) as { n: number }).n;
+    if (used + photos.reduce((n, p) => n + p.buf.length, 0) > PHOTO_QUOTA_BYTES) throw new HttpError(413, 'Your photo storage is full.');
     const dir = path.join(ctx.config.dataDir, 'uploads');
     fs.mkdirSync(dir, { recursive: true });
     // Stored under generated names only; nothing of the request's file names reaches the disk.
     const names = photos.map((p) => `${crypto.randomBytes(16).toString('hex')}.${p.ext}`);
     photos.forEach((p, i) => fs.writeFileSync(path.join(dir, names[i]), p.buf));
-    const order = named ?? db
-      .prepare(`SELECT o.id, o.trans_id FROM service_orders o WHERE o.user_id = ? AND o.needs_documents = 1 AND o.is_cancel = 0
-                AND NOT EXISTS (SELECT 1 FROM uploads u WHERE u.order_id = o.id) ORDER BY o.id DESC LIMIT 1`)
-      .get(uid) as { id: number; trans_id: string } | undefined;
     db.transaction(() => {
       photos.forEach((p, i) =>
         db.prepare('INSERT INTO uploads (user_id, order_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-          uid, order?.id ?? null, names[i], p.type, p.buf.length, timeText()));
+          uid, order.id, names[i], p.type, p.buf.length, timeText()));
     })();
-    return sendJson(reply, { error: false, error_message: '', files: String(photos.length), trans_ID: order?.trans_id ?? null });
+    return sendJson(reply, { error: false, error_message: '', files: String(photos.length), trans_ID: order.trans_id });
   });
 }

@@ -105,8 +105,9 @@ export function registerVenues(app: FastifyInstance, ctx: Ctx): void {
     }));
   });
 
-  endpoint(app, 'POST', '/get_user_fav.php', (f) => {
+  endpoint(app, 'POST', '/get_user_fav.php', (f, req) => {
     const uid = id(f, 'userID');
+    ctx.sessions.require(req, uid);
     requireUser(db, uid);
     const rows = db
       .prepare('SELECT f.user_id, v.id, v.name, v.city_name FROM favorites f JOIN venues v ON v.id = f.venue_id WHERE f.user_id = ? ORDER BY v.id')
@@ -114,17 +115,19 @@ export function registerVenues(app: FastifyInstance, ctx: Ctx): void {
     return rows.map((r) => ({ id_venue: String(r.id), user_id: String(r.user_id), name: r.name, loc_name: r.city_name }));
   });
 
-  endpoint(app, 'POST', '/addfav.php', (f) => {
+  endpoint(app, 'POST', '/addfav.php', (f, req) => {
     const venueId = id(f, 'venID');
     const uid = id(f, 'userID');
+    ctx.sessions.require(req, uid);
     requireUser(db, uid);
     if (!venueExists(db, venueId)) throw notFound('This venue was not found. Please refresh the list of venues.');
     db.prepare('INSERT OR IGNORE INTO favorites (user_id, venue_id) VALUES (?, ?)').run(uid, venueId);
     return 'oke';
   });
 
-  endpoint(app, 'POST', '/del_fav.php', (f) => {
+  endpoint(app, 'POST', '/del_fav.php', (f, req) => {
     const uid = id(f, 'userID');
+    ctx.sessions.require(req, uid);
     const venueId = id(f, 'venueID');
     requireUser(db, uid);
     if (!venueExists(db, venueId)) throw notFound('This venue was not found. Please refresh the list of venues.');

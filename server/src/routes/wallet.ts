@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { badRequest, email, id, notFound, text, timeText } from '../http';
 import { randomToken } from '../passwords';
+import { unauthorized } from '../sessions';
 import { requireUser, userByEmail } from '../users';
-import { idr } from './booking';
+import { idr } from '../pricing';
 
 export interface PaymentRow {
   id: number;
@@ -18,7 +19,7 @@ export interface PaymentRow {
 }
 
 export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
-  const { db } = ctx;
+  const { db, sessions } = ctx;
 
   /** The amounts that can be bought: every entry of the list but the first, which the app shows as "Select Price". */
   const buyable = () =>
@@ -31,8 +32,9 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     })),
   );
 
-  endpoint(app, 'POST', '/payment/paymentconfV2.php', (f) => {
+  endpoint(app, 'POST', '/payment/paymentconfV2.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const mail = email(f);
     const amountText = text(f, 'amount', { max: 12 });
     const u = requireUser(db, uid);
@@ -51,8 +53,9 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     return { ...data, data };
   });
 
-  endpoint(app, 'POST', '/payment/transaction.php', (f) => {
+  endpoint(app, 'POST', '/payment/transaction.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const transid = text(f, 'transid', { max: 40 });
     const session = text(f, 'session', { max: 64 });
     const words = text(f, 'words', { max: 64 });
@@ -67,10 +70,12 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     return 'oke';
   });
 
-  endpoint(app, 'POST', '/promowebApp.php', (f) => {
+  endpoint(app, 'POST', '/promowebApp.php', (f, req) => {
+    const me = sessions.signedIn(req);
     const mail = email(f);
     const code = text(f, 'promocode', { max: 50 });
     const u = userByEmail(db, mail);
+    if (u && u.id !== me) throw unauthorized('This request is not allowed for your account');
     if (!u) throw notFound('Your account was not found. Please sign in again.');
     return db.transaction(() => {
       const c = db.prepare('SELECT * FROM redeem_codes WHERE code = ?').get(code) as
@@ -105,14 +110,16 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
       valid_until: v.valid_until,
     }));
 
-  endpoint(app, 'POST', '/promos/get_user_promo.php', (f) => {
+  endpoint(app, 'POST', '/promos/get_user_promo.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     requireUser(db, uid);
     return voucherList(uid);
   });
 
-  endpoint(app, 'POST', '/promos/add_user_promo.php', (f) => {
+  endpoint(app, 'POST', '/promos/add_user_promo.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const code = text(f, 'promocode', { max: 50 });
     if ((f.venID ?? '').trim() && !/^\d{1,10}$/.test(f.venID.trim())) throw badRequest('Field venID must be an id');
     requireUser(db, uid);
@@ -139,8 +146,9 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     return v;
   };
 
-  endpoint(app, 'POST', '/promos/set_user_promo.php', (f) => {
+  endpoint(app, 'POST', '/promos/set_user_promo.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const voucherId = id(f, 'id');
     return db.transaction(() => {
       ownVoucher(uid, voucherId);
@@ -150,8 +158,9 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/promos/del_user_promo.php', (f) => {
+  endpoint(app, 'POST', '/promos/del_user_promo.php', (f, req) => {
     const uid = id(f, 'uid');
+    sessions.require(req, uid);
     const voucherId = id(f, 'id');
     return db.transaction(() => {
       const v = ownVoucher(uid, voucherId);

@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { TOKEN } from '#/api/constants';
 import { activePath } from '#/app/navigation/reducer';
 import { setUpLiveServer } from '#/testing/liveServer';

@@ -3,19 +3,21 @@
  * short menu and the sign-out button.
  */
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { logout } from '#/account/actions';
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { AlertHolder } from '#/app/holders';
+import { AlertHolder } from '#/api/holders';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { RouteName } from '#/app/navigation/types';
-import { get_user_car } from '#/cars/actions';
-import type { CarRecord } from '#/cars/reducer';
-import { CarOptions, fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
+import { CarOptions, get_user_car } from '#/cars';
+import type { CarRecord } from '#/cars';
+import { fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
+import { textOf } from '#/api/schema';
 
 interface MenuRow {
   title: string;
@@ -30,14 +32,10 @@ export const MENU: readonly MenuRow[] = [
   { title: 'Change Password', icon: 'key', route: 'ChangePassword' },
 ];
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 /** The active car's line: brand, a blank and plate; none for an empty or absent record. */
 export function carLine(active: Partial<CarRecord> | undefined): string | null {
   if (!active || Object.keys(active).length === 0) return null;
-  return `${text(active.brand_name)} ${text(active.plate)}`;
+  return `${textOf(active.brand_name)} ${textOf(active.plate)}`;
 }
 
 export default function Account({ navigation }: ScreenProps<'Account'>) {
@@ -66,9 +64,9 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
       <Pressable style={styles.card} onPress={editProfile} accessibilityRole="button" accessibilityLabel="Edit profile">
         <View style={styles.cardText}>
           <Text style={[textBold, styles.name]} numberOfLines={2}>
-            {text(user.name)}
+            {textOf(user.name)}
           </Text>
-          <Text style={styles.cardLine}>{text(user.email)}</Text>
+          <Text style={styles.cardLine}>{textOf(user.email)}</Text>
           <Text style={styles.cardLine}>{formatMoney(user.balance, 'IDR')}</Text>
           {carLoading ? (
             <ActivityIndicator color={colors.white} style={styles.carSpinner} accessibilityLabel="Loading cars" />

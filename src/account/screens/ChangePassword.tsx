@@ -3,7 +3,7 @@
  * the new one sent. The form is checked when SAVE is pressed.
  */
 import { useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { change_password } from '#/account/profileActions';
 import { colors, Password, PasswordEquality } from '#/api/constants';
@@ -21,6 +21,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { Text } from '#/ui/Text';
 
 const PLACEHOLDER_COLOR = 'rgba(0,0,0,0.6)';
 const stylesheet = formStyle.underline(colors.dark);

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { clientSettings, configureClients } from '#/api/http';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawScreen, screenNavigation, topRoute } from '#/testing/navigation';

@@ -3,13 +3,14 @@
  * Also the first screen after signing in while the profile is incomplete.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { get_province, update_user } from '#/account/profileActions';
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { dayText, parseServerDate } from '#/ui/format';
 import {
   formStyle,
@@ -23,6 +24,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { textOf } from '#/api/schema';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 const stylesheet = formStyle.underline(colors.dark);
@@ -61,10 +63,6 @@ export function profileFormType(provinces: Record<string, string>): FormType {
       { value: 'F', label: 'Female' },
     ]),
   };
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
 /**

@@ -1,12 +1,13 @@
 /* Password recovery: the server mails a new password to a known e-mail address. */
 import Entypo from '@expo/vector-icons/Entypo';
 import { useRef } from 'react';
-import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { formStyle, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 
 import { reset_password } from '../actions';

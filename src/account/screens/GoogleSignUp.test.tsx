@@ -26,13 +26,15 @@ test('CONTINUE with an empty phone marks the field and sends nothing', async () 
 });
 
 test('a phone number registers the Google account, signs it in and shows the Success dialog', async () => {
+  await live.googleSignedIn(dewi.email);
   const { store } = drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
   fireEvent.changeText(screen.getByPlaceholderText('Phone'), '081299990000');
   await act(async () => fireEvent.press(proceed()));
   expect(screen.getByTestId('CONTINUE-busy')).toBeTruthy();
   await waitFor(() => expect(topRoute(store).routeName).toBe('EditProfile'));
   expect(activePath(store.getState().nav)[0]).toBe('App');
-  expect((await sent()).map((e) => e.fields)).toEqual([{ email: 'dewi.google@example.com', phone: '081299990000' }]);
+  // The Google access token goes along, for the server to check with Google (the log masks it).
+  expect((await sent()).map((e) => e.fields)).toEqual([{ email: 'dewi.google@example.com', phone: '081299990000', google_token: '***' }]);
   expect(notices.dialogs.map((d) => [d.title, d.kind])).toEqual([['Success', 'success']]);
   expect(store.getState().account.user).toMatchObject({ email: 'dewi.google@example.com', phone: '081299990000' });
 });

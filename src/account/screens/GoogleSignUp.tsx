@@ -1,12 +1,13 @@
 /* A new Google account gives its phone number before the account is registered. */
 import Entypo from '@expo/vector-icons/Entypo';
 import { useRef } from 'react';
-import { ImageBackground, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 
 import { register_google } from '../actions';

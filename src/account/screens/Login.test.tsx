@@ -19,7 +19,7 @@ jest.mock('#/platform/GoogleAuth', () => ({
   GoogleAuth: {
     settings: () => ({ clientId: 'android-client', redirectUri: 'com.brightfen.velto:/oauth2redirect' }),
     catchRedirect: (authUrl: string) => jest.requireActual('#/testing/liveServer').consentAs(authUrl, mockGoogle.account),
-    takeReturnedRedirect: () => null,
+    takeReturnedRedirect: () => Promise.resolve(null),
   },
 }));
 

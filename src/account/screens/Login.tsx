@@ -11,7 +11,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
@@ -24,6 +23,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
 import { textBold, textExtraBold } from '#/ui/styles';
 

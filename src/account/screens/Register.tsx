@@ -5,12 +5,13 @@
 import Entypo from '@expo/vector-icons/Entypo';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useMemo, useRef } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Aggreement, colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 import { textBold } from '#/ui/styles';
 

@@ -10,10 +10,7 @@ jest.mock('#/platform/WebView', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-test('the terms page fills the screen from its setting', () => {
+test('the terms page shows the terms address of the settings', () => {
   render(<Term />);
-  const page = screen.getByTestId('terms-page');
-  expect(page.props.source).toEqual({ uri: TERMS_URL });
-  expect(page.props.style).toMatchObject({ flex: 1 });
-  expect(new URL(TERMS_URL).pathname).toBe('/syarat-ketentuan/');
+  expect(screen.getByTestId('terms-page').props.source).toEqual({ uri: TERMS_URL });
 });

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
-import { ShellIonicons } from '../shellIcons';
+import { ShellIonicons } from '#/ui/shellIcons';
 import { back } from './actions';
 
 export const HEADER_HEIGHT = 56;

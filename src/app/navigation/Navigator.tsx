@@ -3,18 +3,19 @@
  * new ones in from the right; tab navigators create a tab's content on its first visit.
  */
 import { Suspense, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { ExitGuard } from '../ExitGuard';
-import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
-import { setScreenPreloader } from '../startup';
+import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
 import { back, navigate, reset, setParams } from './actions';
 import { useTabBadges } from './badges';
 import { Header } from './Header';
+import { drawable, preload } from './lazyScreen';
 import { activePath } from './reducer';
 import { navigatorHeaders, routes, titleOf } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
@@ -70,36 +71,10 @@ function SwitchView({ path, route }: { path: string; route: NavRoute }) {
 
 // ---------------------------------------------------------------- screens
 
-const LAZY = Symbol.for('react.lazy');
-
-interface LazyScreen {
-  $$typeof?: symbol;
-  _payload?: unknown;
-  _init?: (payload: unknown) => unknown;
-}
-
-/**
- * Starts loading a lazily imported screen and settles once it draws without suspending (or has
- * failed to load). A lazy component loads on its first drawing, behind a fallback frame and a
- * second render; this runs its own loader earlier. Anything that is not a lazy component of the
- * known shape is taken as ready.
- */
+/** Loads a screen ahead of its first drawing (start-up does, for the first screen). */
 export function preloadScreen(name: ScreenName): Promise<void> {
-  const screen = routes[name]?.screen as LazyScreen | undefined;
-  if (!screen || screen.$$typeof !== LAZY || typeof screen._init !== 'function') return Promise.resolve();
-  try {
-    screen._init(screen._payload);
-    return Promise.resolve();
-  } catch (pending) {
-    // A pending load throws its promise; a failed one its error, which drawing reports.
-    return Promise.resolve(pending).then(
-      () => undefined,
-      () => undefined,
-    );
-  }
+  return preload(routes[name]?.screen);
 }
-
-setScreenPreloader(preloadScreen);
 
 function useScreenNavigation(route: NavRoute): Navigation {
   const dispatch = useAppDispatch();
@@ -131,8 +106,9 @@ function useScreenNavigation(route: NavRoute): Navigation {
 function ScreenView({ route }: { route: NavRoute }) {
   const navigation = useScreenNavigation(route);
   const entry = routes[route.routeName as ScreenName];
-  if (!entry) return null;
-  const Screen = entry.screen as ComponentType<ScreenProps>;
+  // Chosen once per drawn route: the component type must not change under a mounted screen.
+  const [Screen] = useState(() => (entry ? drawable(entry.screen as ComponentType<ScreenProps>) : null));
+  if (!entry || !Screen) return null;
   return (
     <RouteTitleContext.Provider value={titleOf(route.routeName as ScreenName, route.params)}>
       <ScreenBoundary screen={entry.screen}>

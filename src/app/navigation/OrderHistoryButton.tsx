@@ -2,7 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppDispatch } from '#/api/hooks';
 
-import { ShellEntypo } from '../shellIcons';
+import { ShellEntypo } from '#/ui/shellIcons';
 import { navigate } from './actions';
 
 /** The history icon at the right of the Order header; opens the parking history. */

@@ -1,7 +1,4 @@
-/*
- * The red dots on the Order and Notification tab icons. The tab bar calls the hook registered
- * here; the messages feature may register its own (before the app is first drawn).
- */
+/* The red dots on the Order and Notification tab icons: ongoing orders and unread messages. */
 import { useAppSelector } from '#/api/hooks';
 
 export interface TabBadges {
@@ -16,21 +13,11 @@ function listLength(value: unknown): number {
 }
 
 /** Unread messages and ongoing orders, read defensively so a missing slice shows no dot. */
-export function useDefaultTabBadges(): TabBadges {
+export function useTabBadges(): TabBadges {
   const unread = useAppSelector((s) => {
     const n = Number((s as unknown as Record<string, Loose>).notification?.unread_message ?? 0);
     return Number.isFinite(n) && n > 0;
   });
   const ongoing = useAppSelector((s) => listLength((s as unknown as Record<string, Loose>).order?.ongoing_orders) > 0);
   return { Order: ongoing, Notification: unread };
-}
-
-let badgeHook: () => TabBadges = useDefaultTabBadges;
-
-export function setTabBadgeHook(hook: () => TabBadges): void {
-  badgeHook = hook;
-}
-
-export function useTabBadges(): TabBadges {
-  return badgeHook();
 }

@@ -1,13 +1,12 @@
 /*
  * The route table: for every screen route its title, its header kind and its screen, imported
  * lazily so each screen is its own chunk. A feature replaces the placeholder of its route by its
- * own screen, one line each: lazy(() => import('#/parking/screens/Home')).
+ * own screen, one line each: lazyScreen(() => import('#/cars/screens/Cars')).
  */
-import { lazy } from 'react';
-
 import { homeHeaderRight } from '#/parking/components/HomeBalanceButton';
 
 import { Splash } from '../screens/Splash';
+import { lazyScreen } from './lazyScreen';
 import { OrderHistoryButton } from './OrderHistoryButton';
 import type { NavigatorHeader, RouteTable } from './screenTypes';
 import type { ScreenName } from './types';
@@ -16,42 +15,42 @@ export const routes: RouteTable = {
   // The first screen is drawn at once; it only reads the stored session.
   Splash: { title: '', header: 'none', screen: Splash },
 
-  Login: { title: 'Login', header: 'none', screen: lazy(() => import('#/account/screens/Login')) },
-  Register: { title: 'Register', header: 'none', screen: lazy(() => import('#/account/screens/Register')) },
-  GoogleSignUp: { title: 'Google Sign Up', header: 'none', screen: lazy(() => import('#/account/screens/GoogleSignUp')) },
-  ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazy(() => import('#/account/screens/ForgotPassword')) },
-  Term: { title: 'Terms & Conditions', header: 'stacked', screen: lazy(() => import('#/account/screens/Term')) },
+  Login: { title: 'Login', header: 'none', screen: lazyScreen(() => import('#/account/screens/Login')) },
+  Register: { title: 'Register', header: 'none', screen: lazyScreen(() => import('#/account/screens/Register')) },
+  GoogleSignUp: { title: 'Google Sign Up', header: 'none', screen: lazyScreen(() => import('#/account/screens/GoogleSignUp')) },
+  ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazyScreen(() => import('#/account/screens/ForgotPassword')) },
+  Term: { title: 'Terms & Conditions', header: 'stacked', screen: lazyScreen(() => import('#/account/screens/Term')) },
 
-  Home: { title: 'VELTO', header: 'tab', screen: lazy(() => import('#/parking/screens/Home')), headerRight: homeHeaderRight },
-  OnGoing: { title: ' Parking ', header: 'none', screen: lazy(() => import('#/parking/screens/OnGoing')) },
-  ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: lazy(() => import('#/services/screens/ExtraServiceHistory')) },
-  Notification: { title: 'Notifications', header: 'tab', screen: lazy(() => import('#/messages/screens/Notification')) },
-  Account: { title: 'Account', header: 'tab', screen: lazy(() => import('#/account/screens/Account')) },
+  Home: { title: 'VELTO', header: 'tab', screen: lazyScreen(() => import('../screens/Home')), headerRight: homeHeaderRight },
+  OnGoing: { title: ' Parking ', header: 'none', screen: lazyScreen(() => import('#/parking/screens/OnGoing')) },
+  ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: lazyScreen(() => import('#/services/screens/ExtraServiceHistory')) },
+  Notification: { title: 'Notifications', header: 'tab', screen: lazyScreen(() => import('#/messages/screens/Notification')) },
+  Account: { title: 'Account', header: 'tab', screen: lazyScreen(() => import('#/account/screens/Account')) },
 
-  Balance: { title: 'Balance', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Balance')) },
-  Browser: { title: '', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Browser')) },
-  Cars: { title: 'My Cars', header: 'stacked', screen: lazy(() => import('#/cars/screens/Cars')) },
-  AddCar: { title: 'Add New Car', header: 'stacked', screen: lazy(() => import('#/cars/screens/AddCar')) },
-  ChangePassword: { title: 'Change Password', header: 'stacked', screen: lazy(() => import('#/account/screens/ChangePassword')) },
-  ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: lazy(() => import('#/parking/screens/ParkingVanue')) },
-  Contact: { title: 'Contact Us', header: 'stacked', screen: lazy(() => import('#/partners/screens/Contact')) },
-  DetailNotification: { title: '', header: 'stacked', screen: lazy(() => import('#/messages/screens/DetailNotification')) },
-  DetailVenue: { title: 'Detail Venue', header: 'none', screen: lazy(() => import('#/parking/screens/DetailVenue')) },
-  Payment: { title: 'Payment Methods', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Payment')) },
-  DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: lazy(() => import('#/partners/screens/DetailLoyalty')) },
-  EditProfile: { title: 'Edit Profile', header: 'stacked', screen: lazy(() => import('#/account/screens/EditProfile')) },
-  ExtraServices: { title: (p) => String(p?.cat_name ?? ''), header: 'stacked', screen: lazy(() => import('#/services/screens/ExtraServices')) },
-  ExtraServicesConfirm: { title: 'Detail Order', header: 'stacked', screen: lazy(() => import('#/services/screens/ExtraServicesConfirm')) },
-  EventDetail: { title: (p) => String(p?.event_title ?? ''), header: 'stacked', screen: lazy(() => import('#/parking/screens/EventDetail')) },
-  GetPlus: { title: 'GetPlus', header: 'stacked', screen: lazy(() => import('#/partners/screens/GetPlus')) },
-  History: { title: 'History', header: 'stacked', screen: lazy(() => import('#/parking/screens/History')) },
-  Privileges: { title: 'Use Vouchers', header: 'stacked', screen: lazy(() => import('#/wallet/screens/Privileges')) },
-  PrivilegeAdd: { title: 'Add Privilege', header: 'stacked', screen: lazy(() => import('#/wallet/screens/PrivilegeAdd')) },
-  Setup: { title: 'Setup', header: 'none', screen: lazy(() => import('#/services/screens/ExtraServices')) },
-  Tutorial: { title: 'Tutorial', header: 'none', screen: lazy(() => import('#/partners/screens/Tutorial')) },
-  Towing: { title: 'Towing', header: 'stacked', screen: lazy(() => import('#/services/screens/Towing')) },
-  Staging: { title: 'Futuready', header: 'stacked', screen: lazy(() => import('#/partners/screens/Staging')) },
-  WebViewStaging: { title: '', header: 'stacked', screen: lazy(() => import('#/partners/screens/WebViewStaging')) },
+  Balance: { title: 'Balance', header: 'stacked', screen: lazyScreen(() => import('#/wallet/screens/Balance')) },
+  Browser: { title: '', header: 'stacked', screen: lazyScreen(() => import('#/wallet/screens/Browser')) },
+  Cars: { title: 'My Cars', header: 'stacked', screen: lazyScreen(() => import('#/cars/screens/Cars')) },
+  AddCar: { title: 'Add New Car', header: 'stacked', screen: lazyScreen(() => import('#/cars/screens/AddCar')) },
+  ChangePassword: { title: 'Change Password', header: 'stacked', screen: lazyScreen(() => import('#/account/screens/ChangePassword')) },
+  ParkingVanue: { title: 'Parking Venue', header: 'stacked', screen: lazyScreen(() => import('#/parking/screens/ParkingVanue')) },
+  Contact: { title: 'Contact Us', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/Contact')) },
+  DetailNotification: { title: '', header: 'stacked', screen: lazyScreen(() => import('#/messages/screens/DetailNotification')) },
+  DetailVenue: { title: 'Detail Venue', header: 'none', screen: lazyScreen(() => import('#/parking/screens/DetailVenue')) },
+  Payment: { title: 'Payment Methods', header: 'stacked', screen: lazyScreen(() => import('#/wallet/screens/Payment')) },
+  DetailLoyalty: { title: 'Detail Loyalty', header: 'none', screen: lazyScreen(() => import('#/partners/screens/DetailLoyalty')) },
+  EditProfile: { title: 'Edit Profile', header: 'stacked', screen: lazyScreen(() => import('#/account/screens/EditProfile')) },
+  ExtraServices: { title: (p) => String(p?.cat_name ?? ''), header: 'stacked', screen: lazyScreen(() => import('#/services/screens/ExtraServices')) },
+  ExtraServicesConfirm: { title: 'Detail Order', header: 'stacked', screen: lazyScreen(() => import('#/services/screens/ExtraServicesConfirm')) },
+  EventDetail: { title: (p) => String(p?.event_title ?? ''), header: 'stacked', screen: lazyScreen(() => import('#/parking/screens/EventDetail')) },
+  GetPlus: { title: 'GetPlus', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/GetPlus')) },
+  History: { title: 'History', header: 'stacked', screen: lazyScreen(() => import('#/parking/screens/History')) },
+  Privileges: { title: 'Use Vouchers', header: 'stacked', screen: lazyScreen(() => import('#/wallet/screens/Privileges')) },
+  PrivilegeAdd: { title: 'Add Privilege', header: 'stacked', screen: lazyScreen(() => import('#/wallet/screens/PrivilegeAdd')) },
+  Setup: { title: 'Setup', header: 'none', screen: lazyScreen(() => import('#/services/screens/ExtraServices')) },
+  Tutorial: { title: 'Tutorial', header: 'none', screen: lazyScreen(() => import('#/partners/screens/Tutorial')) },
+  Towing: { title: 'Towing', header: 'stacked', screen: lazyScreen(() => import('#/services/screens/Towing')) },
+  Staging: { title: 'Futuready', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/Staging')) },
+  WebViewStaging: { title: '', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/WebViewStaging')) },
 };
 
 /** Headers of navigator routes that sit in a stack (the Order top tabs in the Order stack). */

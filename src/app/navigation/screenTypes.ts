@@ -54,3 +54,9 @@ export interface NavigatorHeader {
   header: HeaderKind;
   headerRight?: () => ReactNode;
 }
+
+/** The part of a screen's navigation the pickers use. */
+export interface PickerNavigation {
+  navigate(routeName: RouteName, params?: AnyParams): void;
+  params?: AnyParams;
+}

@@ -14,9 +14,6 @@ export interface NavigatorDef {
 /** A screen leaf has no entry here; every navigator route has one. */
 const oneScreenStack = (name: string): NavigatorDef => ({ kind: 'stack', children: [name] });
 
-// App-stack routes that are placed directly (no one-screen stack, so no header from the tree).
-export const directAppRoutes = ['DetailVenue', 'DetailLoyalty', 'Setup', 'Tutorial'] as const;
-
 export const stackedAppRoutes = [
   'Balance',
   'Browser',

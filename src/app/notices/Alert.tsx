@@ -1,12 +1,13 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
+import { Text } from '#/ui/Text';
 import { fonts, normalize, textBold } from '#/ui/styles';
 
-import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
-import { ShellMaterialIcons, type ShellMaterialIconName } from '../shellIcons';
-import type { AlertButton, AlertKind, AlertView } from '../holders';
+import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
+import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
+import type { AlertButton, AlertKind, AlertView } from '#/api/holders';
 
 type IconName = ShellMaterialIconName;
 

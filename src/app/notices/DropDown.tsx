@@ -1,11 +1,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 
-import type { DropDownKind, DropDownView } from '../holders';
-import { ShellMaterialIcons } from '../shellIcons';
+import type { DropDownKind, DropDownView } from '#/api/holders';
+import { ShellMaterialIcons } from '#/ui/shellIcons';
 
 const successImage = require('#/Assets/images/success.png');
 

@@ -1,11 +1,12 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 
-import { OVERLAY_PRIORITY, addBackHandler } from '../backKey';
-import type { LoadingView } from '../holders';
+import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
+import type { LoadingView } from '#/api/holders';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '#/api/constants';
 
-import { pressBack } from '../backKey';
-import { AlertHolder, DropDownHolder, LoadingHolder } from '../holders';
+import { pressBack } from '#/ui/backKey';
+import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { Alert, alertIcon } from './Alert';
 import { DROPDOWN_CLOSE_INTERVAL, DropDown } from './DropDown';
 import { Loading } from './Loading';

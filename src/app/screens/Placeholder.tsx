@@ -1,7 +1,8 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { RouteTitleContext } from '../navigation/screenContext';

@@ -1,8 +1,9 @@
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import type { ScreenProps } from '../navigation/screenTypes';

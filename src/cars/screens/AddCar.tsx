@@ -3,7 +3,7 @@
  * route's parameters. Brand and class choices fill in once both tables are in the store.
  */
 import { useEffect, useMemo, useRef } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -23,6 +23,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { Text } from '#/ui/Text';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 

@@ -10,18 +10,18 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { AlertHolder } from '#/app/holders';
+import { AlertHolder } from '#/api/holders';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { delete_car, get_user_car, set_default_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { EmptyRecord, fonts, globalStyles, textExtraBold } from '#/ui';
+import { Text } from '#/ui/Text';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

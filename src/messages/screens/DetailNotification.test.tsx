@@ -3,9 +3,9 @@ import { screen } from '@testing-library/react-native';
 import { screenNavigation } from '#/testing/navigation';
 import { createAppStore } from '#/api/store';
 import { message } from '#/testing/factories';
-import { renderWithStore } from '#/testing/render';
+import { loadsSettled, renderWithStore } from '#/testing/render';
 
-import { plainText } from '../components/RichText';
+import { plainText } from '#/ui/RichText';
 import DetailNotification from './DetailNotification';
 
 test('the detail shows title, time and the HTML body of the message it was opened with', async () => {
@@ -17,6 +17,8 @@ test('the detail shows title, time and the HTML body of the message it was opene
   expect(screen.getByText('2026-12-15 10:30:00')).toBeTruthy();
   // jest loads no chunks, so the body shows as plain text here.
   expect(screen.getByTestId('rich-text-plain').props.children).toBe('Use HEMAT5K today.');
+  await loadsSettled();
+  expect(screen.getByText('Use HEMAT5K today.')).toBeTruthy();
 });
 
 test.each([

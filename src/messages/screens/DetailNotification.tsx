@@ -1,19 +1,17 @@
 /*
  * One message: its title, the time it was posted and its HTML body.
  */
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { RichText } from '../components/RichText';
+import { RichText } from '#/ui/RichText';
+import { Text } from '#/ui/Text';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
 
 import { titleOf } from '../actions';
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { textOf } from '#/api/schema';
 
 export default function DetailNotification({ route }: ScreenProps<'DetailNotification'>) {
   const message = route.params ?? {};
@@ -23,7 +21,7 @@ export default function DetailNotification({ route }: ScreenProps<'DetailNotific
       <Text style={[textBold, styles.title]} accessibilityRole="header">
         {titleOf(message)}
       </Text>
-      <Text style={styles.time}>{shown(message.posttime)}</Text>
+      <Text style={styles.time}>{textOf(message.posttime)}</Text>
       <View style={styles.body}>
         <RichText html={message.page_desc} width={window.width - 30} />
       </View>

@@ -2,7 +2,7 @@
  * The Notifications tab: the customer's personal messages, then the general ones. Opening a row
  * marks its title read on this device; the count behind the bell's dot follows at the next load.
  */
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -11,14 +11,12 @@ import { EmptyRecord } from '#/ui/EmptyRecord';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { addReadMessage, get_notification, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { textOf } from '#/api/schema';
 
 export default function Notification({ navigation }: ScreenProps<'Notification'>) {
   const dispatch = useAppDispatch();
@@ -60,7 +58,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
             accessibilityLabel={`Message ${titleOf(item)}`}
           >
             <Text style={[textBold, styles.title]}>{titleOf(item)}</Text>
-            <Text style={styles.time}>{shown(item.posttime)}</Text>
+            <Text style={styles.time}>{textOf(item.posttime)}</Text>
           </Pressable>
         )}
       />

@@ -3,18 +3,17 @@
  * voucher, and BOOK. Each payment choice and partner-service change asks for a new price.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { get_user_car } from '#/cars/actions';
-import type { CarRecord } from '#/cars/reducer';
+import { CarOptions, get_user_car } from '#/cars';
+import type { CarRecord } from '#/cars';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
-import { CarOptions } from '#/ui/pickers/CarOptions';
-import type { PickerNavigation } from '#/ui/pickers/PaymentOptions';
 import { globalStyles, textBold } from '#/ui/styles';
-import { get_privilege } from '#/wallet/privileges';
+import { get_privilege, type PickerNavigation } from '#/wallet';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { bookingParams, create_booking, get_venue_price, type PaymentChoiceLike } from '../actions';

@@ -1,9 +1,10 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
+import { Text } from '#/ui/Text';
 import { ListFailed, ListLoading, useListLoad } from '#/ui/ListState';
 
 import { get_event } from '../actions';

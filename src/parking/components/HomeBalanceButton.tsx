@@ -1,8 +1,9 @@
 import { createElement } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { asRecord } from '#/api/data';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { textBold } from '#/ui/styles';
 

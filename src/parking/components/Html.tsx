@@ -2,6 +2,7 @@ import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { colors, window } from '#/api/constants';
+import { defaultTextStyle, HTML_FONTS } from '#/ui/Text';
 
 import { loadHtmlRenderer } from './lazyLibs';
 
@@ -21,7 +22,8 @@ export function Html({ html, width = window.width - 30 }: { html: unknown; width
         source={source}
         contentWidth={width}
         computeEmbeddedMaxWidth={maxImageWidth}
-        baseStyle={{ color: colors.dark, fontSize: 14 }}
+        baseStyle={{ ...defaultTextStyle, color: colors.dark, fontSize: 14 }}
+          systemFonts={HTML_FONTS}
       />
     </Suspense>
   );

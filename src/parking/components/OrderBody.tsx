@@ -1,18 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { textOf } from '#/api/schema';
 
 /** "e-voucher: " and the code, or "-" without one. */
 export function voucherLine(promocode: unknown): string {
-  const code = shown(promocode);
+  const code = textOf(promocode);
   return `e-voucher: ${promocode === null || promocode === undefined ? '-' : code}`;
 }
 
@@ -38,13 +36,13 @@ export function OrderBody({ order }: { order: OrderRecord }) {
         <MaterialCommunityIcons name="car" size={56} color={colors.yellow} />
         <View style={styles.plate}>
           <Text style={styles.plateText} numberOfLines={1}>
-            {shown(order.plate)}
+            {textOf(order.plate)}
           </Text>
         </View>
       </View>
       <View style={styles.rows}>
-        <Row icon="map-marker" label="Venue Name" value={shown(order.venuename)} />
-        <Row icon="clock-outline" label="Entry time" value={shown(order.arrivetime)} />
+        <Row icon="map-marker" label="Venue Name" value={textOf(order.venuename)} />
+        <Row icon="clock-outline" label="Entry time" value={textOf(order.arrivetime)} />
         <Row icon="tag-outline" label="Voucher" value={voucherLine(order.promocode)} />
       </View>
     </View>

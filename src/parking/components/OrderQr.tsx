@@ -1,24 +1,22 @@
 import { lazy, Suspense } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';
 import { loadQrCode } from './lazyLibs';
+import { textOf } from '#/api/schema';
 
 // The QR drawing library loads only when a code is first shown.
 const QRCode = lazy(loadQrCode);
 
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 /** The booking's code to scan at the gate, with the booking number to type instead. */
 export function OrderQr({ order }: { order: OrderRecord }) {
-  const code = shown(order.ID_UQ);
+  const code = textOf(order.ID_UQ);
   return (
     <View style={styles.page} testID="order-qr">
       <View style={styles.box}>
@@ -30,7 +28,7 @@ export function OrderQr({ order }: { order: OrderRecord }) {
           </View>
         </Suspense>
         <Text style={styles.hint}>
-          Scan this at the gate or type <Text style={styles.bookId}>{shown(order.book_id)}</Text>
+          Scan this at the gate or type <Text style={styles.bookId}>{textOf(order.book_id)}</Text>
         </Text>
         <Text style={styles.small}>*Only available on selected venues</Text>
         <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={() => Modal.hide()}>

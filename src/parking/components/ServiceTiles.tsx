@@ -1,18 +1,20 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
-import type { ServiceCategoryRecord } from '#/services/reducer';
+import type { ServiceCategoryRecord } from '#/services';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { globalStyles, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { disclaimerStatus, removeDisclaimerStatus, setDisclaimerStatus } from '../helpers';
 import { Html } from './Html';
+import { textOf } from '#/api/schema';
 
 /** Whether a category can be ordered: its `is_active` is 1 (as text or number). */
 export function isActiveCategory(category: ServiceCategoryRecord): boolean {
@@ -29,8 +31,8 @@ export function ServiceDisclaimer({ category, onContinue }: { category: ServiceC
   const toggle = () => {
     const next = !ticked;
     setTicked(next);
-    if (next) setDisclaimerStatus(category.cat_name);
-    else removeDisclaimerStatus(category.cat_name);
+    if (next) setDisclaimerStatus(textOf(category.cat_name));
+    else removeDisclaimerStatus(textOf(category.cat_name));
   };
   return (
     <View style={styles.page}>
@@ -82,7 +84,7 @@ export function pressCategory(dispatch: AppDispatch, category: ServiceCategoryRe
     dispatch(navigate('Staging', { ...category }));
     return;
   }
-  disclaimerStatus(category.cat_name).then(
+  disclaimerStatus(textOf(category.cat_name)).then(
     () => openService(dispatch, category),
     () => show(),
   );
@@ -99,7 +101,7 @@ export function ServiceTiles() {
         <Pressable
           key={i}
           accessibilityRole="button"
-          accessibilityLabel={category.cat_name}
+          accessibilityLabel={textOf(category.cat_name)}
           style={[styles.tile, !isOne(category.is_active) && styles.inactive]}
           onPress={() => pressCategory(dispatch, category)}
         >

@@ -3,7 +3,7 @@
  * area and free spaces, the favourite star, the maps pin, and the booking panel.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -11,6 +11,7 @@ import { HEADER_HEIGHT } from '#/app/navigation/Header';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { LinkOpener } from '#/platform/LinkOpener';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -18,30 +19,16 @@ import { add_favorite, delete_favorite, get_venue_detail, isFavorite } from '../
 import { BookingPanel } from '../components/BookingPanel';
 import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 const PICTURE_HEIGHT = window.width / 1.4;
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
-/** The maps link of a venue's name, inserted as it is. */
-export function mapsLink(name: string, os: string): string {
-  return os === 'ios' ? `maps:0,0?q=${name}` : `geo:0,0?q=(${name})`;
-}
-
-function openMaps(name: string): void {
-  // The web has no maps scheme: the link opener's maps search stands in.
-  if (Platform.OS === 'web') LinkOpener.openMaps(name);
-  else LinkOpener.openUrl(mapsLink(name, Platform.OS));
-}
 
 export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVenue'>) {
   const dispatch = useAppDispatch();
   const venue = (route.params ?? {}) as VenueRecord;
   const user = useAppSelector((s) => s.account.user);
   const favorite = useAppSelector((s) => isFavorite(s.venues.favorites, venue.id_venue));
-  const starKey = `favorite:${shown(venue.id_venue)}`;
+  const starKey = `favorite:${textOf(venue.id_venue)}`;
   const starring = useRunning(starKey);
   const [scrollY] = useState(() => new Animated.Value(0));
 
@@ -83,7 +70,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
       >
         <View style={styles.pictureFrame}>
           <Animated.Image
-            source={{ uri: shown(venue.image) }}
+            source={{ uri: textOf(venue.image) }}
             style={[styles.picture, { transform: [{ translateY: pictureShift }] }]}
             resizeMode="cover"
             accessibilityLabel="Venue picture"
@@ -93,12 +80,12 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
         <View style={styles.info}>
           <View style={styles.names}>
             <Text style={styles.name} accessibilityRole="header">
-              {shown(venue.name)}
+              {textOf(venue.name)}
             </Text>
-            <Text style={styles.area}>{shown(venue.loc_name)}</Text>
+            <Text style={styles.area}>{textOf(venue.loc_name)}</Text>
           </View>
           <View style={styles.space}>
-            <Text style={styles.spaceCount}>{shown(venue.book_space)}</Text>
+            <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>
@@ -124,7 +111,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Open in maps"
-          onPress={() => openMaps(shown(venue.name))}
+          onPress={() => LinkOpener.openVenueMaps(textOf(venue.name))}
           hitSlop={8}
           style={styles.barButton}
         >

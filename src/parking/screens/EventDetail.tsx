@@ -1,30 +1,28 @@
 /*
  * One venue event: its picture, title, description and dates as the server sent them.
  */
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { Html } from '../components/Html';
-
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
+import { textOf } from '#/api/schema';
 
 export default function EventDetail({ route }: ScreenProps<'EventDetail'>) {
   const event = route.params ?? {};
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={{ uri: shown(event.image) }} style={styles.image} resizeMode="cover" accessibilityLabel="Event picture" />
+      <Image source={{ uri: textOf(event.image) }} style={styles.image} resizeMode="cover" accessibilityLabel="Event picture" />
       <Text style={styles.title} accessibilityRole="header">
-        {shown(event.event_title)}
+        {textOf(event.event_title)}
       </Text>
       <View style={styles.desc}>
         <Html html={event.event_desc} />
       </View>
-      <Text style={styles.dates}>{`${shown(event.event_date_from)} - ${shown(event.event_date_to)}`}</Text>
+      <Text style={styles.dates}>{`${textOf(event.event_date_from)} - ${textOf(event.event_date_to)}`}</Text>
     </ScrollView>
   );
 }

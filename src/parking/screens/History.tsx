@@ -1,12 +1,13 @@
 /*
  * Parking history: every booking with its state, newest first as the server sends them.
  */
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { Text } from '#/ui/Text';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 

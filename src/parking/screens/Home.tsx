@@ -11,28 +11,25 @@ import {
   RefreshControl,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
 
-import { get_user_after_update } from '#/account/actions';
 import { colors, window } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { get_notification } from '#/messages/actions';
 import { LaunchScreen } from '#/platform/LaunchScreen';
-import { get_extra_services } from '#/services/actions';
+import { Text } from '#/ui/Text';
 import { formatDateTime, parseServerDate } from '#/ui/format';
-import { failureOf, ListFailed, ListLoading } from '#/ui/ListState';
+import { ListFailed, ListLoading } from '#/ui/ListState';
 import { StatusBar } from '#/ui/StatusBar';
 import { textBold } from '#/ui/styles';
 
-import { get_favorited, get_ongoing_orders, get_order_history, get_venues } from '../actions';
 import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 /** Why each of Home's own sections could not be loaded (null: loaded). */
 export interface HomeFailures {
@@ -42,23 +39,10 @@ export interface HomeFailures {
 }
 
 /**
- * Loads venues, favourites, orders, messages, services, the session record and the history; settles
- * with the reasons of the sections that Home draws.
+ * What the Home tab loads on its first showing and on a pull: it spans features, so the shell hands
+ * it in. It settles with the reasons of the sections that Home draws.
  */
-export function refreshHome(dispatch: AppDispatch, userID: unknown): Promise<HomeFailures> {
-  const venues = dispatch(get_venues());
-  dispatch(get_favorited());
-  dispatch(get_ongoing_orders());
-  dispatch(get_notification());
-  const services = dispatch(get_extra_services());
-  dispatch(get_user_after_update());
-  const history = dispatch(get_order_history({ userID, interval: 1 }));
-  return Promise.all([venues, services, history]).then(([v, c, h]) => ({
-    venues: failureOf(v),
-    services: failureOf(c),
-    history: failureOf(h),
-  }));
-}
+export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => Promise<HomeFailures>;
 
 const NONE_FAILED: HomeFailures = { venues: null, services: null, history: null };
 
@@ -67,32 +51,28 @@ export function recentDateLine(order: OrderRecord): string {
   return parseServerDate(order.out_time) ? formatDateTime(order.bookdate) : '';
 }
 
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 const VENUE_WIDTH = Math.round(window.width * 0.62);
 
 export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: VenueRecord; onPress: () => void; width?: number }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={shown(venue.name)}
+      accessibilityLabel={textOf(venue.name)}
       onPress={onPress}
       style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
     >
-      <ImageBackground source={{ uri: shown(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
+      <ImageBackground source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
         <View style={styles.band}>
           <View style={styles.bandText}>
             <Text style={styles.venueName} numberOfLines={1}>
-              {shown(venue.name)}
+              {textOf(venue.name)}
             </Text>
             <Text style={styles.venueArea} numberOfLines={1}>
-              {shown(venue.loc_name)}
+              {textOf(venue.loc_name)}
             </Text>
           </View>
           <View style={styles.space}>
-            <Text style={styles.spaceCount}>{shown(venue.book_space)}</Text>
+            <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>
@@ -103,12 +83,12 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
 
 function RecentCard({ order }: { order: OrderRecord }) {
   return (
-    <View style={styles.recent} testID={`recent-${shown(order.book_id)}`}>
+    <View style={styles.recent} testID={`recent-${textOf(order.book_id)}`}>
       <Text style={styles.recentVenue} numberOfLines={1}>
-        {shown(order.venuename)}
+        {textOf(order.venuename)}
       </Text>
       <Text style={styles.recentLevel} numberOfLines={1}>
-        {shown(order.level)}
+        {textOf(order.level)}
       </Text>
       <Text style={styles.recentDate}>{recentDateLine(order)}</Text>
     </View>
@@ -126,7 +106,7 @@ function Heading({ title, onMore }: { title: string; onMore: () => void }) {
   );
 }
 
-export default function Home({ navigation }: ScreenProps<'Home'>) {
+export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & { refreshHome: HomeRefresh }) {
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
@@ -155,7 +135,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
   const refresh = useCallback(() => {
     setFailed(NONE_FAILED);
     void refreshHome(dispatch, user.ID).then(setFailed);
-  }, [dispatch, user.ID]);
+  }, [dispatch, refreshHome, user.ID]);
   const finished = history.filter((o) => sameValue(o.status, 2));
 
   return (
@@ -182,7 +162,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
             <FlatList
               horizontal
               data={venues}
-              keyExtractor={(v) => shown(v.id_venue)}
+              keyExtractor={(v) => textOf(v.id_venue)}
               renderItem={({ item }) => <VenueCard venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.rowContent}
@@ -196,7 +176,7 @@ export default function Home({ navigation }: ScreenProps<'Home'>) {
             <FlatList
               horizontal
               data={finished}
-              keyExtractor={(o) => shown(o.book_id)}
+              keyExtractor={(o) => textOf(o.book_id)}
               renderItem={({ item }) => <RecentCard order={item} />}
               showsHorizontalScrollIndicator={false}
               contentContainerStyle={styles.rowContent}

@@ -1,12 +1,13 @@
 /*
  * " Parking ": the customer's current bookings, each with the buttons its state allows.
  */
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { Text } from '#/ui/Text';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 

@@ -1,30 +1,28 @@
 /*
  * "Parking Venue": every venue in a two-column grid.
  */
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { get_venues } from '../actions';
 import type { VenueRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 const TILE = Math.floor((window.width - 30) / 2);
 
-function shown(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-}
-
 export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={shown(venue.name)} onPress={onPress} style={styles.tile}>
-      <ImageBackground source={{ uri: shown(venue.image) }} style={styles.fill} imageStyle={styles.image}>
+    <Pressable accessibilityRole="button" accessibilityLabel={textOf(venue.name)} onPress={onPress} style={styles.tile}>
+      <ImageBackground source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.image}>
         <View style={styles.band}>
           <Text style={styles.name} numberOfLines={2}>
-            {shown(venue.name)}
+            {textOf(venue.name)}
           </Text>
         </View>
       </ImageBackground>
@@ -43,7 +41,7 @@ export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>
       data={venues}
       numColumns={2}
       columnWrapperStyle={styles.columns}
-      keyExtractor={(v) => shown(v.id_venue)}
+      keyExtractor={(v) => textOf(v.id_venue)}
       renderItem={({ item }) => <VenueTile venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
       refreshControl={
         <RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />

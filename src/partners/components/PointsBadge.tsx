@@ -1,15 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
-import { shownText, type LoyaltyOffer } from '../loyalty';
+import { type LoyaltyOffer } from '../loyalty';
+import { textOf } from '#/api/schema';
 
 /** The yellow badge with an offer's price in points. */
 export function PointsBadge({ offer, size = 12 }: { offer: LoyaltyOffer; size?: number }) {
   return (
     <View style={styles.badge}>
-      <Text style={[textBold, styles.text, { fontSize: size }]}>{`${shownText(offer.PointsPrice)} Poin`}</Text>
+      <Text style={[textBold, styles.text, { fontSize: size }]}>{`${textOf(offer.PointsPrice)} Poin`}</Text>
     </View>
   );
 }

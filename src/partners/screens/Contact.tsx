@@ -3,7 +3,7 @@
  * terms and conditions.
  */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -21,6 +21,7 @@ import {
   type FormType,
   type TypedFormHandle,
 } from '#/ui';
+import { Text } from '#/ui/Text';
 
 import { feedback } from '../actions';
 

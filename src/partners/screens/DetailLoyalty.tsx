@@ -2,18 +2,20 @@
  * One loyalty offer: its picture header shrinking to a bar with name and points, then the
  * offer's description.
  */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { HEADER_HEIGHT, HeaderBackButton } from '#/app/navigation/Header';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { RichText } from '#/messages/components/RichText';
+import { RichText } from '#/ui/RichText';
 import { ParallaxScrollView } from '#/ui/ParallaxScrollView';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { PointsBadge } from '../components/PointsBadge';
-import { offerDescription, offerImage, shownText, validityDate, type LoyaltyOffer } from '../loyalty';
+import { offerDescription, offerImage, validityDate, type LoyaltyOffer } from '../loyalty';
+import { textOf } from '#/api/schema';
 
 
 export const PARALLAX_HEIGHT = window.width / 1.4;
@@ -34,7 +36,7 @@ export default function DetailLoyalty({ route }: ScreenProps<'DetailLoyalty'>) {
           <View style={styles.foreground}>
             <View style={styles.veil} testID="offer-veil" />
             <Text style={[textBold, styles.name]} accessibilityRole="header">
-              {shownText(offer.OfferName)}
+              {textOf(offer.OfferName)}
             </Text>
             <PointsBadge offer={offer} size={13} />
             <Text style={styles.validity}>{`Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}</Text>
@@ -43,9 +45,9 @@ export default function DetailLoyalty({ route }: ScreenProps<'DetailLoyalty'>) {
         renderStickyHeader={() => (
           <View style={styles.sticky}>
             <Text style={[textBold, styles.stickyName]} numberOfLines={1}>
-              {shownText(offer.OfferName)}
+              {textOf(offer.OfferName)}
             </Text>
-            <Text style={styles.stickyPoints}>{`${shownText(offer.PointsPrice)} Poin`}</Text>
+            <Text style={styles.stickyPoints}>{`${textOf(offer.PointsPrice)} Poin`}</Text>
           </View>
         )}
         renderFixedHeader={() => (

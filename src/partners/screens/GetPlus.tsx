@@ -2,18 +2,20 @@
  * GetPlus: the customer's loyalty points and the programme's offers as picture cards.
  */
 import { useEffect } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { Card } from '#/ui/Card';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 import { load_loyalty } from '../actions';
 import { PointsBadge } from '../components/PointsBadge';
-import { offerImage, offersOf, pointsGrouped, pointsWhole, shownText, validityDate } from '../loyalty';
+import { offerImage, offersOf, pointsGrouped, pointsWhole, validityDate } from '../loyalty';
+import { textOf } from '#/api/schema';
 
 export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
   const dispatch = useAppDispatch();
@@ -46,14 +48,14 @@ export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
               const image = offerImage(offer);
               return (
                 <Card
-                  key={shownText(offer.RSN) || String(index)}
+                  key={textOf(offer.RSN) || String(index)}
                   image={image ? { uri: image } : undefined}
                   onPress={() => navigation.navigate('DetailLoyalty', offer)}
-                  accessibilityLabel={`Offer ${shownText(offer.OfferName)}`}
+                  accessibilityLabel={`Offer ${textOf(offer.OfferName)}`}
                   style={styles.card}
                 >
                   <View style={styles.veil} testID="offer-veil" />
-                  <Text style={[textBold, styles.offerName]}>{shownText(offer.OfferName)}</Text>
+                  <Text style={[textBold, styles.offerName]}>{textOf(offer.OfferName)}</Text>
                   <PointsBadge offer={offer} />
                   <Text style={styles.validity}>{`Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}</Text>
                 </Card>

@@ -3,14 +3,14 @@
  * year. SUBMIT opens the campaign page with these values.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors, Email, type TypedRule } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { get_car_brand, get_car_class, get_user_car } from '#/cars/actions';
-import type { CarRecord } from '#/cars/reducer';
+import { get_car_brand, get_car_class, get_user_car } from '#/cars';
+import type { CarRecord } from '#/cars';
 import {
   buttonDefault,
   formStyle,
@@ -25,9 +25,10 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { Text } from '#/ui/Text';
 
 import { yearChoices, type CampaignRequest } from '../actions';
-import { shownText } from '../loyalty';
+import { textOf } from '#/api/schema';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 
@@ -61,8 +62,8 @@ const options: FormOptions = {
 
 /** A car as a choice: kept as its plate, shown as class, brand and colour, then the plate. */
 export function carChoice(car: CarRecord): Choice {
-  const plate = shownText(car.plate);
-  return { value: plate, label: `${shownText(car.class_name)} ${shownText(car.brand_name)} ${shownText(car.color)} - ${plate}` };
+  const plate = textOf(car.plate);
+  return { value: plate, label: `${textOf(car.class_name)} ${textOf(car.brand_name)} ${textOf(car.color)} - ${plate}` };
 }
 
 /** The names of an id-to-name table as choices, by rising id. */
@@ -84,7 +85,7 @@ export function campaignFormType(
     name: t.String,
     email: Email,
     phone: PhoneNumber,
-    plate: t.enums(ready ? cars.filter((c) => shownText(c.plate) !== '').map(carChoice) : []),
+    plate: t.enums(ready ? cars.filter((c) => textOf(c.plate) !== '').map(carChoice) : []),
     carbrand: t.enums(ready ? nameChoices(brands) : []),
     carclass: t.enums(ready ? nameChoices(classes) : []),
     year: t.enums(ready ? yearChoices(year).map((y) => ({ value: y, label: y })) : []),

@@ -3,13 +3,14 @@
  * one, and a button into the main tabs.
  */
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { reset_navigation } from '#/parking/helpers';
+import { reset_navigation } from '#/parking';
 import { StatusBar } from '#/ui/StatusBar';
+import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
 export const PICTURES = [

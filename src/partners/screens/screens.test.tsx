@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { USER_LOYALTY_OFFER_SUCCESS, USER_LOYALTY_SUCCESS } from '#/api/actionTypes';
 import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
 import { startLiveServer, type LiveServer } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { ScreenName } from '#/app/navigation/types';
-import { renderWithStore } from '#/testing/render';
+import { loadsSettled, renderWithStore } from '#/testing/render';
 
 import { normalizePlate } from '../actions';
 import Contact from './Contact';
@@ -91,10 +91,12 @@ describe('DetailLoyalty', () => {
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 
-  test('the description is rendered with its first "style" cut', () => {
+  test('the description is rendered with its first "style" cut', async () => {
     const store = live.storeFor(andi);
     draw(store, 'DetailLoyalty', DetailLoyalty, { OfferName: 'X', OfferDetailText: '<p style="color:red">Tukar poin</p>' });
     expect(screen.queryByText('No details for this offer')).toBeNull();
+    expect(screen.getByText('Tukar poin')).toBeTruthy();
+    await loadsSettled();
     expect(screen.getByText('Tukar poin')).toBeTruthy();
   });
 });

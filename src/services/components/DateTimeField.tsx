@@ -4,10 +4,11 @@
  * invisible browser input that opens the picker on a press, on Enter or Space, and takes typing.
  */
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import { Text } from '#/ui/Text';
 import type { TemplateProps } from '#/ui/forms';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';

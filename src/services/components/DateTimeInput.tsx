@@ -5,14 +5,15 @@
  * field, with the browser's input laid invisibly over the written value.
  */
 import { useEffect, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';
 import { dayText, parseServerDate, timeText } from '#/ui/format';
 import { normalize } from '#/ui/styles';
 import { InputIconView, type TextInputProps } from '#/ui/TextInput';
+import { FieldError } from '#/ui/FieldError';
 
 /** The kit's bound text-field settings, without the text-only ones (keyboard, shake). */
 export interface DateTimeInputProps
@@ -115,11 +116,7 @@ export function DateTimeInput({
             testID="datetime-picker"
           />
         </View>
-        {meta?.touched && meta.error ? (
-          <Text style={styles.error} accessibilityLiveRegion="polite">
-            {meta.error}
-          </Text>
-        ) : null}
+        <FieldError message={meta?.touched && meta.error} />
       </View>
     );
   }
@@ -168,11 +165,7 @@ export function DateTimeInput({
           ) : null}
         </Animated.View>
       )}
-      {meta?.touched && meta.error ? (
-        <Text style={styles.error} accessibilityLiveRegion="polite">
-          {meta.error}
-        </Text>
-      ) : null}
+      <FieldError message={meta?.touched && meta.error} />
     </View>
   );
 }
@@ -184,5 +177,4 @@ const styles = StyleSheet.create({
   panel: { overflow: 'hidden' },
   overlaid: { position: 'relative' },
   spinner: { height: PANEL_HEIGHT },
-  error: { color: colors.danger, fontSize: 12, marginTop: 2 },
 });

@@ -1,10 +1,11 @@
 /* The detail of one service order, shown in the modal layer; CANCEL ORDER while unprogressed. */
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
+import { Text } from '#/ui/Text';
 import { fonts, globalStyles, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

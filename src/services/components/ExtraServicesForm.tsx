@@ -3,14 +3,15 @@
  * CONTINUE checks the place and the date and time, then opens the confirmation.
  */
 import { useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import type { Navigation } from '#/app/navigation/screenTypes';
-import type { CarRecord } from '#/cars/reducer';
+import type { CarRecord } from '#/cars';
 import { Modal } from '#/ui/Modal';
-import { CarOptions } from '#/ui/pickers/CarOptions';
+import { CarOptions } from '#/cars';
+import { Text } from '#/ui/Text';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { FormInput } from '#/ui/FormInput';
 import { dayText, timeText } from '#/ui/format';
@@ -22,6 +23,7 @@ import type { ExtraServiceState, ServiceCategoryRecord, ServiceOptionRecord } fr
 import { DateTimeField } from './DateTimeField';
 import { ExtraServicesOptions } from './ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from './parts';
+import { textOf } from '#/api/schema';
 
 const stylesheet = formStyle.underline(colors.dark, 1, colors.dark);
 
@@ -48,7 +50,8 @@ export interface ExtraServicesFormProps {
   /** A new place value from outside (the map's address); replaces what the place fields hold. */
   placeValue?: FormValue;
   onPlaceChange: (value: FormValue) => void;
-  onToggleMap: () => void;
+  /** Enlarges or shrinks the map; without it (no map on this device) the place is typed only. */
+  onToggleMap?: () => void;
 }
 
 export function carSubtitle(car: CarRecord): string {
@@ -72,14 +75,16 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
           placeholderTextColor: 'rgba(0,0,0,0.6)',
           multiline: true,
           template: FormInput,
-          config: {
-            iconLabelRight: true,
-            icon: (
-              <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel="Toggle map" hitSlop={8}>
-                <MaterialCommunityIcons name="map" size={22} color={colors.primary} />
-              </Pressable>
-            ),
-          },
+          config: onToggleMap
+            ? {
+                iconLabelRight: true,
+                icon: (
+                  <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel="Toggle map" hitSlop={8}>
+                    <MaterialCommunityIcons name="map" size={22} color={colors.primary} />
+                  </Pressable>
+                ),
+              }
+            : {},
         },
         location_detail: {
           label: '',
@@ -169,7 +174,7 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
       <Heading title="Car" />
       <ChoiceRow
         icon="car"
-        title={car ? car.plate : 'Choose car'}
+        title={car ? textOf(car.plate) : 'Choose car'}
         subtitle={car ? carSubtitle(car) : undefined}
         onPress={openCars}
         accessibilityLabel="Car"

@@ -3,19 +3,21 @@
  * list is fetched by the picker itself; while it has not come the picker shows its spinner.
  */
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
-import { getTotal } from '#/parking/helpers';
+import { getTotal } from '#/parking';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { fetch_service_prices } from '../actions';
 import type { ServiceOptionRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 export interface ExtraServicesOptionsProps {
   selected_category?: string | number;
@@ -60,7 +62,7 @@ export function ExtraServicesOptions({ selected_category = 0, isModal = false, o
             accessibilityRole="checkbox"
             accessibilityState={{ checked: ticked }}
             aria-checked={ticked}
-            accessibilityLabel={option.service_name}
+            accessibilityLabel={textOf(option.service_name)}
           >
             <MaterialCommunityIcons
               name={ticked ? 'check-circle' : 'checkbox-blank-circle-outline'}

@@ -3,12 +3,13 @@
  * the library. SUBMIT hands the three on once all are there.
  */
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
+import { Text } from '#/ui/Text';
 import { fonts, globalStyles, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -4,10 +4,11 @@
  */
 import Entypo from '@expo/vector-icons/Entypo';
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { MapView, type MapHandle, type MapRegion } from '#/platform/MapView';
+import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 import { MaterialIcons } from '#/ui/icons';
 

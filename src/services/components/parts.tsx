@@ -1,9 +1,10 @@
 /* Small pieces the order screens share: headings, choice rows and the bottom sheet layer. */
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { Modal } from '#/ui/Modal';
+import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -2,7 +2,7 @@
  * The " Extra Service " tab: the customer's service orders, newest first as the server lists them.
  * A row opens its detail, from which an unprogressed order can be cancelled.
  */
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
@@ -12,6 +12,7 @@ import { EmptyRecord, type EmptyRecordProps } from '#/ui/EmptyRecord';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
+import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -11,16 +11,24 @@ import { setUpLiveServer, until } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';
 import { ModalHost } from '#/ui/Modal';
 
-import { getCurrentPosition } from '#/platform/Location';
+import { findPosition } from '#/platform/Location';
 
 import { ExtraServicesOptions } from '../components/ExtraServicesOptions';
-import ExtraServices from './ExtraServices';
+import ExtraServices, { LOCATION_REFUSED_MESSAGE, LOCATION_UNAVAILABLE_MESSAGE, NO_MAP_MESSAGE } from './ExtraServices';
 
 // The native map and the GPS cannot run here: the map records what the screen asks of it.
-const mockMap = { animateToRegion: jest.fn(), onRegionChangeComplete: undefined as undefined | ((r: MapRegion) => void) };
+const mockMap = {
+  animateToRegion: jest.fn(),
+  onRegionChangeComplete: undefined as undefined | ((r: MapRegion) => void),
+  // As on Android: a Google map that needs the Maps key (none is configured in tests).
+  needsKey: false,
+};
 jest.mock('#/platform/MapView', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
   return {
+    get MAP_NEEDS_GOOGLE_KEY() {
+      return mockMap.needsKey;
+    },
     MapView: ({ ref, onRegionChangeComplete }: { ref: unknown; onRegionChangeComplete: (r: MapRegion) => void }) => {
       mockMap.onRegionChangeComplete = onRegionChangeComplete;
       useImperativeHandle(ref as never, () => ({ animateToRegion: mockMap.animateToRegion }));
@@ -28,15 +36,20 @@ jest.mock('#/platform/MapView', () => {
     },
   };
 });
-jest.mock('#/platform/Location', () => ({ getCurrentPosition: jest.fn(() => Promise.resolve(null)) }));
+jest.mock('#/platform/Location', () => ({ findPosition: jest.fn(() => Promise.resolve({ position: null, refused: false })) }));
+const position = (latitude: number, longitude: number) => ({ position: { latitude, longitude } });
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
-beforeEach(() => mockMap.animateToRegion.mockReset());
+beforeEach(() => {
+  mockMap.animateToRegion.mockReset();
+  mockMap.onRegionChangeComplete = undefined;
+  mockMap.needsKey = false;
+});
 
 const category = { ID_cat: '2', cat_name: 'Car Wash', is_active: '1' };
 
-function open(): AppStore {
+async function open(): Promise<AppStore> {
   const store = live.storeFor(andi);
   store.dispatch(navigate('ExtraServices', category));
   const navigation = { navigate: (name: never, params?: never) => store.dispatch(navigate(name, params)) };
@@ -49,6 +62,8 @@ function open(): AppStore {
     </>,
     { store },
   );
+  // The position asked for on the first drawing is answered and drawn as a test step.
+  await act(async () => {});
   return store;
 }
 
@@ -57,7 +72,7 @@ const geocodes = async () =>
 const placeField = () => screen.getByTestId('location-input');
 
 it('a typed place moves the map 3 s after the last key, and the new centre becomes the address', async () => {
-  open();
+  await open();
   fireEvent.changeText(placeField(), 'Band');
   act(() => jest.advanceTimersByTime(2000));
   fireEvent.changeText(placeField(), 'Bandung');
@@ -84,7 +99,7 @@ it('a typed place moves the map 3 s after the last key, and the new centre becom
 });
 
 it('CONTINUE waits for a car and a service, then checks the place and the date and time', async () => {
-  const store = open();
+  const store = await open();
   const next = () => screen.getByRole('button', { name: 'CONTINUE' });
   expect(next()).toBeDisabled();
 
@@ -121,20 +136,53 @@ it('CONTINUE waits for a car and a service, then checks the place and the date a
 });
 
 it('the phone\'s position moves the map there and becomes the address 3 s later', async () => {
-  (getCurrentPosition as jest.Mock).mockResolvedValueOnce({ latitude: -6.5971, longitude: 106.806 });
-  open();
+  (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
+  await open();
   await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
   expect(mockMap.animateToRegion.mock.calls[0][0]).toMatchObject({ latitude: -6.5971, longitude: 106.806 });
   act(() => jest.advanceTimersByTime(3000));
   await until('the address', () => /Bogor/.test(String(placeField().props.value)));
 });
 
-it('without a position the map stays at the default place and nothing is looked up', async () => {
-  open();
-  await until('the position answer', () => (getCurrentPosition as jest.Mock).mock.results.length > 0);
+it.each([
+  [true, LOCATION_REFUSED_MESSAGE],
+  [false, LOCATION_UNAVAILABLE_MESSAGE],
+])('without a position (refused %p) the map stays at the default place, nothing is looked up, and a line says why', async (refused, message) => {
+  (findPosition as jest.Mock).mockResolvedValueOnce({ position: null, refused });
+  await open();
+  await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
   act(() => jest.advanceTimersByTime(5000));
   expect(mockMap.animateToRegion).not.toHaveBeenCalled();
   expect(await geocodes()).toEqual([]);
+  await until('the note', () => screen.queryByText(message) !== null);
+  // The form stays usable: a typed place still moves the map.
+  fireEvent.changeText(placeField(), 'Bandung');
+  act(() => jest.advanceTimersByTime(3000));
+  await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
+
+  // The my-location button asks again; a position then clears the note.
+  (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
+  fireEvent.press(screen.getByRole('button', { name: 'Toggle map' }));
+  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+  await until('the note goes', () => screen.queryByText(message) === null);
+});
+
+it('without a Maps key where the map needs one: no map, a message, and the place is typed', async () => {
+  mockMap.needsKey = true;
+  (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
+  await open();
+  expect(screen.getByText(NO_MAP_MESSAGE)).toBeTruthy();
+  expect(screen.queryByTestId('location-map')).toBeNull();
+  expect(mockMap.onRegionChangeComplete).toBeUndefined();
+  expect(screen.queryByRole('button', { name: 'Toggle map' })).toBeNull();
+  // The phone's position still becomes the address, and a typed place stays as typed.
+  await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
+  await act(async () => {});
+  act(() => jest.advanceTimersByTime(3000));
+  await until('the address', () => /Bogor/.test(String(placeField().props.value)));
+  fireEvent.changeText(placeField(), 'Bandung');
+  act(() => jest.advanceTimersByTime(3000));
+  expect(placeField().props.value).toBe('Bandung');
 });
 
 it('a category without options shows the empty view', async () => {

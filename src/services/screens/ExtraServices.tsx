@@ -3,17 +3,19 @@
  * the place text, and a typed place moves the map, each 3 s after the last change.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet } from 'react-native';
+import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, GOOGLE_API_KEY, window } from '#/api/constants';
+import { Text } from '#/ui/Text';
+import { colors, GOOGLE_API_KEY, HAS_GOOGLE_API_KEY, window } from '#/api/constants';
 import { useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/app/navigation/Header';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { getRegionForCoordinates } from '#/parking/helpers';
-import { getCurrentPosition, type Position } from '#/platform/Location';
-import type { MapHandle, MapRegion } from '#/platform/MapView';
+import { getRegionForCoordinates } from '#/parking';
+import { findPosition, type Position } from '#/platform/Location';
+import { MAP_NEEDS_GOOGLE_KEY, type MapHandle, type MapRegion } from '#/platform/MapView';
 import type { FormValue } from '#/ui/forms';
 import { StatusBar } from '#/ui/StatusBar';
+import { fonts } from '#/ui/styles';
 
 import { geocodeAddress, initGeocoder, reverseGeocode } from '../actions';
 import { ExtraServicesForm } from '../components/ExtraServicesForm';
@@ -29,11 +31,23 @@ export function panelHeight(expanded: boolean): number {
   return window.height - HEADER_HEIGHT - statusBar;
 }
 
+/** The message shown instead of a map that this build cannot draw (no Maps key configured). */
+export const NO_MAP_MESSAGE = 'The map is not available in this version of the app. Type the place of the service below.';
+
+/** Shown under the map when the phone gives no position; the map and the typed place still work. */
+export const LOCATION_REFUSED_MESSAGE = 'Location access is not allowed. Move the map or type the place of the service.';
+export const LOCATION_UNAVAILABLE_MESSAGE = 'Your position could not be found. Move the map or type the place of the service.';
+
+// Read once: a map without its key would stop the app, so the place is then typed only.
+const mapUsable = () => !MAP_NEEDS_GOOGLE_KEY || HAS_GOOGLE_API_KEY;
+
 export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraServices'> | ScreenProps<'Setup'>) {
   const category = (route.params ?? {}) as unknown as ServiceCategoryRecord;
   const extra_service = useAppSelector((state) => state.extra_service);
   const user = useAppSelector((state) => state.account.user);
   const [expanded, setExpanded] = useState(false);
+  const [withMap] = useState(mapUsable);
+  const [locationNote, setLocationNote] = useState<string | null>(null);
   const [placeValue, setPlaceValue] = useState<FormValue | undefined>(undefined);
   const [initialRegion] = useState(() => getRegionForCoordinates(DEFAULT_POSITION));
   const map = useRef<MapHandle>(null);
@@ -57,12 +71,14 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
   }, [reverse]);
 
   const locate = useCallback(() => {
-    getCurrentPosition().then((position) => {
+    findPosition().then(({ position, refused }) => {
       if (!alive.current) return;
       if (!position) {
         coords.current = DEFAULT_POSITION;
+        setLocationNote(refused ? LOCATION_REFUSED_MESSAGE : LOCATION_UNAVAILABLE_MESSAGE);
         return;
       }
+      setLocationNote(null);
       coords.current = position;
       map.current?.animateToRegion(getRegionForCoordinates(position));
       scheduleReverse();
@@ -110,16 +126,27 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" scrollEnabled={!expanded}>
       <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
-      <LocationMap
-        mapRef={map}
-        height={panelHeight(expanded)}
-        showButtons={expanded}
-        scrollEnabled={expanded}
-        initialRegion={initialRegion}
-        onRegionChangeComplete={onRegionChangeComplete}
-        onMyLocation={locate}
-        onSetLocation={() => setExpanded(false)}
-      />
+      {withMap ? (
+        <LocationMap
+          mapRef={map}
+          height={panelHeight(expanded)}
+          showButtons={expanded}
+          scrollEnabled={expanded}
+          initialRegion={initialRegion}
+          onRegionChangeComplete={onRegionChangeComplete}
+          onMyLocation={locate}
+          onSetLocation={() => setExpanded(false)}
+        />
+      ) : (
+        <View style={styles.notice} testID="map-unavailable">
+          <Text style={styles.noticeText}>{NO_MAP_MESSAGE}</Text>
+        </View>
+      )}
+      {locationNote ? (
+        <Text style={styles.locationNote} testID="location-note">
+          {locationNote}
+        </Text>
+      ) : null}
       <ExtraServicesForm
         navigation={navigation}
         extra_service={extra_service}
@@ -127,7 +154,7 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
         category={category}
         placeValue={placeValue}
         onPlaceChange={onPlaceChange}
-        onToggleMap={toggleMap}
+        onToggleMap={withMap ? toggleMap : undefined}
       />
     </ScrollView>
   );
@@ -135,4 +162,7 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
+  notice: { padding: 16, backgroundColor: colors.clouds },
+  locationNote: { fontFamily: fonts.regular, fontSize: 12, color: colors.tertiary, paddingHorizontal: 16, paddingTop: 8 },
+  noticeText: { fontFamily: fonts.regular, color: colors.tertiary, textAlign: 'center' },
 });

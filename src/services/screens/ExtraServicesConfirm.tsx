@@ -3,17 +3,18 @@
  * service needs them, the payment method, and CONFIRM, which sends the order.
  */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import type { CarRecord } from '#/cars/reducer';
-import { getTotal } from '#/parking/helpers';
+import type { CarRecord } from '#/cars';
+import { getTotal } from '#/parking';
 import type { PhotoRecord } from '#/platform/PhotoPicker';
+import { Text } from '#/ui/Text';
 import { dayText, formatMoney, timeText } from '#/ui/format';
-import { PaymentOptions } from '#/ui/pickers/PaymentOptions';
+import { PaymentOptions } from '#/wallet';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
 import { fonts, normalize } from '#/ui/styles';
@@ -29,6 +30,7 @@ import { ImagePicker } from '../components/ImagePicker';
 import { optionPrice } from '../components/ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from '../components/parts';
 import type { ServiceOptionRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 export const DOCUMENT_SERVICE = '6';
 export const NO_CASH_CATEGORY = '3';
@@ -144,7 +146,7 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
         {services.map((s, i) => (
           <ChoiceRow
             key={`${String(s.ID)}-${i}`}
-            title={s.service_name}
+            title={textOf(s.service_name)}
             rightTitle={`IDR${optionPrice(s)}`}
             rightTitleStyle={styles.price}
           />

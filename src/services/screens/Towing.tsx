@@ -3,7 +3,7 @@
  * the price is estimated, 3 s after the last change of either.
  */
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
@@ -11,8 +11,9 @@ import { required } from '#/api/fieldRules';
 import { useForm } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { get_user_car } from '#/cars/actions';
-import type { CarRecord } from '#/cars/reducer';
+import { get_user_car } from '#/cars';
+import type { CarRecord } from '#/cars';
+import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Select, type SelectOption } from '#/ui/Select';
 import { StatusBar } from '#/ui/StatusBar';
@@ -25,6 +26,7 @@ import { carSubtitle } from '../components/ExtraServicesForm';
 import { DateTimeInput, dateTimeText } from '../components/DateTimeInput';
 import { delayed, ESTIMATE_DELAY } from '../delayed';
 import type { ServiceCategoryRecord } from '../reducer';
+import { textOf } from '#/api/schema';
 
 const RULES = {
   book_time: [required],
@@ -43,7 +45,10 @@ const ORIGINS: SelectOption[] = [{ label: 'JAKARTA', value: 'JAKARTA' }];
 export function carChoices(cars: readonly CarRecord[]): SelectOption[] {
   return cars
     .filter((car) => typeof car.plate === 'string' && car.plate !== '')
-    .map((car) => ({ label: `${carSubtitle(car)} - ${car.plate}`, value: car.plate, title: car.plate, subtitle: carSubtitle(car) }));
+    .map((car) => {
+      const plate = textOf(car.plate);
+      return { label: `${carSubtitle(car)} - ${plate}`, value: plate, title: plate, subtitle: carSubtitle(car) };
+    });
 }
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
@@ -92,7 +97,7 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [origin, destination, car]);
 
-  const cityChoices: SelectOption[] = cities.map((c) => ({ label: c.dest_name, value: c.dest_name }));
+  const cityChoices: SelectOption[] = cities.map((c) => ({ label: textOf(c.dest_name), value: textOf(c.dest_name) }));
   const payChoices: SelectOption[] = [
     { label: `Balance - ${formatMoney(user.balance, 'IDR')}`, value: 'balance' },
     { label: 'Cash', value: '66' },

@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import { Text } from '#/ui/Text';
 
 import type { TemplateProps } from './types';
 

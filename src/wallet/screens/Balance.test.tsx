@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SessionRecord } from '#/account/reducer';
+import type { SessionRecord } from '#/session';
 import { clientSettings, configureClients } from '#/api/http';
 import type { AppStore } from '#/api/store';
 import { setUpLiveServer } from '#/testing/liveServer';

@@ -4,16 +4,17 @@
  */
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { get_user_after_update } from '#/account/actions';
-import type { SessionRecord } from '#/account/reducer';
+import { get_user_after_update } from '#/session';
+import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import { agree, required } from '#/api/fieldRules';
 import { useForm, type FormRules } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { ShellMaterialIcons } from '#/app/shellIcons';
+import { ShellMaterialIcons } from '#/ui/shellIcons';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';
 import { formatMoney } from '#/ui/format';
 import { ListFailed, useListLoad } from '#/ui/ListState';

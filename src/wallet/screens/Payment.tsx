@@ -5,7 +5,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { PaymentOptions } from '#/ui';
+import { PaymentOptions } from '../components/PaymentOptions';
 import type { PaymentChoice } from '#/wallet/privileges';
 
 export type OnChangePayment = (choice: PaymentChoice) => void;

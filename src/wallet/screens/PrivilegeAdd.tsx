@@ -1,6 +1,6 @@
 // "Add Privilege": one code field and SUBMIT; the screen stays open after a claim.
 import { useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -16,6 +16,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { Text } from '#/ui/Text';
 import { add_privilege } from '#/wallet/privileges';
 import { Ionicons } from '#/ui/icons';
 

@@ -3,7 +3,7 @@
  * `onChangePayment`, it works as the booking's voucher picker and hands the choice back.
  */
 import { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, environment } from '#/api/constants';
 import { isOne } from '#/api/data';
@@ -24,6 +24,7 @@ import {
   type FormValue,
   type TypedFormHandle,
 } from '#/ui';
+import { Text } from '#/ui/Text';
 import { add_privilege, get_privilege, set_privilege, voucherChoice, type PaymentChoice } from '#/wallet/privileges';
 import type { VoucherRecord } from '#/wallet/reducer';
 import { MaterialCommunityIcons } from '#/ui/icons';

@@ -1,0 +1,503 @@
+/*
+ * The phone's native side, as far as starting the app needs it. `installHost` is run INSIDE the
+ * bundle's VM context (its source is evaluated there), so every object the bundle sees belongs to
+ * the bundle's own realm, as JSI objects do on a phone. It gets plain data and a few host
+ * functions (timers, clock) and returns a record of what the app did with the native side.
+ */
+
+/* eslint-disable no-var */
+export function installHost(cfg, hostFns) {
+  var g = globalThis;
+  var record = {
+    failures: [],
+    logs: [],
+    commits: 0,
+    lastCommitAt: 0,
+    roots: {},
+    callable: {},
+    requests: [],
+    storage: {},
+  };
+  var storage = new Map(Object.entries(cfg.storage || {}));
+  var now = function () {
+    return hostFns.now();
+  };
+
+  // --- timers, as the host installs them in a bridgeless runtime ------------------------------
+  var nextTimer = 1;
+  var timers = new Map();
+  function schedule(repeat, fn, ms) {
+    var args = Array.prototype.slice.call(arguments, 3);
+    var id = nextTimer++;
+    var run = function () {
+      if (!repeat) timers.delete(id);
+      try {
+        if (typeof fn === 'function') fn.apply(undefined, args);
+      } catch (e) {
+        record.failures.push({ where: 'timer', error: e });
+      }
+    };
+    timers.set(id, repeat ? hostFns.setInterval(run, ms || 0) : hostFns.setTimeout(run, ms || 0));
+    return id;
+  }
+  function cancel(id) {
+    var handle = timers.get(id);
+    if (handle !== undefined) hostFns.clearTimer(handle);
+    timers.delete(id);
+  }
+  g.setTimeout = function (fn, ms) {
+    return schedule.apply(undefined, [false, fn, ms].concat(Array.prototype.slice.call(arguments, 2)));
+  };
+  g.setInterval = function (fn, ms) {
+    return schedule.apply(undefined, [true, fn, ms].concat(Array.prototype.slice.call(arguments, 2)));
+  };
+  g.clearTimeout = cancel;
+  g.clearInterval = cancel;
+  g.setImmediate = function (fn) {
+    return schedule.apply(undefined, [false, fn, 0].concat(Array.prototype.slice.call(arguments, 1)));
+  };
+  g.clearImmediate = cancel;
+  g.requestAnimationFrame = function (fn) {
+    return schedule(false, function () {
+      fn(now());
+    }, 16);
+  };
+  g.cancelAnimationFrame = cancel;
+  g.requestIdleCallback = function (fn) {
+    return schedule(false, function () {
+      fn({ didTimeout: false, timeRemaining: function () { return 50; } });
+    }, 1);
+  };
+  g.cancelIdleCallback = cancel;
+  g.queueMicrotask = microtask;
+  record.stopTimers = function () {
+    timers.forEach(function (_h, id) {
+      cancel(id);
+    });
+  };
+  record.pendingTimers = function () {
+    return timers.size;
+  };
+
+  // --- what Hermes itself provides ----------------------------------------------------------------
+  function TextEncoder() {}
+  TextEncoder.prototype.encoding = 'utf-8';
+  TextEncoder.prototype.encode = function (text) {
+    return new Uint8Array(hostFns.encodeUtf8(String(text === undefined ? '' : text)));
+  };
+  TextEncoder.prototype.encodeInto = function (text, into) {
+    var bytes = this.encode(text);
+    var n = Math.min(bytes.length, into.length);
+    into.set(bytes.subarray(0, n));
+    return { read: String(text).length, written: n };
+  };
+  g.TextEncoder = TextEncoder;
+  var NativePromise = Promise;
+  // Hermes' promises are the engine's own; React Native keeps them when told so.
+  g.HermesInternal = {
+    hasPromise: function () {
+      return true;
+    },
+    enablePromiseRejectionTracker: function (options) {
+      record.rejectionTracker = options;
+    },
+  };
+  function microtask(fn) {
+    NativePromise.resolve().then(fn);
+  }
+
+  // --- logging, errors --------------------------------------------------------------------------
+  g.nativePerformanceNow = now;
+  g.nativeLoggingHook = function (message, level) {
+    record.logs.push({ level: level, message: String(message) });
+  };
+  g.RN$Bridgeless = true;
+  g.RN$handleException = function (error, isFatal) {
+    record.failures.push({ where: isFatal ? 'fatal exception' : 'exception', error: error });
+    return true;
+  };
+  g.RN$registerCallableModule = function (name, factory) {
+    record.callable[name] = factory;
+  };
+  function callable(name) {
+    var f = record.callable[name];
+    return f ? f() : null;
+  }
+  function emitDeviceEvent(name, args) {
+    var emitter = callable('RCTDeviceEventEmitter');
+    if (emitter) emitter.emit.apply(emitter, [name].concat(args));
+  }
+
+  // --- native modules ---------------------------------------------------------------------------
+  var window = cfg.window;
+  var dimensions = {
+    window: { width: window.width, height: window.height, scale: window.scale, fontScale: 1 },
+    screen: { width: window.width, height: window.height, scale: window.scale, fontScale: 1 },
+  };
+  // The few constants React Native and the installed packages read at start; every other module
+  // answers an empty set of constants.
+  var constants = {
+    PlatformConstants:
+      cfg.platform === 'android'
+        ? {
+            isTesting: false,
+            isDisableAnimations: false,
+            reactNativeVersion: cfg.reactNativeVersion,
+            Version: 34,
+            Release: '14',
+            Serial: 'unknown',
+            Fingerprint: 'boot-check',
+            Model: 'boot-check',
+            Manufacturer: 'boot-check',
+            Brand: 'boot-check',
+            ServerHost: undefined,
+            uiMode: 'normal',
+          }
+        : {
+            isTesting: false,
+            reactNativeVersion: cfg.reactNativeVersion,
+            forceTouchAvailable: false,
+            osVersion: '18.0',
+            systemName: 'iOS',
+            interfaceIdiom: 'phone',
+            isMacCatalyst: false,
+          },
+    DeviceInfo: { Dimensions: dimensions, isIPhoneX_deprecated: false },
+    I18nManager: { isRTL: false, doLeftAndRightSwapInRTL: true, localeIdentifier: 'en_US' },
+    SourceCode: { scriptURL: cfg.scriptURL },
+    StatusBarManager: { HEIGHT: 24, DEFAULT_BACKGROUND_COLOR: 0 },
+    Appearance: {},
+    ExponentConstants: {
+      appOwnership: null,
+      executionEnvironment: 'standalone',
+      isHeadless: false,
+      manifest: null,
+      platform: {},
+      sessionId: 'boot-check',
+      statusBarHeight: 24,
+      systemFonts: [],
+    },
+    RNCSafeAreaContext: {
+      initialWindowMetrics: {
+        insets: { top: 24, right: 0, bottom: 0, left: 0 },
+        frame: { x: 0, y: 0, width: window.width, height: window.height },
+      },
+    },
+  };
+
+  var nextRequest = 1;
+  // Modules whose answers the start-up depends on: storage that keeps what it is given, network
+  // requests that fail (the check is about booting and drawing, not data), and the few answers
+  // React Native reads synchronously.
+  var behaviours = {
+    RNCAsyncStorage: {
+      multiGet: function (keys, cb) {
+        cb(null, keys.map(function (k) {
+          return [k, storage.has(k) ? storage.get(k) : null];
+        }));
+      },
+      multiSet: function (pairs, cb) {
+        pairs.forEach(function (p) {
+          storage.set(p[0], p[1]);
+        });
+        cb && cb(null);
+      },
+      multiMerge: function (pairs, cb) {
+        pairs.forEach(function (p) {
+          storage.set(p[0], p[1]);
+        });
+        cb && cb(null);
+      },
+      multiRemove: function (keys, cb) {
+        keys.forEach(function (k) {
+          storage.delete(k);
+        });
+        cb && cb(null);
+      },
+      getAllKeys: function (cb) {
+        cb(null, Array.from(storage.keys()));
+      },
+      clear: function (cb) {
+        storage.clear();
+        cb && cb(null);
+      },
+    },
+    Networking: {
+      // Android passes the request's fields and its own id; iOS a query and a callback for the id.
+      sendRequest: function (methodOrQuery, url, requestId) {
+        var id;
+        if (cfg.platform === 'ios') {
+          id = nextRequest++;
+          record.requests.push(methodOrQuery && methodOrQuery.url);
+          url(id);
+        } else {
+          id = requestId;
+          record.requests.push(url);
+        }
+        hostFns.setTimeout(function () {
+          emitDeviceEvent('didCompleteNetworkResponse', [[id, 'boot check: no network', false]]);
+        }, 0);
+      },
+      abortRequest: function () {},
+      clearCookies: function (cb) {
+        cb && cb(true);
+      },
+    },
+    Appearance: {
+      getColorScheme: function () {
+        return 'light';
+      },
+    },
+    ExceptionsManager: {
+      reportException: function (data) {
+        record.failures.push({ where: 'ExceptionsManager', error: data });
+      },
+      reportFatalException: function (message, stack) {
+        record.failures.push({ where: 'ExceptionsManager', error: { message: message, stack: stack } });
+      },
+      reportSoftException: function (message, stack) {
+        record.failures.push({ where: 'ExceptionsManager', error: { message: message, stack: stack } });
+      },
+      updateExceptionMessage: function () {},
+      dismissRedbox: function () {},
+    },
+    // React Native's C++ modules, which it calls synchronously.
+    NativeMicrotasksCxx: {
+      queueMicrotask: function (fn) {
+        microtask(fn);
+      },
+    },
+    NativeIdleCallbacksCxx: {
+      requestIdleCallback: function (fn) {
+        return schedule(false, function () {
+          fn({ didTimeout: false, timeRemaining: function () { return 50; } });
+        }, 1);
+      },
+      cancelIdleCallback: cancel,
+    },
+    NativePerformanceCxx: {
+      now: now,
+    },
+    ExpoFontLoader: {
+      getLoadedFonts: function () {
+        return [];
+      },
+      isLoaded: function () {
+        return false;
+      },
+    },
+    ExpoAsset: {
+      downloadAsync: function (url) {
+        return Promise.resolve(url);
+      },
+    },
+  };
+
+  // A module answers what it is asked: its constants, its known answers, and for any other
+  // method a promise of null (a callback-style method is never answered); React Native's C++
+  // modules (…Cxx) are called synchronously and answer undefined, so that a feature flag keeps
+  // its default. `then` stays absent so that no module is taken for a promise.
+  function makeModule(name, base) {
+    var sync = /Cxx$/.test(name);
+    var own = behaviours[name] || {};
+    var consts = constants[name] || {};
+    return new Proxy(base || {}, {
+      get: function (target, prop) {
+        if (typeof prop === 'symbol' || prop === 'then' || prop === 'toJSON') return target[prop];
+        if (Object.prototype.hasOwnProperty.call(own, prop)) return own[prop];
+        if (prop === 'getConstants') return function () { return consts; };
+        if (Object.prototype.hasOwnProperty.call(consts, prop)) return consts[prop];
+        if (prop in target) return target[prop];
+        if (prop === 'addListener' || prop === 'removeListeners' || prop === 'removeListener') {
+          return function () {};
+        }
+        return sync
+          ? function () {
+              return undefined;
+            }
+          : function () {
+              return NativePromise.resolve(null);
+            };
+      },
+    });
+  }
+
+  var turbo = {};
+  cfg.nativeModules.forEach(function (name) {
+    turbo[name] = makeModule(name);
+  });
+  record.asked = {};
+  function lookUp(name) {
+    record.asked[name] = Object.prototype.hasOwnProperty.call(turbo, name);
+    return record.asked[name] ? turbo[name] : null;
+  }
+  g.__turboModuleProxy = lookUp;
+  g.nativeModuleProxy = new Proxy({}, {
+    get: function (_t, name) {
+      return typeof name === 'string' ? lookUp(name) || undefined : undefined;
+    },
+  });
+
+  // --- Expo's JSI globals -----------------------------------------------------------------------
+  function EventEmitter() {
+    this.__listeners = new Map();
+  }
+  EventEmitter.prototype.addListener = function (event, fn) {
+    var self = this;
+    if (!this.__listeners) this.__listeners = new Map();
+    if (!this.__listeners.has(event)) this.__listeners.set(event, new Set());
+    this.__listeners.get(event).add(fn);
+    return { remove: function () { self.removeListener(event, fn); } };
+  };
+  EventEmitter.prototype.removeListener = function (event, fn) {
+    var set = this.__listeners && this.__listeners.get(event);
+    if (set) set.delete(fn);
+  };
+  EventEmitter.prototype.removeAllListeners = function (event) {
+    if (this.__listeners) this.__listeners.delete(event);
+  };
+  EventEmitter.prototype.emit = function (event) {
+    var args = Array.prototype.slice.call(arguments, 1);
+    var set = this.__listeners && this.__listeners.get(event);
+    if (set) set.forEach(function (fn) { fn.apply(undefined, args); });
+  };
+  EventEmitter.prototype.listenerCount = function (event) {
+    var set = this.__listeners && this.__listeners.get(event);
+    return set ? set.size : 0;
+  };
+  function NativeModule() {
+    EventEmitter.call(this);
+  }
+  NativeModule.prototype = Object.create(EventEmitter.prototype);
+  NativeModule.prototype.constructor = NativeModule;
+  function SharedObject() {
+    EventEmitter.call(this);
+  }
+  SharedObject.prototype = Object.create(EventEmitter.prototype);
+  SharedObject.prototype.constructor = SharedObject;
+  SharedObject.prototype.release = function () {};
+  function SharedRef() {
+    SharedObject.call(this);
+  }
+  SharedRef.prototype = Object.create(SharedObject.prototype);
+  SharedRef.prototype.constructor = SharedRef;
+
+  var expoModules = {};
+  cfg.expoModules.forEach(function (name) {
+    expoModules[name] = makeModule(name, new NativeModule());
+  });
+  g.expo = {
+    modules: new Proxy(expoModules, {
+      get: function (target, name) {
+        if (typeof name !== 'string') return target[name];
+        record.asked[name] = Object.prototype.hasOwnProperty.call(target, name);
+        return target[name];
+      },
+    }),
+    EventEmitter: EventEmitter,
+    NativeModule: NativeModule,
+    SharedObject: SharedObject,
+    SharedRef: SharedRef,
+    getViewConfig: function () {
+      return { validAttributes: {}, directEventTypes: {} };
+    },
+    uuidv4: function () {
+      return '00000000-0000-4000-8000-000000000000';
+    },
+    uuidv5: function () {
+      return '00000000-0000-5000-8000-000000000000';
+    },
+    reloadAppAsync: function () {
+      return Promise.resolve();
+    },
+  };
+
+  // --- Fabric: a UI manager that keeps the committed tree -----------------------------------------
+  var nextNode = 1;
+  function node(tag, viewName, props, children) {
+    return { id: nextNode++, tag: tag, viewName: viewName, props: props || {}, children: children || [] };
+  }
+  function merge(a, b) {
+    var out = {};
+    var k;
+    for (k in a) out[k] = a[k];
+    for (k in b) out[k] = b[k];
+    return out;
+  }
+  var uiManager = {
+    createNode: function (tag, viewName, _rootTag, props) {
+      return node(tag, viewName, props);
+    },
+    cloneNode: function (n) {
+      return node(n.tag, n.viewName, n.props, n.children.slice());
+    },
+    cloneNodeWithNewChildren: function (n) {
+      return node(n.tag, n.viewName, n.props, []);
+    },
+    cloneNodeWithNewProps: function (n, props) {
+      return node(n.tag, n.viewName, merge(n.props, props), n.children.slice());
+    },
+    cloneNodeWithNewChildrenAndProps: function (n, props) {
+      return node(n.tag, n.viewName, merge(n.props, props), []);
+    },
+    createChildSet: function () {
+      return [];
+    },
+    appendChild: function (parent, child) {
+      parent.children.push(child);
+    },
+    appendChildToSet: function (set, child) {
+      set.push(child);
+    },
+    completeRoot: function (rootTag, set) {
+      record.roots[rootTag] = set;
+      record.commits++;
+      record.lastCommitAt = now();
+    },
+    registerEventHandler: function () {},
+    measure: function (_n, cb) {
+      cb(0, 0, window.width, window.height, 0, 0);
+    },
+    measureInWindow: function (_n, cb) {
+      cb(0, 0, window.width, window.height);
+    },
+    measureLayout: function (_n, _r, _fail, cb) {
+      cb(0, 0, window.width, window.height);
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, window.width, window.height];
+    },
+    setIsJSResponder: function () {},
+    sendAccessibilityEvent: function () {},
+    dispatchCommand: function () {},
+    setNativeProps: function () {},
+    configureNextLayoutAnimation: function () {},
+    findShadowNodeByTag_DEPRECATED: function () {
+      return null;
+    },
+    compareDocumentPosition: function () {
+      return 0;
+    },
+    unstable_DefaultEventPriority: 32,
+    unstable_DiscreteEventPriority: 2,
+    unstable_ContinuousEventPriority: 8,
+    unstable_IdleEventPriority: 268435456,
+    unstable_getCurrentEventPriority: function () {
+      return 32;
+    },
+  };
+  g.nativeFabricUIManager = new Proxy(uiManager, {
+    get: function (target, prop) {
+      if (prop in target || typeof prop === 'symbol') return target[prop];
+      return function () {};
+    },
+  });
+  g.__nativeComponentRegistry__hasComponent = function () {
+    return true;
+  };
+
+  record.storage = function () {
+    return Object.fromEntries(storage);
+  };
+  return record;
+}

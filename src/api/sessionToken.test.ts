@@ -1,0 +1,80 @@
+/** @jest-environment node */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { login, logout } from '../account/actions';
+import { navigate } from '../app/navigation/actions';
+import { endSessionOn401 } from '../app/startup';
+import { activePath } from '../app/navigation/reducer';
+import { get_user_car } from '../cars/actions';
+import { setUpLiveServer } from '../testing/liveServer';
+import { TOKEN } from './constants';
+import { clientSettings } from './http';
+import { authorizationFor, forgetSessionToken, isApiAddress, SESSION_TOKEN_KEY, sessionToken, setSessionToken } from './sessionToken';
+import { createAppStore } from './store';
+
+const live = setUpLiveServer();
+const { drops } = live.notices;
+
+// As the root does at start.
+endSessionOn401();
+
+beforeEach(() => forgetSessionToken());
+
+describe('which addresses get the token', () => {
+  it.each([
+    ['the base itself', 'https://api.example.com/veltoapp', true],
+    ['an endpoint below it', 'https://api.example.com/veltoapp/get_user.php', true],
+    ['a query on it', 'https://api.example.com/veltoapp?x=1', true],
+    ['a look-alike path', 'https://api.example.com/veltoapp-evil/get_user.php', false],
+    ['a look-alike host', 'https://api.example.com.evil.net/veltoapp/x', false],
+    ['maps', 'https://api.example.com/gmap/maps/api/geocode/json', false],
+    ['Google', 'https://oauth2.googleapis.com/token', false],
+    ['a page of the same host', 'https://api.example.com/syarat-ketentuan/', false],
+  ])('%s', (_n, url, expected) => {
+    expect(isApiAddress(url, 'https://api.example.com/veltoapp/')).toBe(expected);
+  });
+
+  it('sends no header without a token, and the token only to the API', () => {
+    const api = `${clientSettings().baseUrl}/vehicle/get_vehicle.php`;
+    expect(authorizationFor(api)).toEqual({});
+    setSessionToken('abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG');
+    expect(authorizationFor(api)).toEqual({ Authorization: 'Bearer abcdefghijklmnopqrstuvwxyz0123456789ABCDEFG' });
+    expect(authorizationFor(`${clientSettings().gmap}maps/api/geocode/json`)).toEqual({});
+  });
+});
+
+describe('the session token through sign-in, requests, a 401 and sign-out', () => {
+  it('keeps the sign-in token under its own key, the record as the server sent it, and sends it', async () => {
+    const store = createAppStore();
+    store.dispatch(navigate('Auth'));
+    await store.dispatch(login({ email: 'andi@example.com', password: 'andi12345' }));
+    const token = sessionToken();
+    expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    expect(await AsyncStorage.getItem(SESSION_TOKEN_KEY)).toBe(token);
+    expect(JSON.parse((await AsyncStorage.getItem(TOKEN)) ?? '{}')).toEqual(await live.user('andi@example.com'));
+    // A customer endpoint answers: the header went along.
+    await store.dispatch(get_user_car());
+    expect(store.getState().car.data.length).toBeGreaterThan(0);
+    expect(drops).toEqual([]);
+
+    store.dispatch(logout());
+    expect(sessionToken()).toBeNull();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await AsyncStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+  });
+
+  it('a 401 ends the session: record and token gone, sign-in open, a drop-down says why', async () => {
+    const andi = await live.user('andi@example.com');
+    const store = live.storeFor(andi);
+    store.dispatch(navigate('App'));
+    await AsyncStorage.setItem(TOKEN, JSON.stringify(andi));
+    // The server no longer knows the token (ended by a password change elsewhere, say).
+    live.server.db.prepare('DELETE FROM sessions').run();
+    await store.dispatch(get_user_car());
+    expect(activePath(store.getState().nav)[0]).toBe('Auth');
+    expect(drops).toEqual([['warn', 'Session ended', 'Your session has ended, please sign in again.']]);
+    expect(sessionToken()).toBeNull();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(await AsyncStorage.getItem(TOKEN)).toBeNull();
+  });
+});

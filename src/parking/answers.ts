@@ -1,0 +1,46 @@
+/* The schemas of the parking answers the app reads (venues, favourites, bookings, partner services). */
+import { nullableText, nullableTextOrNumber, record, text, textField, textOrNumber, textOrNumberOr, type Infer } from '../api/schema';
+
+/** One parking venue of the venue list, with the picture address `image` the app adds. */
+export const venueSchema = record({
+  id_venue: textOrNumberOr(''),
+  name: text,
+  loc_name: textField,
+  city_name: textField,
+  book_space: textOrNumber,
+  img_link: nullableText,
+  avail_pay: textOrNumber,
+  image: textField,
+});
+export type VenueRecord = Infer<typeof venueSchema>;
+
+export const favoriteSchema = record({ id_venue: textOrNumberOr(''), user_id: textOrNumber });
+export type FavoriteRecord = Infer<typeof favoriteSchema>;
+
+/** One parking booking; `status` 0 reserved, 1 parked, 2 exit, 3 expired, 4 cancelled. */
+export const orderSchema = record({
+  book_id: textOrNumberOr(''),
+  ID_UQ: textField,
+  status: textOrNumberOr(''),
+  plate: textField,
+  venuename: textField,
+  level: textField,
+  arrivetime: textField,
+  bookdate: textField,
+  out_time: nullableText,
+  promocode: nullableText,
+  gate_mac: nullableText,
+  gateid: nullableTextOrNumber,
+});
+export type OrderRecord = Infer<typeof orderSchema>;
+
+export const partnerServiceSchema = record({ ID: textOrNumberOr(''), serv_name: text });
+export type PartnerServiceRecord = Infer<typeof partnerServiceSchema>;
+
+/** The price check before a booking. */
+export const priceCheckSchema = record({ balcheck: textOrNumber, bookword: textOrNumber, venPrice: textOrNumber, promoID: textOrNumber });
+
+/** A gate lock (its `ID`), an extension price (`price`), a booked space (`name`). */
+export const lockSchema = record({ ID: nullableTextOrNumber });
+export const extraPriceSchema = record({ price: textOrNumber });
+export const bookedSchema = record({ name: textOrNumber });

@@ -1,0 +1,154 @@
+/* The booking chain: price check, gate lock, the customer's confirmation, the booking itself. */
+import { get_user } from '#/session';
+import { DropDownHolder, LoadingHolder } from '#/api/holders';
+import * as types from '../api/actionTypes';
+import { sameValue } from '../api/data';
+import { request } from '../api/pipeline';
+import { readList, readRecord, textOf, wholeNumber } from '../api/schema';
+import type { AppThunk } from '../api/store';
+import { back } from '../app/navigation/actions';
+import { bookedSchema, lockSchema, priceCheckSchema } from './answers';
+import { askDialog } from './dialog';
+import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
+import { get_ongoing_orders, release_lock } from './orders';
+import { get_venues } from './venues';
+
+/** What a payment picker or the voucher screen hands back. */
+export interface PaymentChoiceLike {
+  prim_pay?: unknown;
+  paysel?: unknown;
+  name?: unknown;
+  promocode?: unknown;
+}
+
+export type BookingParams = Record<string, unknown>;
+
+/** The record the panel sends for a price and for BOOK. */
+export function bookingParams(
+  user: { ID?: unknown },
+  venue: { id_venue?: unknown },
+  car: { plate?: unknown },
+  payment: PaymentChoiceLike,
+  servID: unknown,
+): BookingParams {
+  return {
+    uid: wholeNumber(user.ID),
+    venID: wholeNumber(venue.id_venue),
+    parkcat: 1,
+    plateNum: car.plate,
+    ...payment,
+    servID: servID ?? null,
+  };
+}
+
+/** Asked after each payment choice and partner-service change. Answers the price check. */
+export function get_venue_price(params: BookingParams) {
+  return request(types.PRICE_VENUE, 'check_booking', params, ({ response, dispatch }) => {
+    dispatch({ type: types.PRICE_VENUE_SUCCESS, payload: wholeNumber(readRecord(priceCheckSchema, response.data)?.venPrice) });
+  });
+}
+
+/** The BOOK press: the whole chain, settled when it has ended whichever way. */
+export function create_booking(params: BookingParams): AppThunk<Promise<unknown>> {
+  return check_booking(params);
+}
+
+/** Every lock record's first `ID`, or null for an empty or odd answer. */
+function firstLockId(data: unknown): unknown {
+  const first = readList(lockSchema, data)[0];
+  const lockId = first?.ID;
+  return lockId === undefined || lockId === null || lockId === '' ? null : lockId;
+}
+
+function insufficient(balcheck: unknown): boolean {
+  return sameValue(balcheck, 0) || balcheck === '';
+}
+
+/**
+ * Checks the booking and the balance. Answers `balcheck`, `bookword`, `venPrice` and `promoID`;
+ * a second later either the "Warning" or the lock request follows.
+ */
+export function check_booking(params: BookingParams): AppThunk<Promise<unknown>> {
+  return (dispatch) => {
+    LoadingHolder.show('Checking space...');
+    return dispatch(
+      request(types.BOOKING, 'check_booking', params, async ({ response, dispatch: send }) => {
+        const answer = readRecord(priceCheckSchema, response.data) ?? {};
+        send({ type: types.BOOKING_SUCCESS });
+        LoadingHolder.hide();
+        await pause(STEP_PAUSE_MS);
+        if (insufficient(answer.balcheck)) {
+          DropDownHolder.alert('error', 'Warning', 'Your balance is insufficient, please top up.');
+          return undefined;
+        }
+        return send(
+          assign_lock({ ...params, subTitle: answer.bookword, price: answer.venPrice, promoid: answer.promoID }),
+        );
+      }),
+    );
+  };
+}
+
+/**
+ * Reserves a gate lock for the booking. Answers a list of locks (empty where the venue has no app
+ * gate); a second later the customer confirms the server's booking text. A lock taken here is
+ * given back whenever no booking comes of it: Cancel, the back key, or a failed booking.
+ */
+export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
+  return (dispatch) => {
+    LoadingHolder.show('Preparing...');
+    return dispatch(
+      request(types.BOOKING_CHECK, 'assign_lock', params, async ({ response, dispatch: send, getState }) => {
+        const agID = firstLockId(response.data);
+        const user = sessionOf(getState);
+        const final: BookingParams = {
+          ...params,
+          userID: params.uid,
+          balance: user.balance,
+          parkSel: 'Self',
+          friendmail: '',
+        };
+        if (agID !== null) final.agID = agID;
+        LoadingHolder.hide();
+        await pause(STEP_PAUSE_MS);
+        const release = () => (agID === null ? undefined : send(release_lock({ gateid: agID })));
+        const answer = askDialog({
+          title: 'Confirmation',
+          message: textOf(params.subTitle),
+          kind: 'warn',
+          buttons: [{ text: 'OK' }, { text: 'Cancel', type: 'cancel' }],
+        });
+        send({ type: types.BOOKING_SUCCESS });
+        const pressed = await answer;
+        if (pressed !== 0) return release();
+        const booked = await send(confirm_book(final));
+        if (isFailure(booked)) await release();
+        return booked;
+      }),
+    );
+  };
+}
+
+/**
+ * Creates the booking. Answers the space's `name`; a second later the lists and the balance are
+ * reloaded and the venue screen closes.
+ */
+export function confirm_book(params: BookingParams): AppThunk<Promise<unknown>> {
+  return (dispatch) => {
+    LoadingHolder.show('Booking space...');
+    return dispatch(
+      request(types.BOOKING, 'create_booking', params, async ({ response, dispatch: send, getState }) => {
+        const space = textOf(readRecord(bookedSchema, response.data)?.name);
+        LoadingHolder.hide();
+        await pause(STEP_PAUSE_MS);
+        send({ type: types.BOOKING_SUCCESS });
+        DropDownHolder.alert('success', 'Success', `Your parking space is at ${space}`);
+        send(get_ongoing_orders());
+        send(get_venues());
+        send(get_user({ email: sessionOf(getState).email }));
+        send(back());
+        return { booked: space };
+      }),
+    );
+  };
+}

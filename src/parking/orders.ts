@@ -1,0 +1,164 @@
+/* The customer's bookings: the two lists, and extending, cancelling and opening the gate of one. */
+import { get_user } from '#/session';
+import { DropDownHolder, LoadingHolder } from '#/api/holders';
+import * as types from '../api/actionTypes';
+import { sameValue } from '../api/data';
+import { request } from '../api/pipeline';
+import { readList, textOf, wholeNumber } from '../api/schema';
+import type { AppDispatch, AppThunk } from '../api/store';
+import { extraPriceSchema, orderSchema, type OrderRecord } from './answers';
+import { askDialog } from './dialog';
+import { STEP_PAUSE_MS, pause, sessionOf } from './flow';
+import { get_venues } from './venues';
+
+/** Gives a gate lock back; no overlay, no message. */
+export function release_lock({ gateid }: { gateid: unknown }) {
+  return request(types.BOOKING_CHECK, 'release_lock', { gateid }, ({ dispatch }) => {
+    dispatch({ type: types.BOOKING_SUCCESS });
+  });
+}
+
+/** Answers the customer's current bookings (reserved and parked). */
+export function get_ongoing_orders(): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) =>
+    dispatch(
+      request(types.ONGOING_ORDERS, 'get_booking', { userID: sessionOf(getState).ID }, ({ response, dispatch: send }) => {
+        send({ type: types.ONGOING_ORDERS_SUCCESS, payload: readList(orderSchema, response.data) });
+      }),
+    );
+}
+
+/** With `interval` 1 the same endpoint answers the whole booking history. */
+export function get_order_history(record: { userID: unknown; interval: unknown }) {
+  return request(types.ORDER_HISTORY, 'get_booking', { ...record }, ({ response, dispatch }) => {
+    dispatch({ type: types.ORDER_HISTORY_SUCCESS, payload: readList(orderSchema, response.data) });
+  });
+}
+
+/** Reserved bookings can be extended and cancelled ("0" and 0 alike). */
+export function isReserved(order: OrderRecord): boolean {
+  return sameValue(order.status, 0);
+}
+
+/** The gate of a reserved booking at an app-controlled venue can be opened from the phone. */
+export function canOpenGate(order: OrderRecord): boolean {
+  return typeof order.gate_mac === 'string' && order.gate_mac !== '' && isReserved(order);
+}
+
+/** The buttons of a booking's card, left to right. */
+export function orderButtons(order: OrderRecord): ('EXTEND' | 'CANCEL' | 'OPEN GATE' | 'QR CODE')[] {
+  const reserved = isReserved(order);
+  return [
+    ...(reserved ? (['EXTEND', 'CANCEL'] as const) : []),
+    canOpenGate(order) ? 'OPEN GATE' : 'QR CODE',
+  ];
+}
+
+/** Asks the extension price. Answers a list whose first `price` is it; the customer confirms it. */
+export function extend_order(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) => {
+    const userID = sessionOf(getState).ID;
+    return dispatch(
+      request(types.BOOKING_CHECK, 'get_extra_price', { bookID: wholeNumber(order.book_id) }, async ({ response, dispatch: send }) => {
+        send({ type: types.BOOKING_SUCCESS });
+        const first = readList(extraPriceSchema, response.data)[0];
+        if (!first) return undefined;
+        const pressed = await askDialog({
+          title: 'Confirmation',
+          message: `You are about extend your booking, your balance will be deducted Rp.${textOf(first.price)} are you sure?`,
+          kind: 'warn',
+          buttons: [{ text: 'Cancel', type: 'cancel' }, { text: 'Oke' }],
+        });
+        if (pressed !== 1) return undefined;
+        return send(confirm_extend_order({ bookID: wholeNumber(order.book_id), userID: wholeNumber(userID) }));
+      }),
+    );
+  };
+}
+
+/** Extends the booking; nothing changes on screen until the list is reloaded. */
+export function confirm_extend_order(record: { bookID: unknown; userID: unknown }) {
+  return request(types.BOOKING_CHECK, 'extend_order', { bookID: record.bookID, userID: record.userID }, ({ dispatch }) => {
+    dispatch({ type: types.BOOKING_SUCCESS });
+    return { extended: true };
+  });
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/**
+ * Cancels a reserved booking (the server refunds what the balance paid). The card goes at once,
+ * the lock is released and the balance and free spaces are reloaded.
+ */
+export function cancel_order(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return (dispatch, getState) => {
+    const user = sessionOf(getState);
+    return dispatch(
+      request(types.BOOKING_CHECK, 'cancel_order', { bookID: order.book_id, userID: user.ID }, ({ dispatch: send, getState: now }) => {
+        send({ type: types.BOOKING_SUCCESS });
+        if (hasValue(order.gateid)) send(release_lock({ gateid: order.gateid }));
+        const rest = now().order.ongoing_orders.filter((o) => o.book_id !== order.book_id);
+        send({ type: types.ONGOING_ORDERS_SUCCESS, payload: rest });
+        send(get_user({ email: user.email }));
+        send(get_venues());
+        DropDownHolder.alert('success', 'Canceled', 'Order has been canceled');
+        return { cancelled: true };
+      }),
+    );
+  };
+}
+
+/** Opens the gate lock; the answer is not read. A second later the list shows the new state. */
+export function set_lock(record: { mac: unknown; state: unknown; IDUQ: unknown }): AppThunk<Promise<unknown>> {
+  return (dispatch) => {
+    LoadingHolder.show();
+    return dispatch(
+      request(types.BOOKING_CHECK, 'set_lock', { mac: record.mac, state: record.state, IDUQ: record.IDUQ }, async ({ dispatch: send }) => {
+        send({ type: types.BOOKING_SUCCESS });
+        await pause(STEP_PAUSE_MS);
+        send(get_ongoing_orders());
+        LoadingHolder.hide();
+        return { opened: true };
+      }),
+    );
+  };
+}
+
+/** The confirmation flows of a booking's card, each settled when it has ended. */
+export function ask_extend(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return async (dispatch: AppDispatch) => {
+    const pressed = await askDialog({
+      title: 'Extend order',
+      message: 'Are you sure want to extend?',
+      kind: 'warn',
+      buttons: [{ text: 'Cancel', type: 'cancel' }, { text: 'Oke' }],
+    });
+    return pressed === 1 ? dispatch(extend_order(order)) : undefined;
+  };
+}
+
+export function ask_cancel(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return async (dispatch: AppDispatch) => {
+    const pressed = await askDialog({
+      title: 'Cancel order',
+      message: 'Are you sure you want to cancel this booking?',
+      kind: 'warn',
+      buttons: [{ text: 'Cancel', type: 'cancel' }, { text: "Yes, i'm sure" }],
+    });
+    return pressed === 1 ? dispatch(cancel_order(order)) : undefined;
+  };
+}
+
+export function ask_open_gate(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return async (dispatch: AppDispatch) => {
+    const pressed = await askDialog({
+      title: 'Info',
+      message: 'Pastikan Anda sudah tiba di slot parkir sesuai nama gate, silahkan tap tombol Buka',
+      kind: 'warn',
+      buttons: [{ text: 'Buka' }, { text: 'Kembali', type: 'cancel' }],
+    });
+    return pressed === 0 ? dispatch(set_lock({ mac: order.gate_mac, state: 1, IDUQ: order.ID_UQ })) : undefined;
+  };
+}

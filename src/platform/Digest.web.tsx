@@ -1,0 +1,27 @@
+interface WebCrypto {
+  getRandomValues?: (array: Uint8Array) => Uint8Array;
+  subtle?: { digest?: (algorithm: string, data: Uint8Array) => Promise<ArrayBuffer> };
+}
+
+function webCrypto(): WebCrypto | undefined {
+  return (globalThis as { crypto?: WebCrypto }).crypto;
+}
+
+export async function sha256(data: Uint8Array): Promise<Uint8Array> {
+  const subtle = webCrypto()?.subtle;
+  // Browsers offer the digest only on secure pages (https, or the local machine).
+  if (typeof subtle?.digest !== 'function') {
+    throw new Error('Google sign-in needs a secure (https) address for this page');
+  }
+  return new Uint8Array(await subtle.digest('SHA-256', data));
+}
+
+export function randomBytes(length: number): Uint8Array {
+  const source = webCrypto();
+  if (!source || typeof source.getRandomValues !== 'function') {
+    throw new Error('This device offers no secure random numbers for the sign-in');
+  }
+  const bytes = new Uint8Array(length);
+  source.getRandomValues(bytes);
+  return bytes;
+}

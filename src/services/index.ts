@@ -1,0 +1,3 @@
+/* What other features may use of the extra services: their categories. */
+export { get_extra_services } from './actions';
+export type { ServiceCategoryRecord } from './reducer';
