@@ -188,7 +188,11 @@ describe('the service order', () => {
 
   it('a repeat of an order whose answer was lost names that order, so its photos can still go to it', async () => {
     // The first answer never reached the app: the order exists, without photos.
-    const first = (await axios.post(`${live.base}/veltoapp/services/order_vendor.php`, documentOrder([]))).data as { trans_ID: string };
+    const first = (
+      await axios.post(`${live.base}/veltoapp/services/order_vendor.php`, documentOrder([]), {
+        headers: { Authorization: `Bearer ${live.tokenFor(andi)}` },
+      })
+    ).data as { trans_ID: string };
     const store = orderingStore();
     const again = await store.dispatch(order_extra_services(documentOrder([{ uri: PNG }, { uri: PNG }, { uri: PNG }])));
     expect(again).toMatchObject({ placed: false, trans_ID: first.trans_ID });
