@@ -127,7 +127,7 @@ test('extend a booking: the price is confirmed and the balance pays it', async (
     .poll(async () => (await serverLog(request)).filter((e) => e.url === '/veltoapp/extendbooking.php').map((e) => e.status))
     .toEqual([200]);
 
-  // The card shows no end time; the charge shows once the session record is loaded again.
+  // The charge shows once the session record is loaded again.
   expect(await setState(request, { action: 'user', email: DEMO.andi.email })).toMatchObject({ balance: 470000 });
   await page.reload();
   await expect(page.getByRole('button', { name: 'Balance' })).toContainText('Rp 470.000');

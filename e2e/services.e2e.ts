@@ -174,4 +174,15 @@ test('a typed place moves the map, and the map centre comes back as the address'
   await shot(page, 'map-open');
   const geocodes = (await serverLog(request)).filter((e) => e.url.startsWith('/gmap/'));
   expect(geocodes.length).toBeGreaterThanOrEqual(2);
+
+  // Without a tile setting the map says so, and a tap moves the pin's point there.
+  await expect(page.getByTestId('map-no-tiles')).toHaveText('Map tiles are not set up. Drag the map or tap a spot to pick the point.');
+  const reverse = async () => (await serverLog(request)).filter((e) => e.url.startsWith('/gmap/') && e.url.includes('latlng=')).map((e) => e.url);
+  await expect.poll(async () => (await reverse()).length, { timeout: 10000 }).toBeGreaterThan(0);
+  const before = await reverse();
+  const box = (await page.getByTestId('map-surface').boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.8, box.y + box.height * 0.3);
+  await expect.poll(async () => (await reverse()).length, { timeout: 10000 }).toBeGreaterThan(before.length);
+  expect((await reverse()).at(-1)).not.toBe(before.at(-1));
+  await shot(page, 'map-tapped');
 });

@@ -46,7 +46,21 @@ test('top up through the payment pages: the balance is raised once', async ({ pa
   await frame.getByText('Virtual Account Mandiri').click();
   await frame.locator('#pay').click();
 
-  // The success page closes the web view; Balance shows the reloaded balance.
+  // The success page closes the web view and shows the top-up's receipt, which shares as a picture.
+  await expect(route(page)).toHaveAttribute('data-route', /\/Receipt$/);
+  const receipt = page.getByTestId('receipt').filter({ visible: true });
+  await expect(receipt.getByText('Top-up receipt')).toBeVisible();
+  await expect(receipt.getByLabel(`Top-up amount: ${idr(150000)}`)).toBeVisible();
+  const session = new URL(String(paymentUrl), 'http://x').searchParams.get('session') ?? '';
+  await expect(receipt.getByLabel(`Payment session: ${session}`)).toBeVisible();
+  await expect(receipt).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'test-results/receipt-topup.png' });
+  const download = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Share' }).filter({ visible: true }).click();
+  expect((await download).suggestedFilename()).toMatch(/^velto-topup-[A-Za-z0-9-]+\.png$/);
+
+  // Back from the receipt: Balance shows the reloaded balance.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
   await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
   await expect(balance).toHaveText(idr(before + 150000));
   expect(await serverBalance(request, DEMO.andi.email)).toBe(before + 150000);

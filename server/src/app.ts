@@ -114,7 +114,7 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
   registerMessages(app, ctx);
   registerPartners(app, ctx);
   registerPayment(app, ctx);
-  registerPictures(app);
+  registerPictures(app, db);
   registerGoogle(app, ctx);
   registerMisc(app, ctx);
   if (config.testMode) {

@@ -42,10 +42,23 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
     return sendJson(reply, Object.fromEntries(delays));
   });
 
+  // Gate commands still to be answered as if sent while the lock stays shut (see 'jamGates').
+  let jammedGates = 0;
+
+  app.addHook('preHandler', async (req, reply) => {
+    if (jammedGates === 0 || req.routeOptions.url !== '/veltoapp/autogate/set_locks.php') return;
+    // Only a command the real handler would take: a signed-in customer's.
+    ctx.sessions.signedIn(req);
+    jammedGates -= 1;
+    // The lock took the command and did not open: the booking stays as it was.
+    return sendJson(reply, 'oke');
+  });
+
   app.post('/__test/reset', async (_req, reply) => {
     await reset();
     delays.clear();
     log.length = 0;
+    jammedGates = 0;
     ctx.recoveryLimit.clear();
     return sendJson(reply, 'oke');
   });
@@ -70,6 +83,11 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
       case 'expireBookings': {
         const n = db.prepare('UPDATE bookings SET expires_at = 0 WHERE status = 0').run().changes;
         return sendJson(reply, { expired: n });
+      }
+      case 'jamGates': {
+        if (typeof b.times !== 'number' || !Number.isInteger(b.times) || b.times < 0 || b.times > 100) throw badRequest('a whole number of times is needed');
+        jammedGates = b.times;
+        return sendJson(reply, { jammed: jammedGates });
       }
       case 'user': {
         if (!user) throw notFound('Unknown user');

@@ -1,3 +1,4 @@
+import { drawPicture } from '../src/pages/pictures';
 import { ANDI, type Running, startServer } from './helpers';
 
 let s: Running;
@@ -26,6 +27,19 @@ describe('venues, favourites, events, banners', () => {
     ['/veltoapp/nothing.php', 404],
   ])('picture or unknown path %s', async (p, status) => {
     expect((await fetch(s.base + p)).status).toBe(status);
+  });
+
+  it.each([
+    ['a venue', '/veltoapp/venues/kota-kasablanka.png', 'venues', 'Kota Kasablanka'],
+    ['an event', '/veltoapp/venues/event/kokas-music-week.png', 'event', 'Kokas Music Week'],
+    ['a banner', '/veltoapp/ads/banner-towing.png', 'ads', 'Towing 24 hours'],
+    ['a service', '/veltoapp/services/img/stnk.png', 'services', 'Perpanjangan STNK'],
+    ['a file no record names', '/veltoapp/venues/event/night-market.png', 'event', 'Night Market'],
+  ] as const)('%s picture carries its name over its scene', async (_name, p, kind, title) => {
+    const file = p.split('/').pop()!;
+    const png = Buffer.from(await (await fetch(s.base + p)).arrayBuffer());
+    expect(png.equals(drawPicture(kind, file, title))).toBe(true);
+    expect(png.equals(drawPicture(kind, file, `${title} 2`))).toBe(false);
   });
 
   it('answers the detail with the partner flag, 404 for unknown', async () => {

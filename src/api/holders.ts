@@ -7,7 +7,8 @@
 export type DropDownKind = 'success' | 'error' | 'warn' | 'info';
 
 export interface DropDownView {
-  alertWithType(kind: DropDownKind, title: string, message: string): void;
+  /** `onPress`: what a tap does besides closing it (a reminder's EXTEND). */
+  alertWithType(kind: DropDownKind, title: string, message: string, onPress?: () => void): void;
 }
 
 export interface AlertButton {
@@ -43,8 +44,8 @@ export class DropDownHolder {
     DropDownHolder.view = view;
   }
 
-  static alert(kind: DropDownKind, title: string, message: string): void {
-    DropDownHolder.view?.alertWithType(kind, title, message);
+  static alert(kind: DropDownKind, title: string, message: string, onPress?: () => void): void {
+    DropDownHolder.view?.alertWithType(kind, title, message, onPress);
   }
 }
 

@@ -31,6 +31,11 @@ export const orderSchema = record({
   promocode: nullableText,
   gate_mac: nullableText,
   gateid: nullableTextOrNumber,
+  // Read when the server sends them: until when an ongoing booking runs ("YYYY-MM-DD HH:mm:ss",
+  // Jakarta), what was charged, and how it was paid (the receipt).
+  end_time: textField,
+  price: textField,
+  prim_pay: textField,
 });
 export type OrderRecord = Infer<typeof orderSchema>;
 

@@ -84,6 +84,23 @@ describe('history labels', () => {
     const node = screen.getByText(label);
     expect(StyleSheet.flatten(node.props.style).color).toBe(color);
   });
+
+  test.each([
+    ['a finished parking opens its receipt', '2', true],
+    ['also with the state as a number', 2, true],
+    ['a reserved one has no action', '0', false],
+    ['a cancelled one has no action', '4', false],
+  ])('%s', (_name, status: string | number, opens) => {
+    const store = createAppStore();
+    store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
+    renderWithStore(<HistoryCard order={order({ status })} />, { store });
+    const card = screen.queryByRole('button', { name: 'Receipt of Plaza Senayan' });
+    expect(Boolean(card)).toBe(opens);
+    if (card) {
+      fireEvent.press(card);
+      expect(topRoute(store)).toMatchObject({ routeName: 'Receipt', params: { kind: 'parking', order: expect.objectContaining({ book_id: '5531' }) } });
+    }
+  });
 });
 
 test.each([
@@ -222,6 +239,17 @@ describe('the event strip', () => {
     await waitFor(() => expect(screen.getByText('Could not load the events')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
+  });
+
+  test('a pull-down on "Tidak Ada Events" loads the events again', () => {
+    const store = withEvents([]);
+    renderWithStore(<EventStrip venueId="12" />, { store });
+    act(() => {
+      store.dispatch({ type: 'EVENTS_SUCCESS', payload: [] });
+    });
+    expect(store.getState().venues.loading_events).toBe(false);
+    act(() => screen.getByTestId('event-strip-empty').props.refreshControl.props.onRefresh());
+    expect(store.getState().venues.loading_events).toBe(true);
   });
 
   test('active events only, text or number; a card opens its detail', async () => {

@@ -118,9 +118,10 @@ export function set_lock(record: { mac: unknown; state: unknown; IDUQ: unknown }
       request(types.BOOKING_CHECK, 'set_lock', { mac: record.mac, state: record.state, IDUQ: record.IDUQ }, async ({ dispatch: send }) => {
         send({ type: types.BOOKING_SUCCESS });
         await pause(STEP_PAUSE_MS);
-        send(get_ongoing_orders());
+        // Handed back unawaited, so the gate flow can read the reloaded list.
+        const reloaded = send(get_ongoing_orders());
         LoadingHolder.hide();
-        return { opened: true };
+        return { opened: true, reloaded };
       }),
     );
   };

@@ -6,13 +6,20 @@ import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
 import { activeChain } from '#/app/navigation/reducer';
 import type { AnyParams } from '#/app/navigation/types';
-import { setUpLiveServer, until } from '#/testing/liveServer';
+import { call, setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
+import { ModalHost } from '#/ui/Modal';
 
 import { EventStrip } from './components/EventStrip';
 import DetailVenue from './screens/DetailVenue';
 import OnGoing from './screens/OnGoing';
+
+// jest runs no dynamic import(): the QR library is handed over as it is.
+jest.mock('./components/lazyLibs', () => ({
+  loadHtmlRenderer: () => Promise.resolve(jest.requireActual('react-native-render-html')),
+  loadQrCode: () => Promise.resolve(jest.requireActual('react-native-qrcode-svg')),
+}));
 
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
@@ -184,8 +191,81 @@ describe('the ongoing bookings', () => {
     fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
     await act(async () => live.notices.dialogs[1].buttons![1].onPress?.());
     await until('the extension', async () => (await paths()).includes('/extendbooking.php'));
-    await until('the end', () => !screen.getByRole('button', { name: 'EXTEND' }).props.accessibilityState.busy);
+    // The list is asked again after the extension (its cards go while it loads).
+    await until('the end', () => {
+      const extend = screen.queryByRole('button', { name: 'EXTEND' });
+      return extend !== null && !extend.props.accessibilityState.busy && !store.getState().order.loading_ongoing_orders;
+    });
     expect((await paths()).filter((p) => p !== '/get_bookingV3.php')).toEqual(['/get_pricing_ext.php', '/extendbooking.php']);
+    expect((await paths()).slice(-2)).toEqual(['/extendbooking.php', '/get_bookingV3.php']);
+  });
+
+  describe('a gate that stays shut after "Buka"', () => {
+    const jam = (times: number) => call(`${live.base}/__test/state`, { json: { action: 'jamGates', times } });
+    const gateCommands = async () => (await live.log()).filter((e) => e.url === '/autogate/set_locks.php');
+    async function pressBuka() {
+      const store = live.storeFor(andi);
+      const navigation = screenNavigation(store, 'OnGoing', {});
+      renderWithStore(
+        <>
+          <OnGoing navigation={navigation} route={navigation.state} />
+          <ModalHost />
+        </>,
+        { store },
+      );
+      await until('the list', () => screen.queryByText('OPEN GATE') !== null);
+      fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+      fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+      expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Info']);
+      await act(async () => live.notices.dialogs[0].buttons![0].onPress?.());
+      await until('the way out', () => live.notices.dialogs.length === 2);
+      const shut = live.notices.dialogs[1];
+      expect([shut.title, shut.buttons!.map((b) => b.text)]).toEqual(['The gate did not open?', ['Try again', 'Show QR code', 'Contact us']]);
+      return { store, shut };
+    }
+
+    test('"Try again" sends the same command once more, even when pressed twice, and a parked booking ends the flow', async () => {
+      await jam(1);
+      const { store, shut } = await pressBuka();
+      await act(async () => {
+        shut.buttons![0].onPress?.();
+        shut.buttons![0].onPress?.();
+      });
+      await until('parked', () => store.getState().order.ongoing_orders.some((o) => String(o.status) === '1'));
+      await until('the end', () => !screen.getByRole('button', { name: /OPEN GATE|QR CODE/ }).props.accessibilityState.busy);
+      const [first, second] = await gateCommands();
+      expect((await gateCommands()).length).toBe(2);
+      expect(second.fields).toEqual(first.fields);
+      expect(live.notices.dialogs).toHaveLength(2);
+    });
+
+    test('"Show QR code" shows the booking\'s code to scan and sends nothing more', async () => {
+      await jam(1);
+      const { store, shut } = await pressBuka();
+      const order = store.getState().order.ongoing_orders.find((o) => o.gate_mac)!;
+      await act(async () => shut.buttons![1].onPress?.());
+      expect(await screen.findByLabelText(`QR code ${order.ID_UQ}`)).toBeTruthy();
+      expect(await gateCommands()).toHaveLength(1);
+    });
+
+    test('"Contact us" opens the contact form with the booking code', async () => {
+      await jam(1);
+      const { store, shut } = await pressBuka();
+      const order = store.getState().order.ongoing_orders.find((o) => o.gate_mac)!;
+      await act(async () => shut.buttons![2].onPress?.());
+      expect(topRoute(store)).toMatchObject({ routeName: 'Contact', params: { tsl: expect.stringContaining(`Booking code ${order.ID_UQ}`) } });
+      expect(await gateCommands()).toHaveLength(1);
+    });
+  });
+
+  test('a tapped reminder opens the booking\'s EXTEND once its card is listed, once per tap', async () => {
+    const store = live.storeFor(andi);
+    const navigation = screenNavigation(store, 'OnGoing', { extend: '1', asked: 1 });
+    renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+    await until('the dialog', () => live.notices.dialogs.length > 0);
+    await until('the list', () => screen.queryByRole('button', { name: 'EXTEND' }) !== null);
+    expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Extend order']);
+    expect(screen.getByRole('button', { name: 'EXTEND' }).props.accessibilityState.busy).toBe(true);
   });
 
   test('"Kembali" in the gate dialog sends nothing', async () => {

@@ -10,7 +10,7 @@ import type { DateTimePickerProps } from './DateTimePicker';
  */
 export const PICKER_DISPLAY = Platform.OS === 'ios' ? 'spinner' : 'default';
 
-export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, testID }: DateTimePickerProps) {
+export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, onError, testID }: DateTimePickerProps) {
   return (
     <NativePicker
       value={value}
@@ -21,6 +21,7 @@ export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate,
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       testID={testID}
+      onError={onError}
       onValueChange={(_event, date) => onChange(date)}
       onDismiss={() => onChange(undefined)}
     />

@@ -10,6 +10,8 @@ export interface DateTimePickerProps {
   maximumDate?: Date;
   /** The picked date, or nothing when the picker was dismissed. */
   onChange: (date: Date | undefined) => void;
+  /** The Android dialog could not be opened. */
+  onError?: (reason: Error) => void;
   style?: StyleProp<ViewStyle>;
   testID?: string;
   accessibilityLabel?: string;

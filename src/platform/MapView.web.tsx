@@ -1,11 +1,13 @@
 /*
  * The web map: Leaflet, loaded only when a map is first drawn. Tiles come from MAP_TILES_URL; without
- * it the map is a plain surface that still moves and reports its centre.
+ * it the map is a plain grid that says so, still moves and reports its centre, and a tap moves the
+ * centre to the tapped point, so a place can be picked without streets.
  */
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { MAP_TILES_URL } from '#/api/constants';
+import { Text } from '#/ui/Text';
 
 import type { MapRegion, MapViewProps } from './MapView';
 
@@ -55,6 +57,8 @@ function plainGrid(L: Leaflet) {
   return grid;
 }
 
+export const NO_TILES_NOTE = 'Map tiles are not set up. Drag the map or tap a spot to pick the point.';
+
 /** The zoom at which the region's longitude span fills a phone-wide map. */
 export function zoomFor(region: MapRegion): number {
   const span = Math.abs(region.longitudeDelta) > 0 ? Math.abs(region.longitudeDelta) : 0.01;
@@ -103,7 +107,12 @@ export function MapView({ initialRegion, scrollEnabled, onRegionChangeComplete, 
       created = L.map(host.current, { zoomControl: false, attributionControl: false, fadeAnimation: false });
       created.setView([r.latitude, r.longitude], zoomFor(r), { animate: false });
       if (MAP_TILES_URL) L.tileLayer(MAP_TILES_URL, { maxZoom: 19 }).addTo(created);
-      else plainGrid(L).addTo(created);
+      else {
+        plainGrid(L).addTo(created);
+        created.on('click', (e) => {
+          if (created && interactive.current) created.panTo(e.latlng);
+        });
+      }
       setInteractive(created, interactive.current);
       created.on('moveend', () => created && onMoved.current?.(regionOf(created)));
       if (showsUserLocation && navigator.geolocation) {
@@ -142,9 +151,19 @@ export function MapView({ initialRegion, scrollEnabled, onRegionChangeComplete, 
         'data-testid': 'map-surface',
         style: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0 },
       })}
+      {MAP_TILES_URL ? null : (
+        <View pointerEvents="none" style={styles.note} testID="map-no-tiles">
+          <Text style={styles.noteText}>{NO_TILES_NOTE}</Text>
+        </View>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  note: { position: 'absolute', left: 8, right: 8, top: 8, zIndex: 1000, backgroundColor: 'rgba(255,255,255,0.9)', borderRadius: 6, paddingVertical: 4, paddingHorizontal: 8 },
+  noteText: { fontSize: 11, color: '#34495e', textAlign: 'center' },
+});
 
 // Leaflet needs no key.
 export const MAP_NEEDS_GOOGLE_KEY = false;

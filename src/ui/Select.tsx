@@ -6,13 +6,18 @@ import { Text } from '#/ui/Text';
 
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import { SeparatorList } from './SeparatorList';
-import { normalize } from './styles';
+import { fonts, normalize } from './styles';
 import { InputIconView, type InputIcon } from './TextInput';
 import { FieldError } from './FieldError';
 
 export interface SelectOption {
   value: string;
   label: string;
+  /** Drawn instead of the label in the list: a title in the primary colour over a subtitle. */
+  title?: string;
+  subtitle?: string;
+  /** A small tag at the end of the choice's row with its own action (the Balance choice's "Topup"). */
+  badge?: { text: string; onPress: () => void };
   [k: string]: unknown;
 }
 
@@ -100,18 +105,32 @@ export function Select({
               {optionsList.map((option, i) => (
                 <View key={`${option.value}-${i}`}>
                   {i > 0 && <SeparatorList width={50} />}
-                  <Pressable
-                    accessibilityRole="button"
-                    accessibilityLabel={option.label}
-                    style={styles.option}
-                    onPress={() => {
-                      input.onChange(option.value);
-                      setChosenLabel(option.label);
-                      setClosed(true);
-                    }}
-                  >
-                    <Text style={styles.optionText}>{option.label}</Text>
-                  </Pressable>
+                  <View style={styles.optionRow}>
+                    <Pressable
+                      accessibilityRole="button"
+                      accessibilityLabel={option.label}
+                      style={styles.option}
+                      onPress={() => {
+                        input.onChange(option.value);
+                        setChosenLabel(option.label);
+                        setClosed(true);
+                      }}
+                    >
+                      {option.title !== undefined ? (
+                        <>
+                          <Text style={styles.optionTitle}>{option.title}</Text>
+                          {option.subtitle ? <Text style={styles.optionSubtitle}>{option.subtitle}</Text> : null}
+                        </>
+                      ) : (
+                        <Text style={styles.optionText}>{option.label}</Text>
+                      )}
+                    </Pressable>
+                    {option.badge ? (
+                      <Pressable accessibilityRole="button" accessibilityLabel={option.badge.text} onPress={option.badge.onPress} style={styles.badge}>
+                        <Text style={styles.badgeText}>{option.badge.text}</Text>
+                      </Pressable>
+                    ) : null}
+                  </View>
                 </View>
               ))}
             </ScrollView>
@@ -126,6 +145,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   icon: { paddingHorizontal: 6 },
   value: { flex: 1, fontSize: normalize(13) },
-  option: { paddingVertical: 12, paddingHorizontal: 12 },
+  optionRow: { flexDirection: 'row', alignItems: 'center' },
+  option: { flex: 1, paddingVertical: 12, paddingHorizontal: 12 },
   optionText: { fontSize: normalize(13), color: colors.dark },
+  optionTitle: { fontSize: normalize(13), color: colors.primary, fontFamily: fonts.bold },
+  optionSubtitle: { fontSize: normalize(11), color: colors.asbestos, marginTop: 2 },
+  badge: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginRight: 12 },
+  badgeText: { color: colors.white, fontSize: normalize(10), fontFamily: fonts.bold },
 });

@@ -21,6 +21,7 @@ const materialCommunityIconsGlyphs = {
   'bank': 983152,
   'basket': 983158,
   'bell-outline': 983196,
+  'bell-ring-outline': 983199,
   'blur': 983221,
   'book': 983226,
   'calendar': 983277,
@@ -71,8 +72,10 @@ const materialCommunityIconsGlyphs = {
   'radio': 984121,
   'radiobox-blank': 984125,
   'radiobox-marked': 984126,
+  'receipt': 985124,
   'react': 984840,
   'rename': 990232,
+  'share-variant': 984215,
   'ribbon': 984160,
   'square-edit-outline': 985356,
   'star': 984270,
@@ -80,6 +83,7 @@ const materialCommunityIconsGlyphs = {
   'tab': 984297,
   'tag-outline': 984316,
   'text': 985512,
+  'timer-sand': 984351,
   'ticket-percent': 984868,
   'upload': 984402,
   'wallet': 984452,
@@ -141,6 +145,7 @@ const materialIconsGlyphs = {
 export const MaterialIcons = createIconSet(materialIconsGlyphs, 'material', materialIconsFont);
 
 const ioniconsGlyphs = {
+  'alarm-outline': 61709,
   'alert': 61714,
   'alert-circle': 61715,
   'arrow-back': 61735,

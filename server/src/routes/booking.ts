@@ -47,6 +47,7 @@ interface BookingRow {
   venue_id: number;
   status: number;
   plate: string;
+  prim_pay: string;
   price: number;
   paid_balance: number;
   lock_id: number | null;
@@ -79,7 +80,7 @@ function ownBooking(db: DB, bookingId: number, userId: number): BookingRow {
 }
 
 function orderRecord(b: BookingRow): Record<string, string | null> {
-  return {
+  const record: Record<string, string | null> = {
     book_id: String(b.id),
     ID_UQ: b.uq,
     status: String(b.status),
@@ -95,7 +96,12 @@ function orderRecord(b: BookingRow): Record<string, string | null> {
     // Only an active booking that holds a lock can open the gate from the app.
     gate_mac: b.gate_mac && b.lock_id && b.status <= 1 ? b.gate_mac : null,
     gateid: b.lock_id ? String(b.lock_id) : null,
+    // How it was paid ("balance", "cash", "ojk", "promo"), for the receipt.
+    prim_pay: b.prim_pay,
   };
+  // Until when an ongoing booking runs: the reservation's end, moved by each extension.
+  if (b.status <= 1) record.end_time = timeText(new Date(b.expires_at));
+  return record;
 }
 
 export function registerBooking(app: FastifyInstance, ctx: Ctx): void {

@@ -3,7 +3,7 @@
  * short menu and the sign-out button.
  */
 import { useEffect } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { logout } from '#/account/actions';
 import { colors } from '#/api/constants';
@@ -13,6 +13,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import type { RouteName } from '#/app/navigation/types';
 import { CarOptions, get_user_car } from '#/cars';
 import type { CarRecord } from '#/cars';
+import { setExpiryReminder, useExpiryReminderSetting } from '#/parking';
 import { fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
 import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
@@ -57,6 +58,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
       'warn',
     );
   const line = carLine(active);
+  const reminder = useExpiryReminderSetting();
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -100,6 +102,22 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
             </Pressable>
           </View>
         ))}
+        <SeparatorList width={30} lineColor={colors.clouds} />
+        <View style={styles.menuRow}>
+          <Ionicons name="alarm-outline" size={22} color={colors.primary} />
+          <View style={styles.switchText}>
+            <Text style={styles.switchTitle}>Expiry reminder</Text>
+            <Text style={styles.switchHint}>15 minutes before a booking ends</Text>
+          </View>
+          <Switch
+            value={reminder !== false}
+            disabled={reminder === null}
+            onValueChange={(on) => void setExpiryReminder(on)}
+            trackColor={{ true: colors.primary, false: colors.clouds }}
+            accessibilityLabel="Expiry reminder"
+            testID="expiry-reminder-switch"
+          />
+        </View>
       </View>
 
       <Pressable
@@ -134,6 +152,9 @@ const styles = StyleSheet.create({
   menu: { backgroundColor: colors.white, marginTop: 10, paddingVertical: 4 },
   menuRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 14 },
   menuTitle: { flex: 1, marginLeft: 14, fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
+  switchText: { flex: 1, marginLeft: 14 },
+  switchTitle: { fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
+  switchHint: { fontFamily: fonts.regular, color: colors.asbestos, fontSize: 11, marginTop: 2 },
   logout: { backgroundColor: colors.danger, marginHorizontal: 15, marginTop: 24 },
   logoutText: { color: colors.white },
 });

@@ -26,11 +26,12 @@ const today = format(new Date(), 'yyyy-MM-dd');
 describe('the first value', () => {
   test.each([
     ['a valid birthdate', { birthdate: '1990-04-12' }, '1990-04-12'],
-    ['a text that is no date', { birthdate: 'kemarin' }, today],
-    ['an impossible date', { birthdate: '1990-13-45' }, today],
-    ['no birthdate', { birthdate: null }, today],
+    ['a text that is no date', { birthdate: 'kemarin' }, null],
+    ['an impossible date', { birthdate: '1990-13-45' }, null],
+    ['no birthdate', { birthdate: null }, null],
   ])('birthday from %s', (_name, record, expected) => {
-    expect(format(profileStartValue({ ...andi, ...record }).birthday as Date, 'yyyy-MM-dd')).toBe(expected);
+    const birthday = profileStartValue({ ...andi, ...record }).birthday;
+    expect(birthday instanceof Date ? format(birthday, 'yyyy-MM-dd') : birthday).toBe(expected);
   });
 
   test.each([
@@ -42,9 +43,10 @@ describe('the first value', () => {
     expect(profileStartValue({ ...andi, id_province }).province).toBe(expected);
   });
 
-  test('a bad birthdate opens the drawn form on today', async () => {
+  test('a new customer without a birthdate sees the empty field, not today', async () => {
     await draw({ ...andi, birthdate: '0000-00-00' });
-    expect(screen.getByText(today)).toBeTruthy();
+    expect(screen.queryByText(today)).toBeNull();
+    expect(screen.getAllByText('Birthdate').length).toBeGreaterThan(1);
   });
 });
 

@@ -66,15 +66,16 @@ export function profileFormType(provinces: Record<string, string>): FormType {
 }
 
 /**
- * The form's first value from the session record: a birthdate that is no date becomes today, a
- * province that is no whole number stays unchosen.
+ * The form's first value from the session record: a birthdate that is no date stays empty (a new
+ * customer picks one; today would be a wrong birth date that passes the check), a province that is
+ * no whole number stays unchosen.
  */
-export function profileStartValue(user: SessionRecord, today: Date = new Date()): FormValue {
+export function profileStartValue(user: SessionRecord): FormValue {
   const province = Number.parseInt(textOf(user.id_province), 10);
   return {
     name: textOf(user.name),
     email: textOf(user.email),
-    birthday: parseServerDate(user.birthdate) ?? today,
+    birthday: parseServerDate(user.birthdate) ?? null,
     phone: textOf(user.phone),
     province: Number.isNaN(province) ? '' : String(province),
     gender: textOf(user.gender),

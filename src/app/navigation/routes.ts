@@ -51,6 +51,7 @@ export const routes: RouteTable = {
   Towing: { title: 'Towing', header: 'stacked', screen: lazyScreen(() => import('#/services/screens/Towing')) },
   Staging: { title: 'Futuready', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/Staging')) },
   WebViewStaging: { title: '', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/WebViewStaging')) },
+  Receipt: { title: 'Receipt', header: 'stacked', screen: lazyScreen(() => import('#/receipts/screens/Receipt')) },
 };
 
 /** Headers of navigator routes that sit in a stack (the Order top tabs in the Order stack). */

@@ -36,6 +36,7 @@ export const stackedAppRoutes = [
   'Towing',
   'Staging',
   'WebViewStaging',
+  'Receipt',
 ] as const;
 
 const appChildren = [
@@ -65,6 +66,7 @@ const appChildren = [
   'Towing',
   'Staging',
   'WebViewStaging',
+  'Receipt',
 ] as const;
 
 /**

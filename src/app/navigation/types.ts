@@ -44,6 +44,7 @@ export interface RouteParams {
   Towing: AnyParams | undefined;
   Staging: AnyParams | undefined;
   WebViewStaging: AnyParams | undefined;
+  Receipt: AnyParams | undefined;
 }
 
 /** Routes that draw a screen. */

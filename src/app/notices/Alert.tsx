@@ -11,12 +11,16 @@ import type { AlertButton, AlertKind, AlertView } from '#/api/holders';
 
 type IconName = ShellMaterialIconName;
 
-/** Icon and colour per kind; an unknown or missing kind reads as information. */
+/**
+ * Icon and colour per kind; a missing or unknown kind reads as information. An error keeps the red
+ * alert icon: a green tick over a failure would read as success.
+ */
 export function alertIcon(kind: AlertKind | undefined): { name: IconName; color: string } {
   switch (kind) {
     case 'warn':
       return { name: 'alert-circle', color: colors.sunflower };
     case 'success':
+    case 'info':
       return { name: 'check-circle', color: colors.green };
     case 'error':
       return { name: 'alert-circle', color: colors.danger };

@@ -25,6 +25,7 @@ interface Shown {
   kind: DropDownKind;
   title: string;
   message: string;
+  onPress?: () => void;
 }
 
 /** The drop-down alert: slides in from the top, closes after five seconds or when tapped. */
@@ -36,9 +37,9 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
   useImperativeHandle(
     ref,
     () => ({
-      alertWithType(kind, title, message) {
+      alertWithType(kind, title, message, onPress) {
         counter.current += 1;
-        setShown({ id: counter.current, kind: kind in dropDownColors ? kind : 'info', title: title ?? '', message: message ?? '' });
+        setShown({ id: counter.current, kind: kind in dropDownColors ? kind : 'info', title: title ?? '', message: message ?? '', onPress });
       },
     }),
     [],
@@ -63,8 +64,11 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
       <Pressable
         accessibilityRole="alert"
         accessibilityLabel={`${shown.title}. ${shown.message}`}
-        accessibilityHint="Tap to close"
-        onPress={() => setShown(null)}
+        accessibilityHint={shown.onPress ? undefined : 'Tap to close'}
+        onPress={() => {
+          setShown(null);
+          shown.onPress?.();
+        }}
         style={[styles.bar, { backgroundColor: dropDownColors[shown.kind] }]}
       >
         {shown.kind === 'success' ? (

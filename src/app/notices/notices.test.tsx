@@ -45,7 +45,7 @@ describe('dialog', () => {
     ['warn', 'alert-circle', colors.sunflower],
     ['success', 'check-circle', colors.green],
     ['error', 'alert-circle', colors.danger],
-    ['info', 'information', colors.primary],
+    ['info', 'check-circle', colors.green],
     [undefined, 'information', colors.primary],
   ] as const)('kind %s shows %s in %s', (kind, name, color) => {
     expect(alertIcon(kind)).toEqual({ name, color });
@@ -251,5 +251,14 @@ describe('drop-down alert', () => {
     act(() => DropDownHolder.alert('warn', 'Warning', 'Tap me'));
     fireEvent.press(screen.getByRole('alert'));
     expect(screen.queryByText('Tap me')).toBeNull();
+  });
+
+  it('a tap also runs the action it was shown with, once', () => {
+    const onPress = jest.fn();
+    render(<Views />);
+    act(() => DropDownHolder.alert('info', 'Expiry reminder', 'Tap to extend', onPress));
+    fireEvent.press(screen.getByRole('alert'));
+    expect(screen.queryByText('Tap to extend')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,4 +1,4 @@
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet } from 'react-native';
+import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { isOne } from '#/api/data';
@@ -19,18 +19,26 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
   // Loaded when the strip is first shown.
   const load = useListLoad(() => dispatch(get_event(venueId, uid)));
   const active = events.filter((e) => isOne(e.is_active));
+  const refresh = <RefreshControl refreshing={loading_events && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />;
   if (active.length === 0 && (loading_events || load.running)) return <ListLoading label="Loading events" style={styles.state} />;
   if (active.length === 0 && load.error !== null) {
     return <ListFailed title="Could not load the events" message={load.error} onRetry={load.reload} style={styles.state} />;
   }
-  if (active.length === 0) return <Text style={styles.none}>Tidak Ada Events</Text>;
+  // The empty text sits in its own scroll area so that a pull-down still reloads the strip.
+  if (active.length === 0) {
+    return (
+      <ScrollView refreshControl={refresh} testID="event-strip-empty" nestedScrollEnabled>
+        <Text style={styles.none}>Tidak Ada Events</Text>
+      </ScrollView>
+    );
+  }
   return (
     <FlatList
       horizontal
       data={active}
       keyExtractor={(e, i) => String(e.ID ?? i)}
       showsHorizontalScrollIndicator={false}
-      refreshControl={<RefreshControl refreshing={loading_events && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />}
+      refreshControl={refresh}
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"

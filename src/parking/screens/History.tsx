@@ -1,10 +1,12 @@
 /*
  * Parking history: every booking with its state, newest first as the server sends them.
  */
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
@@ -30,13 +32,33 @@ export function statusLabel(status: unknown): { label: string; color: string } {
 }
 
 export function HistoryCard({ order }: { order: OrderRecord }) {
+  const dispatch = useAppDispatch();
   const { label, color } = statusLabel(order.status);
-  return (
-    <View style={styles.card} testID={`history-${String(order.book_id)}`}>
+  const body = (
+    <>
       <OrderBody order={order} />
       <View style={styles.line} />
       <Text style={[styles.status, { color }]}>{label}</Text>
-    </View>
+    </>
+  );
+  // A finished parking opens its receipt; the other cards have no action.
+  if (!sameValue(order.status, 2)) {
+    return (
+      <View style={styles.card} testID={`history-${String(order.book_id)}`}>
+        {body}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      style={styles.card}
+      testID={`history-${String(order.book_id)}`}
+      onPress={() => dispatch(navigate('Receipt', { kind: 'parking', order: { ...order } }))}
+      accessibilityRole="button"
+      accessibilityLabel={`Receipt of ${String(order.venuename ?? 'the parking')}`}
+    >
+      {body}
+    </Pressable>
   );
 }
 

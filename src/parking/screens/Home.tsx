@@ -30,6 +30,7 @@ import { BannerCarousel } from '../components/BannerCarousel';
 import { ServiceTiles } from '../components/ServiceTiles';
 import type { OrderRecord, VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { useExpiryReminders } from '../reminders';
 
 /** Why each of Home's own sections could not be loaded (null: loaded). */
 export interface HomeFailures {
@@ -114,6 +115,8 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
   const historyLoading = useAppSelector((s) => s.order.loading_order_history);
   const categories = useAppSelector((s) => s.extra_service.categories);
   const [failed, setFailed] = useState<HomeFailures>(NONE_FAILED);
+  // Home stays up while signed in: it keeps the expiry reminders in step with the ongoing list.
+  useExpiryReminders();
   // The navigation object changes with the route's params; the header update must not loop on it.
   const nav = useRef(navigation);
   useEffect(() => {

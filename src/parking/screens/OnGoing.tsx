@@ -1,6 +1,7 @@
 /*
  * " Parking ": the customer's current bookings, each with the buttons its state allows.
  */
+import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -11,10 +12,12 @@ import { Text } from '#/ui/Text';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
-import { ask_cancel, ask_extend, ask_open_gate, get_ongoing_orders, orderButtons } from '../actions';
+import { ask_cancel, get_ongoing_orders, isReserved, orderButtons } from '../actions';
+import { EndsLine } from '../components/EndsLine';
 import { OrderBody } from '../components/OrderBody';
 import { showOrderQr } from '../components/OrderQr';
 import { runExclusive, useRunning } from '../exclusive';
+import { extend_booking, open_gate } from '../cardFlows';
 import type { OrderRecord } from '../reducer';
 
 function CardButton({ label, color, busy, onPress }: { label: string; color: string; busy: boolean; onPress: () => void }) {
@@ -38,9 +41,9 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   const cancelling = useRunning(`cancel:${id}`);
   const opening = useRunning(`gate:${id}`);
   const press = {
-    EXTEND: () => runExclusive(`extend:${id}`, () => dispatch(ask_extend(order))),
+    EXTEND: () => runExclusive(`extend:${id}`, () => dispatch(extend_booking(order))),
     CANCEL: () => runExclusive(`cancel:${id}`, () => dispatch(ask_cancel(order))),
-    'OPEN GATE': () => runExclusive(`gate:${id}`, () => dispatch(ask_open_gate(order))),
+    'OPEN GATE': () => runExclusive(`gate:${id}`, () => dispatch(open_gate(order))),
     'QR CODE': () => showOrderQr(order),
   };
   const look = {
@@ -52,6 +55,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   return (
     <View style={styles.card} testID={`order-${id}`}>
       <OrderBody order={order} />
+      <EndsLine order={order} />
       <View style={styles.buttons}>
         {orderButtons(order).map((label) => (
           <CardButton key={label} label={label} color={look[label].color} busy={look[label].busy} onPress={press[label]} />
@@ -61,10 +65,26 @@ export function OrderCard({ order }: { order: OrderRecord }) {
   );
 }
 
-export default function OnGoing(_props: ScreenProps<'OnGoing'>) {
+export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
   const dispatch = useAppDispatch();
   const { ongoing_orders, loading_ongoing_orders } = useAppSelector((s) => s.order);
   const load = useListLoad(() => dispatch(get_ongoing_orders()));
+
+  // A tapped expiry reminder names its booking: that card's EXTEND starts once the list has it.
+  const askedExtend = navigation.params?.extend;
+  const askedAt = navigation.params?.asked;
+  const listed = useRef(false);
+  useEffect(() => {
+    if (loading_ongoing_orders) listed.current = true;
+  }, [loading_ongoing_orders]);
+  useEffect(() => {
+    if (typeof askedExtend !== 'string' || loading_ongoing_orders || !listed.current) return;
+    const order = ongoing_orders.find((o) => String(o.book_id) === askedExtend);
+    navigation.setParams({ extend: undefined, asked: undefined });
+    if (order && isReserved(order)) runExclusive(`extend:${askedExtend}`, () => dispatch(extend_booking(order)));
+    // Once per tap: the list changing later starts nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [askedExtend, askedAt, loading_ongoing_orders]);
   return (
     <FlatList
       style={styles.page}

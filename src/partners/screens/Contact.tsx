@@ -41,11 +41,16 @@ const options: FormOptions = {
   },
 };
 
-export default function Contact({ navigation }: ScreenProps<'Contact'>) {
+export default function Contact({ navigation, route }: ScreenProps<'Contact'>) {
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.account.user.email);
   const form = useRef<TypedFormHandle>(null);
   const [sending, setSending] = useState(false);
+  // Another screen may hand over a first text (the gate's way out names the booking).
+  const [start] = useState(() => {
+    const tsl = (route.params as { tsl?: unknown } | undefined)?.tsl;
+    return typeof tsl === 'string' ? { tsl } : undefined;
+  });
 
   const submit = async () => {
     // One message per press: a second press while it is on its way sends nothing.
@@ -67,7 +72,7 @@ export default function Contact({ navigation }: ScreenProps<'Contact'>) {
         <Text style={[textBold, styles.heading]} accessibilityRole="header">
           Can We Help You?
         </Text>
-        <TypedForm ref={form} type={type} options={options} stylesheet={stylesheet} />
+        <TypedForm ref={form} type={type} options={options} stylesheet={stylesheet} value={start} />
         <Pressable
           style={[buttonDefault, styles.button]}
           onPress={() => void submit()}

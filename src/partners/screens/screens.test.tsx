@@ -221,6 +221,19 @@ describe('Contact', () => {
     expect(live.notices.drops).toEqual([['success', '', 'Thank you for your feedback']]);
   });
 
+  test('a text handed over in the route starts the message and is sent as it stands', async () => {
+    const store = live.storeFor(andi);
+    store.dispatch(navigate('App'));
+    store.dispatch(navigate('Contact', { tsl: 'Booking code UQ-1: the gate did not open.' }));
+    const navigation = screenNavigation(store, 'Contact', { tsl: 'Booking code UQ-1: the gate did not open.' });
+    renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
+    expect(screen.getByDisplayValue('Booking code UQ-1: the gate did not open.')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('SUBMIT'));
+    });
+    await waitFor(async () => expect((await sent('/contact.php')).map((e) => e.fields.tsl)).toEqual(['Booking code UQ-1: the gate did not open.']));
+  });
+
   test('the terms link opens the terms page', () => {
     const store = live.storeFor(andi);
     draw(store, 'Contact', Contact);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { DateTimeInput, dateTimeText, withTimeOf } from './DateTimeInput';
+import { DateTimeInput, dateTimeText, pickerFailed, withTimeOf } from './DateTimeInput';
 
 describe('the date and time text', () => {
   it.each([
@@ -24,4 +24,11 @@ it('shows its value, opens its picker panel on a press and passes each change on
   rerender(<DateTimeInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Pilih tanggal" />);
   expect(screen.getAllByText('Pilih tanggal').length).toBeGreaterThan(0);
   expect(screen.getByText('Required')).toBeTruthy();
+});
+
+it('a date dialog that cannot open warns "Cannot open date picker" with the reason', () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  pickerFailed(new Error('activity is gone'));
+  expect(warn).toHaveBeenCalledWith('Cannot open date picker', 'activity is gone');
+  warn.mockRestore();
 });

@@ -49,6 +49,11 @@ export function withTimeOf(day: Date, current: Date | null): Date {
   return d;
 }
 
+/** The dialog did not open: say why in the log; the value stays as it was. */
+export function pickerFailed(reason: unknown): void {
+  console.warn('Cannot open date picker', reason instanceof Error ? reason.message : String(reason));
+}
+
 // The Android date dialog changes only the day; the other pickers set day and time together.
 const DAY_DIALOG = Platform.OS === 'android';
 
@@ -147,7 +152,17 @@ export function DateTimeInput({
       </Pressable>
       {DAY_DIALOG ? (
         open ? (
-          <DateTimePicker value={current ?? new Date()} mode="date" minimumDate={minimumDate} maximumDate={maximumDate} onChange={picked} />
+          <DateTimePicker
+            value={current ?? new Date()}
+            mode="date"
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+            onChange={picked}
+            onError={(reason) => {
+              setOpen(false);
+              pickerFailed(reason);
+            }}
+          />
         ) : null
       ) : (
         <Animated.View style={[styles.panel, { height }]}>

@@ -44,6 +44,7 @@ export function DetailExtraServicesOrder({ data, onCancel, loading, amountText }
     ['List of Services', data.services.join(',')],
     ['Location', String(data.location ?? '')],
     ['Date and time', String(data.trans_time ?? '')],
+    ...(data.book_time === undefined || data.book_time === null || data.book_time === '' ? [] : [['Appointment', String(data.book_time)] as [string, string]]),
     ['Pay with', paymentLabel(data.prim_pay)],
   ];
   const statusColor = typeof data.status_color === 'string' && data.status_color !== '' ? data.status_color : colors.dark;

@@ -55,6 +55,21 @@ describe('a history row', () => {
   });
 });
 
+describe('the appointment time beside the order time', () => {
+  it.each([
+    ['with a book_time', entry({ book_time: '2026-12-24 09:30:00' }), true],
+    ['without one', entry(), false],
+  ])('%s', (_name, e, shown) => {
+    row(e);
+    expect(screen.getByText('2026-12-23 14:54:59')).toBeTruthy();
+    expect(Boolean(screen.queryByText('Appointment 2026-12-24 09:30:00'))).toBe(shown);
+    screen.unmount();
+    detail(e);
+    expect(Boolean(screen.queryByText('Appointment'))).toBe(shown);
+    expect(Boolean(screen.queryByText('2026-12-24 09:30:00'))).toBe(shown);
+  });
+});
+
 describe('the order detail', () => {
   it('lists the order and cancels an unprogressed one', () => {
     const onCancel = detail(entry({ job_status: 1 }));

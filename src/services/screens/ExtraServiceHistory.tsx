@@ -35,6 +35,12 @@ function Line({ icon, text, lines }: { icon: IconName; text: string; lines?: num
   );
 }
 
+/** When the vendor is booked for (the order's `book_time`), or the empty text. */
+export function appointmentOf(entry: ServiceHistoryEntry): string {
+  const time = entry.book_time;
+  return time === undefined || time === null ? '' : String(time);
+}
+
 /** The place of an order: its location, or the venue when it has none. */
 export function placeOf(entry: ServiceHistoryEntry): string {
   const location = typeof entry.location === 'string' ? entry.location.trim() : '';
@@ -64,6 +70,7 @@ export function HistoryRow({ entry, onPress }: { entry: ServiceHistoryEntry; onP
         <Line icon="format-list-bulleted" text={entry.services.join(',')} lines={5} />
         <Line icon="map-marker" text={placeOf(entry)} />
         <Line icon="calendar" text={String(entry.trans_time ?? '')} />
+        {appointmentOf(entry) !== '' ? <Line icon="clock-outline" text={`Appointment ${appointmentOf(entry)}`} /> : null}
       </View>
       <View style={styles.right}>
         {cancelled ? (

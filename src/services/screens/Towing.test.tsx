@@ -1,5 +1,8 @@
 /** @jest-environment node */
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { colors } from '#/api/constants';
 
 import type { AppStore } from '#/api/store';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
@@ -81,4 +84,24 @@ it('the car sets its plate, brand and class; cash is "66"; SUBMIT waits for ever
   expect(submit()).toBeEnabled();
   fireEvent.changeText(screen.getByDisplayValue('Jl. Thamrin 1'), '');
   expect(submit()).toBeDisabled();
+});
+
+it('the pickup city spins while the cities load; a car shows its plate over class, brand and colour; "Topup" sits on the Balance choice', async () => {
+  const { store } = renderWithStore(<Towing {...props} />, { store: live.storeFor(andi) });
+  fireEvent.press(screen.getAllByRole('button', { name: 'Jakarta' })[0]);
+  expect(store.getState().extra_service.loading_cities_towing).toBe(true);
+  expect(screen.getByTestId('select-loading')).toBeTruthy();
+  await until('cities and cars', () => !store.getState().extra_service.loading_cities_towing && store.getState().car.data.length > 0);
+  expect(screen.getByRole('button', { name: 'JAKARTA' })).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'BMW' }));
+  const car = store.getState().car.data.find((c) => c.plate === 'B 5678 ABC')!;
+  const title = screen.getByText('B 5678 ABC');
+  expect(StyleSheet.flatten(title.props.style).color).toBe(colors.primary);
+  expect(screen.getByText(`${car.class_name} ${car.brand_name} ${car.color}`)).toBeTruthy();
+
+  fireEvent.press(screen.getByRole('button', { name: 'Pilih pembayaran' }));
+  expect(screen.getByRole('button', { name: /^Balance - IDR/ })).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Topup' }));
+  expect(props.navigation.navigate).toHaveBeenCalledWith('Balance');
 });

@@ -99,7 +99,11 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
 
   const cityChoices: SelectOption[] = cities.map((c) => ({ label: textOf(c.dest_name), value: textOf(c.dest_name) }));
   const payChoices: SelectOption[] = [
-    { label: `Balance - ${formatMoney(user.balance, 'IDR')}`, value: 'balance' },
+    {
+      label: `Balance - ${formatMoney(user.balance, 'IDR')}`,
+      value: 'balance',
+      badge: { text: 'Topup', onPress: () => navigation.navigate('Balance') },
+    },
     { label: 'Cash', value: '66' },
   ];
   const disabled = f.submitting || !f.valid;
@@ -113,7 +117,7 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
         <Text style={styles.label}>Tanggal/Waktu</Text>
         <DateTimeInput {...f.field('book_time')} placeholder="Pilih tanggal" rightIcon={icon('calendar-blank')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
         <Text style={styles.label}>Kota</Text>
-        <Select {...f.field('origin')} placeholder="Jakarta" optionsList={ORIGINS} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
+        <Select {...f.field('origin')} placeholder="Jakarta" optionsList={ORIGINS} loading={citiesLoading} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
         <Text style={styles.label}>Alamat</Text>
         <TextInput {...f.field('location')} placeholder="Alamat penjemputan" rightIcon={icon('map-marker')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
 
@@ -150,14 +154,7 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
         </View>
 
         <Text style={styles.heading}>Bayar dengan</Text>
-        <View style={styles.payWith}>
-          <View style={styles.flex}>
-            <Select {...f.field('prim_pay')} placeholder="Pilih pembayaran" optionsList={payChoices} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
-          </View>
-          <Pressable style={styles.topup} onPress={() => navigation.navigate('Balance')} accessibilityRole="button" accessibilityLabel="Topup">
-            <Text style={styles.topupText}>Topup</Text>
-          </Pressable>
-        </View>
+        <Select {...f.field('prim_pay')} placeholder="Pilih pembayaran" optionsList={payChoices} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
       </ScrollView>
       <Pressable
         style={[styles.submit, disabled && styles.disabled]}
@@ -183,10 +180,6 @@ const styles = StyleSheet.create({
   payRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
   payLabel: { fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(12) },
   payValue: { fontFamily: fonts.bold, fontWeight: '500', color: colors.dark, fontSize: normalize(12) },
-  payWith: { flexDirection: 'row', alignItems: 'flex-start' },
-  flex: { flex: 1 },
-  topup: { backgroundColor: colors.primary, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 3, marginLeft: 8, marginTop: 10 },
-  topupText: { color: colors.white, fontSize: normalize(10), fontFamily: fonts.bold },
   submit: { height: 42, borderRadius: 4, margin: 15, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
   disabled: { opacity: 0.5 },
   submitText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '700' },

@@ -3,7 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { StyleSheet } from 'react-native';
 import type { SessionRecord } from '#/session';
+import { colors } from '#/api/constants';
 import { clientSettings, configureClients } from '#/api/http';
 import type { AppStore } from '#/api/store';
 import { setUpLiveServer } from '#/testing/liveServer';
@@ -100,6 +102,8 @@ test('the payment guide starts folded and folds again on "Close"', async () => {
   expect(screen.queryByTestId('topup-guide')).toBeNull();
   fireEvent.press(screen.getByText('How to top up?'));
   expect(screen.getByTestId('topup-guide')).toBeTruthy();
+  expect(screen.getByTestId('topup-guide-picture').props.accessibilityLabel).toMatch(/^1\. Choose the amount.* 4\. When the payment is done/);
+  expect(StyleSheet.flatten(screen.getByText('Close').props.style).color).toBe(colors.danger);
   fireEvent.press(screen.getByText('Close'));
   expect(screen.queryByTestId('topup-guide')).toBeNull();
 });

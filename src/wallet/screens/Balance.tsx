@@ -4,7 +4,7 @@
  */
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { get_user_after_update } from '#/session';
 import type { SessionRecord } from '#/session';
@@ -30,6 +30,8 @@ const topupRules: FormRules = { amount: [required], agree: [agree] };
 const redeemRules: FormRules = { code: [required] };
 const redeemInitial = { code: '' };
 
+// The four steps drawn (scripts/draw-guide.ts); the same steps are the picture's spoken label.
+const GUIDE_PICTURE = require('#/Assets/images/topup-guide.png');
 const GUIDE_STEPS = [
   'Choose the amount you want to top up.',
   'Tick the agreement after reading the Terms and Conditions, then press TOP-UP.',
@@ -157,11 +159,14 @@ function Guide() {
   }
   return (
     <View style={styles.guide} testID="topup-guide">
-      {GUIDE_STEPS.map((step, index) => (
-        <Text key={step} style={[text, styles.guideStep]}>
-          {`${index + 1}. ${step}`}
-        </Text>
-      ))}
+      <Image
+        source={GUIDE_PICTURE}
+        style={styles.guidePicture}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel={GUIDE_STEPS.map((step, index) => `${index + 1}. ${step}`).join(' ')}
+        testID="topup-guide-picture"
+      />
       <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.guideClose}>
         <Text style={[textBold, styles.close]}>Close</Text>
       </Pressable>
@@ -239,7 +244,7 @@ const styles = StyleSheet.create({
   guideLink: { marginTop: 10, paddingVertical: 4 },
   guideLinkText: { color: colors.primary, fontSize: normalize(12) },
   guide: { alignSelf: 'stretch', backgroundColor: colors.white, borderRadius: 10, padding: 14, marginTop: 12 },
-  guideStep: { color: colors.dark, fontSize: normalize(12), marginBottom: 6 },
+  guidePicture: { width: '100%', aspectRatio: 400 / 460 },
   guideClose: { alignSelf: 'flex-end', paddingTop: 4 },
   close: { color: colors.danger, fontSize: normalize(13) },
   sectionTitle: { color: 'grey', fontSize: normalize(13), marginTop: 16, marginBottom: 8, marginHorizontal: 20 },

@@ -94,6 +94,15 @@ test('the success address, reported at load start and end, reloads the balance a
   });
 
   expect(Number(store.getState().account.user.balance)).toBe(before + 100000);
+  // The top-up's receipt opens over the Balance screen.
+  const query = new URL(url).searchParams;
+  expect(topRoute(store)).toMatchObject({
+    routeName: 'Receipt',
+    params: { kind: 'topup', amount: '100000', session: query.get('session'), transID: query.get('transid'), time: expect.any(String) },
+  });
+  act(() => {
+    store.dispatch({ type: 'Navigation/BACK' });
+  });
   expect(topRoute(store).routeName).toBe('Balance');
   expect((await userRequests()) - earlier).toBe(1);
   await act(async () => undefined);

@@ -8,12 +8,29 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, environment } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
-import { back } from '#/app/navigation/actions';
+import { back, navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { WebView, type WebViewNavigation } from '#/platform/WebView';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { formatDateTime } from '#/ui/format';
 import { topup_returned } from '#/wallet/actions';
 import { StatusBar } from '#/ui/StatusBar';
+
+/**
+ * The top-up the payment page was opened for, read back from its address (the app built it):
+ * amount, payment session and transaction, with the moment the payment went through.
+ */
+export function topupOfPage(url: string, paidAt: Date): Record<string, unknown> | null {
+  let query: URLSearchParams;
+  try {
+    query = new URL(url).searchParams;
+  } catch {
+    return null;
+  }
+  const amount = query.get('amount');
+  if (!amount) return null;
+  return { kind: 'topup', amount, session: query.get('session') ?? '', transID: query.get('transid') ?? '', time: formatDateTime(paidAt) };
+}
 
 /** The whole address, exactly: a query or fragment added to it is another page. */
 export function isSuccessAddress(url: unknown): boolean {
@@ -33,8 +50,11 @@ export default function Browser({ navigation }: ScreenProps<'Browser'>) {
       finished.current = true;
       void dispatch(topup_returned());
       dispatch(back());
+      // The customer lands on the top-up's receipt; back from it is the Balance screen.
+      const topup = topupOfPage(url, new Date());
+      if (topup) dispatch(navigate('Receipt', topup));
     },
-    [dispatch],
+    [dispatch, url],
   );
 
   return (

@@ -1,0 +1,62 @@
+/*
+ * The flows of a booking card that go past one request. An extension reloads the list, so the new
+ * end shows at once. When the gate stays shut after "Buka" and the list reload, a booking that is
+ * still reserved gets a way out (the same command once more, its QR code, or a message to us with
+ * its code). Each flow runs under its card key, so a double tap starts nothing twice.
+ */
+import { asRecord } from '../api/data';
+import type { AppDispatch, AppThunk, RootState } from '../api/store';
+import { navigate } from '../app/navigation/actions';
+import { ask_extend, ask_open_gate, get_ongoing_orders, isFailure, isReserved, set_lock } from './actions';
+import { showOrderQr } from './components/OrderQr';
+import { askDialog } from './dialog';
+import type { OrderRecord } from './reducer';
+
+export const GATE_SHUT_TITLE = 'The gate did not open?';
+export const GATE_SHUT_MESSAGE = 'Your booking still shows as not parked. Try once more, show the QR code at the gate, or contact us.';
+
+/** The text the contact form starts with, naming the booking. */
+export function gateContactText(order: OrderRecord): string {
+  return `Booking code ${String(order.ID_UQ ?? '')}: the gate did not open at ${String(order.venuename ?? 'the venue')}.`;
+}
+
+/** Waits for the reload a gate command handed back; true when the booking is still reserved. */
+async function stillShut(result: unknown, order: OrderRecord, getState: () => RootState): Promise<boolean> {
+  const r = asRecord<{ opened?: unknown; reloaded?: unknown }>(result);
+  if (!r || r.opened !== true) return false;
+  if (isFailure(await r.reloaded)) return false;
+  const now = getState().order.ongoing_orders.find((o) => String(o.book_id) === String(order.book_id));
+  return now !== undefined && isReserved(now);
+}
+
+/** OPEN GATE of a booking's card: the "Buka" confirmation, then the way out while the gate stays shut. */
+export function open_gate(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return async (dispatch: AppDispatch, getState) => {
+    let result = await dispatch(ask_open_gate(order));
+    while (await stillShut(result, order, getState)) {
+      const pressed = await askDialog({
+        title: GATE_SHUT_TITLE,
+        message: GATE_SHUT_MESSAGE,
+        kind: 'warn',
+        buttons: [{ text: 'Try again' }, { text: 'Show QR code' }, { text: 'Contact us' }],
+      });
+      if (pressed === 0) {
+        result = await dispatch(set_lock({ mac: order.gate_mac, state: 1, IDUQ: order.ID_UQ }));
+      } else {
+        if (pressed === 1) showOrderQr(order);
+        if (pressed === 2) dispatch(navigate('Contact', { tsl: gateContactText(order) }));
+        return result;
+      }
+    }
+    return result;
+  };
+}
+
+/** EXTEND of a booking's card: the two confirmations, then the list again with the new end. */
+export function extend_booking(order: OrderRecord): AppThunk<Promise<unknown>> {
+  return async (dispatch: AppDispatch) => {
+    const result = await dispatch(ask_extend(order));
+    if (asRecord<{ extended?: unknown }>(result)?.extended === true) await dispatch(get_ongoing_orders());
+    return result;
+  };
+}
