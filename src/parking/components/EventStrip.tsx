@@ -20,7 +20,7 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
   const load = useListLoad(() => dispatch(get_event(venueId, uid)));
   const active = events.filter((e) => isOne(e.is_active));
   const refresh = <RefreshControl refreshing={loading_events && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />;
-  if (active.length === 0 && (loading_events || load.running)) return <ListLoading label="Loading events" style={styles.state} />;
+  if (active.length === 0 && loading_events) return <ListLoading label="Loading events" style={styles.state} />;
   if (active.length === 0 && load.error !== null) {
     return <ListFailed title="Could not load the events" message={load.error} onRetry={load.reload} style={styles.state} />;
   }
