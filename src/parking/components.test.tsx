@@ -241,7 +241,7 @@ describe('the event strip', () => {
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
   });
 
-  test('a pull-down on "Tidak Ada Events" loads the events again', () => {
+  test('a pull-down on "Tidak Ada Events" loads the events again', async () => {
     const store = withEvents([]);
     renderWithStore(<EventStrip venueId="12" />, { store });
     act(() => {
@@ -250,6 +250,7 @@ describe('the event strip', () => {
     expect(store.getState().venues.loading_events).toBe(false);
     act(() => screen.getByTestId('event-strip-empty').props.refreshControl.props.onRefresh());
     expect(store.getState().venues.loading_events).toBe(true);
+    await eventsSettled(store);
   });
 
   test('active events only, text or number; a card opens its detail', async () => {
