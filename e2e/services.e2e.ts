@@ -37,9 +37,8 @@ async function openCategory(page: Page, name: string, route: RegExp) {
 async function fillOrderForm(page: Page, place: string, services: string[]) {
   await page.getByLabel('Location', { exact: true }).fill(place);
   await page.getByPlaceholder('add location detail...').fill('Lobby');
-  await page.getByRole('button', { name: 'Choose date' }).click();
+  // One field each on the web: the written value over the browser's own input.
   await page.getByLabel('Date picker').fill(tomorrow());
-  await page.getByRole('button', { name: 'Choose time' }).click();
   await page.getByLabel('Time picker').fill('14:30');
   await page.getByRole('button', { name: 'Car', exact: true }).click();
   await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();

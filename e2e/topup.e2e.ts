@@ -48,6 +48,9 @@ test('top up through the payment pages: the balance is raised once', async ({ pa
 
   // The success page closes the web view and shows the top-up's receipt, which shares as a picture.
   await expect(route(page)).toHaveAttribute('data-route', /\/Receipt$/);
+  // Told so once the balance is reloaded.
+  await expect(page.getByTestId('dropdown-alert')).toContainText('Top-up received');
+  await expect(page.getByTestId('dropdown-alert')).toContainText(`Your balance is now ${idr(before + 150000)}.`);
   const receipt = page.getByTestId('receipt').filter({ visible: true });
   await expect(receipt.getByText('Top-up receipt')).toBeVisible();
   await expect(receipt.getByLabel(`Top-up amount: ${idr(150000)}`)).toBeVisible();
@@ -64,6 +67,11 @@ test('top up through the payment pages: the balance is raised once', async ({ pa
   await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
   await expect(balance).toHaveText(idr(before + 150000));
   expect(await serverBalance(request, DEMO.andi.email)).toBe(before + 150000);
+  // The form is cleared for the next top-up.
+  await expect(page.getByLabel('Top-up amount')).toHaveValue('');
+  await expect(page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' })).not.toBeChecked();
+  await expect(topUp).toBeDisabled();
+  await page.screenshot({ path: 'test-results/failures-topup-returned.png' });
 
   // Loading the success page again, or sending the paid form once more, credits nothing.
   const again = await request.get('/veltoapp/payment/success.php');

@@ -34,7 +34,7 @@ export interface Quote {
 export function quote(db: DB, f: Fields): Quote {
   const user = requireUser(db, id(f, 'uid'));
   const venue = db.prepare('SELECT id, name, gate_mac, is_partner FROM venues WHERE id = ?').get(id(f, 'venID')) as Quote['venue'] | undefined;
-  if (!venue) throw notFound('Unknown venue');
+  if (!venue) throw notFound('This venue was not found. Please refresh the list of venues.');
   const plate = text(f, 'plateNum', { max: 20, optional: true });
   let classId = 1;
   let className = '';
@@ -43,14 +43,14 @@ export function quote(db: DB, f: Fields): Quote {
       .prepare(`SELECT c.class_id, k.name FROM cars c JOIN car_classes k ON k.id = c.class_id
                 WHERE c.user_id = ? AND REPLACE(UPPER(c.plate), ' ', '') = REPLACE(UPPER(?), ' ', '')`)
       .get(user.id, plate) as { class_id: number; name: string } | undefined;
-    if (!car) throw notFound('Unknown car');
+    if (!car) throw notFound('This car was not found. Please refresh your list of cars.');
     classId = car.class_id;
     className = car.name;
   }
   const method = text(f, 'prim_pay', { max: 20, optional: true }) as PayMethod | '';
-  if (method && !PAY_METHODS.includes(method)) throw badRequest('Unknown payment method');
+  if (method && !PAY_METHODS.includes(method)) throw badRequest('Please choose a payment method.');
   const base = db.prepare('SELECT price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(venue.id, classId) as { price: number } | undefined;
-  if (!base) throw notFound('No price for this car class');
+  if (!base) throw notFound('This venue has no price for this kind of car.');
   let price = base.price;
 
   let userPromoId: number | null = null;
@@ -61,7 +61,7 @@ export function quote(db: DB, f: Fields): Quote {
       .prepare(`SELECT up.id, p.promocode, p.percent, p.amount_off FROM user_promos up JOIN promos p ON p.id = up.promo_id
                 WHERE up.user_id = ? AND p.promocode = ? AND up.used_booking IS NULL AND p.valid_until >= ?`)
       .get(user.id, code, timeText().slice(0, 10)) as { id: number; promocode: string; percent: number; amount_off: number } | undefined;
-    if (!v) throw badRequest('This voucher cannot be used');
+    if (!v) throw badRequest('This voucher cannot be used here. Please choose another one.');
     userPromoId = v.id;
     promoCode = v.promocode;
     price = Math.max(0, price - v.amount_off - Math.round((price * v.percent) / 100));
@@ -71,7 +71,7 @@ export function quote(db: DB, f: Fields): Quote {
   const askedServ = optionalId(f, 'servID');
   if (askedServ !== null && venue.is_partner) {
     const s = db.prepare('SELECT id, price FROM partner_services WHERE id = ?').get(askedServ) as { id: number; price: number } | undefined;
-    if (!s) throw notFound('Unknown partner service');
+    if (!s) throw notFound('This partner service was not found.');
     servId = s.id;
     price += s.price;
   }

@@ -15,6 +15,33 @@ export interface RequestLogEntry {
 /** Helpers for the browser journeys; registered only in test mode (VELTO_TEST=1). */
 export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestLogEntry[], reset: () => Promise<void>): void {
   const { db } = ctx;
+  // Answers held back per API path (as the app names it, e.g. "/get_bookingV3.php"): a slow line.
+  const delays = new Map<string, number>();
+
+  app.addHook('onRequest', async (req) => {
+    if (delays.size === 0) return;
+    const pathOnly = req.url.split('?')[0];
+    if (!pathOnly.startsWith('/veltoapp/')) return;
+    const ms = delays.get(pathOnly.slice('/veltoapp'.length));
+    if (ms) await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+
+  /** {path, ms}: holds every answer of that path back for ms (0 ends it); {clear: true} ends all. */
+  app.post('/__test/delay', (req, reply) => {
+    const b = jsonBody(req);
+    if (b.clear === true) {
+      delays.clear();
+      return sendJson(reply, 'oke');
+    }
+    const ms = b.ms;
+    if (typeof b.path !== 'string' || !b.path.startsWith('/') || typeof ms !== 'number' || !Number.isInteger(ms) || ms < 0 || ms > 120_000) {
+      throw badRequest('path (starting with /) and a whole ms up to 120000 are needed');
+    }
+    if (ms === 0) delays.delete(b.path);
+    else delays.set(b.path, ms);
+    return sendJson(reply, Object.fromEntries(delays));
+  });
+
   // Gate commands still to be answered as if sent while the lock stays shut (see 'jamGates').
   let jammedGates = 0;
 
@@ -29,6 +56,7 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
 
   app.post('/__test/reset', async (_req, reply) => {
     await reset();
+    delays.clear();
     log.length = 0;
     jammedGates = 0;
     ctx.recoveryLimit.clear();

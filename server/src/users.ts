@@ -37,7 +37,7 @@ export function userByEmail(db: DB, email: string): UserRow | undefined {
 /** The user or a 404: every request that names a customer goes through here. */
 export function requireUser(db: DB, id: number): UserRow {
   const u = userById(db, id);
-  if (!u) throw notFound('Unknown user');
+  if (!u) throw notFound('Your account was not found. Please sign in again.');
   return u;
 }
 

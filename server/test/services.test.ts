@@ -82,8 +82,44 @@ describe('orders', () => {
     const row = (await history()).find((h) => h.trans_ID === r.body.trans_ID)!;
     expect(row).toMatchObject({ prim_pay: '66', service_name: 'Derek JAKARTA - BANDUNG', vendor_name: 'Derek Jaya 24 Jam' });
     // Without an estimate the order waits for the vendor's price.
-    const later = await s.json('/services/order_vendor.php', { ...form, id: undefined, vendor_id: undefined, amount: 0 });
+    const later = await s.json('/services/order_vendor.php', { ...form, book_time: '2027-01-11 08:00', id: undefined, vendor_id: undefined, amount: 0 });
     expect(later.body).toMatchObject({ error: false, amount: '0' });
+  });
+
+  it('refuses the same order again within a minute and charges once; a cancelled one may be made again', async () => {
+    const order = { ...carWash, prim_pay: 'balance' };
+    const before = balanceOf(s.server.db, ANDI.id);
+    const first = await s.json('/services/order_vendor.php', order);
+    expect(first.body.error).toBe(false);
+    const charged = balanceOf(s.server.db, ANDI.id);
+    expect(charged).toBeLessThan(before);
+    const again = await s.json('/services/order_vendor.php', { ...order, serv_id: [...order.serv_id].reverse() });
+    expect(again.body).toMatchObject({ error: true, error_message: expect.stringMatching(/a moment ago/) });
+    expect(balanceOf(s.server.db, ANDI.id)).toBe(charged);
+    // Another service list, car time or a cancelled first order is a new order.
+    expect((await s.json('/services/order_vendor.php', { ...order, serv_id: [order.serv_id[0]] })).body.error).toBe(false);
+    expect((await s.json('/services/cancelorder.php', { trans_ID: first.body.trans_ID }, { as: ANDI.id })).status).toBe(200);
+    expect((await s.json('/services/order_vendor.php', order)).body.error).toBe(false);
+  });
+
+  it('files photos under the order they name, once', async () => {
+    const order = await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3', prim_pay: 'balance' });
+    const trans = order.body.trans_ID as string;
+    const other = await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3', prim_pay: 'balance', book_time: '2027-03-01 09:00:00' });
+    expect(other.body.error).toBe(false);
+    const send = (fields: Record<string, string>, as = ANDI.id) => {
+      const form = new FormData();
+      form.append('upload[]', new Blob([jpeg], { type: 'image/jpeg' }), 'ktp.jpg');
+      for (const [k, v] of Object.entries(fields)) form.append(k, v);
+      return fetch(`${s.base}/veltoapp/services/upload_vendor.php`, { method: 'POST', body: form, headers: { authorization: `Bearer ${s.tokenFor(as)}` } });
+    };
+    const r = await send({ uid: String(ANDI.id), trans_ID: trans });
+    expect(await r.json()).toMatchObject({ error: false, trans_ID: trans });
+    const twice = await send({ uid: String(ANDI.id), trans_ID: trans });
+    expect(twice.status).toBe(409);
+    expect((await twice.json()).error).toMatch(/arrived already/);
+    // Another customer, with that customer's own session: the order is not found for them.
+    expect((await send({ uid: '2', trans_ID: trans }, 2)).status).toBe(404);
   });
 
   it('cancels while the vendor has not started, with a refund; not afterwards, not twice', async () => {
@@ -166,8 +202,8 @@ describe('photo rules', () => {
     expect((await send(2)).status).toBe(409);
     expect((await send(1)).status).toBe(200);
     expect(stored()).toBe(before + 3);
-    // A customer whose stored photos fill the quota stores no more.
-    await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3' });
+    // A customer whose stored photos fill the quota stores no more (another time: the same order again within a minute is refused).
+    await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3', book_time: '2027-01-11 14:30:00' });
     s.server.db.prepare("INSERT INTO uploads (user_id, order_id, file_name, content_type, size, created_at) VALUES (1, NULL, 'x.jpg', 'image/jpeg', ?, 'now')").run(30 * 1024 * 1024);
     expect((await send(1)).status).toBe(413);
     expect(stored()).toBe(before + 3);

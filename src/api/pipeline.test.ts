@@ -34,6 +34,10 @@ beforeAll(async () => {
       const path = (req.url ?? '').split('?')[0];
       if (path.endsWith('/slow')) return void held.push(res);
       if (path.endsWith('/boom')) return answer(res, 500, '{"error":"boom"}');
+      if (path.endsWith('/refused')) return answer(res, 409, '{"error":"This car already has a booking."}');
+      if (path.endsWith('/said')) return answer(res, 403, '{"message":"Please sign in again."}');
+      if (path.endsWith('/flag')) return answer(res, 400, '{"error":true,"message":"  "}');
+      if (path.endsWith('/gateway')) return answer(res, 502, '<html>Bad gateway</html>');
       if (path.endsWith('/text')) return answer(res, 200, 'Connection OK<br>');
       if (path.endsWith('/empty')) return answer(res, 200, '');
       answer(res, 200, JSON.stringify([{ id_venue: 1, name: 'Plaza' }]));
@@ -201,7 +205,22 @@ describe('failures', () => {
     expect(result.error.message).toBe('Request failed with status code 500');
     expect(store.getState().venues.loading).toBe(false);
     expect(hidden).toBe(1);
-    expect(alerts).toEqual([['error', 'Failed', 'Request failed with status code 500']]);
+    // The answer's own words stand in the notice; the failure action keeps the client's error.
+    expect(alerts).toEqual([['error', 'Failed', 'boom']]);
+  });
+
+  test.each([
+    ['a 409 with an error text shows it', '/refused', 'This car already has a booking.'],
+    ['a 403 with a message text shows it', '/said', 'Please sign in again.'],
+    ['an error flag and a blank message: the client message', '/flag', 'Request failed with status code 400'],
+    ['a body that is not JSON: the client message', '/gateway', 'Request failed with status code 502'],
+  ])('server words: %s', async (_name, url, shown) => {
+    const store = createAppStore();
+    const action = requestAction(VENUES, { url }, keep);
+    const result = (await store.dispatch(action)) as FailureAction;
+    expect(result).toMatchObject({ type: 'VENUES_FAILURE', meta: { previousAction: action } });
+    expect(result.error.message).toMatch(/^Request failed with status code \d+$/);
+    expect(alerts).toEqual([['error', 'Failed', shown]]);
   });
 
   test.each([

@@ -137,6 +137,23 @@ function failureType(action: RequestAction): string {
   return `${action.type}_FAILURE`;
 }
 
+/**
+ * The server's own words on a refused request: the `error` or `message` text of a non-2xx JSON
+ * answer ("This car already has an ongoing booking."), or null when it gave none.
+ */
+export function serverMessage(reason: unknown): string | null {
+  if (!isRecord(reason) && !(reason instanceof Error)) return null;
+  const response = (reason as { response?: unknown }).response;
+  if (!isRecord(response)) return null;
+  const body = response.data;
+  if (!isRecord(body)) return null;
+  for (const key of ['error', 'message'] as const) {
+    const text = body[key];
+    if (typeof text === 'string' && text.trim() !== '') return text.trim();
+  }
+  return null;
+}
+
 function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown, url = '', dispatch?: AppDispatch): FailureAction {
   const error = errorOf(reason);
   const failure: FailureAction = { type: failureType(action), error, meta: { previousAction: action } };
@@ -144,7 +161,8 @@ function fail(action: RequestAction, reason: unknown, next: (a: Action) => unkno
   LoadingHolder.hide();
   // A 401 from the API ends the session: its own notice and the sign-in screen, not "Failed".
   if (dispatch && endSessionOn401((error.response as { status?: unknown } | undefined)?.status, url, dispatch as never)) return failure;
-  const message = typeof error.message === 'string' && error.message !== '' ? error.message : 'Cannot load data';
+  const own = typeof error.message === 'string' && error.message !== '' ? error.message : 'Cannot load data';
+  const message = serverMessage(reason) ?? own;
   DropDownHolder.alert('error', 'Failed', message);
   return failure;
 }

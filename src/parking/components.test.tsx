@@ -231,11 +231,14 @@ describe('the event strip', () => {
   test.each([
     ['no events', []],
     ['only inactive ones', [event({ is_active: '0' }), event({ ID: '2', is_active: 0 })]],
-  ])('%s: "Tidak Ada Events"', async (_name, events) => {
-    const store = withEvents(events);
-    renderWithStore(<EventStrip venueId="12" />, { store });
-    expect(screen.getByText('Tidak Ada Events')).toBeTruthy();
-    await eventsSettled(store);
+  ])('%s: the wait, then a failed load reads as failed, not as "Tidak Ada Events"', async (_name, events) => {
+    // No server here: the strip's own load fails.
+    renderWithStore(<EventStrip venueId="12" />, { store: withEvents(events) });
+    expect(screen.getByRole('progressbar', { name: 'Loading events' })).toBeTruthy();
+    expect(screen.queryByText('Tidak Ada Events')).toBeNull();
+    await waitFor(() => expect(screen.getByText('Could not load the events')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    expect(screen.queryByText('Tidak Ada Events')).toBeNull();
   });
 
   test('a pull-down on "Tidak Ada Events" loads the events again', async () => {

@@ -11,6 +11,7 @@ import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 import { ModalHost } from '#/ui/Modal';
 
+import { EventStrip } from './components/EventStrip';
 import DetailVenue from './screens/DetailVenue';
 import OnGoing from './screens/OnGoing';
 
@@ -280,5 +281,21 @@ describe('the ongoing bookings', () => {
     ]);
     await act(async () => dialog.buttons![1].onPress?.());
     expect(await paths()).toEqual(['/get_bookingV3.php']);
+  });
+});
+
+describe('the event strip', () => {
+  test.each([
+    ['a venue without events', '2', null],
+    ['a venue with only an inactive one and an active one', '1', 'Jakarta Great Sale'],
+  ])('%s: the wait, then the strip as loaded', async (_name, venueId, shown) => {
+    const store = live.storeFor(andi);
+    renderWithStore(<EventStrip venueId={venueId} />, { store });
+    expect(screen.getByRole('progressbar', { name: 'Loading events' })).toBeTruthy();
+    await until('the events', () => !store.getState().venues.loading_events);
+    await act(async () => undefined);
+    if (shown) expect(screen.getByRole('button', { name: shown })).toBeTruthy();
+    else expect(screen.getByText('Tidak Ada Events')).toBeTruthy();
+    expect(screen.queryByTestId('list-loading')).toBeNull();
   });
 });

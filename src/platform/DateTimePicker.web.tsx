@@ -16,7 +16,8 @@ export function fromInputValue(text: string, mode: PickerMode, base: Date): Date
   if (mode === 'time') {
     const [h, m] = text.split(':').map(Number);
     if (!Number.isFinite(h) || !Number.isFinite(m)) return undefined;
-    const d = new Date(base.getTime());
+    // An empty field has no day of its own: today's serves.
+    const d = new Date(Number.isNaN(base.getTime()) ? Date.now() : base.getTime());
     d.setHours(h, m, 0, 0);
     return d;
   }
@@ -31,8 +32,30 @@ const inputType: Record<PickerMode, string> = { date: 'date', time: 'time', date
 
 const overlayStyle = { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, cursor: 'pointer', border: 0, padding: 0 };
 
+const OVERLAY_CLASS = 'velto-date-overlay';
+let focusStyled = false;
+
+/** The invisible input cannot show its own focus: the field under it is outlined instead. */
+function styleFocus(): void {
+  if (focusStyled || typeof document === 'undefined') return;
+  focusStyled = true;
+  const style = document.createElement('style');
+  style.textContent = `:has(> .${OVERLAY_CLASS}:focus-visible){outline:2px solid #206FBA;outline-offset:2px;border-radius:4px}`;
+  document.head.appendChild(style);
+}
+
 export function DateTimePicker({ value, mode = 'date', minimumDate, maximumDate, onChange, testID, accessibilityLabel, overlay }: DateTimePickerProps) {
+  if (overlay) styleFocus();
   return createElement('input', {
+    className: overlay ? OVERLAY_CLASS : undefined,
+    // From the keyboard: Tab reaches the field, Enter or Space opens the picker, the arrows change it.
+    onKeyDown: overlay
+      ? (e: { key: string; preventDefault: () => void; currentTarget: { showPicker?: () => void } }) => {
+          if (e.key !== 'Enter' && e.key !== ' ') return;
+          e.preventDefault();
+          e.currentTarget.showPicker?.();
+        }
+      : undefined,
     type: inputType[mode],
     value: toInputValue(value, mode),
     min: minimumDate ? toInputValue(minimumDate, mode) : undefined,

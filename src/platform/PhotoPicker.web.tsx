@@ -5,7 +5,8 @@ export function pickPhoto(_options: { title: string }): Promise<PhotoRecord | nu
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
-    input.accept = 'image/*';
+    // The kinds the server takes; the order screen checks the picked file again (type and size).
+    input.accept = 'image/jpeg,image/png,image/webp,image/heic,image/heif';
     input.style.display = 'none';
     input.setAttribute('data-testid', 'photo-input');
     let settled = false;

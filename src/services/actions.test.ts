@@ -20,8 +20,12 @@ import {
   get_extra_services,
   get_extra_services_history,
   initGeocoder,
+  isOrderOutcome,
   mergeHistory,
   order_extra_services,
+  order_extra_services_with_file,
+  type OrderOutcome,
+  PHOTOS_NOT_SENT,
   photoContentType,
   photoFileName,
   reverseGeocode,
@@ -118,7 +122,7 @@ describe('the service order', () => {
     const store = orderingStore();
     await store.dispatch(order_extra_services(carWashOrder({ plate_num: 'Z 9 NOPE' })));
     expect(onScreen(store)).toBe('App/ExtraServicesConfirm/ExtraServicesConfirm');
-    expect(live.notices.drops).toEqual([['error', 'Failed', 'Please choose one of your cars']]);
+    expect(live.notices.drops).toEqual([['error', 'Failed', 'Please choose one of your cars.']]);
     expect(store.getState().extra_service.loading).toBe(false);
   });
 
@@ -144,12 +148,57 @@ describe('the service order', () => {
     expect(onScreen(store)).toBe('App/ExtraServicesConfirm/ExtraServicesConfirm');
   });
 
-  it('a refused upload stays on the screen without a notice and lets CONFIRM be pressed again', async () => {
+  it('a refused upload says why, and the second try files the photos under the same order without a second charge', async () => {
     const store = orderingStore();
-    await store.dispatch(order_extra_services(documentOrder([{ uri: NOT_AN_IMAGE }, { uri: PNG }, { uri: PNG }])));
+    const balance = async () => Number(((await live.state({ action: 'user', email: 'andi@example.com' })) as { balance: number }).balance);
+    const before = await balance();
+    const outcome = await store.dispatch(order_extra_services(documentOrder([{ uri: NOT_AN_IMAGE }, { uri: PNG }, { uri: PNG }])));
+    expect(isOrderOutcome(outcome) && outcome).toMatchObject({ placed: true, photos: { sent: false } });
+    const { trans_ID } = outcome as OrderOutcome;
+    expect(trans_ID).toMatch(/^TRX-/);
     expect(onScreen(store)).toBe('App/ExtraServicesConfirm/ExtraServicesConfirm');
-    expect(live.notices.drops).toEqual([]);
+    expect(live.notices.drops).toEqual([['error', PHOTOS_NOT_SENT, 'Only photos can be sent: please choose JPEG, PNG, WebP or HEIC pictures.']]);
     expect(store.getState().extra_service.loading).toBe(false);
+    expect(await balance()).toBe(before - 125000);
+
+    // Another order needing documents comes in between: the retry still names the first.
+    await live.storeFor(andi).dispatch(order_extra_services({ ...documentOrder([]), book_time: '2027-01-06 10:00:00' }));
+    const sent = await store.dispatch(order_extra_services_with_file([{ uri: PNG }, { uri: PNG }, { uri: PNG }], trans_ID));
+    expect(sent).toEqual({ sent: true });
+    expect(uploadsOf(trans_ID!)).toBe(3);
+    expect(onScreen(store)).toBe('App/Tab/Home/Home');
+    expect(await balance()).toBe(before - 2 * 125000);
+    const again = await store.dispatch(order_extra_services_with_file([{ uri: PNG }], trans_ID));
+    expect(again).toEqual({ sent: false, reason: 'The photos of this order have arrived already.' });
+  });
+
+  it('refuses the same order a second time within a minute, without a charge', async () => {
+    const store = orderingStore();
+    const first = await store.dispatch(order_extra_services(carWashOrder({ prim_pay: 'balance' })));
+    expect(first).toMatchObject({ placed: true });
+    const balance = ((await live.state({ action: 'user', email: 'andi@example.com' })) as { balance: number }).balance;
+    live.notices.drops.length = 0;
+    const second = await store.dispatch(order_extra_services(carWashOrder({ prim_pay: 'balance' })));
+    expect(second).toMatchObject({ placed: false });
+    expect(live.notices.drops).toEqual([['error', 'Failed', 'You made this order a moment ago. You can find it under Order, Extra Service.']]);
+    expect(((await live.state({ action: 'user', email: 'andi@example.com' })) as { balance: number }).balance).toBe(balance);
+    // Another time is another order.
+    expect(await store.dispatch(order_extra_services(carWashOrder({ prim_pay: 'balance', book_time: '2027-01-05 16:00:00' })))).toMatchObject({ placed: true });
+  });
+
+  it('a repeat of an order whose answer was lost names that order, so its photos can still go to it', async () => {
+    // The first answer never reached the app: the order exists, without photos.
+    const first = (
+      await axios.post(`${live.base}/veltoapp/services/order_vendor.php`, documentOrder([]), {
+        headers: { Authorization: `Bearer ${live.tokenFor(andi)}` },
+      })
+    ).data as { trans_ID: string };
+    const store = orderingStore();
+    const again = await store.dispatch(order_extra_services(documentOrder([{ uri: PNG }, { uri: PNG }, { uri: PNG }])));
+    expect(again).toMatchObject({ placed: false, trans_ID: first.trans_ID });
+    expect((await live.log()).some((e) => e.url === '/services/upload_vendor.php')).toBe(false);
+    expect(await store.dispatch(order_extra_services_with_file([{ uri: PNG }, { uri: PNG }, { uri: PNG }], first.trans_ID))).toEqual({ sent: true });
+    expect(uploadsOf(first.trans_ID)).toBe(3);
   });
 
   it.each([

@@ -8,7 +8,7 @@ import { api, GOOGLE_API_KEY } from '../api/constants';
 import { asList, asRecord, sameValue } from '../api/data';
 import { change } from '../api/forms';
 import { getClient, joinUrl } from '../api/http';
-import { request } from '../api/pipeline';
+import { request, serverMessage } from '../api/pipeline';
 import { authorizationFor } from '../api/sessionToken';
 import type { AppThunk } from '../api/store';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
@@ -55,6 +55,26 @@ function leaveOrderScreens(dispatch: (a: ReturnType<typeof back>) => unknown): v
   DropDownHolder.alert('success', 'Success', 'Your order has been added');
 }
 
+/** What an order with photos came to: whether the photos reached the server, and why not. */
+export type UploadOutcome = { sent: true } | { sent: false; reason: string };
+
+/** What the order screens learn from CONFIRM: refused (nothing made), or made, with its photos' fate. */
+export interface OrderOutcome {
+  placed: boolean;
+  /** The order made; for a refused repeat, the earlier order the server names. */
+  trans_ID: string | null;
+  refused?: string;
+  /** Only for an order that carried photos. */
+  photos?: UploadOutcome;
+  data: unknown;
+}
+
+export const PHOTOS_NOT_SENT = 'Your photos could not be sent';
+
+export function isOrderOutcome(value: unknown): value is OrderOutcome {
+  return asRecord<{ placed?: unknown }>(value) !== null && typeof (value as OrderOutcome).placed === 'boolean';
+}
+
 /**
  * Sends the service order (or the towing order) as JSON. With photos, they follow in a second
  * request once the order was accepted; a refused order shows the server's reason and stays.
@@ -64,18 +84,24 @@ export function order_extra_services(order: ServiceOrder) {
     types.EXTRA_SERVICES_ORDER,
     'extra_services_order',
     order,
-    ({ response, dispatch }) => {
+    async ({ response, dispatch }): Promise<OrderOutcome> => {
       dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });
       const refused = answerError(response.data);
       // Photos of a refused order would be filed under an older order of the customer.
+      const trans = asRecord<{ trans_ID?: unknown }>(response.data)?.trans_ID;
+      const trans_ID = typeof trans === 'string' && trans !== '' ? trans : null;
       if (refused !== null) {
         DropDownHolder.alert('error', 'Failed', refused);
-        return response.data;
+        // A refused repeat names the order made before: its photos may still be missing.
+        return { placed: false, trans_ID, refused, data: response.data };
       }
       const upload = asList<PhotoRecord>(order.upload);
-      if (upload.length > 0) return dispatch(order_extra_services_with_file(upload));
+      if (upload.length > 0) {
+        const photos = await dispatch(order_extra_services_with_file(upload, trans_ID));
+        return { placed: true, trans_ID, photos, data: response.data };
+      }
       leaveOrderScreens(dispatch);
-      return response.data;
+      return { placed: true, trans_ID, data: response.data };
     },
     { headers: JSON_HEADERS },
   );
@@ -93,11 +119,22 @@ export function photoContentType(fileName: string): string {
   return `image/${piece ? piece.toLowerCase() : 'jpeg'}`;
 }
 
+/** The server's own words of a refused request ({error} or {message}), else the transport's. */
+function reasonOf(reason: unknown): string {
+  const text = serverMessage(reason);
+  if (text) return text;
+  return reason instanceof Error && reason.message !== '' ? reason.message : 'Cannot load data';
+}
+
 /**
- * Uploads the order's photos outside the pipeline: file parts "upload[]" then "uid". Success leaves
- * the two order screens; a failure only clears the loading flag.
+ * Uploads the order's photos outside the pipeline: file parts "upload[]", "uid" and, when known,
+ * the order's `trans_ID` (so a second try files them under the same order). Success leaves the two
+ * order screens; a failure says so with the reason, and the screen offers to send them again.
  */
-export function order_extra_services_with_file(photos: readonly PhotoRecord[]): AppThunk<Promise<boolean>> {
+export function order_extra_services_with_file(
+  photos: readonly PhotoRecord[],
+  trans_ID: string | null = null,
+): AppThunk<Promise<UploadOutcome>> {
   return async (dispatch, getState) => {
     dispatch({ type: types.EXTRA_SERVICES_ORDER });
     try {
@@ -107,6 +144,7 @@ export function order_extra_services_with_file(photos: readonly PhotoRecord[]): 
         await photoPart(body, 'upload[]', photo, name, photoContentType(name));
       }
       body.append('uid', String(getState().account.user.ID ?? ''));
+      if (trans_ID) body.append('trans_ID', trans_ID);
       const client = getClient('default');
       if (!client) throw new Error('No API client');
       // The API server's client, but without its time-out: photos may take long on a slow line.
@@ -114,14 +152,16 @@ export function order_extra_services_with_file(photos: readonly PhotoRecord[]): 
         headers: { 'Content-Type': 'multipart/form-data', ...authorizationFor(joinUrl(client.defaults.baseURL ?? '', api.extra_services_order_with_file)) },
         timeout: 0,
       });
-      if (res.data === null) throw new Error('The upload answer is not JSON');
-    } catch {
+      if (res.data === null) throw new Error('The server did not confirm the photos');
+    } catch (error) {
       dispatch({ type: types.EXTRA_SERVICES_ORDER_FAILURE });
-      return false;
+      const reason = reasonOf(error);
+      DropDownHolder.alert('error', PHOTOS_NOT_SENT, reason);
+      return { sent: false, reason };
     }
     dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });
     leaveOrderScreens(dispatch);
-    return true;
+    return { sent: true };
   };
 }
 

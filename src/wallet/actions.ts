@@ -9,7 +9,8 @@ import { asList, asRecord } from '../api/data';
 import { clientSettings, joinUrl } from '../api/http';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
-import { AlertHolder, LoadingHolder } from '#/api/holders';
+import { change } from '../api/forms';
+import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { navigate } from '../app/navigation/actions';
 import { get_user_after_update } from '#/session';
 import { formatMoney } from '../ui/format';
@@ -208,5 +209,35 @@ export function get_promo_web(promocode: unknown): AppThunk<Promise<unknown>> {
         await send(get_user_after_update());
       }),
     );
+  };
+}
+
+export const TOPUP_FORM = 'topup';
+
+const balanceOf = (value: unknown) => {
+  const n = Number(value);
+  return Number.isFinite(n) ? n : 0;
+};
+
+/**
+ * Back from the payment pages on their success address: the top-up form is cleared (that payment
+ * is done), the session record reloaded, and the customer told what came of it.
+ */
+export function topup_returned(): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const before = balanceOf(getState().account.user.balance);
+    if (getState().form[TOPUP_FORM]) {
+      dispatch(change(TOPUP_FORM, 'amount', ''));
+      dispatch(change(TOPUP_FORM, 'agree', false));
+    }
+    const result = await dispatch(get_user_after_update());
+    // A failed reload has told the customer already (the pipeline's notice).
+    if (asRecord<{ meta?: unknown }>(result)?.meta) return;
+    const after = balanceOf(getState().account.user.balance);
+    if (after > before) {
+      DropDownHolder.alert('success', 'Top-up received', `Your balance is now ${formatMoney(after, 'IDR')}.`);
+    } else {
+      DropDownHolder.alert('info', 'Payment sent', 'Your new balance is not shown yet. Please open Balance again in a moment.');
+    }
   };
 }

@@ -92,8 +92,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const phone = text(f, 'phone', { max: 20 });
     const email = text(f, 'email', { max: 120 }).toLowerCase();
     const password = text(f, 'password', { max: 200 });
-    if (!isEmail(email)) throw badRequest('Field email is not an e-mail address');
-    if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('The terms must be accepted');
+    if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
+    if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('Please accept the terms and conditions.');
     if (userByEmail(db, email)) return 'Not oke';
     const hash = await hashPassword(password);
     const token = randomToken();
@@ -111,7 +111,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/register_goog.php', async (f) => {
     const email = text(f, 'email', { max: 120 }).toLowerCase();
     const phone = text(f, 'phone', { max: 20 });
-    if (!isEmail(email)) throw badRequest('Field email is not an e-mail address');
+    if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
     // A known address is refused as before (the registration form says as much to anybody);
     // only an address Google vouches for becomes an active account without a mailed link.
     if (userByEmail(db, email)) return 'Not oke';
@@ -171,17 +171,17 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const uid = id(f, 'uid');
     sessions.require(req, uid);
     const password = text(f, 'password', { max: 200 });
-    if (password.length < 6) throw badRequest('The new password must have at least 6 characters');
+    if (password.length < 6) throw badRequest('The new password must have at least 6 characters.');
     const u = requireUser(db, uid);
     // Only right after the current password was confirmed: a user id alone changes nothing.
     if (!u.password_check_at || Date.now() - u.password_check_at > CHECK_VALID_MS) {
-      throw forbidden('Confirm the current password first');
+      throw forbidden('Please enter your current password again first.');
     }
     const hash = await hashPassword(password);
     const changed = db
       .prepare('UPDATE users SET password_hash = ?, password_check_at = NULL WHERE id = ? AND password_check_at = ?')
       .run(hash, uid, u.password_check_at).changes;
-    if (!changed) throw forbidden('Confirm the current password first');
+    if (!changed) throw forbidden('Please enter your current password again first.');
     // Every other session of the account ends with the old password; this one goes on.
     sessions.endAll(uid, req);
     return 'oke';

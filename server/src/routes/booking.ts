@@ -75,7 +75,7 @@ function bookingById(db: DB, bookingId: number): BookingRow | undefined {
 /** A booking of this user; another customer's booking is as unknown as a missing one. */
 function ownBooking(db: DB, bookingId: number, userId: number): BookingRow {
   const b = bookingById(db, bookingId);
-  if (!b || b.user_id !== userId) throw notFound('Unknown booking');
+  if (!b || b.user_id !== userId) throw notFound('This booking was not found. Pull the list down to refresh it.');
   return b;
 }
 
@@ -128,20 +128,20 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       const q = quote(db, f);
       if (!q.plate) throw badRequest('Missing field plateNum');
       if (!q.method) throw badRequest('Missing field prim_pay');
-      if (q.free === 0) throw conflict('No parking space is free at this venue');
-      if (q.method === 'ojk' && !q.user.is_ojk) throw conflict('Not a member of Koperasi OJK');
-      if (q.charge > q.balance) throw conflict('Your balance is insufficient');
+      if (q.free === 0) throw conflict('This venue is full right now. Please choose another venue.');
+      if (q.method === 'ojk' && !q.user.is_ojk) throw conflict('Koperasi OJK is for its members only. Please choose another payment method.');
+      if (q.charge > q.balance) throw conflict('Your balance is insufficient, please top up.');
       const busy = db
         .prepare(`SELECT 1 FROM bookings WHERE user_id = ? AND status IN (0, 1) AND REPLACE(UPPER(plate), ' ', '') = REPLACE(UPPER(?), ' ', '')`)
         .get(q.user.id, q.plate);
-      if (busy) throw conflict('This car already has an ongoing booking');
+      if (busy) throw conflict('This car already has a booking. Please choose another car, or use the booking on the Order tab.');
       const lockId = optionalId(f, 'agID');
       if (lockId !== null) {
         const lock = db.prepare('SELECT * FROM locks WHERE id = ?').get(lockId) as
           | { venue_id: number; hold_user: number | null; booking_id: number | null }
           | undefined;
         if (!lock || lock.venue_id !== q.venue.id || lock.booking_id !== null || lock.hold_user !== q.user.id) {
-          throw conflict('The gate lock is not held for this booking');
+          throw conflict('The gate for this booking is no longer held for you. Please book again.');
         }
       }
       const space = db
@@ -186,7 +186,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     const me = sessions.signedIn(req);
     expireStale(ctx);
     const b = bookingById(db, id(f, 'bookID'));
-    if (!b) throw notFound('Unknown booking');
+    if (!b) throw notFound('This booking was not found. Pull the list down to refresh it.');
     if (b.user_id !== me) throw unauthorized('This request is not allowed for your account');
     if (b.status !== 0) return [];
     const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
@@ -210,15 +210,15 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     });
   }
 
-  changeReservation('/extendbooking.php', 'Only a reserved booking can be extended', (b, uid) => {
+  changeReservation('/extendbooking.php', 'Only a booking you have not entered yet can be extended.', (b, uid) => {
     const p = db.prepare('SELECT ext_price FROM venue_prices WHERE venue_id = ? AND class_id = ?').get(b.venue_id, b.class_id) as { ext_price: number };
-    if (p.ext_price > balanceOf(db, uid)) throw conflict('Your balance is insufficient');
+    if (p.ext_price > balanceOf(db, uid)) throw conflict('Your balance is insufficient, please top up.');
     db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'extension', ?, ?)").run(uid, -p.ext_price, `booking ${b.id}`, timeText());
     db.prepare('UPDATE bookings SET expires_at = expires_at + ?, price = price + ?, paid_balance = paid_balance + ? WHERE id = ?').run(
       config.reservationMinutes * 60_000, p.ext_price, p.ext_price, b.id);
   });
 
-  changeReservation('/cancelbookV2.php', 'Only a reserved booking can be cancelled', (b, uid) => {
+  changeReservation('/cancelbookV2.php', 'This booking can no longer be cancelled: you have entered the venue or it has ended.', (b, uid) => {
     db.prepare('UPDATE bookings SET status = 4 WHERE id = ?').run(b.id);
     if (b.paid_balance > 0) {
       db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'refund', ?, ?)").run(uid, b.paid_balance, `booking ${b.id}`, timeText());
@@ -236,7 +236,7 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     return db.transaction(() => {
       requireUser(db, uid);
       const venue = db.prepare('SELECT gate_mac FROM venues WHERE id = ?').get(venueId) as { gate_mac: string | null } | undefined;
-      if (!venue) throw notFound('Unknown venue');
+      if (!venue) throw notFound('This venue was not found. Please refresh the list of venues.');
       if (!venue.gate_mac) return [];
       // A second press reuses the customer's pending hold instead of taking another lock.
       const lock = (db.prepare('SELECT * FROM locks WHERE venue_id = ? AND booking_id IS NULL AND hold_user = ? ORDER BY id LIMIT 1').get(venueId, uid) ??
@@ -258,14 +258,14 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       const lock = db.prepare('SELECT booking_id, hold_user FROM locks WHERE id = ?').get(lockId) as
         | { booking_id: number | null; hold_user: number | null }
         | undefined;
-      if (!lock) throw notFound('Unknown lock');
+      if (!lock) throw notFound('This gate was not found.');
       const b = lock.booking_id === null ? undefined
         : (db.prepare('SELECT status, user_id FROM bookings WHERE id = ?').get(lock.booking_id) as { status: number; user_id: number } | undefined);
       // Only the customer holding the lock (by a hold or a booking) lets it go; a free lock stays free.
       const holder = b ? b.user_id : lock.hold_user;
       if (holder !== null && holder !== me) throw unauthorized('This request is not allowed for your account');
       if (lock.booking_id !== null) {
-        if (b && (b.status === 0 || b.status === 1)) throw conflict('The lock belongs to an ongoing booking');
+        if (b && (b.status === 0 || b.status === 1)) throw conflict('This gate belongs to a booking and cannot be released.');
       }
       freeLock(db, lockId);
       return 'oke';
@@ -281,11 +281,11 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
     if (state !== '0' && state !== '1') throw badRequest('Field state must be 0 or 1');
     return db.transaction(() => {
       const b = db.prepare(`${BOOKING_SQL} WHERE b.uq = ?`).get(uq) as BookingRow | undefined;
-      if (!b || !b.gate_mac || b.gate_mac.toUpperCase() !== mac.toUpperCase()) throw notFound('Unknown booking or gate');
+      if (!b || !b.gate_mac || b.gate_mac.toUpperCase() !== mac.toUpperCase()) throw notFound('This booking or its gate was not found. Pull the list down to refresh it.');
       if (b.user_id !== me) throw unauthorized('This request is not allowed for your account');
-      if (!b.lock_id) throw conflict('This booking holds no gate lock');
+      if (!b.lock_id) throw conflict('This booking has no gate to open from the app. Please show the QR code at the gate.');
       // A finished booking's lock may belong to another booking by now.
-      if (b.status !== 0 && b.status !== 1) throw conflict('This booking is not active');
+      if (b.status !== 0 && b.status !== 1) throw conflict('This booking has ended. Pull the list down to refresh it.');
       if (state === '0') {
         db.prepare('UPDATE locks SET state = 0 WHERE id = ?').run(b.lock_id);
         return 'oke';

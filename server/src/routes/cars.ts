@@ -45,12 +45,12 @@ const plateKey = (p: string) => p.replace(/\s+/g, '').toUpperCase();
 
 function carValues(db: DB, f: Fields) {
   const plate = text(f, 'plate', { max: 15 }).replace(/\s+/g, ' ').toUpperCase();
-  if (!/^[A-Z0-9 -]{2,15}$/.test(plate)) throw badRequest('Field plate is not a number plate');
+  if (!/^[A-Z0-9 -]{2,15}$/.test(plate)) throw badRequest('Please enter a valid plate number, for example B 1234 XYZ.');
   const brand = id(f, 'carbrand');
   const klass = id(f, 'carclass');
   const color = text(f, 'color', { max: 30 });
-  if (!db.prepare('SELECT 1 FROM car_brands WHERE id = ?').get(brand)) throw badRequest('Unknown car brand');
-  if (!db.prepare('SELECT 1 FROM car_classes WHERE id = ?').get(klass)) throw badRequest('Unknown car class');
+  if (!db.prepare('SELECT 1 FROM car_brands WHERE id = ?').get(brand)) throw badRequest('Please choose a car brand from the list.');
+  if (!db.prepare('SELECT 1 FROM car_classes WHERE id = ?').get(klass)) throw badRequest('Please choose a car class from the list.');
   return { plate, brand, klass, color };
 }
 
@@ -71,7 +71,7 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
     return db.transaction(() => {
       requireUser(db, uid);
       const cars = carsOf(db, uid);
-      if (cars.some((c) => plateKey(c.plate) === plateKey(v.plate))) throw conflict('You have a car with this plate already');
+      if (cars.some((c) => plateKey(c.plate) === plateKey(v.plate))) throw conflict('You already have a car with this plate.');
       // The first car becomes the default car.
       db.prepare('INSERT INTO cars (user_id, plate, brand_id, class_id, color, is_active) VALUES (?, ?, ?, ?, ?, ?)').run(
         uid, v.plate, v.brand, v.klass, v.color, cars.length === 0 ? 1 : 0);
@@ -87,8 +87,8 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
     return db.transaction(() => {
       requireUser(db, uid);
       const cars = carsOf(db, uid);
-      if (!cars.some((c) => c.id === carId)) throw notFound('Unknown car');
-      if (cars.some((c) => c.id !== carId && plateKey(c.plate) === plateKey(v.plate))) throw conflict('You have a car with this plate already');
+      if (!cars.some((c) => c.id === carId)) throw notFound('This car was not found. Please refresh your list of cars.');
+      if (cars.some((c) => c.id !== carId && plateKey(c.plate) === plateKey(v.plate))) throw conflict('You already have a car with this plate.');
       db.prepare('UPDATE cars SET plate = ?, brand_id = ?, class_id = ?, color = ? WHERE id = ?').run(v.plate, v.brand, v.klass, v.color, carId);
       return `Car ${v.plate} has been updated`;
     })();
@@ -99,11 +99,11 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
     const carId = id(f, 'id');
     return db.transaction(() => {
       const car = db.prepare('SELECT * FROM cars WHERE id = ?').get(carId) as { id: number; user_id: number; plate: string; is_active: number } | undefined;
-      if (!car) throw notFound('Unknown car');
+      if (!car) throw notFound('This car was not found. Please refresh your list of cars.');
       // The app sends the car alone: the token says whose it must be.
       if (car.user_id !== me) throw unauthorized('This request is not allowed for your account');
       const uid = (f.uid ?? '').trim();
-      if (uid && uid !== String(car.user_id)) throw notFound('Unknown car');
+      if (uid && uid !== String(car.user_id)) throw notFound('This car was not found. Please refresh your list of cars.');
       db.prepare('DELETE FROM cars WHERE id = ?').run(carId);
       if (car.is_active) {
         db.prepare('UPDATE cars SET is_active = 1 WHERE id = (SELECT MIN(id) FROM cars WHERE user_id = ?)').run(car.user_id);
@@ -118,7 +118,7 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
     sessions.require(req, uid);
     return db.transaction(() => {
       requireUser(db, uid);
-      if (!db.prepare('SELECT 1 FROM cars WHERE id = ? AND user_id = ?').get(carId, uid)) throw notFound('Unknown car');
+      if (!db.prepare('SELECT 1 FROM cars WHERE id = ? AND user_id = ?').get(carId, uid)) throw notFound('This car was not found. Please refresh your list of cars.');
       db.prepare('UPDATE cars SET is_active = CASE WHEN id = ? THEN 1 ELSE 0 END WHERE user_id = ?').run(carId, uid);
       return 'oke';
     })();

@@ -128,6 +128,26 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
     return true;
   }
 
+  /**
+   * Whether the customer made the same order (category, services, car and time) within the last
+   * minute: a CONFIRM repeated after a lost answer must not order, nor charge, a second time.
+   */
+  function repeated(uid: number, catId: number, plate: string, bookTime: string, items: string[]): string | null {
+    const since = timeText(new Date(Date.now() - 60_000));
+    const rows = db
+      .prepare(`SELECT o.trans_id, i.name, i.option_id FROM service_orders o JOIN service_order_items i ON i.order_id = o.id
+                WHERE o.user_id = ? AND o.category_id = ? AND o.plate_num = ? AND o.book_time = ? AND o.is_cancel = 0
+                AND o.trans_time >= ? ORDER BY o.id, i.position`)
+      .all(uid, catId, plate, bookTime, since) as { trans_id: string; name: string; option_id: number | null }[];
+    const byOrder = new Map<string, string[]>();
+    for (const r of rows) byOrder.set(r.trans_id, [...(byOrder.get(r.trans_id) ?? []), r.option_id === null ? r.name : String(r.option_id)]);
+    const wanted = [...items].sort().join('|');
+    return [...byOrder.entries()].find(([, list]) => list.sort().join('|') === wanted)?.[0] ?? null;
+  }
+  // The earlier order is named, so that photos not yet sent can still go to it.
+  const REPEATED = 'You made this order a moment ago. You can find it under Order, Extra Service.';
+  const refuseRepeated = (trans: string) => ({ ...refuse(REPEATED), trans_ID: trans });
+
   endpoint(app, 'POST', '/services/order_vendor.php', (_f, req) => {
     const b = jsonBody(req);
     const uid = idFrom(b.uid, 'uid');
@@ -137,20 +157,20 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
       const user = requireUser(db, uid);
       const cat = db.prepare('SELECT * FROM service_categories WHERE id = ?').get(catId) as { id: number; is_active: number } | undefined;
       if (!cat) throw notFound('Unknown service category');
-      if (!cat.is_active) return refuse('This service is not available yet');
+      if (!cat.is_active) return refuse('This service is not available yet.');
       const code = payCode(b.prim_pay);
-      if (code === null) return refuse('Please choose a payment method');
-      if (code === 76 && !user.is_ojk) return refuse('Your account is not a member of Koperasi OJK');
+      if (code === null) return refuse('Please choose a payment method.');
+      if (code === 76 && !user.is_ojk) return refuse('Koperasi OJK is for its members only. Please choose another payment method.');
       const plate = str(b.plate_num, 20) || str(b.car, 20);
       const car = carsOf(db, uid).find((c) => c.plate.replace(/\s+/g, '').toUpperCase() === plate.replace(/\s+/g, '').toUpperCase());
-      if (!plate || !car) return refuse('Please choose one of your cars');
+      if (!plate || !car) return refuse('Please choose one of your cars.');
       const location = str(b.location, 500);
-      if (!location) return refuse('Please enter the location');
+      if (!location) return refuse('Please enter the location.');
       const bookTime = str(b.book_time, 25);
       const when = parseTimeText(bookTime);
-      if (!when) return refuse('Please choose a valid date and time');
+      if (!when) return refuse('Please choose a valid date and time.');
       // The form starts at the moment it opened: half an hour's grace for filling it in.
-      if (when.getTime() < Date.now() - 30 * 60_000) return refuse('The service time has passed, please choose a later date and time');
+      if (when.getTime() < Date.now() - 30 * 60_000) return refuse('The service time has passed. Please choose a later date and time.');
       const trans = transId();
       const now = timeText();
 
@@ -158,13 +178,15 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
         const origin = str(b.origin, 60);
         const destination = str(b.destination, 60);
         const destAddress = str(b.destinationAddress, 500);
-        if (!origin || !destination || !destAddress) return refuse('Please fill in both cities and addresses');
+        if (!origin || !destination || !destAddress) return refuse('Please fill in both cities and addresses.');
         const e = towingEstimate(db, origin, destination);
-        if (!e) return refuse('Towing is not available between these cities');
-        if (code === 76) return refuse('Towing is paid with the balance or in cash');
+        if (!e) return refuse('Towing is not available between these cities.');
+        if (code === 76) return refuse('Towing is paid with the balance or in cash.');
         // Without an accepted estimate the vendor prices the job later; nothing is charged now.
+        const earlierTow = repeated(uid, catId, car.plate, timeText(when), [`Derek ${e.origin} - ${e.dest}`]);
+        if (earlierTow) return refuseRepeated(earlierTow);
         const amount = b.id === undefined || b.id === null || b.id === '' ? 0 : e.price;
-        if (amount > 0 && b.id !== undefined && String(b.id) !== String(e.rate.id)) return refuse('The estimate is out of date');
+        if (amount > 0 && b.id !== undefined && String(b.id) !== String(e.rate.id)) return refuse('The price estimate is out of date. Please choose the cities again.');
         if (!pay(user, code, amount, trans)) return refuse('Your balance is insufficient, please top up.');
         const info = db.prepare(`INSERT INTO service_orders (trans_id, user_id, vendor_id, category_id, amount, paid_balance, prim_pay, plate_num,
           brand_id, class_id, location, destination, venue_id, book_time, trans_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`)
@@ -176,7 +198,7 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
       }
 
       const ids = Array.isArray(b.serv_id) ? b.serv_id : [];
-      if (ids.length === 0 || ids.length > 20) return refuse('Please choose at least one service');
+      if (ids.length === 0 || ids.length > 20) return refuse('Please choose at least one service.');
       const options = ids.map((v) => {
         const s = typeof v === 'number' ? String(v) : typeof v === 'string' ? v.trim() : '';
         return /^\d{1,10}$/.test(s)
@@ -185,11 +207,13 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
               | undefined)
           : undefined;
       });
-      if (options.some((o) => !o || o.category_id !== catId)) return refuse('Unknown service for this category');
+      if (options.some((o) => !o || o.category_id !== catId)) return refuse('Unknown service for this category. Please choose the services again.');
       const chosen = options as NonNullable<(typeof options)[number]>[];
-      if (new Set(chosen.map((o) => o.vendor_id)).size > 1) return refuse('The services belong to different vendors');
-      if (catId === DOCUMENTS_CATEGORY && code === 66) return refuse('This service cannot be paid in cash');
+      if (new Set(chosen.map((o) => o.vendor_id)).size > 1) return refuse('Please choose services of one vendor only.');
+      if (catId === DOCUMENTS_CATEGORY && code === 66) return refuse('This service cannot be paid in cash. Please choose another payment method.');
       if (b.upload !== undefined && b.upload !== null && !Array.isArray(b.upload)) throw badRequest('Field upload must be a list');
+      const earlier = repeated(uid, catId, car.plate, timeText(when), chosen.map((o) => String(o.id)));
+      if (earlier) return refuseRepeated(earlier);
       // The total is the server's own sum; the app's amount is only its estimate.
       const amount = chosen.reduce((sum, o) => sum + o.price + o.admin_price, 0);
       if (!pay(user, code, amount, trans)) return refuse('Your balance is insufficient, please top up.');
@@ -251,11 +275,11 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
       const o = db.prepare('SELECT * FROM service_orders WHERE trans_id = ?').get(trans) as
         | { id: number; user_id: number; is_cancel: number; job_status: number; paid_balance: number }
         | undefined;
-      if (!o) throw notFound('Unknown order');
+      if (!o) throw notFound('This order was not found. Pull the list down to refresh it.');
       if (o.user_id !== me) throw unauthorized('This request is not allowed for your account');
-      if (b.uid !== undefined && b.uid !== null && String(b.uid) !== String(o.user_id)) throw notFound('Unknown order');
-      if (o.is_cancel) throw conflict('The order is cancelled already');
-      if (o.job_status > 1) throw conflict('The vendor has started this order; it cannot be cancelled');
+      if (b.uid !== undefined && b.uid !== null && String(b.uid) !== String(o.user_id)) throw notFound('This order was not found. Pull the list down to refresh it.');
+      if (o.is_cancel) throw conflict('This order is cancelled already.');
+      if (o.job_status > 1) throw conflict('The vendor has started this order, so it can no longer be cancelled.');
       db.prepare('UPDATE service_orders SET is_cancel = 1 WHERE id = ?').run(o.id);
       if (o.paid_balance > 0) {
         db.prepare("INSERT INTO ledger (user_id, amount, kind, ref, created_at) VALUES (?, ?, 'service_refund', ?, ?)").run(o.user_id, o.paid_balance, trans, timeText());
@@ -271,22 +295,37 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
     for (const part of req.body.files) {
       if (part.field !== 'upload[]' && part.field !== 'upload') throw badRequest('Photos go in the field upload[]');
       const kind = imageKind(part.data);
-      if (!kind) throw badRequest('Only JPEG, PNG, WebP or HEIC photos are accepted');
+      if (!kind) throw badRequest('Only photos can be sent: please choose JPEG, PNG, WebP or HEIC pictures.');
       photos.push({ buf: part.data, ...kind });
     }
     const uid = idFrom(req.body.fields.uid ?? '', 'uid');
     if (uid !== me) throw unauthorized('This request is not allowed for your account');
     requireUser(db, uid);
-    if (photos.length === 0) throw badRequest('No photo was sent');
-    // Photos belong to the customer's newest order that needs documents and has room for them.
-    const order = db
-      .prepare(`SELECT o.id, o.trans_id, (SELECT COUNT(*) FROM uploads u WHERE u.order_id = o.id) AS stored FROM service_orders o
-                WHERE o.user_id = ? AND o.needs_documents = 1 AND o.is_cancel = 0 ORDER BY o.id DESC LIMIT 1`)
-      .get(uid) as { id: number; trans_id: string; stored: number } | undefined;
-    if (!order) throw conflict('None of your orders needs documents');
-    if (order.stored + photos.length > MAX_PHOTOS) throw conflict(`An order takes at most ${MAX_PHOTOS} photos`);
+    if (photos.length === 0) throw badRequest('No photo was sent.');
+    // A second try names its order (`trans_ID`), so the photos cannot land under another one; without
+    // it they belong to the customer's newest order that needs documents and has room for them.
+    const transText = String(req.body.fields.trans_ID ?? '').trim();
+    let order: { id: number; trans_id: string; stored: number } | undefined;
+    if (transText) {
+      const o = db
+        .prepare(`SELECT o.id, o.trans_id, o.user_id, o.needs_documents, o.is_cancel,
+                  (SELECT COUNT(*) FROM uploads u WHERE u.order_id = o.id) AS stored FROM service_orders o WHERE o.trans_id = ?`)
+        .get(transText) as { id: number; trans_id: string; user_id: number; needs_documents: number; is_cancel: number; stored: number } | undefined;
+      if (!o || o.user_id !== uid) throw notFound('This order was not found.');
+      if (o.is_cancel) throw conflict('This order is cancelled, so it needs no photos.');
+      if (!o.needs_documents) throw conflict('This order needs no photos.');
+      if (o.stored > 0) throw conflict('The photos of this order have arrived already.');
+      order = o;
+    } else {
+      order = db
+        .prepare(`SELECT o.id, o.trans_id, (SELECT COUNT(*) FROM uploads u WHERE u.order_id = o.id) AS stored FROM service_orders o
+                  WHERE o.user_id = ? AND o.needs_documents = 1 AND o.is_cancel = 0 ORDER BY o.id DESC LIMIT 1`)
+        .get(uid) as { id: number; trans_id: string; stored: number } | undefined;
+    }
+    if (!order) throw conflict('None of your orders needs documents.');
+    if (order.stored + photos.length > MAX_PHOTOS) throw conflict(`An order takes at most ${MAX_PHOTOS} photos.`);
     const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(uid) as { n: number }).n;
-    if (used + photos.reduce((n, p) => n + p.buf.length, 0) > PHOTO_QUOTA_BYTES) throw new HttpError(413, 'Your photo storage is full');
+    if (used + photos.reduce((n, p) => n + p.buf.length, 0) > PHOTO_QUOTA_BYTES) throw new HttpError(413, 'Your photo storage is full.');
     const dir = path.join(ctx.config.dataDir, 'uploads');
     fs.mkdirSync(dir, { recursive: true });
     // Stored under generated names only; nothing of the request's file names reaches the disk.

@@ -57,7 +57,7 @@ export function registerVenues(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/get_detail.php', (f) => {
     expireStale(ctx);
     const v = db.prepare(`${VENUE_SQL} WHERE v.id = ?`).get(id(f, 'id')) as VenueRow | undefined;
-    if (!v) throw notFound('Unknown venue');
+    if (!v) throw notFound('This venue was not found. Please refresh the list of venues.');
     const prices = db
       .prepare('SELECT c.name AS class_name, p.price, p.ext_price FROM venue_prices p JOIN car_classes c ON c.id = p.class_id WHERE p.venue_id = ? ORDER BY c.id')
       .all(v.id) as { class_name: string; price: number; ext_price: number }[];
@@ -88,7 +88,7 @@ export function registerVenues(app: FastifyInstance, ctx: Ctx): void {
 
   endpoint(app, 'POST', '/event/get_event.php', (f) => {
     const venueId = id(f, 'venID');
-    if (!venueExists(db, venueId)) throw notFound('Unknown venue');
+    if (!venueExists(db, venueId)) throw notFound('This venue was not found. Please refresh the list of venues.');
     const rows = db.prepare('SELECT * FROM events WHERE venue_id = ? ORDER BY id').all(venueId) as {
       id: number; venue_id: number; title: string; descr: string; date_from: string; date_to: string; img_link: string; is_active: number; is_promo: number;
     }[];
@@ -120,7 +120,7 @@ export function registerVenues(app: FastifyInstance, ctx: Ctx): void {
     const uid = id(f, 'userID');
     ctx.sessions.require(req, uid);
     requireUser(db, uid);
-    if (!venueExists(db, venueId)) throw notFound('Unknown venue');
+    if (!venueExists(db, venueId)) throw notFound('This venue was not found. Please refresh the list of venues.');
     db.prepare('INSERT OR IGNORE INTO favorites (user_id, venue_id) VALUES (?, ?)').run(uid, venueId);
     return 'oke';
   });
@@ -130,7 +130,7 @@ export function registerVenues(app: FastifyInstance, ctx: Ctx): void {
     ctx.sessions.require(req, uid);
     const venueId = id(f, 'venueID');
     requireUser(db, uid);
-    if (!venueExists(db, venueId)) throw notFound('Unknown venue');
+    if (!venueExists(db, venueId)) throw notFound('This venue was not found. Please refresh the list of venues.');
     db.prepare('DELETE FROM favorites WHERE user_id = ? AND venue_id = ?').run(uid, venueId);
     return 'oke';
   });

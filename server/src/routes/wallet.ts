@@ -38,9 +38,9 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     const mail = email(f);
     const amountText = text(f, 'amount', { max: 12 });
     const u = requireUser(db, uid);
-    if (u.email.toLowerCase() !== mail) throw badRequest('The e-mail does not belong to this customer');
-    if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('The terms must be accepted');
-    if (!/^\d+$/.test(amountText) || !buyable().includes(Number(amountText))) throw badRequest('Choose an amount of the price list');
+    if (u.email.toLowerCase() !== mail) throw badRequest('This e-mail does not belong to your account. Please sign in again.');
+    if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('Please accept the terms and conditions.');
+    if (!/^\d+$/.test(amountText) || !buyable().includes(Number(amountText))) throw badRequest('Please choose an amount from the list.');
     const amount = Number(amountText);
     const stamp = timeText().replace(/\D/g, '');
     const transID = `VT${stamp}${crypto.randomBytes(3).toString('hex').toUpperCase()}`;
@@ -62,9 +62,9 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     const amount = text(f, 'amount', { max: 12 });
     requireUser(db, uid);
     const p = db.prepare('SELECT * FROM payments WHERE trans_id = ?').get(transid) as PaymentRow | undefined;
-    if (!p) throw notFound('Unknown transaction');
+    if (!p) throw notFound('This payment was not found. Please start the top-up again.');
     if (p.user_id !== uid || p.session !== session || p.words !== words || String(p.amount) !== amount) {
-      throw badRequest('The transaction does not match its payment session');
+      throw badRequest('This payment does not match its session. Please start the top-up again.');
     }
     db.prepare("UPDATE payments SET status = 'registered' WHERE id = ? AND status = 'new'").run(p.id);
     return 'oke';
@@ -76,7 +76,7 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     const code = text(f, 'promocode', { max: 50 });
     const u = userByEmail(db, mail);
     if (u && u.id !== me) throw unauthorized('This request is not allowed for your account');
-    if (!u) throw notFound('Unknown user');
+    if (!u) throw notFound('Your account was not found. Please sign in again.');
     return db.transaction(() => {
       const c = db.prepare('SELECT * FROM redeem_codes WHERE code = ?').get(code) as
         | { id: number; code: string; amount: number; max_uses: number | null; uses: number; valid_until: string }
@@ -142,7 +142,7 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     const v = db.prepare('SELECT id, used_booking FROM user_promos WHERE id = ? AND user_id = ?').get(voucherId, uid) as
       | { id: number; used_booking: number | null }
       | undefined;
-    if (!v) throw notFound('Unknown voucher');
+    if (!v) throw notFound('This voucher was not found. Pull the list down to refresh it.');
     return v;
   };
 
@@ -164,7 +164,7 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     const voucherId = id(f, 'id');
     return db.transaction(() => {
       const v = ownVoucher(uid, voucherId);
-      if (v.used_booking !== null) throw badRequest('A voucher in use cannot be deleted');
+      if (v.used_booking !== null) throw badRequest('This voucher is in use, so it cannot be deleted.');
       db.prepare('DELETE FROM user_promos WHERE id = ?').run(voucherId);
       return 'oke';
     })();

@@ -19,6 +19,7 @@ import { Header } from './Header';
 import { drawable, preload } from './lazyScreen';
 import { activeChain, activePath } from './reducer';
 import { navigatorHeaders, routes, titleOf } from './routes';
+import { ScreenBoundary } from './ScreenBoundary';
 import { RouteTitleContext } from './screenContext';
 import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
 import { ROOT_PATH, childPath, navigatorAt } from './tree';
@@ -115,9 +116,11 @@ function ScreenView({ route }: { route: NavRoute }) {
   return (
     <RouteTitleContext.Provider value={titleOf(route.routeName as ScreenName, route.params)}>
       <View ref={ref} style={styles.fill}>
-        <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
-          <Screen navigation={navigation} route={route as ScreenRoute<ScreenName>} />
-        </Suspense>
+        <ScreenBoundary screen={entry.screen}>
+          <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
+            <Screen navigation={navigation} route={route as ScreenRoute<ScreenName>} />
+          </Suspense>
+        </ScreenBoundary>
       </View>
     </RouteTitleContext.Provider>
   );

@@ -10,25 +10,50 @@ export interface LazyScreen<P extends object> extends LazyExoticComponent<Compon
   preload(): Promise<void>;
   /** The loaded component, or null before the load is done. */
   loaded(): ComponentType<P> | null;
+  /** After a failed load (offline on the web): the next drawing loads afresh. */
+  retry(): void;
 }
+
+// React keeps a lazy component's failure for good; these are the fields of its state it reads.
+interface LazyState {
+  _status?: number;
+  _result?: unknown;
+}
+const UNINITIALISED = -1;
+const REJECTED = 2;
 
 export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
   let component: ComponentType<P> | null = null;
   const start = () => {
-    loading ??= load().then((module) => {
-      component = module.default;
-      return module;
-    });
+    loading ??= load().then(
+      (module) => {
+        component = module.default;
+        return module;
+      },
+      (error: unknown) => {
+        // A failed load is not kept: a later start (a retry) asks the bundler again.
+        loading = null;
+        throw error;
+      },
+    );
     return loading;
   };
-  return Object.assign(lazy(start), {
+  const screen = lazy(start);
+  return Object.assign(screen, {
     preload: () =>
       start().then(
         () => undefined,
         () => undefined,
       ),
     loaded: () => component,
+    retry: () => {
+      const state = (screen as unknown as { _payload?: LazyState })._payload;
+      if (state && state._status === REJECTED) {
+        state._status = UNINITIALISED;
+        state._result = start;
+      }
+    },
   });
 }
 

@@ -2,7 +2,7 @@
  * The car picker: a horizontal strip of the customer's cars and a tile to add one. A pick lives in
  * the picker only; the default car on the server and in the store stays as it is.
  */
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { Text } from '#/ui/Text';
+import { ListFailed, useListLoad } from '#/ui/ListState';
 import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -38,11 +39,8 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
   const loading = useAppSelector((state) => state.car.loading);
   const [pickedId, setPickedId] = useState<unknown>(undefined);
 
-  useEffect(() => {
-    dispatch(get_user_car());
-    // Loaded once when the picker is first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded once when the picker is first shown.
+  const load = useListLoad(() => dispatch(get_user_car()));
 
   const pick = (car: CarRecord) => {
     setPickedId(car.ID);
@@ -79,10 +77,12 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
         );
       }}
       ListFooterComponent={
-        loading ? (
+        loading || load.running ? (
           <View style={styles.footer}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Loading cars" />
+            <ActivityIndicator color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading cars" />
           </View>
+        ) : load.error !== null && cars.length === 0 ? (
+          <ListFailed title="Could not load your cars" message={load.error} onRetry={load.reload} style={styles.failed} />
         ) : (
           <Pressable
             style={[styles.tile, styles.add]}
@@ -99,6 +99,7 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
 }
 
 const styles = StyleSheet.create({
+  failed: { minHeight: 0, paddingVertical: 8 },
   strip: { paddingHorizontal: 10, paddingVertical: 8 },
   tile: {
     width: TILE,

@@ -2,7 +2,7 @@
  * "My Cars": the customer's cars as cards, each with a menu to make it the default car, edit it or
  * delete it, and the button to add one.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -22,6 +22,7 @@ import { delete_car, get_user_car, set_default_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { EmptyRecord, fonts, globalStyles, textExtraBold } from '#/ui';
 import { Text } from '#/ui/Text';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -139,9 +140,7 @@ export default function Cars({ navigation }: ScreenProps<'Cars'>) {
   const loading = useAppSelector((state) => state.car.loading);
   const userId = useAppSelector((state) => state.account.user.ID);
 
-  useEffect(() => {
-    dispatch(get_user_car());
-  }, [dispatch]);
+  const load = useListLoad(() => dispatch(get_user_car()));
 
   const onPick = (car: CarRecord) => (entry: MenuEntry) => {
     switch (entry.key) {
@@ -169,8 +168,17 @@ export default function Cars({ navigation }: ScreenProps<'Cars'>) {
         keyExtractor={(car, index) => String(car.ID ?? `new-${index}`)}
         renderItem={({ item }) => <CarCard car={item} onPick={onPick(item)} />}
         contentContainerStyle={styles.list}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={() => dispatch(get_user_car())} />}
-        ListEmptyComponent={loading ? null : <EmptyRecord />}
+        refreshControl={<RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} />}
+        ListEmptyComponent={
+          <ListState
+            loading={loading || load.running}
+            pulled={load.pulled}
+            error={load.error}
+            onRetry={load.reload}
+            empty={<EmptyRecord />}
+            loadingLabel="Loading your cars"
+          />
+        }
       />
       <View style={styles.bottom}>
         <Pressable

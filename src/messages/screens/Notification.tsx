@@ -2,13 +2,13 @@
  * The Notifications tab: the customer's personal messages, then the general ones. Opening a row
  * marks its title read on this device; the count behind the bell's dot follows at the next load.
  */
-import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
@@ -23,9 +23,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
   const data = useAppSelector((state) => state.notification.data);
   const loading = useAppSelector((state) => state.notification.loading);
 
-  useEffect(() => {
-    dispatch(get_notification());
-  }, [dispatch]);
+  const load = useListLoad(() => dispatch(get_notification()));
 
   const open = (message: MessageRecord) => {
     void addReadMessage(titleOf(message));
@@ -39,11 +37,18 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
         data={data}
         keyExtractor={(_item, index) => String(index)}
         refreshControl={
-          <RefreshControl refreshing={loading} onRefresh={() => void dispatch(get_notification())} colors={[colors.primary]} tintColor={colors.primary} />
+          <RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} tintColor={colors.primary} />
         }
         ItemSeparatorComponent={() => <SeparatorList width={30} />}
         ListEmptyComponent={
-          loading ? null : <EmptyRecord />
+          <ListState
+            loading={loading || load.running}
+            pulled={load.pulled}
+            error={load.error}
+            onRetry={load.reload}
+            empty={<EmptyRecord />}
+            loadingLabel="Loading messages"
+          />
         }
         renderItem={({ item }) => (
           <Pressable

@@ -1,4 +1,3 @@
-import { useEffect } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
@@ -7,6 +6,7 @@ import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/app/navigation/actions';
 import { Text } from '#/ui/Text';
+import { ListFailed, ListLoading, useListLoad } from '#/ui/ListState';
 
 import { get_event } from '../actions';
 
@@ -17,14 +17,14 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
   const dispatch = useAppDispatch();
   const uid = useAppSelector((s) => s.account.user.ID);
   const { events, loading_events } = useAppSelector((s) => s.venues);
-  const load = () => {
-    dispatch(get_event(venueId, uid));
-  };
   // Loaded when the strip is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  const load = useListLoad(() => dispatch(get_event(venueId, uid)));
   const active = events.filter((e) => isOne(e.is_active));
-  const refresh = <RefreshControl refreshing={loading_events} onRefresh={load} colors={[colors.primary]} />;
+  const refresh = <RefreshControl refreshing={loading_events && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />;
+  if (active.length === 0 && loading_events) return <ListLoading label="Loading events" style={styles.state} />;
+  if (active.length === 0 && load.error !== null) {
+    return <ListFailed title="Could not load the events" message={load.error} onRetry={load.reload} style={styles.state} />;
+  }
   // The empty text sits in its own scroll area so that a pull-down still reloads the strip.
   if (active.length === 0) {
     return (
@@ -54,6 +54,7 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
 }
 
 const styles = StyleSheet.create({
+  state: { minHeight: 0, paddingVertical: 14 },
   none: { fontSize: 13, color: MUTED_TEXT, paddingVertical: 10 },
   card: { width: CARD_WIDTH, height: Math.round(CARD_WIDTH / 2), borderRadius: 8, marginRight: 10, backgroundColor: '#cfd8e3' },
 });

@@ -95,7 +95,7 @@ export function pressCategory(dispatch: AppDispatch, category: ServiceCategoryRe
 export function ServiceTiles() {
   const dispatch = useAppDispatch();
   const { loading, categories } = useAppSelector((s) => s.extra_service);
-  if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessibilityLabel="Loading services" />;
+  if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel="Loading services" />;
   return (
     <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
       {categories.map((category, i) => (

@@ -1,7 +1,6 @@
 /*
  * Parking history: every booking with its state, newest first as the server sends them.
  */
-import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -11,6 +10,7 @@ import { navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { get_order_history } from '../actions';
@@ -66,12 +66,7 @@ export default function History(_props: ScreenProps<'History'>) {
   const dispatch = useAppDispatch();
   const userID = useAppSelector((s) => s.account.user.ID);
   const { order_history, loading_order_history } = useAppSelector((s) => s.order);
-  const load = () => {
-    dispatch(get_order_history({ userID, interval: 1 }));
-  };
-  // Loaded once when the screen is first shown.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useEffect(load, []);
+  const load = useListLoad(() => dispatch(get_order_history({ userID, interval: 1 })));
   return (
     <FlatList
       // Reachable by keyboard: the list holds nothing focusable of its own.
@@ -81,8 +76,17 @@ export default function History(_props: ScreenProps<'History'>) {
       data={loading_order_history ? [] : order_history}
       keyExtractor={(item, index) => `${String(item.book_id)}-${index}`}
       renderItem={({ item }) => <HistoryCard order={item} />}
-      refreshControl={<RefreshControl refreshing={loading_order_history} onRefresh={load} colors={[colors.primary]} />}
-      ListEmptyComponent={loading_order_history ? null : <EmptyRecord />}
+      refreshControl={<RefreshControl refreshing={loading_order_history && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />}
+      ListEmptyComponent={
+        <ListState
+          loading={loading_order_history || load.running}
+          pulled={load.pulled}
+          error={load.error}
+          onRetry={load.reload}
+          empty={<EmptyRecord />}
+          loadingLabel="Loading your history"
+        />
+      }
       initialNumToRender={8}
       windowSize={7}
     />

@@ -2,7 +2,7 @@
  * The Home tab: banners, service tiles, the venue row and the recently finished parkings. Its
  * first showing loads everything the signed-in area needs.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -22,6 +22,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { Text } from '#/ui/Text';
 import { formatDateTime, parseServerDate } from '#/ui/format';
+import { ListFailed, ListLoading } from '#/ui/ListState';
 import { StatusBar } from '#/ui/StatusBar';
 import { MUTED_TEXT, textBold } from '#/ui/styles';
 
@@ -31,8 +32,20 @@ import type { OrderRecord, VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 import { useExpiryReminders } from '../reminders';
 
-/** What the Home tab loads on its first showing and on a pull: it spans features, so the shell hands it in. */
-export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => void;
+/** Why each of Home's own sections could not be loaded (null: loaded). */
+export interface HomeFailures {
+  venues: string | null;
+  services: string | null;
+  history: string | null;
+}
+
+/**
+ * What the Home tab loads on its first showing and on a pull: it spans features, so the shell hands
+ * it in. It settles with the reasons of the sections that Home draws.
+ */
+export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => Promise<HomeFailures>;
+
+const NONE_FAILED: HomeFailures = { venues: null, services: null, history: null };
 
 /** The date line of a finished parking: its booking time, only when its exit time is a date. */
 export function recentDateLine(order: OrderRecord): string {
@@ -100,6 +113,9 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
   const history = useAppSelector((s) => s.order.order_history);
+  const historyLoading = useAppSelector((s) => s.order.loading_order_history);
+  const categories = useAppSelector((s) => s.extra_service.categories);
+  const [failed, setFailed] = useState<HomeFailures>(NONE_FAILED);
   // Home stays up while signed in: it keeps the expiry reminders in step with the ongoing list.
   useExpiryReminders();
   // The navigation object changes with the route's params; the header update must not loop on it.
@@ -110,7 +126,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
 
   useEffect(() => {
     LaunchScreen.hide();
-    refreshHome(dispatch, user.ID);
+    void refreshHome(dispatch, user.ID).then(setFailed);
     // Only the first showing loads; pulling down loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -120,7 +136,10 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
     if (user && Object.keys(user).length > 0) nav.current.setParams({ data: user });
   }, [user]);
 
-  const refresh = useCallback(() => refreshHome(dispatch, user.ID), [dispatch, refreshHome, user.ID]);
+  const refresh = useCallback(() => {
+    setFailed(NONE_FAILED);
+    void refreshHome(dispatch, user.ID).then(setFailed);
+  }, [dispatch, refreshHome, user.ID]);
   const finished = history.filter((o) => sameValue(o.status, 2));
 
   return (
@@ -129,14 +148,21 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}>
         {loading ? (
           <>
-            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityLabel="Loading banners" />
-            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityLabel="Loading venues" />
+            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading banners" />
+            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading venues" />
           </>
         ) : (
           <>
             <BannerCarousel />
-            <ServiceTiles />
+            {failed.services !== null && categories.length === 0 ? (
+              <ListFailed title="Could not load the services" message={failed.services} onRetry={refresh} style={styles.sectionFailed} />
+            ) : (
+              <ServiceTiles />
+            )}
             <Heading title="Where do you want to go?" onMore={() => navigation.navigate('ParkingVanue')} />
+            {failed.venues !== null && venues.length === 0 ? (
+              <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
+            ) : null}
             <FlatList
               horizontal
               data={venues}
@@ -146,6 +172,11 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
               contentContainerStyle={styles.rowContent}
             />
             <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
+            {historyLoading && finished.length === 0 ? (
+              <ListLoading label="Loading your parkings" style={styles.sectionFailed} />
+            ) : failed.history !== null && history.length === 0 ? (
+              <ListFailed title="Could not load your parkings" message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
+            ) : null}
             <FlatList
               horizontal
               data={finished}
@@ -166,6 +197,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   bannerLoading: { height: window.width / 3.56 },
   contentLoading: { height: 200 },
+  sectionFailed: { minHeight: 0, paddingVertical: 14 },
   heading: {
     flexDirection: 'row',
     justifyContent: 'space-between',

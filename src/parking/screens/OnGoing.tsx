@@ -9,6 +9,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { ask_cancel, get_ongoing_orders, isReserved, orderButtons } from '../actions';
@@ -67,9 +68,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
 export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
   const dispatch = useAppDispatch();
   const { ongoing_orders, loading_ongoing_orders } = useAppSelector((s) => s.order);
-  useEffect(() => {
-    dispatch(get_ongoing_orders());
-  }, [dispatch]);
+  const load = useListLoad(() => dispatch(get_ongoing_orders()));
 
   // A tapped expiry reminder names its booking: that card's EXTEND starts once the list has it.
   const askedExtend = navigation.params?.extend;
@@ -86,9 +85,6 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
     // Once per tap: the list changing later starts nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [askedExtend, askedAt, loading_ongoing_orders]);
-  const refresh = () => {
-    dispatch(get_ongoing_orders());
-  };
   return (
     <FlatList
       style={styles.page}
@@ -96,8 +92,19 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
       data={loading_ongoing_orders ? [] : ongoing_orders}
       keyExtractor={(item, index) => `${String(item.book_id)}-${index}`}
       renderItem={({ item }) => <OrderCard order={item} />}
-      refreshControl={<RefreshControl refreshing={loading_ongoing_orders} onRefresh={refresh} colors={[colors.primary]} />}
-      ListEmptyComponent={loading_ongoing_orders ? null : <EmptyRecord />}
+      refreshControl={
+        <RefreshControl refreshing={loading_ongoing_orders && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />
+      }
+      ListEmptyComponent={
+        <ListState
+          loading={loading_ongoing_orders || load.running}
+          pulled={load.pulled}
+          error={load.error}
+          onRetry={load.reload}
+          empty={<EmptyRecord />}
+          loadingLabel="Loading your bookings"
+        />
+      }
       initialNumToRender={8}
       windowSize={7}
     />

@@ -1,13 +1,13 @@
 /*
  * "Parking Venue": every venue in a two-column grid.
  */
-import { useEffect } from 'react';
 import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { Text } from '#/ui/Text';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { get_venues } from '../actions';
@@ -33,9 +33,7 @@ export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () 
 export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>) {
   const dispatch = useAppDispatch();
   const { venues, loading } = useAppSelector((s) => s.venues);
-  useEffect(() => {
-    dispatch(get_venues());
-  }, [dispatch]);
+  const load = useListLoad(() => dispatch(get_venues()));
   return (
     <FlatList
       style={styles.page}
@@ -46,7 +44,17 @@ export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>
       keyExtractor={(v) => textOf(v.id_venue)}
       renderItem={({ item }) => <VenueTile venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
       refreshControl={
-        <RefreshControl refreshing={loading} onRefresh={() => dispatch(get_venues())} colors={[colors.primary]} />
+        <RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />
+      }
+      ListEmptyComponent={
+        <ListState
+          loading={loading || load.running}
+          pulled={load.pulled}
+          error={load.error}
+          onRetry={load.reload}
+          empty={null}
+          loadingLabel="Loading venues"
+        />
       }
       initialNumToRender={10}
       windowSize={7}

@@ -41,7 +41,7 @@ export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
         {!offers ? (
           <Text style={[textBold, styles.empty]}> Tidak Ada Data Loyalty</Text>
         ) : loading ? (
-          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} testID="loyalty-loading" />
+          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} testID="loyalty-loading" accessible accessibilityRole="progressbar" accessibilityLabel="Loading the offers" />
         ) : (
           <View style={styles.cards}>
             {offers.map((offer, index) => {

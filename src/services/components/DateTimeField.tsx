@@ -1,7 +1,7 @@
 /*
  * A date or time field of a typed form that reads "select date" / "select time" until a value is
- * picked. Where the picker is drawn in place (the web) it opens on the current value, today or now
- * when there is none, and that value is taken at once so the field never shows a date it lacks.
+ * picked. On the web the field is one line: its written value, in the app's format, over an
+ * invisible browser input that opens the picker on a press, on Enter or Space, and takes typing.
  */
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -31,13 +31,40 @@ export function DateTimeField(props: TemplateProps) {
   const text = date ? (props.format ? props.format(date) : date.toISOString()) : (config.emptyText ?? '');
   const minimumDate = typeof config.minimumDate === 'object' ? config.minimumDate : undefined;
 
-  const press = () => {
-    if (INLINE_PICKER && !date) {
-      const start = new Date();
-      onChange(minimumDate && start < minimumDate ? minimumDate : start);
-    }
-    setOpen((o) => !o);
-  };
+  const press = () => setOpen((o) => !o);
+
+  const icon = <MaterialCommunityIcons name={(config.icon ?? 'calendar') as IconName} size={20} color={colors.primary} style={styles.icon} />;
+  const written = <Text style={[styles.value, !date && styles.empty]}>{text}</Text>;
+
+  if (INLINE_PICKER) {
+    // One field: the written value, with the browser's picker input laid invisibly over it.
+    return (
+      <View style={s.formGroup[state]}>
+        {label ? <Text style={s.controlLabel[state]}>{label}</Text> : null}
+        <View style={[styles.line, s.dateTouchable[state], styles.overlaid]} testID={`${name}-field`}>
+          {icon}
+          {written}
+          <DateTimePicker
+            overlay
+            // Empty until picked, so that picking today (or now) is a change too.
+            value={date ?? new Date(NaN)}
+            mode={mode}
+            minimumDate={minimumDate}
+            accessibilityLabel={`${label ?? name} picker`}
+            testID={`${name}-picker`}
+            onChange={(picked) => {
+              if (picked) onChange(picked);
+            }}
+          />
+        </View>
+        {hasError && error ? (
+          <Text style={s.errorBlock} accessibilityLiveRegion="polite">
+            {error}
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
 
   return (
     <View style={s.formGroup[state]}>
@@ -49,8 +76,8 @@ export function DateTimeField(props: TemplateProps) {
         style={[styles.line, s.dateTouchable[state]]}
         testID={`${name}-field`}
       >
-        <MaterialCommunityIcons name={(config.icon ?? 'calendar') as IconName} size={20} color={colors.primary} style={styles.icon} />
-        <Text style={[styles.value, !date && styles.empty]}>{text}</Text>
+        {icon}
+        {written}
       </Pressable>
       {open ? (
         <View style={styles.picker}>
@@ -61,7 +88,7 @@ export function DateTimeField(props: TemplateProps) {
             accessibilityLabel={`${label ?? name} picker`}
             testID={`${name}-picker`}
             onChange={(picked) => {
-              if (!INLINE_PICKER) setOpen(false);
+              setOpen(false);
               if (picked) onChange(picked);
             }}
           />
@@ -82,4 +109,5 @@ const styles = StyleSheet.create({
   value: { flex: 1, fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(13) },
   empty: { color: 'rgba(0,0,0,0.4)' },
   picker: { paddingVertical: 6 },
+  overlaid: { position: 'relative' },
 });

@@ -1,7 +1,8 @@
 /*
  * A date-and-time field bound to the form-state facility; the value is the text "YYYY-MM-DD HH:mm".
- * On Android a date dialog changes the day and keeps the time; elsewhere a panel under the line
- * holds a date-and-time picker that passes each change on at once.
+ * On Android a date dialog changes the day and keeps the time; on iOS a panel under the line holds
+ * a date-and-time picker that passes each change on at once; on the web the line itself is the
+ * field, with the browser's input laid invisibly over the written value.
  */
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
@@ -90,6 +91,41 @@ export function DateTimeInput({
     if (date) input.onChange(dateTimeText(date));
   };
 
+  if (INLINE_PICKER) {
+    // One field on the web: the written value over an invisible browser input that opens the picker.
+    return (
+      <View style={containerStyle}>
+        <View style={[styles.row, inputContainerStyle, styles.overlaid]}>
+          {leftIcon ? (
+            <View style={[styles.icon, leftIconContainerStyle]}>
+              <InputIconView icon={leftIcon} />
+            </View>
+          ) : null}
+          <Text style={[styles.value, { color: text ? '#000' : placeholderTextColor }, inputStyle]}>{text || placeholder}</Text>
+          {rightIcon ? (
+            <View style={[styles.icon, rightIconContainerStyle]}>
+              <InputIconView icon={rightIcon} />
+            </View>
+          ) : null}
+          <DateTimePicker
+            overlay
+            value={current ?? new Date(NaN)}
+            mode="datetime"
+            minimumDate={minimumDate}
+            maximumDate={maximumDate}
+            onChange={(date) => {
+              input.onBlur?.();
+              picked(date);
+            }}
+            accessibilityLabel={`${placeholder ?? 'date'} picker`}
+            testID="datetime-picker"
+          />
+        </View>
+        <FieldError message={meta?.touched && meta.error} />
+      </View>
+    );
+  }
+
   return (
     <View style={containerStyle}>
       <Pressable
@@ -154,5 +190,6 @@ const styles = StyleSheet.create({
   icon: { paddingHorizontal: 6 },
   value: { flex: 1, fontSize: normalize(13) },
   panel: { overflow: 'hidden' },
+  overlaid: { position: 'relative' },
   spinner: { height: PANEL_HEIGHT },
 });

@@ -2,13 +2,14 @@
  * The service picker: the priced options of one category, ticked in the order chosen. The price
  * list is fetched by the picker itself; while it has not come the picker shows its spinner.
  */
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { getTotal } from '#/parking';
 import { EmptyRecord } from '#/ui/EmptyRecord';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
@@ -32,25 +33,10 @@ export function optionPrice(option: ServiceOptionRecord): number {
 }
 
 export function ExtraServicesOptions({ selected_category = 0, isModal = false, onChange, onSubmit, onClose }: ExtraServicesOptionsProps) {
-  const [loading, setLoading] = useState(true);
   const [options, setOptions] = useState<ServiceOptionRecord[]>([]);
   const [chosen, setChosen] = useState<ServiceOptionRecord[]>([]);
-
-  useEffect(() => {
-    let gone = false;
-    fetch_service_prices().then(
-      (list) => {
-        if (gone) return;
-        setOptions(list);
-        setLoading(false);
-      },
-      // No message: the spinner stays and the overlay can still be closed.
-      () => undefined,
-    );
-    return () => {
-      gone = true;
-    };
-  }, []);
+  // A failed price list says so in the picker, with "Try again" (no drop-down: it is no pipeline request).
+  const load = useListLoad(() => fetch_service_prices().then(setOptions));
 
   const toggle = (option: ServiceOptionRecord) => {
     setChosen((list) => (list.includes(option) ? list.filter((o) => o !== option) : [...list, option]));
@@ -59,10 +45,8 @@ export function ExtraServicesOptions({ selected_category = 0, isModal = false, o
 
   const shown = options.filter((o) => sameValue(o.vendor_catID, selected_category));
 
-  const body = loading ? (
-    <View style={styles.busy}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading services" />
-    </View>
+  const body = load.running || (load.error !== null && shown.length === 0) ? (
+    <ListState loading={load.running} error={load.error} onRetry={load.reload} empty={null} loadingLabel="Loading services" style={styles.busy} />
   ) : shown.length === 0 ? (
     <EmptyRecord style={styles.empty} />
   ) : (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
 
+import { MAX_PHOTO_BYTES, NOT_A_PHOTO, PHOTO_TOO_LARGE } from '../photoCheck';
 import { ImagePicker } from './ImagePicker';
 
 // The camera and the photo library cannot run here.
@@ -46,4 +47,20 @@ it('a picture without an address does not count', async () => {
   await choose('STNK (front page)', { uri: 'file:///c/front.jpg' });
   await choose('STNK (back page)', { uri: '' });
   expect(submit()).toBeDisabled();
+});
+
+it.each([
+  ['a text file from the browser', { uri: 'blob:http://127.0.0.1/1', type: 'text/plain', fileName: 'notes.txt', fileSize: 20 }, NOT_A_PHOTO],
+  ['a PDF from the phone', { uri: 'file:///c/scan.pdf', type: 'image', mimeType: 'application/pdf' }, NOT_A_PHOTO],
+  ['a file named .txt without a type', { uri: 'file:///c/notes.txt' }, NOT_A_PHOTO],
+  ['a picture over 5 MB', { uri: 'file:///c/big.jpg', mimeType: 'image/jpeg', fileSize: MAX_PHOTO_BYTES + 1 }, PHOTO_TOO_LARGE],
+])('refuses %s before anything is sent, says why and keeps the earlier picture', async (_name, photo, message) => {
+  render(<ImagePicker />);
+  await choose('KTP', { uri: 'file:///c/ktp.jpg', mimeType: 'image/jpeg', fileSize: 1000 });
+  expect(screen.getByTestId('photo-KTP')).toBeTruthy();
+  await choose('KTP', photo);
+  expect(screen.getByRole('alert')).toHaveTextContent(message);
+  expect(screen.getByTestId('photo-KTP')).toBeTruthy();
+  await choose('KTP', { uri: 'blob:http://127.0.0.1/2', type: 'image/png', fileSize: MAX_PHOTO_BYTES });
+  expect(screen.queryByRole('alert')).toBeNull();
 });

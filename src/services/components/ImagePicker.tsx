@@ -13,6 +13,8 @@ import { Text } from '#/ui/Text';
 import { fonts, globalStyles, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
+import { photoProblem } from '../photoCheck';
+
 export interface ImagePickerProps {
   onSubmit?: (photos: PhotoRecord[]) => void;
   onClose?: () => void;
@@ -31,13 +33,18 @@ const hasUri = (photo: PhotoRecord | null): photo is PhotoRecord => !!photo && t
 export function ImagePicker({ onSubmit, onClose }: ImagePickerProps) {
   const [photos, setPhotos] = useState<Record<Slot, PhotoRecord | null>>({ KTP: null, STNK1: null, STNK2: null });
   const [busy, setBusy] = useState(false);
+  // A refused picture leaves its slot empty and says why, under the slot's row.
+  const [problems, setProblems] = useState<Partial<Record<Slot, string>>>({});
 
   const choose = (slot: Slot, title: string) => {
     setBusy(true);
     pickPhoto({ title: `Select ${title}` })
       .then(
         (photo) => {
-          if (photo) setPhotos((p) => ({ ...p, [slot]: photo }));
+          if (!photo) return;
+          const problem = photoProblem(photo);
+          setProblems((p) => ({ ...p, [slot]: problem ?? undefined }));
+          setPhotos((p) => ({ ...p, [slot]: problem ? p[slot] : photo }));
         },
         () => undefined,
       )
@@ -72,6 +79,11 @@ export function ImagePicker({ onSubmit, onClose }: ImagePickerProps) {
                   <MaterialCommunityIcons name="camera" size={24} color={colors.primary} />
                 )}
               </Pressable>
+              {problems[slot] ? (
+                <Text style={styles.problem} accessibilityRole="alert" testID={`photo-problem-${slot}`}>
+                  {problems[slot]}
+                </Text>
+              ) : null}
             </View>
           );
         })
@@ -100,6 +112,7 @@ const styles = StyleSheet.create({
   busy: { paddingVertical: 40, alignItems: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingHorizontal: 15, paddingVertical: 12, minHeight: 64 },
   title: { fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(13) },
+  problem: { color: colors.danger, fontFamily: fonts.regular, fontSize: normalize(12), paddingHorizontal: 15, paddingBottom: 8 },
   thumb: { width: 56, height: 40, borderRadius: 4, backgroundColor: colors.clouds },
   submit: { marginHorizontal: 15, marginTop: 10 },
   disabled: { opacity: 0.5 },

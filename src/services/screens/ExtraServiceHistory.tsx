@@ -2,7 +2,6 @@
  * The " Extra Service " tab: the customer's service orders, newest first as the server lists them.
  * A row opens its detail, from which an unprogressed order can be cancelled.
  */
-import { useEffect } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -10,6 +9,7 @@ import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord, type EmptyRecordProps } from '#/ui/EmptyRecord';
+import { ListState, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { Text } from '#/ui/Text';
@@ -95,18 +95,25 @@ export default function ExtraServiceHistory(_props: ScreenProps<'ExtraServiceHis
   const loading = useAppSelector((state) => state.extra_service.loading);
   const history = useAppSelector((state) => state.extra_service.history);
 
-  useEffect(() => {
-    dispatch(get_extra_services_history());
-  }, [dispatch]);
+  const load = useListLoad(() => dispatch(get_extra_services_history()));
 
   return (
     <FlatList
       style={styles.page}
       data={loading ? [] : history}
       keyExtractor={(entry, i) => `${String(entry.trans_ID)}-${i}`}
-      refreshControl={<RefreshControl refreshing={loading} onRefresh={() => dispatch(get_extra_services_history())} colors={[colors.primary]} />}
+      refreshControl={<RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />}
       ItemSeparatorComponent={() => <SeparatorList width={30} lineColor={colors.clouds} />}
-      ListEmptyComponent={loading ? null : <EmptyRecord iconSet={MaterialCommunityIcons as EmptyRecordProps['iconSet']} icon="clipboard-text-outline" />}
+      ListEmptyComponent={
+        <ListState
+          loading={loading || load.running}
+          pulled={load.pulled}
+          error={load.error}
+          onRetry={load.reload}
+          empty={<EmptyRecord iconSet={MaterialCommunityIcons as EmptyRecordProps['iconSet']} icon="clipboard-text-outline" />}
+          loadingLabel="Loading your service orders"
+        />
+      }
       renderItem={({ item }) => <HistoryRow entry={item} onPress={() => showSheet(<ConnectedDetail entry={item} />)} />}
     />
   );

@@ -99,4 +99,15 @@ describe('the confirmation screen', () => {
     const sent = (await live.log()).find((e) => e.url === '/services/order_vendor.php');
     expect(sent?.fields).toMatchObject({ prim_pay: 'cash', plate_num: 'B 1234 XYZ', book_time: '2027-01-05 14:30:00' });
   });
+
+  it('sends one order for presses in a row, however quick', async () => {
+    await show(params({ selected_service: [serviceOption({ ID: '1', vendor_id: '2' })] }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
+    const button = screen.getByRole('button', { name: 'CONFIRM' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(live.notices.drops).toEqual([['success', 'Success', 'Your order has been added']]));
+    expect((await live.log()).filter((e) => e.url === '/services/order_vendor.php')).toHaveLength(1);
+  });
 });

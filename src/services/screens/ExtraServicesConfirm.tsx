@@ -2,7 +2,7 @@
  * "Detail Order": the chosen services and their estimated total, the document photos when a
  * service needs them, the payment method, and CONFIRM, which sends the order.
  */
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
@@ -19,7 +19,13 @@ import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
 import { fonts, normalize } from '#/ui/styles';
 
-import { order_extra_services, type ServiceOrder } from '../actions';
+import {
+  isOrderOutcome,
+  order_extra_services,
+  order_extra_services_with_file,
+  PHOTOS_NOT_SENT,
+  type ServiceOrder,
+} from '../actions';
 import { ImagePicker } from '../components/ImagePicker';
 import { optionPrice } from '../components/ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from '../components/parts';
@@ -89,16 +95,48 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
   const user = useAppSelector((state) => state.account.user);
   const [primPay, setPrimPay] = useState<string | null>(null);
   const [photos, setPhotos] = useState<PhotoRecord[]>([]);
+  // The order made by this screen whose photos did not arrive: never ordered (or charged) again.
+  const [placed, setPlaced] = useState<{ trans_ID: string | null; reason: string } | null>(null);
+  const [sending, setSending] = useState(false);
+  const running = useRef(false);
 
   const services = Array.isArray(params.selected_service) ? params.selected_service : [];
   const total = getTotal(services);
   const needsPhotos = services.some((s) => sameValue(s.ID, DOCUMENT_SERVICE));
   const noCash = sameValue(params.cat_id, NO_CASH_CATEGORY);
-  const disabled = loading || (noCash && photos.length < 3);
+  const busy = loading || sending;
+  const disabled = busy || (noCash && photos.length < 3) || (placed !== null && photos.length === 0);
 
-  const confirm = () => {
-    dispatch(order_extra_services(buildServiceOrder(params, user.ID, primPay, photos)));
+  /** One press at a time; the answer decides whether this screen may order again. */
+  const once = async (work: () => Promise<void>) => {
+    if (running.current) return;
+    running.current = true;
+    setSending(true);
+    try {
+      await work();
+    } finally {
+      running.current = false;
+      setSending(false);
+    }
   };
+
+  const confirm = () =>
+    once(async () => {
+      if (placed) {
+        const outcome = await dispatch(order_extra_services_with_file(photos, placed.trans_ID));
+        if (!outcome.sent) setPlaced({ ...placed, reason: outcome.reason });
+        return;
+      }
+      const outcome = await dispatch(order_extra_services(buildServiceOrder(params, user.ID, primPay, photos)));
+      if (!isOrderOutcome(outcome)) return;
+      if (outcome.placed && outcome.photos && !outcome.photos.sent) {
+        setPlaced({ trans_ID: outcome.trans_ID, reason: outcome.photos.reason });
+      } else if (!outcome.placed && outcome.trans_ID && photos.length > 0) {
+        // This order was made already (its first answer was lost): its photos can still be sent.
+        setPlaced({ trans_ID: outcome.trans_ID, reason: outcome.refused ?? '' });
+      }
+    });
+  const buttonLabel = placed ? 'SEND PHOTOS AGAIN' : 'CONFIRM';
 
   return (
     <View style={styles.page}>
@@ -141,19 +179,32 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
             />
           </>
         ) : null}
-        <Heading title="Pay with" />
-        <PaymentOptions navigation={navigation} disableCash={noCash} onChange={(choice) => setPrimPay(choice.prim_pay)} />
+        {placed ? (
+          <View style={styles.notSent} accessibilityRole="alert" testID="photos-not-sent">
+            <Text style={styles.notSentTitle}>{PHOTOS_NOT_SENT}</Text>
+            <Text style={styles.notSentText}>{placed.reason}</Text>
+            <Text style={styles.notSentText}>
+              Your order has been made and will not be charged again. Choose the photos again if needed, then press SEND PHOTOS
+              AGAIN.
+            </Text>
+          </View>
+        ) : (
+          <>
+            <Heading title="Pay with" />
+            <PaymentOptions navigation={navigation} disableCash={noCash} onChange={(choice) => setPrimPay(choice.prim_pay)} />
+          </>
+        )}
       </ScrollView>
       <Pressable
         style={[styles.confirm, disabled && styles.disabled]}
         disabled={disabled}
-        onPress={confirm}
+        onPress={() => void confirm()}
         accessibilityRole="button"
-        accessibilityLabel="CONFIRM"
-        accessibilityState={{ disabled, busy: loading }}
+        accessibilityLabel={buttonLabel}
+        accessibilityState={{ disabled, busy }}
         aria-disabled={disabled}
       >
-        {loading ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>CONFIRM</Text>}
+        {busy ? <ActivityIndicator color={colors.white} /> : <Text style={styles.confirmText}>{buttonLabel}</Text>}
       </Pressable>
     </View>
   );
@@ -177,5 +228,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   disabled: { opacity: 0.5 },
+  notSent: { margin: 15, padding: 12, borderRadius: 6, backgroundColor: '#fdecea', borderLeftWidth: 4, borderLeftColor: colors.danger },
+  notSentTitle: { fontFamily: fonts.bold, fontWeight: '600', color: colors.danger, fontSize: normalize(13) },
+  notSentText: { fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(12), marginTop: 4 },
   confirmText: { color: colors.white, fontFamily: fonts.bold, fontWeight: '600', fontSize: normalize(13) },
 });

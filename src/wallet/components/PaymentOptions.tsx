@@ -101,7 +101,7 @@ export function PaymentOptions({ navigation, disableCash, onChange }: PaymentOpt
   if (loading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator color={colors.primary} accessibilityLabel="Loading payment methods" />
+        <ActivityIndicator color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel="Loading payment methods" />
       </View>
     );
   }

@@ -135,3 +135,35 @@ describe('a price list with a single entry', () => {
     expect(isDisabled('TOP-UP')).toBe(true);
   });
 });
+
+describe('a price list that cannot be loaded', () => {
+  let failing: http.Server;
+  let saved: string;
+  let down = true;
+
+  beforeAll(async () => {
+    failing = http.createServer((req, res) => {
+      if (down && req.url?.includes('get_topup')) return void req.socket.destroy();
+      res.setHeader('Content-Type', 'application/json');
+      res.end(JSON.stringify(req.url?.includes('get_topup') ? [{ ID: '1', value: '0' }, { ID: '2', value: '50000' }] : [andi]));
+    });
+    await new Promise<void>((resolve) => failing.listen(0, '127.0.0.1', resolve));
+    saved = clientSettings().baseUrl;
+    configureClients({ baseUrl: `http://127.0.0.1:${(failing.address() as AddressInfo).port}/veltoapp` });
+  });
+
+  afterAll(async () => {
+    configureClients({ baseUrl: saved });
+    await new Promise((resolve) => failing.close(resolve));
+  });
+
+  test('says so instead of waiting for good, and "Try again" brings the form', async () => {
+    drawScreen(Balance, 'Balance', { store: live.storeFor(andi) });
+    expect(screen.getByRole('progressbar', { name: 'Loading the top-up amounts' })).toBeTruthy();
+    await screen.findByText('Could not load the top-up amounts');
+    down = false;
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await screen.findByText('VELTO Balance');
+    expect(pickerItems()).toEqual(['Select Price', 'IDR 50.000']);
+  });
+});

@@ -17,6 +17,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';
 import { formatMoney } from '#/ui/format';
+import { ListFailed, useListLoad } from '#/ui/ListState';
 import { StatusBar } from '#/ui/StatusBar';
 import { TextInput } from '#/ui/TextInput';
 import { disabledButton, disabledButtonText, fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/styles';
@@ -181,14 +182,26 @@ export default function Balance({ navigation }: ScreenProps<'Balance'>) {
 
   useEffect(() => {
     void dispatch(get_user_after_update());
-    void dispatch(get_price_topup());
   }, [dispatch]);
+  // A failed price list leaves the flag up (the screen waits for a list); it says so and offers a new try.
+  const priceLoad = useListLoad(() => dispatch(get_price_topup()));
 
   if (loading) {
     return (
       <View style={styles.center}>
         <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
-        <ActivityIndicator size="small" color={colors.primary} testID="balance-loading" />
+        {priceLoad.error !== null && !priceLoad.running ? (
+          <ListFailed title="Could not load the top-up amounts" message={priceLoad.error} onRetry={priceLoad.reload} />
+        ) : (
+          <ActivityIndicator
+            size="small"
+            color={colors.primary}
+            testID="balance-loading"
+            accessible
+            accessibilityRole="progressbar"
+            accessibilityLabel="Loading the top-up amounts"
+          />
+        )}
       </View>
     );
   }

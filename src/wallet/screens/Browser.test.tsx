@@ -5,11 +5,12 @@ import axios from 'axios';
 import { environment } from '#/api/constants';
 import type { AppStore } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
-import { setUpLiveServer } from '#/testing/liveServer';
+import { setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { WebViewProps } from '#/platform/WebView';
 import { renderWithStore } from '#/testing/render';
-import { preparing_topup } from '#/wallet/actions';
+import { preparing_topup, TOPUP_FORM } from '#/wallet/actions';
+import { initialize } from '#/api/forms';
 
 import Browser, { isSuccessAddress } from './Browser';
 
@@ -104,6 +105,18 @@ test('the success address, reported at load start and end, reloads the balance a
   });
   expect(topRoute(store).routeName).toBe('Balance');
   expect((await userRequests()) - earlier).toBe(1);
+  await act(async () => undefined);
+  expect(live.notices.drops).toEqual([['success', 'Top-up received', `Your balance is now IDR ${(before + 100000).toLocaleString('de-DE')}.`]]);
+});
+
+test('back on the success address, the top-up form is cleared; a balance that did not rise says so', async () => {
+  const { store } = await openPaymentPage();
+  store.dispatch(initialize(TOPUP_FORM, { email: andi.email, uid: andi.ID, amount: '100000', agree: true }));
+  // Not paid: the server's balance stays.
+  report(environment.success_topup_url, false);
+  await until('the reload', () => live.notices.drops.length > 0);
+  expect(store.getState().form[TOPUP_FORM].values).toMatchObject({ email: andi.email, amount: '', agree: false });
+  expect(live.notices.drops).toEqual([['info', 'Payment sent', 'Your new balance is not shown yet. Please open Balance again in a moment.']]);
 });
 
 test.each([

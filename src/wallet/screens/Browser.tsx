@@ -6,7 +6,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { get_user_after_update } from '#/session';
 import { colors, environment } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import { back, navigate } from '#/app/navigation/actions';
@@ -14,6 +13,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { WebView, type WebViewNavigation } from '#/platform/WebView';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { formatDateTime } from '#/ui/format';
+import { topup_returned } from '#/wallet/actions';
 import { StatusBar } from '#/ui/StatusBar';
 
 /**
@@ -48,7 +48,7 @@ export default function Browser({ navigation }: ScreenProps<'Browser'>) {
     (nav: WebViewNavigation) => {
       if (finished.current || !isSuccessAddress(nav.url)) return;
       finished.current = true;
-      void dispatch(get_user_after_update());
+      void dispatch(topup_returned());
       dispatch(back());
       // The customer lands on the top-up's receipt; back from it is the Balance screen.
       const topup = topupOfPage(url, new Date());

@@ -2,13 +2,14 @@
  * "Use Vouchers": the claim form and the customer's vouchers. Opened by booking with `order` and
  * `onChangePayment`, it works as the booking's voucher picker and hands the choice back.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, environment } from '#/api/constants';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { ListState, useListLoad } from '#/ui/ListState';
 import {
   buttonDefault,
   disabledButton,
@@ -85,11 +86,8 @@ export default function Privileges({ navigation }: ScreenProps<'Privileges'>) {
   const [claimSeen, setClaimSeen] = useState(false);
   const fromBooking = navigation.params?.order === true;
 
-  useEffect(() => {
-    dispatch(get_privilege(userId));
-    // Loaded when the screen is first shown; a pull reloads.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // Loaded when the screen is first shown; a pull reloads.
+  const load = useListLoad(() => dispatch(get_privilege(userId)));
 
   const onClaimChange = (value: FormValue) => {
     // Each change checks the field; once a valid code has been seen, CLAIM stays enabled.
@@ -134,8 +132,17 @@ export default function Privileges({ navigation }: ScreenProps<'Privileges'>) {
         data={vouchers}
         keyExtractor={(voucher, index) => String(voucher.ID ?? index)}
         renderItem={({ item }) => <VoucherCard voucher={item} fromBooking={fromBooking} onUse={() => use(item)} />}
-        refreshControl={<RefreshControl refreshing={loading} onRefresh={() => dispatch(get_privilege(userId))} />}
-        ListEmptyComponent={loading ? null : <EmptyRecord />}
+        refreshControl={<RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} />}
+        ListEmptyComponent={
+          <ListState
+            loading={loading || load.running}
+            pulled={load.pulled}
+            error={load.error}
+            onRetry={load.reload}
+            empty={<EmptyRecord />}
+            loadingLabel="Loading your vouchers"
+          />
+        }
         contentContainerStyle={styles.list}
       />
     </View>

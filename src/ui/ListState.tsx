@@ -1,0 +1,179 @@
+/*
+ * What a list that loads from the server shows when it has no rows: the wait on its load (drawn by
+ * the app on every platform: the web has no pull-to-refresh spinner), the failed load with
+ * "Try again", or the empty-list view. `useListLoad` keeps the load's state for the screen.
+ */
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, window } from '#/api/constants';
+import { serverMessage } from '#/api/pipeline';
+
+import { textBold } from './styles';
+import { Text } from './Text';
+
+export const LOAD_FAILED_TITLE = 'Could not load this list';
+export const TRY_AGAIN = 'Try again';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/** Customer's words for a failed load: the server's own, else what kind of failure it was. */
+export function loadFailureText(error: unknown): string {
+  const own = serverMessage(error);
+  if (own) return own;
+  const record = isRecord(error) || error instanceof Error ? (error as { message?: unknown; code?: unknown; response?: unknown }) : {};
+  const message = typeof record.message === 'string' ? record.message : '';
+  if (record.code === 'ECONNABORTED' || record.code === 'ETIMEDOUT' || /timeout/i.test(message)) {
+    return 'The server took too long to answer. Please try again.';
+  }
+  if (!isRecord(record.response) && (record.code === 'ERR_NETWORK' || /network/i.test(message))) {
+    return 'Check your internet connection and try again.';
+  }
+  return message !== '' ? message : 'Please try again.';
+}
+
+/** The reason when a dispatch result is the pipeline's failure action, else null. */
+export function failureOf(result: unknown): string | null {
+  if (!isRecord(result) || !isRecord(result.meta) || !('previousAction' in result.meta) || !('error' in result)) return null;
+  return loadFailureText(result.error);
+}
+
+export interface ListLoad {
+  /** A load started by this screen is under way. */
+  running: boolean;
+  /** It was started by pulling the list down (the platform's refresh spinner shows it). */
+  pulled: boolean;
+  /** Why the last load failed, or null. */
+  error: string | null;
+  /** Loads again, drawn as a first load (the "Try again" button). */
+  reload: () => void;
+  /** Loads again from the pull-down gesture. */
+  refresh: () => void;
+}
+
+/**
+ * Runs `load` (a dispatch whose promise yields the failure action when it fails, or a promise that
+ * rejects) when the screen is first shown, and again on `reload` / `refresh`.
+ */
+export function useListLoad(load: () => unknown, { auto = true }: { auto?: boolean } = {}): ListLoad {
+  const latest = useRef(load);
+  useEffect(() => {
+    latest.current = load;
+  });
+  const [state, setState] = useState({ running: auto, pulled: false, error: null as string | null });
+  const turn = useRef(0);
+  /** Starts a load; the state already says it runs. */
+  const launch = useCallback(() => {
+    const mine = ++turn.current;
+    const settle = (error: string | null) => {
+      // Only the latest load decides what the list shows.
+      if (mine === turn.current) setState({ running: false, pulled: false, error });
+    };
+    let pending: Promise<unknown>;
+    try {
+      // Sent at once, as a plain dispatch would be: the slice's loading flag is up on return.
+      pending = Promise.resolve(latest.current());
+    } catch (reason) {
+      pending = Promise.reject(reason);
+    }
+    pending.then(
+        (result) => settle(failureOf(result)),
+        (reason: unknown) => settle(loadFailureText(reason)),
+      );
+  }, []);
+  const run = useCallback(
+    (pulled: boolean) => {
+      setState((s) => ({ ...s, running: true, pulled }));
+      launch();
+    },
+    [launch],
+  );
+  useEffect(() => {
+    if (auto) launch();
+    // Only the first showing loads by itself.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  const reload = useCallback(() => run(false), [run]);
+  const refresh = useCallback(() => run(true), [run]);
+  return { ...state, reload, refresh };
+}
+
+/** The wait on a first load, announced as progress. */
+export function ListLoading({ label = 'Loading...', style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.block, style]} testID="list-loading">
+      <ActivityIndicator
+        size="large"
+        color={colors.primary}
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel={label}
+        accessibilityState={{ busy: true }}
+      />
+    </View>
+  );
+}
+
+/** A failed load: what happened and "Try again". */
+export function ListFailed({
+  message,
+  onRetry,
+  title = LOAD_FAILED_TITLE,
+  style,
+}: {
+  message: string;
+  onRetry: () => void;
+  title?: string;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <View style={[styles.block, style]} testID="list-failed">
+      <View accessibilityRole="alert" style={styles.words}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+      </View>
+      <Pressable accessibilityRole="button" accessibilityLabel={TRY_AGAIN} onPress={onRetry} style={styles.retry} hitSlop={6}>
+        <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+export interface ListStateProps {
+  /** The list's data is being loaded (the slice's flag or this screen's own load). */
+  loading: boolean;
+  /** The pull-down spinner already shows the wait. */
+  pulled?: boolean;
+  error: string | null;
+  onRetry: () => void;
+  /** What an empty, loaded list shows (usually `EmptyRecord`). */
+  empty: ReactNode;
+  loadingLabel?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** The body of a list without rows: waiting, failed or empty. */
+export function ListState({ loading, pulled = false, error, onRetry, empty, loadingLabel, style }: ListStateProps) {
+  if (loading) return pulled ? null : <ListLoading label={loadingLabel} style={style} />;
+  if (error !== null) return <ListFailed message={error} onRetry={onRetry} style={style} />;
+  return <>{empty}</>;
+}
+
+const styles = StyleSheet.create({
+  block: { minHeight: Math.round(window.width * 0.6), alignItems: 'center', justifyContent: 'center', padding: 20 },
+  words: { alignItems: 'center' },
+  title: { ...textBold, fontSize: 15, color: colors.dark, textAlign: 'center' },
+  message: { fontSize: 13, color: colors.asbestos, textAlign: 'center', marginTop: 6 },
+  retry: {
+    marginTop: 16,
+    paddingHorizontal: 24,
+    height: 40,
+    borderRadius: 4,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryText: { ...textBold, color: colors.white, fontSize: 13 },
+});
