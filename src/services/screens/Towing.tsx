@@ -141,7 +141,7 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
         <View style={styles.payRow}>
           <Text style={styles.payLabel}>Estimasi Biaya</Text>
           {estimating ? (
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Estimating the price" />
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Estimating the price" />
           ) : (
             <Text style={styles.payValue} testID="towing-estimate">
               {formatMoney(Number(f.values.amount), 'IDR')}
@@ -177,7 +177,9 @@ const styles = StyleSheet.create({
   heading: { fontFamily: fonts.bold, fontWeight: '500', fontSize: normalize(12), color: colors.dark, marginTop: 18, marginBottom: 4 },
   label: { fontFamily: fonts.regular, fontWeight: '300', fontSize: normalize(11), color: colors.dark, marginTop: 8 },
   line: { borderBottomWidth: 1, borderBottomColor: colors.softSecondary },
-  payRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8 },
+  // As tall with the estimate's spinner as with its amount: the payment choice below must not move
+  // under the customer's finger when an estimate starts or ends.
+  payRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', paddingVertical: 8, minHeight: 36 },
   payLabel: { fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(12) },
   payValue: { fontFamily: fonts.bold, fontWeight: '500', color: colors.dark, fontSize: normalize(12) },
   submit: { height: 42, borderRadius: 4, margin: 15, backgroundColor: colors.primary, alignItems: 'center', justifyContent: 'center' },
