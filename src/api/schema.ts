@@ -5,9 +5,24 @@
  * record is dropped. Fields a schema does not name are kept (records are sent back as they came).
  * An odd answer therefore gives the empty state, never a crash.
  */
-// The mini build (no method chains). The bundler does not tree-shake, so all of zod, its
-// locales included, loads at start: about 89 KB gzip in the first chunk (node bench/startup.mjs).
-import * as z from 'zod/mini';
+// The mini build (no method chains), imported by name so that the web export can leave out the
+// parts of zod no schema here uses (metro.config.js keeps its locales out as well).
+import {
+  catch as caught,
+  looseObject,
+  null as nullValue,
+  number,
+  optional,
+  pipe,
+  refine,
+  string,
+  transform,
+  union,
+  unknown,
+  type core,
+  type infer as Inferred,
+  type ZodMiniType,
+} from 'zod/mini';
 
 /** The text of a value: a text as it is, a number in decimal, anything else the empty text. */
 export function textOf(value: unknown): string {
@@ -22,12 +37,12 @@ export function wholeNumber(value: unknown): number {
 }
 
 /** A field written as text or number, kept as written; anything else reads as absent. */
-export const textOrNumber = z.catch(z.optional(z.union([z.string(), z.number()])), undefined);
+export const textOrNumber = caught(optional(union([string(), number()])), undefined);
 /** A field written as text or number, or null. */
-export const nullableTextOrNumber = z.catch(z.optional(z.union([z.string(), z.number(), z.null()])), undefined);
+export const nullableTextOrNumber = caught(optional(union([string(), number(), nullValue()])), undefined);
 /** A field written as text or number that every record has: absent or odd, it reads as `fallback`. */
 export function textOrNumberOr(fallback: string | number) {
-  return z.catch(z.union([z.string(), z.number()]), fallback);
+  return caught(union([string(), number()]), fallback);
 }
 // A text the server may write as a number stays as written: text and number alike.
 /** A text field every record has: absent or odd, it reads as the empty text. */
@@ -37,7 +52,7 @@ export const textField = textOrNumber;
 /** A text field that may be null. */
 export const nullableText = nullableTextOrNumber;
 /** A field of any kind (kept as it is). */
-export const anyField = z.optional(z.unknown());
+export const anyField = optional(unknown());
 
 // A caught field stays as an own key holding undefined; records go back to the server field by
 // field, so such a key would be sent as an empty value. Only fields that were there stay.
@@ -47,28 +62,28 @@ function dropAbsent<T extends Record<string, unknown>>(record: T): T {
 }
 
 /** A record with the named fields read tolerantly and every other field kept. */
-export function record<S extends z.core.$ZodLooseShape>(shape: S) {
-  return z.pipe(z.looseObject(shape), z.transform(dropAbsent));
+export function record<S extends core.$ZodLooseShape>(shape: S) {
+  return pipe(looseObject(shape), transform(dropAbsent));
 }
 
 /** A field that must be there and not empty: a record without it is no record at all. */
 export function requiredId() {
-  return textOrNumberOr('').check(z.refine((id) => id !== ''));
+  return textOrNumberOr('').check(refine((id) => id !== ''));
 }
 
 /** A record whose fields are all kept as they came. */
 export const anyRecord = record({});
-export type AnyRecord = z.infer<typeof anyRecord>;
-export type Infer<T extends z.ZodMiniType> = z.infer<T>;
+export type AnyRecord = Inferred<typeof anyRecord>;
+export type Infer<T extends ZodMiniType> = Inferred<T>;
 
 /** Reads one record; null when the value is no record. */
-export function readRecord<T>(schema: z.ZodMiniType<T>, value: unknown): T | null {
+export function readRecord<T>(schema: ZodMiniType<T>, value: unknown): T | null {
   const read = schema.safeParse(value);
   return read.success ? read.data : null;
 }
 
 /** Reads a list of records: anything but a list is empty, entries that are no record are left out. */
-export function readList<T>(schema: z.ZodMiniType<T>, value: unknown): T[] {
+export function readList<T>(schema: ZodMiniType<T>, value: unknown): T[] {
   if (!Array.isArray(value)) return [];
   const out: T[] = [];
   for (const entry of value) {
