@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TOKEN } from '#/api/constants';
+import { loadReaders } from '#/api/schema';
 
 import { readSessionRecord, type SessionRecord } from './record';
 
@@ -26,6 +27,11 @@ export function clearSession(): Promise<void> {
  * session: it is removed, so the next start does not trip over it again.
  */
 export async function readSession(): Promise<SessionRecord | null> {
+  // The readers load while the store is read (on the web they are a chunk of their own).
+  const readers = loadReaders().then(
+    () => true,
+    () => false,
+  );
   let raw: string | null;
   try {
     raw = await AsyncStorage.getItem(TOKEN);
@@ -39,6 +45,8 @@ export async function readSession(): Promise<SessionRecord | null> {
   } catch {
     parsed = undefined;
   }
+  // Without them the record cannot be read: sign-in shows, and the record stays for the next start.
+  if (!(await readers)) return null;
   const record = readSessionRecord(parsed);
   if (record) return record;
   await clearSession();
