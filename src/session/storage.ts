@@ -27,11 +27,6 @@ export function clearSession(): Promise<void> {
  * session: it is removed, so the next start does not trip over it again.
  */
 export async function readSession(): Promise<SessionRecord | null> {
-  // The readers load while the store is read (on the web they are a chunk of their own).
-  const readers = loadReaders().then(
-    () => true,
-    () => false,
-  );
   let raw: string | null;
   try {
     raw = await AsyncStorage.getItem(TOKEN);
@@ -45,8 +40,14 @@ export async function readSession(): Promise<SessionRecord | null> {
   } catch {
     parsed = undefined;
   }
-  // Without them the record cannot be read: sign-in shows, and the record stays for the next start.
-  if (!(await readers)) return null;
+  // Only a saved value needs the readers (on the web a chunk of their own, so the sign-in screen
+  // does not wait for it). Without them the record cannot be read: sign-in shows, and the record
+  // stays for the next start.
+  const readers = await loadReaders().then(
+    () => true,
+    () => false,
+  );
+  if (!readers) return null;
   const record = readSessionRecord(parsed);
   if (record) return record;
   await clearSession();
