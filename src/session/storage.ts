@@ -22,6 +22,14 @@ export function clearSession(): Promise<void> {
   return AsyncStorage.removeItem(TOKEN).catch(() => {});
 }
 
+/** Whether a value is saved under TOKEN at all (read, it may still be no session record). */
+export function hasSavedSession(): Promise<boolean> {
+  return AsyncStorage.getItem(TOKEN).then(
+    (raw) => raw !== null && raw !== undefined,
+    () => false,
+  );
+}
+
 /**
  * The saved session record, or null. A stored value that is not JSON or not a record cannot be a
  * session: it is removed, so the next start does not trip over it again.
