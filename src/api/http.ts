@@ -6,6 +6,7 @@ import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 import { Platform } from 'react-native';
 
 import { environment } from './constants';
+import { loadReaders } from './schema';
 
 export type ClientName = 'default' | 'google_map';
 
@@ -45,9 +46,12 @@ let axiosLib: AxiosStatic | null = null;
 let axiosLoad: Promise<AxiosStatic> | null = null;
 
 function loadAxios(): Promise<AxiosStatic> {
-  // A throwing require (phones, tests) fails the request like a missing chunk does.
-  axiosLoad ??= new Promise<AxiosModule>((resolve) => resolve(importAxios())).then(
-    (m) => {
+  if (axiosLoad) return axiosLoad;
+  // A throwing require (phones, tests) fails the request like a missing chunk does. The answer
+  // readers come with it: an answer is read only once its request is done.
+  const both = Promise.all([new Promise<AxiosModule>((resolve) => resolve(importAxios())), loadReaders()]);
+  axiosLoad = both.then(
+    ([m]) => {
       axiosLib = 'default' in m && m.default ? m.default : (m as AxiosStatic);
       return axiosLib;
     },

@@ -33,9 +33,11 @@ beforeEach(async () => {
 
 describe('the first screen is loaded before start-up switches to it', () => {
   it.each([
-    ['without a session, Login', null, 'Login', ['Auth', 'Login']],
-    ['with a session, Home', { ID: '7', email: 'sari@example.com' }, 'Home', ['App', 'Tab', 'Home', 'Home']],
-  ])('%s', async (_name, session, screenName, path) => {
+    ['without a session, Login', null, ['Login'], ['Auth', 'Login']],
+    ['with a session, Home', { ID: '7', email: 'sari@example.com' }, ['Home'], ['App', 'Tab', 'Home', 'Home']],
+    // Home loads ahead while a saved value is checked; one that is no record gets Login after all.
+    ['with a saved value that is no record, Home ahead and then Login', 'no record', ['Home', 'Login'], ['Auth', 'Login']],
+  ])('%s', async (_name, session, screens, path) => {
     if (session) await AsyncStorage.setItem(TOKEN, JSON.stringify(session));
     const gate = deferred();
     const asked: string[] = [];
@@ -46,7 +48,7 @@ describe('the first screen is loaded before start-up switches to it', () => {
     const store = createAppStore();
     const result = startUp(store.dispatch, preloader);
     await flush();
-    expect(asked).toEqual([screenName]);
+    expect(asked).toEqual(screens);
     expect(activePath(store.getState().nav)).toEqual(['Splash']);
     gate.resolve();
     await result;

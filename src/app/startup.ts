@@ -1,5 +1,5 @@
 import { setSessionEndedHandler } from '#/api/sessionToken';
-import { authenticate, end_session, readSession } from '#/session';
+import { authenticate, end_session, hasSavedSession, readSession } from '#/session';
 
 import { navigate } from './navigation/actions';
 
@@ -23,8 +23,11 @@ async function ready(preloadScreen: ScreenPreloader, name: 'Login' | 'Home'): Pr
 const noPreload: ScreenPreloader = () => Promise.resolve();
 
 async function decide(dispatch: Dispatch, preloadScreen: ScreenPreloader): Promise<'App' | 'Auth'> {
+  // A saved value almost always opens Home: its screen loads while the record is read and checked
+  // (on the web the readers that check it are a chunk of their own), not after.
+  const home = (await hasSavedSession()) ? ready(preloadScreen, 'Home') : null;
   const record = await readSession();
-  await ready(preloadScreen, record ? 'Home' : 'Login');
+  await (record ? (home ?? ready(preloadScreen, 'Home')) : ready(preloadScreen, 'Login'));
   if (record) {
     dispatch(authenticate(record));
     dispatch(navigate('App'));

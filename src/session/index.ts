@@ -5,4 +5,4 @@
 export { authenticate, end_session, get_user, get_user_after_update } from './actions';
 export { update_player_id_onesignal } from './push';
 export { firstSessionRecord, readSessionRecord, sessionRecordSchema, type SessionRecord } from './record';
-export { clearSession, readSession, saveSession } from './storage';
+export { clearSession, hasSavedSession, readSession, saveSession } from './storage';

@@ -5,6 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TOKEN } from '#/api/constants';
+import { loadReaders } from '#/api/schema';
 
 import { readSessionRecord, type SessionRecord } from './record';
 
@@ -19,6 +20,14 @@ export async function saveSession(record: SessionRecord): Promise<void> {
 /** Forgets the saved session; a failing store is ignored (the next start shows the sign-in). */
 export function clearSession(): Promise<void> {
   return AsyncStorage.removeItem(TOKEN).catch(() => {});
+}
+
+/** Whether a value is saved under TOKEN at all (read, it may still be no session record). */
+export function hasSavedSession(): Promise<boolean> {
+  return AsyncStorage.getItem(TOKEN).then(
+    (raw) => raw !== null && raw !== undefined,
+    () => false,
+  );
 }
 
 /**
@@ -39,6 +48,14 @@ export async function readSession(): Promise<SessionRecord | null> {
   } catch {
     parsed = undefined;
   }
+  // Only a saved value needs the readers (on the web a chunk of their own, so the sign-in screen
+  // does not wait for it). Without them the record cannot be read: sign-in shows, and the record
+  // stays for the next start.
+  const readers = await loadReaders().then(
+    () => true,
+    () => false,
+  );
+  if (!readers) return null;
   const record = readSessionRecord(parsed);
   if (record) return record;
   await clearSession();

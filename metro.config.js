@@ -1,0 +1,28 @@
+// Metro as Expo sets it up, with one change for the web: parts of zod no answer reader uses stay
+// out of the bundle. Answers are only checked for success (error texts are never shown, no locale
+// is ever configured) and no schema is turned into JSON Schema, yet zod's index files re-export
+// all of that, and the web export does not drop unused exports: about 300 KB raw in the first
+// chunk. Only those re-exports from zod's own index files are cut; phones bundle as before.
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+const resolveRequest = config.resolver.resolveRequest;
+
+const zodIndex = /[\\/]node_modules[\\/]zod[\\/]v4[\\/](core[\\/]index|mini[\\/]external)\.js$/;
+const unused = new Set([
+  '../locales/index.js',
+  '../core/json-schema-processors.js',
+  './json-schema-processors.js',
+  './json-schema-generator.js',
+  './to-json-schema.js',
+  './json-schema.js',
+]);
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && unused.has(moduleName) && zodIndex.test(context.originModulePath)) {
+    return { type: 'empty' };
+  }
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+};
+
+module.exports = config;
