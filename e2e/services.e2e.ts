@@ -41,7 +41,7 @@ async function fillOrderForm(page: Page, place: string, services: string[]) {
   await page.getByLabel('Date picker').fill(tomorrow());
   await page.getByRole('button', { name: 'Choose time' }).click();
   await page.getByLabel('Time picker').fill('14:30');
-  await page.getByRole('button', { name: 'Car', exact: true }).click();
+  await page.getByRole('button', { name: /^Car, / }).click();
   await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();
   await page.getByRole('button', { name: 'Service Option' }).click();
   for (const name of services) await page.getByRole('checkbox', { name }).click();
