@@ -284,7 +284,7 @@ describe('the Home header balance', () => {
 
   test('with it: the balance as money in rupiah, opening Balance', () => {
     const store = draw({ data: { balance: '475000.00' } });
-    const button = screen.getByRole('button', { name: 'Balance' });
+    const button = screen.getByRole('button', { name: 'Balance, Rp 475.000' });
     expect(screen.getByText('Rp 475.000')).toBeTruthy();
     fireEvent.press(button);
     expect(topRoute(store).routeName).toBe('Balance');
