@@ -94,7 +94,7 @@ describe('history labels', () => {
     const store = createAppStore();
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
     renderWithStore(<HistoryCard order={order({ status })} />, { store });
-    const card = screen.queryByRole('button', { name: 'Receipt of Plaza Senayan' });
+    const card = screen.queryByRole('button', { name: /^Receipt of Plaza Senayan, / });
     expect(Boolean(card)).toBe(opens);
     if (card) {
       fireEvent.press(card);
