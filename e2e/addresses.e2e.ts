@@ -17,7 +17,7 @@ test('a deep screen has its address and title, and a reload keeps it without a n
   await page.goto('/');
   await expectRoute(page, HOME);
   await expect(page).toHaveTitle('Home – Velto');
-  await page.getByLabel('Balance', { exact: true }).click();
+  await page.getByLabel(/^Balance, Rp [0-9.]+$/).click();
   await expectRoute(page, BALANCE);
   expect(pathOf(page)).toBe('/balance');
   await expect(page).toHaveTitle('Balance – Velto');
@@ -104,7 +104,7 @@ test('"Yes" in the exit dialog leaves the app; Escape is the back key', async ({
   await useSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');
   await expectRoute(page, HOME);
-  await page.getByLabel('Balance', { exact: true }).click();
+  await page.getByLabel(/^Balance, Rp [0-9.]+$/).click();
   await expectRoute(page, BALANCE);
   await page.keyboard.press('Escape');
   await expectRoute(page, HOME);
@@ -119,7 +119,7 @@ test('a covered screen takes no focus; a new screen and a closed dialog place it
   await useSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');
   await expectRoute(page, HOME);
-  await page.getByLabel('Balance', { exact: true }).click();
+  await page.getByLabel(/^Balance, Rp [0-9.]+$/).click();
   await expectRoute(page, BALANCE);
   // The new screen's title has the focus.
   await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('Balance');

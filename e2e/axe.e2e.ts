@@ -22,6 +22,10 @@ const KEPT_PAIRS = [
   ['#e74c3c', '#ffffff'],
   // the history's RESERVED label in colors.green on white
   ['#01d9b6', '#ffffff'],
+  // white on colors.danger of the small CANCEL (bookings) and UNUSE (vouchers) buttons
+  ['#ffffff', '#e74c3c'],
+  // the default car's values in colors.primary under the card's 70 % opacity
+  ['#6299ce', '#fcfcfc'],
 ];
 
 interface Finding {
@@ -68,32 +72,11 @@ async function check(page: Page, name: string): Promise<void> {
   found[name] = await audit(page);
 }
 
-/*
- * Findings still open on these screens (listed in docs/accessibility.md): they may not grow, and
- * every other screen has none.
- */
-const STILL_OPEN: Record<string, string[]> = {
-  'App/Tab/Home/Home': ['color-contrast', 'label-content-name-mismatch'],
-  'App/Tab/Order/Order/ExtraServiceHistory': ['color-contrast', 'label-content-name-mismatch'],
-  'App/Tab/Notification/Notification': ['label-content-name-mismatch'],
-  'App/Tab/Account/Account': ['label-content-name-mismatch'],
-  'App/Tab/Order/Order/OnGoing': ['color-contrast'],
-  'App/Cars/Cars': ['color-contrast'],
-  'App/AddCar/AddCar': ['color-contrast'],
-  'App/EditProfile/EditProfile': ['label-content-name-mismatch'],
-  'App/GetPlus/GetPlus': ['label-content-name-mismatch'],
-  'App/Privileges/Privileges': ['color-contrast'],
-  'App/History/History': ['label-content-name-mismatch'],
-  'App/Towing/Towing': ['label-content-name-mismatch'],
-  'App/DetailVenue': ['label-content-name-mismatch'],
-  'App/ExtraServices': ['color-contrast', 'label-content-name-mismatch'],
-};
-
 test.afterEach(() => {
-  const worse = Object.entries(found)
-    .map(([name, list]) => [name, list.map((f) => f.id).filter((id) => !(STILL_OPEN[name] ?? []).includes(id))] as const)
-    .filter(([, ids]) => ids.length > 0);
-  expect(worse.map(([name, ids]) => `${name}: ${ids.join(', ')}`)).toEqual([]);
+  const failing = Object.entries(found)
+    .filter(([, list]) => list.length > 0)
+    .map(([name, list]) => `${name}: ${list.map((f) => f.id).join(', ')}`);
+  expect(failing).toEqual([]);
 });
 
 test.afterAll(() => {

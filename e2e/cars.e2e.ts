@@ -16,7 +16,8 @@ async function openCars(page: Page) {
 const card = (page: Page, label: string) => page.getByLabel(label, { exact: true }).and(page.locator(':not([role])')).filter({ visible: true });
 
 async function choose(page: Page, field: string, option: string) {
-  await page.getByRole('button', { name: field, exact: true }).filter({ visible: true }).click();
+  // A choice field is named by its label, then the value it shows.
+  await page.getByRole('button', { name: new RegExp(`^${field}(, |$)`) }).filter({ visible: true }).click();
   await page.getByRole('button', { name: option, exact: true }).filter({ visible: true }).click();
 }
 

@@ -40,7 +40,7 @@ async function fillOrderForm(page: Page, place: string, services: string[]) {
   // One field each on the web: the written value over the browser's own input.
   await page.getByLabel('Date picker').fill(tomorrow());
   await page.getByLabel('Time picker').fill('14:30');
-  await page.getByRole('button', { name: 'Car', exact: true }).click();
+  await page.getByRole('button', { name: /^Car, / }).click();
   await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();
   await page.getByRole('button', { name: 'Service Option' }).click();
   for (const name of services) await page.getByRole('checkbox', { name }).click();

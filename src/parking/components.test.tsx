@@ -94,7 +94,7 @@ describe('history labels', () => {
     const store = createAppStore();
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
     renderWithStore(<HistoryCard order={order({ status })} />, { store });
-    const card = screen.queryByRole('button', { name: 'Receipt of Plaza Senayan' });
+    const card = screen.queryByRole('button', { name: /^Receipt of Plaza Senayan, / });
     expect(Boolean(card)).toBe(opens);
     if (card) {
       fireEvent.press(card);
@@ -287,7 +287,7 @@ describe('the Home header balance', () => {
 
   test('with it: the balance as money in rupiah, opening Balance', () => {
     const store = draw({ data: { balance: '475000.00' } });
-    const button = screen.getByRole('button', { name: 'Balance' });
+    const button = screen.getByRole('button', { name: 'Balance, Rp 475.000' });
     expect(screen.getByText('Rp 475.000')).toBeTruthy();
     fireEvent.press(button);
     expect(topRoute(store).routeName).toBe('Balance');

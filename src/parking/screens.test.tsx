@@ -46,7 +46,7 @@ async function openVenue(venueId: string) {
 
 /** Opens a choice screen from the panel and hands a choice back as that screen does. */
 async function choose(store: AppStore, row: 'Payment method' | 'Voucher', choice: AnyParams) {
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}, `) }));
   const opened = topRoute(store);
   const hand = opened.params?.onChangePayment as (c: AnyParams) => void;
   await act(async () => {

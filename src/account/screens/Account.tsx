@@ -75,10 +75,11 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
       >
         <View style={styles.cardText}>
           <Text style={[textBold, styles.name]} numberOfLines={2}>
-            {textOf(user.name)}
+            {/* The trailing blanks keep the lines apart as words where the card's text is read. */}
+            {`${textOf(user.name)} `}
           </Text>
-          <Text style={styles.cardLine}>{textOf(user.email)}</Text>
-          <Text style={styles.cardLine}>{formatMoney(user.balance, 'IDR')}</Text>
+          <Text style={styles.cardLine}>{`${textOf(user.email)} `}</Text>
+          <Text style={styles.cardLine}>{`${formatMoney(user.balance, 'IDR')} `}</Text>
           {carLoading ? (
             <ActivityIndicator color={colors.white} style={styles.carSpinner} accessibilityLabel="Loading cars" />
           ) : line !== null ? (

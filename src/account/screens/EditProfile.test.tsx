@@ -84,7 +84,7 @@ describe('SAVE', () => {
     fireEvent.changeText(screen.getByLabelText('Name'), 'Baru Sekali');
     expect(screen.getByText('choose your province')).toBeTruthy();
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(screen.getByLabelText('Province'));
+    fireEvent.press(screen.getByLabelText(/^Province\b/));
     fireEvent.press(screen.getByLabelText('Banten'));
     expect(screen.queryByText('choose your province')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
@@ -93,7 +93,7 @@ describe('SAVE', () => {
   test('sends the profile, reloads the session record and goes back', async () => {
     const store = await draw(andi);
     fireEvent.changeText(screen.getByLabelText('Name'), 'Andi Wijaya');
-    fireEvent.press(screen.getByLabelText('Gender'));
+    fireEvent.press(screen.getByLabelText(/^Gender\b/));
     fireEvent.press(screen.getByLabelText('Female'));
     await act(async () => {
       fireEvent.press(saveButton());

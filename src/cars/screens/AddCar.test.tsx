@@ -20,7 +20,8 @@ async function drawForm(params?: Record<string, unknown>) {
 }
 
 function choose(field: string, option: string) {
-  fireEvent.press(screen.getByLabelText(field));
+  // A choice field is named by its label, then the value it shows.
+  fireEvent.press(screen.getByLabelText(new RegExp(`^${field}(, |$)`)));
   fireEvent.press(screen.getByLabelText(option));
 }
 

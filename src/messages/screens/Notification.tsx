@@ -58,7 +58,8 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
             // What the row shows is part of its name (title, then the time).
             accessibilityLabel={`Message ${titleOf(item)} ${textOf(item.posttime)}`.trim()}
           >
-            <Text style={[textBold, styles.title]}>{titleOf(item)}</Text>
+            {/* The trailing blank keeps title and time apart as words where the row's text is read. */}
+            <Text style={[textBold, styles.title]}>{`${titleOf(item)} `}</Text>
             <Text style={styles.time}>{textOf(item.posttime)}</Text>
           </Pressable>
         )}

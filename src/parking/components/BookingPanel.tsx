@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { CarOptions, get_user_car } from '#/cars';
 import type { CarRecord } from '#/cars';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
 import { formatMoney } from '#/ui/format';
 import { globalStyles, textBold } from '#/ui/styles';
 import { get_privilege, type PickerNavigation } from '#/wallet';
@@ -121,7 +122,7 @@ export function BookingPanel({ venue, navigation }: { venue: VenueRecord; naviga
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Payment method"
+          accessibilityLabel={nameWithShown('Payment method', paymentLabel(payment))}
           style={styles.choice}
           onPress={() =>
             navigation.navigate('Payment', {
@@ -138,7 +139,7 @@ export function BookingPanel({ venue, navigation }: { venue: VenueRecord; naviga
         <View style={styles.thin} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Voucher"
+          accessibilityLabel={nameWithShown('Voucher', voucherLabel(payment))}
           style={styles.choice}
           onPress={() => navigation.navigate('Privileges', { onChangePayment, order: true })}
         >

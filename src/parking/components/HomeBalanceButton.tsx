@@ -4,6 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { asRecord } from '#/api/data';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
 import { formatMoney } from '#/ui/format';
 import { textBold } from '#/ui/styles';
 
@@ -23,7 +24,7 @@ export function HomeBalanceButton({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Balance"
+      accessibilityLabel={nameWithShown('Balance', formatMoney(data.balance, 'Rp'))}
       style={styles.button}
       onPress={() => navigation.navigate('Balance')}
     >

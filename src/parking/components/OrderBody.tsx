@@ -21,11 +21,17 @@ function Row({ icon, label, value }: { icon: IconName; label: string; value: str
     <View style={styles.row}>
       <MaterialCommunityIcons name={icon} size={18} color={colors.primary} style={styles.rowIcon} />
       <View style={styles.rowText}>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{value}</Text>
+        {/* The trailing blanks keep label and value apart as words where a card's text is read. */}
+        <Text style={styles.label}>{`${label} `}</Text>
+        <Text style={styles.value}>{`${value} `}</Text>
       </View>
     </View>
   );
+}
+
+/** The texts the body shows, in order (for the name of a card around it). */
+export function orderBodyTexts(order: OrderRecord): string[] {
+  return [textOf(order.plate), 'Venue Name', textOf(order.venuename), 'Entry time', textOf(order.arrivetime), 'Voucher', voucherLine(order.promocode)];
 }
 
 /** A booking's car and plate at the left, venue, entry time and voucher at the right. */

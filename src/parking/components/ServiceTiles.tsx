@@ -120,7 +120,8 @@ const styles = StyleSheet.create({
   loading: { height: 96 },
   row: { paddingHorizontal: 10, paddingVertical: 12 },
   tile: { width: 76, alignItems: 'center', marginHorizontal: 4 },
-  inactive: { opacity: 0.55 },
+  // 0.65 keeps the tile's name at 4.5:1 (0.55 measured 3.94:1)
+  inactive: { opacity: 0.65 },
   icon: { width: 52, height: 52, borderRadius: 26, backgroundColor: '#eef3f8' },
   name: { ...textBold, fontSize: 11, color: colors.dark, textAlign: 'center', marginTop: 6 },
   page: { flexGrow: 1, justifyContent: 'center', padding: 20 },

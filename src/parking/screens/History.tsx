@@ -10,11 +10,12 @@ import { navigate } from '#/app/navigation/actions';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { get_order_history } from '../actions';
-import { OrderBody } from '../components/OrderBody';
+import { OrderBody, orderBodyTexts } from '../components/OrderBody';
 import type { OrderRecord } from '../reducer';
 
 const LABELS: readonly { label: string; color: string }[] = [
@@ -55,7 +56,7 @@ export function HistoryCard({ order }: { order: OrderRecord }) {
       testID={`history-${String(order.book_id)}`}
       onPress={() => dispatch(navigate('Receipt', { kind: 'parking', order: { ...order } }))}
       accessibilityRole="button"
-      accessibilityLabel={`Receipt of ${String(order.venuename ?? 'the parking')}`}
+      accessibilityLabel={nameWithShown(`Receipt of ${String(order.venuename ?? 'the parking')}`, ...orderBodyTexts(order), label)}
     >
       {body}
     </Pressable>

@@ -66,15 +66,16 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
       <ImageBackground source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
         <View style={styles.band}>
           <View style={styles.bandText}>
+            {/* The trailing blanks keep the stacked texts apart as words where the card's text is read. */}
             <Text style={styles.venueName} numberOfLines={1}>
-              {textOf(venue.name)}
+              {`${textOf(venue.name)} `}
             </Text>
             <Text style={styles.venueArea} numberOfLines={1}>
-              {textOf(venue.loc_name)}
+              {`${textOf(venue.loc_name)} `}
             </Text>
           </View>
           <View style={styles.space}>
-            <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
+            <Text style={styles.spaceCount}>{`${textOf(venue.book_space)} `}</Text>
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>

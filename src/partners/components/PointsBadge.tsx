@@ -11,7 +11,7 @@ import { textOf } from '#/api/schema';
 export function PointsBadge({ offer, size = 12 }: { offer: LoyaltyOffer; size?: number }) {
   return (
     <View style={styles.badge}>
-      <Text style={[textBold, styles.text, { fontSize: size }]}>{`${textOf(offer.PointsPrice)} Poin`}</Text>
+      <Text style={[textBold, styles.text, { fontSize: size }]}>{`${textOf(offer.PointsPrice)} Poin `}</Text>
     </View>
   );
 }

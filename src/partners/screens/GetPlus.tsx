@@ -51,11 +51,12 @@ export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
                   key={textOf(offer.RSN) || String(index)}
                   image={image ? { uri: image } : undefined}
                   onPress={() => navigation.navigate('DetailLoyalty', offer)}
-                  accessibilityLabel={`Offer ${textOf(offer.OfferName)}`}
+                  accessibilityLabel={`Offer ${textOf(offer.OfferName)} ${textOf(offer.PointsPrice)} Poin Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}
                   style={styles.card}
                 >
                   <View style={styles.veil} testID="offer-veil" />
-                  <Text style={[textBold, styles.offerName]}>{textOf(offer.OfferName)}</Text>
+                  {/* The trailing blanks keep the texts apart as words where the card's text is read. */}
+                  <Text style={[textBold, styles.offerName]}>{`${textOf(offer.OfferName)} `}</Text>
                   <PointsBadge offer={offer} />
                   <Text style={styles.validity}>{`Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}</Text>
                 </Card>

@@ -47,13 +47,13 @@ describe('GetPlus', () => {
     // Before the offers: the plain points and no data.
     expect(screen.getByText(' Tidak Ada Data Loyalty')).toBeTruthy();
     expect(screen.getByTestId('loyalty-points').props.children).toBe('0');
-    await screen.findByLabelText('Offer Voucher Kopi 25rb');
+    await screen.findByLabelText(/^Offer Voucher Kopi 25rb /);
     // The refreshed session record brings the points.
     await waitFor(() => expect(screen.getByTestId('loyalty-points').props.children).toBe('12,345'));
     expect(screen.getByText('2500 Poin')).toBeTruthy();
     expect(screen.getByText('Tanggal Berlaku 5-3-2027')).toBeTruthy();
     expect(screen.getAllByTestId('offer-veil')).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText('Offer Gratis Parkir 2 Jam'));
+    fireEvent.press(screen.getByLabelText(/^Offer Gratis Parkir 2 Jam /));
     expect(topRoute(store)).toMatchObject({ routeName: 'DetailLoyalty', params: { RSN: 102, PointsPrice: 4000 } });
   });
 
@@ -61,17 +61,17 @@ describe('GetPlus', () => {
     const store = live.storeFor({ ...andi, getplus_bal: '12345.9' });
     draw(store, 'GetPlus', GetPlus);
     expect(screen.getByTestId('loyalty-points').props.children).toBe('12345');
-    await screen.findByLabelText('Offer Voucher Kopi 25rb');
+    await screen.findByLabelText(/^Offer Voucher Kopi 25rb /);
     act(() => {
       store.dispatch({ type: USER_LOYALTY_SUCCESS });
     });
     expect(screen.getByTestId('loyalty-loading')).toBeTruthy();
-    expect(screen.queryByLabelText('Offer Voucher Kopi 25rb')).toBeNull();
+    expect(screen.queryByLabelText(/^Offer Voucher Kopi 25rb /)).toBeNull();
     act(() => {
       store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: { Items: [{ RSN: 1, OfferName: 'A', PointsPrice: 10 }] } });
     });
     expect(screen.queryByTestId('loyalty-loading')).toBeNull();
-    expect(screen.getByLabelText('Offer A')).toBeTruthy();
+    expect(screen.getByLabelText(/^Offer A /)).toBeTruthy();
     act(() => {
       store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: {} });
     });

@@ -9,6 +9,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
 import type { TemplateProps } from '#/ui/forms';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
@@ -71,7 +72,7 @@ export function DateTimeField(props: TemplateProps) {
       {label ? <Text style={s.controlLabel[state]}>{label}</Text> : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={placeholder ?? label ?? name}
+        accessibilityLabel={nameWithShown(placeholder ?? label ?? name, text)}
         onPress={press}
         style={[styles.line, s.dateTouchable[state]]}
         testID={`${name}-field`}
@@ -107,7 +108,8 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', minHeight: 40 },
   icon: { marginRight: 8 },
   value: { flex: 1, fontFamily: fonts.regular, color: colors.dark, fontSize: normalize(13) },
-  empty: { color: 'rgba(0,0,0,0.4)' },
+  // #666666 on white, 5.74:1 (0.4 measured 2.84:1)
+  empty: { color: 'rgba(0,0,0,0.6)' },
   picker: { paddingVertical: 6 },
   overlaid: { position: 'relative' },
 });

@@ -9,6 +9,7 @@ import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
 import { textOf } from '#/ui/binding';
 import { dayText, parseServerDate, timeText } from '#/ui/format';
 import { normalize } from '#/ui/styles';
@@ -130,7 +131,7 @@ export function DateTimeInput({
     <View style={containerStyle}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={placeholder}
+        accessibilityLabel={nameWithShown(placeholder, text)}
         accessibilityState={{ expanded: open }}
         onPress={() => {
           setOpen((o) => !o);

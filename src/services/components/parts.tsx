@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'rea
 import { colors } from '#/api/constants';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -44,7 +45,8 @@ export function ChoiceRow({
     <>
       {icon ? <MaterialCommunityIcons name={icon} size={24} color={colors.primary} style={styles.icon} /> : null}
       <View style={styles.texts}>
-        {title ? <Text style={[styles.title, titleStyle]}>{title}</Text> : null}
+        {/* The blank keeps the title and the subtitle apart as words where the row's text is read. */}
+        {title ? <Text style={[styles.title, titleStyle]}>{subtitle ? `${title} ` : title}</Text> : null}
         {typeof subtitle === 'string' ? (
           <Text style={styles.subtitle} numberOfLines={subtitleLines}>
             {subtitle}
@@ -61,7 +63,7 @@ export function ChoiceRow({
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={accessibilityLabel ?? title}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={nameWithShown(accessibilityLabel, title, typeof subtitle === 'string' ? subtitle : undefined) ?? title}>
       {content}
     </Pressable>
   );

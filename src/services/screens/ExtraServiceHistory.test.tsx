@@ -26,7 +26,7 @@ const entry = (over: Partial<ServiceHistoryEntry> = {}): ServiceHistoryEntry => 
 
 function row(e: ServiceHistoryEntry) {
   render(<HistoryRow entry={e} onPress={() => undefined} />);
-  return screen.getByRole('button', { name: `Order ${String(e.trans_ID)}` });
+  return screen.getByRole('button', { name: new RegExp(`^Order ${String(e.trans_ID)}, `) });
 }
 
 function detail(e: ServiceHistoryEntry, loading = false, onCancel = jest.fn()) {
@@ -42,8 +42,10 @@ describe('a history row', () => {
     ['an unknown payment code: only the amount after a blank', entry({ prim_pay: '12' }), [' IDR 135.000']],
     ['the venue when there is no location', entry({ location: '' }), ['Grand Indonesia']],
   ])('shows %s', (_name, e, texts) => {
-    row(e);
+    const button = row(e);
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
+    // What the row shows is part of its name.
+    for (const t of texts) expect(button.props.accessibilityLabel).toContain(t.trim());
     expect(screen.getByTestId('status-badge')).toBeTruthy();
   });
 

@@ -13,6 +13,8 @@ import { ListState, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
+import { textOn } from '#/ui/contrast';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
@@ -28,8 +30,9 @@ function Line({ icon, text, lines }: { icon: IconName; text: string; lines?: num
   return (
     <View style={styles.line}>
       <MaterialCommunityIcons name={icon} size={12} color={colors.primary} style={styles.lineIcon} />
+      {/* The trailing blank keeps the lines apart as words where the row's text is read. */}
       <Text style={styles.lineText} numberOfLines={lines}>
-        {text}
+        {`${text} `}
       </Text>
     </View>
   );
@@ -63,8 +66,21 @@ function ConnectedDetail({ entry }: { entry: ServiceHistoryEntry }) {
 export function HistoryRow({ entry, onPress }: { entry: ServiceHistoryEntry; onPress: () => void }) {
   const cancelled = isCancelled(entry);
   const statusColor = typeof entry.status_color === 'string' && entry.status_color !== '' ? entry.status_color : colors.primary;
+  const amount = `${paymentLabel(entry.prim_pay)} ${amountText(entry.amount)}`;
+  const badge = !cancelled && sameValue(entry.is_cancel, 0);
+  // The order's code, then what the row shows in the order it shows it.
+  const name = nameWithShown(
+    `Order ${String(entry.trans_ID)}`,
+    String(entry.vendor_name ?? ''),
+    entry.services.join(','),
+    placeOf(entry),
+    String(entry.trans_time ?? ''),
+    appointmentOf(entry) !== '' ? `Appointment ${appointmentOf(entry)}` : '',
+    cancelled ? 'Canceled' : amount,
+    badge ? String(entry.status_name ?? '') : '',
+  );
   return (
-    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={`Order ${String(entry.trans_ID)}`}>
+    <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={name}>
       <View style={styles.left}>
         <Text style={styles.vendor}>{String(entry.vendor_name ?? '')}</Text>
         <Line icon="format-list-bulleted" text={entry.services.join(',')} lines={5} />
@@ -77,10 +93,10 @@ export function HistoryRow({ entry, onPress }: { entry: ServiceHistoryEntry; onP
           <Text style={styles.cancelled}>Canceled</Text>
         ) : (
           <>
-            <Text style={styles.amount}>{`${paymentLabel(entry.prim_pay)} ${amountText(entry.amount)}`}</Text>
-            {sameValue(entry.is_cancel, 0) ? (
+            <Text style={styles.amount}>{`${amount} `}</Text>
+            {badge ? (
               <View style={[styles.badge, { backgroundColor: statusColor }]} testID="status-badge">
-                <Text style={styles.badgeText}>{String(entry.status_name ?? '')}</Text>
+                <Text style={[styles.badgeText, { color: textOn(statusColor) }]}>{String(entry.status_name ?? '')}</Text>
               </View>
             ) : null}
           </>

@@ -103,14 +103,14 @@ it('CONTINUE waits for a car and a service, then checks the place and the date a
   const next = () => screen.getByRole('button', { name: 'CONTINUE' });
   expect(next()).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Car' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Car, / }));
   await until('the cars', () => screen.queryByRole('radio', { name: 'Car B 5678 ABC' }) !== null);
   fireEvent.press(screen.getByRole('radio', { name: 'Car B 5678 ABC' }));
   act(() => jest.advanceTimersByTime(10));
   expect(screen.getByText('B 5678 ABC')).toBeTruthy();
   expect(next()).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Service Option' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
   await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
   expect(screen.getByText('80000')).toBeTruthy();
   // A free option has no price line.
@@ -128,7 +128,7 @@ it('CONTINUE waits for a car and a service, then checks the place and the date a
 
   // Reopened and submitted without ticks: the choice is emptied.
   act(() => jest.advanceTimersByTime(10));
-  fireEvent.press(screen.getByRole('button', { name: 'Service Option' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
   await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
   fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   expect(screen.getByText('Choose service')).toBeTruthy();

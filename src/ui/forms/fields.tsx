@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors } from '#/api/constants';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import { Text } from '#/ui/Text';
+import { nameWithShown } from '#/ui/accessibleName';
 
 import type { TemplateProps } from './types';
 
@@ -58,7 +59,7 @@ export function DateField(props: TemplateProps) {
         <>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={label ?? placeholder ?? props.name}
+            accessibilityLabel={nameWithShown(label ?? placeholder ?? props.name, text)}
             disabled={!editable}
             onPress={() => setOpen(true)}
             style={s.dateTouchable[editable ? state : 'notEditable']}
@@ -95,7 +96,7 @@ export function ChoiceField(props: TemplateProps) {
       <View style={s.pickerContainer[state]}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={label ?? placeholder ?? props.name}
+          accessibilityLabel={nameWithShown(label ?? placeholder ?? props.name, chosen ? chosen.label : placeholder)}
           accessibilityState={{ expanded: open, disabled: !editable }}
           disabled={!editable}
           onPress={() => setOpen((o) => !o)}
@@ -125,7 +126,8 @@ export function ChoiceField(props: TemplateProps) {
 }
 
 const styles = StyleSheet.create({
-  placeholder: { opacity: 0.5 },
+  // 0.65 keeps the dark field text at 4.5:1 on white (0.5 measured 3.36:1).
+  placeholder: { opacity: 0.65 },
   choiceRow: { minHeight: 40, justifyContent: 'center' },
   inlineDate: { minHeight: 45, justifyContent: 'center' },
   option: { paddingVertical: 10, paddingHorizontal: 8, backgroundColor: 'white' },
