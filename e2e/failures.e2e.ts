@@ -46,7 +46,7 @@ async function openDocumentOrder(page: Page) {
   await page.getByLabel('Location', { exact: true }).fill('Jl. Thamrin 1');
   await page.getByLabel('Date picker').fill(tomorrow());
   await page.getByLabel('Time picker').fill('09:15');
-  await page.getByRole('button', { name: 'Car', exact: true }).click();
+  await page.getByRole('button', { name: /^Car, / }).click();
   await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();
   await page.getByRole('button', { name: 'Service Option' }).click();
   await page.getByRole('checkbox', { name: 'Perpanjangan STNK Tahunan' }).click();
@@ -151,9 +151,9 @@ test('a refused change reads in the server\'s words, not as a status code', asyn
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', /\/Cars$/);
   await visible(page, 'ADD NEW CAR').click();
   await page.getByLabel('Plate', { exact: true }).fill('b 1234 xyz');
-  await page.getByRole('button', { name: 'Car Class', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^Car Class(, |$)/ }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'SUV', exact: true }).filter({ visible: true }).click();
-  await page.getByRole('button', { name: 'Car Brand Name', exact: true }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: /^Car Brand Name(, |$)/ }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Suzuki', exact: true }).filter({ visible: true }).click();
   await page.getByLabel('Color', { exact: true }).fill('White');
   await visible(page, 'SUBMIT').click();
