@@ -92,22 +92,29 @@ export function DateTimeInput({
     if (date) input.onChange(dateTimeText(date));
   };
 
+  // The icons and the written value (or the placeholder), the same in both forms of the field.
+  const shown = (
+    <>
+      {leftIcon ? (
+        <View style={[styles.icon, leftIconContainerStyle]}>
+          <InputIconView icon={leftIcon} />
+        </View>
+      ) : null}
+      <Text style={[styles.value, { color: text ? '#000' : placeholderTextColor }, inputStyle]}>{text || placeholder}</Text>
+      {rightIcon ? (
+        <View style={[styles.icon, rightIconContainerStyle]}>
+          <InputIconView icon={rightIcon} />
+        </View>
+      ) : null}
+    </>
+  );
+
   if (INLINE_PICKER) {
     // One field on the web: the written value over an invisible browser input that opens the picker.
     return (
       <View style={containerStyle}>
         <View style={[styles.row, inputContainerStyle, styles.overlaid]}>
-          {leftIcon ? (
-            <View style={[styles.icon, leftIconContainerStyle]}>
-              <InputIconView icon={leftIcon} />
-            </View>
-          ) : null}
-          <Text style={[styles.value, { color: text ? '#000' : placeholderTextColor }, inputStyle]}>{text || placeholder}</Text>
-          {rightIcon ? (
-            <View style={[styles.icon, rightIconContainerStyle]}>
-              <InputIconView icon={rightIcon} />
-            </View>
-          ) : null}
+          {shown}
           <DateTimePicker
             overlay
             value={current ?? new Date(NaN)}
@@ -139,17 +146,7 @@ export function DateTimeInput({
         }}
         style={[styles.row, inputContainerStyle]}
       >
-        {leftIcon ? (
-          <View style={[styles.icon, leftIconContainerStyle]}>
-            <InputIconView icon={leftIcon} />
-          </View>
-        ) : null}
-        <Text style={[styles.value, { color: text ? '#000' : placeholderTextColor }, inputStyle]}>{text || placeholder}</Text>
-        {rightIcon ? (
-          <View style={[styles.icon, rightIconContainerStyle]}>
-            <InputIconView icon={rightIcon} />
-          </View>
-        ) : null}
+        {shown}
       </Pressable>
       {DAY_DIALOG ? (
         open ? (
