@@ -57,6 +57,11 @@ export interface ListLoad {
  * Runs `load` (a dispatch whose promise yields the failure action when it fails, or a promise that
  * rejects) when the screen is first shown, and again on `reload` / `refresh`.
  */
+/** The list state of a screen's load: waiting while the slice or the screen loads, its failure, its retry. */
+export function listStateOf(load: ListLoad, loading: boolean) {
+  return { loading: loading || load.running, pulled: load.pulled, error: load.error, onRetry: load.reload };
+}
+
 export function useListLoad(load: () => unknown, { auto = true }: { auto?: boolean } = {}): ListLoad {
   const latest = useRef(load);
   useEffect(() => {

@@ -22,7 +22,7 @@ import { delete_car, get_user_car, set_default_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { EmptyRecord, fonts, globalStyles, textExtraBold } from '#/ui';
 import { Text } from '#/ui/Text';
-import { ListState, useListLoad } from '#/ui/ListState';
+import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -171,10 +171,7 @@ export default function Cars({ navigation }: ScreenProps<'Cars'>) {
         refreshControl={<RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} />}
         ListEmptyComponent={
           <ListState
-            loading={loading || load.running}
-            pulled={load.pulled}
-            error={load.error}
-            onRetry={load.reload}
+            {...listStateOf(load, loading)}
             empty={<EmptyRecord />}
             loadingLabel="Loading your cars"
           />

@@ -8,7 +8,7 @@ import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
-import { ListState, useListLoad } from '#/ui/ListState';
+import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
@@ -42,10 +42,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
         ItemSeparatorComponent={() => <SeparatorList width={30} />}
         ListEmptyComponent={
           <ListState
-            loading={loading || load.running}
-            pulled={load.pulled}
-            error={load.error}
-            onRetry={load.reload}
+            {...listStateOf(load, loading)}
             empty={<EmptyRecord />}
             loadingLabel="Loading messages"
           />

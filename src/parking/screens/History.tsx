@@ -11,7 +11,7 @@ import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
-import { ListState, useListLoad } from '#/ui/ListState';
+import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { get_order_history } from '../actions';
@@ -80,10 +80,7 @@ export default function History(_props: ScreenProps<'History'>) {
       refreshControl={<RefreshControl refreshing={loading_order_history && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />}
       ListEmptyComponent={
         <ListState
-          loading={loading_order_history || load.running}
-          pulled={load.pulled}
-          error={load.error}
-          onRetry={load.reload}
+          {...listStateOf(load, loading_order_history)}
           empty={<EmptyRecord />}
           loadingLabel="Loading your history"
         />

@@ -9,7 +9,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
-import { ListState, useListLoad } from '#/ui/ListState';
+import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { ask_cancel, get_ongoing_orders, isReserved, orderButtons } from '../actions';
@@ -97,10 +97,7 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
       }
       ListEmptyComponent={
         <ListState
-          loading={loading_ongoing_orders || load.running}
-          pulled={load.pulled}
-          error={load.error}
-          onRetry={load.reload}
+          {...listStateOf(load, loading_ongoing_orders)}
           empty={<EmptyRecord />}
           loadingLabel="Loading your bookings"
         />

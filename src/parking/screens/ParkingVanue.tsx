@@ -7,7 +7,7 @@ import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { Text } from '#/ui/Text';
-import { ListState, useListLoad } from '#/ui/ListState';
+import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { textBold } from '#/ui/styles';
 
 import { get_venues } from '../actions';
@@ -48,10 +48,7 @@ export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>
       }
       ListEmptyComponent={
         <ListState
-          loading={loading || load.running}
-          pulled={load.pulled}
-          error={load.error}
-          onRetry={load.reload}
+          {...listStateOf(load, loading)}
           empty={null}
           loadingLabel="Loading venues"
         />

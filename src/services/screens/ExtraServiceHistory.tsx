@@ -9,7 +9,7 @@ import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { EmptyRecord, type EmptyRecordProps } from '#/ui/EmptyRecord';
-import { ListState, useListLoad } from '#/ui/ListState';
+import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { Text } from '#/ui/Text';
@@ -122,10 +122,7 @@ export default function ExtraServiceHistory(_props: ScreenProps<'ExtraServiceHis
       ItemSeparatorComponent={() => <SeparatorList width={30} lineColor={colors.clouds} />}
       ListEmptyComponent={
         <ListState
-          loading={loading || load.running}
-          pulled={load.pulled}
-          error={load.error}
-          onRetry={load.reload}
+          {...listStateOf(load, loading)}
           empty={<EmptyRecord iconSet={MaterialCommunityIcons as EmptyRecordProps['iconSet']} icon="clipboard-text-outline" />}
           loadingLabel="Loading your service orders"
         />

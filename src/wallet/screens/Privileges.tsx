@@ -9,7 +9,7 @@ import { colors, environment } from '#/api/constants';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
-import { ListState, useListLoad } from '#/ui/ListState';
+import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import {
   buttonDefault,
   disabledButton,
@@ -135,10 +135,7 @@ export default function Privileges({ navigation }: ScreenProps<'Privileges'>) {
         refreshControl={<RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} />}
         ListEmptyComponent={
           <ListState
-            loading={loading || load.running}
-            pulled={load.pulled}
-            error={load.error}
-            onRetry={load.reload}
+            {...listStateOf(load, loading)}
             empty={<EmptyRecord />}
             loadingLabel="Loading your vouchers"
           />
