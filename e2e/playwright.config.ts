@@ -33,6 +33,9 @@ export default defineConfig({
     timezoneId: process.env.TZ || 'Asia/Jakarta',
     launchOptions: { executablePath: chromiumPath() },
     trace: 'retain-on-failure',
+    // A robot taps within milliseconds of a list starting to unfold, where no finger can; the
+    // journeys ask for less motion, which the app honours by drawing such lists open at once.
+    contextOptions: { reducedMotion: 'reduce' },
   },
   webServer: {
     command: 'node scripts/e2e-server.mjs',

@@ -9,6 +9,7 @@ import { SeparatorList } from './SeparatorList';
 import { fonts, MUTED_TEXT, normalize } from './styles';
 import { InputIconView, type InputIcon } from './TextInput';
 import { FieldError } from './FieldError';
+import { useReducedMotion } from './reducedMotion';
 
 export interface SelectOption {
   value: string;
@@ -60,10 +61,14 @@ export function Select({
   const [closed, setClosed] = useState(true);
   const [height] = useState(() => new Animated.Value(0));
   const [chosenLabel, setChosenLabel] = useState<string | null>(null);
+  // With less motion asked for, the list is drawn open at once: no unfolding to wait for.
+  const still = useReducedMotion();
 
   useEffect(() => {
-    Animated.timing(height, { toValue: closed ? 0 : SELECT_LIST_HEIGHT, duration: 200, useNativeDriver: false }).start();
-  }, [closed, height]);
+    const toValue = closed ? 0 : SELECT_LIST_HEIGHT;
+    if (still) height.setValue(toValue);
+    else Animated.timing(height, { toValue, duration: 200, useNativeDriver: false }).start();
+  }, [closed, height, still]);
 
   const bound = textOf(input.value);
   const hasValue = bound !== '';
@@ -94,7 +99,7 @@ export function Select({
           </View>
         )}
       </Pressable>
-      <Animated.View style={{ maxHeight: height, overflow: 'hidden' }}>
+      <Animated.View style={{ maxHeight: still ? (closed ? 0 : SELECT_LIST_HEIGHT) : height, overflow: 'hidden' }}>
         {!closed &&
           (loading ? (
             <ActivityIndicator size="small" color={colors.primary} testID="select-loading" />
