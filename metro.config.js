@@ -25,4 +25,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Lazy imports go through the app's own loader, which on the web loads the screens' shared chunk
+// on first use instead of with the page (see metro/asyncRequire.js).
+config.transformer.asyncRequireModulePath = require.resolve('./metro/asyncRequire.js');
+
 module.exports = config;

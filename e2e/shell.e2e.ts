@@ -44,6 +44,27 @@ test.describe('start-up', () => {
     expect(JSON.parse(stored ?? 'null')).toMatchObject({ ID: '1', email: 'andi@example.com' });
   });
 
+  test('sign-in draws without the screens\' shared chunk, which comes once another screen is opened', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(/\/__common-[0-9a-f]+\.js$/, async (route) => {
+      asked.push(route.request().url());
+      await held;
+      await route.continue();
+    });
+    await openWithStored(page, null);
+    await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Login');
+    await expect(page.getByPlaceholder('Enter Email')).toBeVisible();
+    await page.getByRole('link', { name: /Sign Up/ }).click();
+    await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Register');
+    // Register waits for the shared chunk; once it is in, Register draws.
+    expect(asked.length).toBeGreaterThan(0);
+    await expect(page.getByPlaceholder('Name', { exact: true })).toHaveCount(0);
+    release();
+    await expect(page.getByPlaceholder('Name', { exact: true })).toBeVisible();
+  });
+
   test('a corrupted stored value shows sign-in and is removed', async ({ page }) => {
     await openWithStored(page, '{"ID": 1, "email"');
     await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Login');

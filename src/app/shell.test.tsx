@@ -110,7 +110,8 @@ describe('back key in the drawn app', () => {
 
   it('on Login asks before leaving', async () => {
     await drawAt(navigate('Auth'));
-    expect(await screen.findByTestId('screen-Login')).toBeTruthy();
+    // The sign-in screen is drawn itself (it comes with the first chunk), not a placeholder.
+    expect(await screen.findByPlaceholderText('Enter Email')).toBeTruthy();
     press();
     expect(screen.getByText('Exit app')).toBeTruthy();
   });

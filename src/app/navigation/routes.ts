@@ -5,6 +5,8 @@
  */
 import { homeHeaderRight } from '#/parking/components/HomeBalanceButton';
 
+import Login from '#/account/screens/Login';
+
 import { Splash } from '../screens/Splash';
 import { lazyScreen } from './lazyScreen';
 import { OrderHistoryButton } from './OrderHistoryButton';
@@ -15,7 +17,7 @@ export const routes: RouteTable = {
   // The first screen is drawn at once; it only reads the stored session.
   Splash: { title: '', header: 'none', screen: Splash },
 
-  Login: { title: 'Login', header: 'none', screen: lazyScreen(() => import('#/account/screens/Login')) },
+  Login: { title: 'Login', header: 'none', screen: Login },
   Register: { title: 'Register', header: 'none', screen: lazyScreen(() => import('#/account/screens/Register')) },
   GoogleSignUp: { title: 'Google Sign Up', header: 'none', screen: lazyScreen(() => import('#/account/screens/GoogleSignUp')) },
   ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazyScreen(() => import('#/account/screens/ForgotPassword')) },
