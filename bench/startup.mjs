@@ -2,7 +2,8 @@
 // packages: median time until the first route is drawn, and the gzip size of the first chunk.
 //   node bench/startup.mjs [--runs N] [--skip-build]
 // Goals: at most 1.5x the bare app's time (sign-in and Home), 2.5x its first-chunk gzip size and
-// 2.0x its gzip size for all the scripts loaded at start.
+// 2.0x its gzip size for all the scripts run before the first screen is drawn (read from the
+// page's resource timings: what index.html names and what start-up fetches to run).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -120,7 +121,14 @@ async function loadOnce(browser, { url, predicate, arg, init }) {
     if (init) await page.addInitScript(init);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(predicate, arg, { polling: 'raf', timeout: 30000 });
-    return await page.evaluate(() => window.__drawnAt);
+    // The scripts fetched to be run before the drawing (a prefetch for later is not one of them).
+    return await page.evaluate(() => ({
+      at: window.__drawnAt,
+      scripts: performance
+        .getEntriesByType('resource')
+        .filter((e) => e.initiatorType === 'script' && e.startTime < window.__drawnAt)
+        .map((e) => new URL(e.name).pathname),
+    }));
   } finally {
     await context.close();
   }
@@ -130,15 +138,25 @@ async function loadOnce(browser, { url, predicate, arg, init }) {
 // and the ratios stay comparable; the first round warms the servers and the browser.
 async function measureAll(browser, cases) {
   const times = cases.map(() => []);
+  const scripts = cases.map(() => new Set());
   for (let i = 0; i < runs + 1; i += 1) {
     for (let c = 0; c < cases.length; c += 1) {
-      const t = await loadOnce(browser, cases[c]);
-      if (i > 0) times[c].push(t);
+      const { at, scripts: run } = await loadOnce(browser, cases[c]);
+      if (i > 0) times[c].push(at);
+      for (const path of run) scripts[c].add(path);
     }
   }
-  return times.map((list) => {
+  const medians = times.map((list) => {
     list.sort((a, b) => a - b);
     return list[Math.floor(list.length / 2)];
+  });
+  return { medians, scripts: scripts.map((set) => [...set]) };
+}
+
+function sizes(dir, paths) {
+  return paths.map((src) => {
+    const raw = readFileSync(join(dir, src.replace(/^\//, '')));
+    return { file: src.split('/').pop(), raw: raw.length, gzip: gzipSync(raw, { level: 9 }).length };
   });
 }
 
@@ -155,7 +173,7 @@ async function main() {
   const bareUrl = `http://127.0.0.1:${bareServer.address().port}/`;
   try {
     const session = JSON.stringify({ ID: '1', email: 'andi@example.com', name: 'Andi Pratama', balance: '150000' });
-    const [bareMs, splashMs, signInMs, homeMs] = await measureAll(browser, [
+    const { medians, scripts: ran } = await measureAll(browser, [
       { url: bareUrl, predicate: bareDrawn },
       { url: appUrl, predicate: splashDrawn },
       { url: appUrl, predicate: appDrawn, arg: 'Auth/Login' },
@@ -166,6 +184,7 @@ async function main() {
         init: `localStorage.setItem('velto-app-token', ${JSON.stringify(session)})`,
       },
     ]);
+    const [bareMs, splashMs, signInMs, homeMs] = medians;
     const appScripts = startScripts(appDir);
     const bareScripts = startScripts(bareDir);
     const entry = appScripts.find((x) => x.file.startsWith('index-')) ?? appScripts[appScripts.length - 1];
@@ -177,16 +196,27 @@ async function main() {
     console.log(median('app: Home tab drawn (stored session)', homeMs));
     console.log(`first chunk, bare: ${kb(bareEntry.raw)} KB raw, ${kb(bareEntry.gzip)} KB gzip`);
     console.log(`first chunk, app:  ${kb(entry.raw)} KB raw, ${kb(entry.gzip)} KB gzip (${chunkCount(appDir)} chunks in all)`);
-    for (const x of appScripts) console.log(`  loaded at start: ${x.file.padEnd(48)} ${kb(x.raw).padStart(7)} KB raw ${kb(x.gzip).padStart(7)} KB gzip`);
-    console.log(`all start scripts, app: ${kb(sum(appScripts, 'raw'))} KB raw, ${kb(sum(appScripts, 'gzip'))} KB gzip`);
+    const bareRan = sizes(bareDir, ran[0]);
+    const report = (label, list) => {
+      console.log(`scripts run before ${label} is drawn: ${list.length}`);
+      for (const x of list) console.log(`  ${x.file.padEnd(56)} ${kb(x.raw).padStart(7)} KB raw ${kb(x.gzip).padStart(7)} KB gzip`);
+      console.log(`  in all ${kb(sum(list, 'raw'))} KB raw, ${kb(sum(list, 'gzip'))} KB gzip`);
+    };
+    const signInRan = sizes(appDir, ran[2]);
+    const homeRan = sizes(appDir, ran[3]);
+    report('the sign-in screen', signInRan);
+    report('Home (stored session)', homeRan);
+    console.log(`scripts in index.html, app: ${appScripts.map((x) => x.file.split('-')[0]).join(', ')} (${kb(sum(appScripts, 'gzip'))} KB gzip)`);
     const timeRatio = signInMs / bareMs;
     const sizeRatio = entry.gzip / bareEntry.gzip;
-    const startRatio = sum(appScripts, 'gzip') / sum(bareScripts, 'gzip');
+    const signInStart = sum(signInRan, 'gzip') / sum(bareRan, 'gzip');
+    const homeStart = sum(homeRan, 'gzip') / sum(bareRan, 'gzip');
     console.log(`time ratio (sign-in / bare):  ${timeRatio.toFixed(2)}x  goal <= 1.5x  ${timeRatio <= 1.5 ? 'met' : 'NOT met'}`);
     console.log(`time ratio (Home / bare):     ${(homeMs / bareMs).toFixed(2)}x`);
     console.log(`time ratio (splash / bare):   ${(splashMs / bareMs).toFixed(2)}x`);
     console.log(`first-chunk gzip ratio:       ${sizeRatio.toFixed(2)}x  goal <= 2.5x  ${sizeRatio <= 2.5 ? 'met' : 'NOT met'}`);
-    console.log(`all start scripts gzip ratio: ${startRatio.toFixed(2)}x  goal <= 2.0x  ${startRatio <= 2 ? 'met' : 'NOT met'}`);
+    console.log(`start scripts gzip ratio, sign-in: ${signInStart.toFixed(2)}x  goal <= 2.0x  ${signInStart <= 2 ? 'met' : 'NOT met'}`);
+    console.log(`start scripts gzip ratio, Home:    ${homeStart.toFixed(2)}x  goal <= 2.0x  ${homeStart <= 2 ? 'met' : 'NOT met'}`);
   } finally {
     await browser.close();
     appServer.close();
