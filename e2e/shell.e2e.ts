@@ -65,6 +65,18 @@ test.describe('start-up', () => {
     await expect(page.getByPlaceholder('Name', { exact: true })).toBeVisible();
   });
 
+  test('when the shared chunk cannot be fetched, the screen says so and "Try again" fetches it afresh', async ({ page }) => {
+    await page.route(/\/__common-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+    await openWithStored(page, null);
+    await expect(page.getByPlaceholder('Enter Email')).toBeVisible();
+    await page.getByRole('link', { name: /Sign Up/ }).click();
+    const failed = page.getByTestId('list-failed').filter({ visible: true });
+    await expect(failed).toContainText('This screen could not be opened');
+    await page.unrouteAll();
+    await failed.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByPlaceholder('Name', { exact: true })).toBeVisible();
+  });
+
   test('a corrupted stored value shows sign-in and is removed', async ({ page }) => {
     await openWithStored(page, '{"ID": 1, "email"');
     await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Login');
