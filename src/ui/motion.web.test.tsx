@@ -1,5 +1,4 @@
-import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import type { Entrance } from './entrance';
@@ -21,6 +20,11 @@ function askLessMotion(on: boolean): void {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { MotionView } = require('./motion.web') as typeof import('./motion');
+
+// Drawn by react-dom itself, so React Native Web's style sheet and the browser's cascade are real.
+type Root = { render(node: ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
