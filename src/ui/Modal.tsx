@@ -3,11 +3,14 @@
  * removes it and calls back only after the layer is gone. The host is drawn inside the store
  * provider, so content that reads the store works in it.
  */
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Animated, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { useDialogFocus } from '#/platform/Focus';
+
+import { MotionView } from './motion';
+import { ScrollBox } from './ScrollBox';
 
 export interface ModalSettings {
   overlayColor?: string;
@@ -63,10 +66,6 @@ function LayerView({ layer }: { layer: ModalLayer }) {
   const content = useRef<View>(null);
   // The layer's content takes the focus; it goes back to what opened the layer when it closes.
   useDialogFocus(content, true);
-  const [opacity] = useState(() => new Animated.Value(layer.settings.animation === 'fade' ? 0 : 1));
-  useEffect(() => {
-    if (layer.settings.animation === 'fade') Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
-  }, [layer, opacity]);
   useEffect(
     () =>
       addBackHandler(() => {
@@ -76,19 +75,24 @@ function LayerView({ layer }: { layer: ModalLayer }) {
     [layer],
   );
   return (
-    <Animated.View style={[styles.overlay, { backgroundColor: layer.settings.overlayColor, opacity }]} testID="modal-layer">
+    <MotionView
+      from={layer.settings.animation === 'fade' ? { opacity: 0 } : null}
+      duration={200}
+      style={[styles.overlay, { backgroundColor: layer.settings.overlayColor }]}
+      testID="modal-layer"
+    >
       <Pressable
         style={StyleSheet.absoluteFill}
         accessibilityLabel="Close"
         accessibilityRole="button"
         onPress={() => layer.settings.cancelable && Modal.hide()}
       />
-      <ScrollView contentContainerStyle={styles.scroll} pointerEvents="box-none">
+      <ScrollBox contentContainerStyle={styles.scroll} pointerEvents="box-none">
         <View ref={content} style={styles.content} pointerEvents="box-none">
           {layer.content}
         </View>
-      </ScrollView>
-    </Animated.View>
+      </ScrollBox>
+    </MotionView>
   );
 }
 

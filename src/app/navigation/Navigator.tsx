@@ -2,11 +2,12 @@
  * Draws the `nav` slice: a switch shows one child; a stack keeps lower screens mounted and slides
  * new ones in from the right; tab navigators create a tab's content on its first visit.
  */
-import { Suspense, useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View } from 'react-native';
+import { Suspense, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
+import { MotionView } from '#/ui/motion';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
@@ -157,22 +158,20 @@ function CardHeader({ parentPath, route }: { parentPath: string; route: NavRoute
 // ---------------------------------------------------------------- stack
 
 function Card({ slideIn, covered, children }: { slideIn: boolean; covered: boolean; children: ReactNode }) {
-  const [x] = useState(() => new Animated.Value(slideIn ? Math.min(window.width, 430) : 0));
   const ref = useRef<View>(null);
   useCard(ref, covered);
-  useEffect(() => {
-    if (slideIn) Animated.timing(x, { toValue: 0, duration: 250, useNativeDriver: false }).start();
-  }, [slideIn, x]);
   return (
-    <Animated.View
+    <MotionView
       ref={ref}
-      style={[styles.card, { transform: [{ translateX: x }] }]}
+      from={slideIn ? { translateX: Math.min(window.width, 430) } : null}
+      duration={250}
+      style={styles.card}
       pointerEvents={covered ? 'none' : 'auto'}
       aria-hidden={covered}
       importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
     >
       {children}
-    </Animated.View>
+    </MotionView>
   );
 }
 

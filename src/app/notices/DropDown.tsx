@@ -1,7 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { MotionView } from '#/ui/motion';
 import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 
@@ -32,7 +33,6 @@ interface Shown {
 export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) {
   const [shown, setShown] = useState<Shown | null>(null);
   const counter = useRef(0);
-  const [slide] = useState(() => new Animated.Value(-120));
 
   useImperativeHandle(
     ref,
@@ -47,17 +47,18 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
 
   useEffect(() => {
     if (!shown) return undefined;
-    slide.setValue(-120);
-    Animated.timing(slide, { toValue: 0, duration: 250, useNativeDriver: false }).start();
     // A newer alert replaces this one and restarts the interval.
     const timer = setTimeout(() => setShown(null), DROPDOWN_CLOSE_INTERVAL);
     return () => clearTimeout(timer);
-  }, [shown, slide]);
+  }, [shown]);
 
   if (!shown) return null;
   return (
-    <Animated.View
-      style={[styles.wrap, { transform: [{ translateY: slide }] }]}
+    <MotionView
+      from={{ translateY: -120 }}
+      duration={250}
+      replay={shown.id}
+      style={styles.wrap}
       pointerEvents="box-none"
       testID="dropdown-alert"
     >
@@ -85,7 +86,7 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
           {shown.message !== '' && <Text style={styles.message}>{shown.message}</Text>}
         </View>
       </Pressable>
-    </Animated.View>
+    </MotionView>
   );
 });
 

@@ -1,7 +1,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { colors } from '#/api/constants';
+import { MotionView } from '#/ui/motion';
 import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 
@@ -23,7 +24,6 @@ export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
 ) {
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState(DEFAULT_LOADING_TEXT);
-  const [opacity] = useState(() => new Animated.Value(0));
 
   const hide = () => {
     setVisible(false);
@@ -44,24 +44,22 @@ export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
 
   useEffect(() => {
     if (!visible) return undefined;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 200, useNativeDriver: false }).start();
     return addBackHandler(() => {
       hide();
       return true;
     }, OVERLAY_PRIORITY);
-  }, [visible, opacity]);
+  }, [visible]);
 
   if (!visible) return null;
   return (
-    <Animated.View style={[styles.overlay, { opacity }]} accessibilityViewIsModal testID="loading-overlay">
+    <MotionView from={{ opacity: 0 }} duration={200} style={styles.overlay} accessibilityViewIsModal testID="loading-overlay">
       <View style={[styles.box, loadingStyle]} accessibilityRole="progressbar" accessibilityLabel={text}>
         <ActivityIndicator size={size === 'small' ? 'small' : 'large'} color={color} />
         <Text style={[styles.text, textStyle]} numberOfLines={5}>
           {text}
         </Text>
       </View>
-    </Animated.View>
+    </MotionView>
   );
 });
 
