@@ -8,6 +8,9 @@ import { ScrollView, type StyleProp, type ViewProps, type ViewStyle } from 'reac
 
 export interface ScrollBoxProps extends ViewProps {
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Phones only (the web's box neither bounces nor owns the keyboard). */
+  bounces?: boolean;
+  keyboardShouldPersistTaps?: 'always' | 'never' | 'handled';
   children?: ReactNode;
 }
 

@@ -9,7 +9,7 @@ import type { ScrollBoxProps } from './ScrollBox';
 
 export type { ScrollBoxProps } from './ScrollBox';
 
-export function ScrollBox({ contentContainerStyle, style, children, ...rest }: ScrollBoxProps) {
+export function ScrollBox({ contentContainerStyle, style, children, bounces: _bounces, keyboardShouldPersistTaps: _taps, ...rest }: ScrollBoxProps) {
   return (
     <View style={[styles.box, style]} {...rest}>
       <View style={contentContainerStyle}>{children}</View>

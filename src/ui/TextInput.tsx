@@ -1,6 +1,5 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import {
-  Animated,
   TextInput as RNTextInput,
   StyleSheet,
   View,
@@ -16,6 +15,7 @@ import { textOf, type FieldInput, type FieldMeta } from './binding';
 import type { IconSetProps } from './EmptyRecord';
 import { normalize } from './styles';
 import { FieldError, fieldErrorStyle } from './FieldError';
+import { ShakeView } from './shake';
 
 export interface InputIcon {
   name: string;
@@ -65,19 +65,11 @@ export function TextInput({
   accessibilityLabel,
   ...rest
 }: TextInputProps) {
-  const [offset] = useState(() => new Animated.Value(0));
   const showError = Boolean(meta?.touched && meta.error);
-
-  useEffect(() => {
-    if (!shake || !showError) return;
-    Animated.sequence(
-      [8, -8, 6, -6, 0].map((toValue) => Animated.timing(offset, { toValue, duration: 50, useNativeDriver: false })),
-    ).start();
-  }, [shake, showError, offset]);
 
   return (
     <View style={containerStyle}>
-      <Animated.View style={[styles.row, inputContainerStyle, { transform: [{ translateX: offset }] }]}>
+      <ShakeView shaking={shake && showError} style={[styles.row, inputContainerStyle]}>
         {leftIcon && (
           <View style={[styles.icon, leftIconContainerStyle]}>
             <InputIconView icon={leftIcon} />
@@ -98,7 +90,7 @@ export function TextInput({
             <InputIconView icon={rightIcon} />
           </View>
         )}
-      </Animated.View>
+      </ShakeView>
       <FieldError message={showError && meta?.error} style={errorStyle ? [fieldErrorStyle, errorStyle] : undefined} />
     </View>
   );

@@ -20,6 +20,8 @@ function askLessMotion(on: boolean): void {
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { MotionView } = require('./motion.web') as typeof import('./motion');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { ShakeView } = require('./shake.web') as typeof import('./shake');
 
 // Drawn by react-dom itself, so React Native Web's style sheet and the browser's cascade are real.
 type Root = { render(node: ReactNode): void; unmount(): void };
@@ -95,4 +97,32 @@ it('a new replay value draws a new element, whose entrance starts again; a redra
   expect(second).not.toBe(first);
   expect(ref.current).toBe(second);
   expect(animationOf(second)?.from).toBe('translateY(-120px)');
+});
+
+describe('a shaking row', () => {
+  const shakeRow = (shaking: boolean) => {
+    act(() => root.render(<ShakeView shaking={shaking} style={{ height: 10 }} />));
+    return host.firstElementChild as HTMLElement;
+  };
+  const nameOf = (el: HTMLElement) => getComputedStyle(el).animationName || 'none';
+
+  it('shakes once each time it turns on, in the same element, starting over under a new name', () => {
+    askLessMotion(false);
+    const row = shakeRow(false);
+    expect(animationOf(row)).toBeNull();
+    expect(animationOf(shakeRow(true))).toMatchObject({ from: 'translateX(0px)', to: 'translateX(0px)', duration: '250ms', easing: 'linear' });
+    const first = nameOf(row);
+    expect(shakeRow(true)).toBe(row);
+    expect(nameOf(row)).toBe(first);
+    shakeRow(false);
+    expect(shakeRow(true)).toBe(row);
+    expect(nameOf(row)).not.toBe(first);
+    expect(nameOf(row)).not.toBe('none');
+  });
+
+  it('does not shake while less motion is asked for', () => {
+    askLessMotion(true);
+    expect(animationOf(shakeRow(false))).toBeNull();
+    expect(animationOf(shakeRow(true))).toBeNull();
+  });
 });

@@ -9,7 +9,6 @@ import {
   Image,
   Keyboard,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   type StyleProp,
@@ -22,6 +21,7 @@ import { useForm, type FormRules } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
+import { ScrollBox } from '#/ui/ScrollBox';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
@@ -115,7 +115,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
   const submit = form.handleSubmit((values) => dispatch(login(values)));
 
   return (
-    <ScrollView
+    <ScrollBox
       bounces={false}
       style={styles.screen}
       contentContainerStyle={styles.content}
@@ -172,7 +172,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         <Text style={styles.linkText}>Forgot Password?</Text>
       </Pressable>
       <KeyboardSpacer />
-    </ScrollView>
+    </ScrollBox>
   );
 }
 

@@ -1,0 +1,20 @@
+/*
+ * A row that shakes sideways once each time `shaking` turns on (a field whose error just showed).
+ * Phones run it with `Animated`; the web twin (shake.web.tsx) runs it as a CSS animation, so the
+ * sign-in screen's fields bring no `Animated` into the web's first chunk.
+ */
+import { useEffect, useState } from 'react';
+import { Animated } from 'react-native';
+
+import { SHAKE_OFFSETS, SHAKE_STEP_MS, type ShakeViewProps } from './shakeSteps';
+
+export type { ShakeViewProps } from './shakeSteps';
+
+export function ShakeView({ shaking, style, children }: ShakeViewProps) {
+  const [offset] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    if (!shaking) return;
+    Animated.sequence(SHAKE_OFFSETS.map((toValue) => Animated.timing(offset, { toValue, duration: SHAKE_STEP_MS, useNativeDriver: false }))).start();
+  }, [shaking, offset]);
+  return <Animated.View style={[style, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>;
+}
