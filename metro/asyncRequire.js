@@ -68,19 +68,4 @@ asyncRequire.prefetch = (moduleID, paths, moduleName) => {
 asyncRequire.unstable_resolve = expoAsyncRequire.unstable_resolve;
 asyncRequire.unstable_createWorker = expoAsyncRequire.unstable_createWorker;
 
-// Once the page has loaded, the shared chunk is fetched at low priority (not run) for the screens
-// to come: their first use then finds it in the browser's cache.
-if (globalThis.document && typeof globalThis.addEventListener === 'function') {
-  globalThis.addEventListener('load', () => {
-    const doc = globalThis.document;
-    const meta = !ready && doc.querySelector(TAG);
-    const src = meta && meta.getAttribute('content');
-    if (!src || deferred) return;
-    const link = doc.createElement('link');
-    link.rel = 'prefetch';
-    link.href = src;
-    doc.head.appendChild(link);
-  });
-}
-
 module.exports = asyncRequire;

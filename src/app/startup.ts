@@ -34,7 +34,15 @@ async function decide(dispatch: Dispatch, preloadScreen: ScreenPreloader): Promi
     return 'App';
   }
   dispatch(navigate('Auth'));
+  whenIdle(() => void ready(preloadScreen, 'Home'));
   return 'Auth';
+}
+
+// Sign-in leads to Home: in a browser its code (and the code the screens share) is loaded once the
+// sign-in screen is up and the page has nothing else to do, so Home opens at once after signing in.
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: 3000 });
 }
 
 let running: { dispatch: Dispatch; result: Promise<'App' | 'Auth'> } | null = null;
