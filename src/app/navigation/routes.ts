@@ -1,11 +1,12 @@
 /*
  * The route table: for every screen route its title, its header kind and its screen, imported
  * lazily so each screen is its own chunk. A feature replaces the placeholder of its route by its
- * own screen, one line each: lazyScreen(() => import('#/cars/screens/Cars')).
+ * own screen, one line each: lazyScreen(() => import('#/cars/screens/Cars')). The sign-in screen
+ * is the exception: it is the first screen of every start without a session, so it comes with the
+ * first chunk instead of waiting for the code the lazy screens share.
  */
-import { homeHeaderRight } from '#/parking/components/HomeBalanceButton';
-
 import Login from '#/account/screens/Login';
+import { homeHeaderRight } from '#/parking/components/HomeBalanceButton';
 
 import { Splash } from '../screens/Splash';
 import { lazyScreen } from './lazyScreen';
