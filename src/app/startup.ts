@@ -1,3 +1,4 @@
+import { httpLibrary } from '#/api/http';
 import { setSessionEndedHandler } from '#/api/sessionToken';
 import { authenticate, end_session, hasSavedSession, readSession } from '#/session';
 
@@ -34,12 +35,17 @@ async function decide(dispatch: Dispatch, preloadScreen: ScreenPreloader): Promi
     return 'App';
   }
   dispatch(navigate('Auth'));
-  whenIdle(() => void ready(preloadScreen, 'Home'));
+  whenIdle(() => {
+    void ready(preloadScreen, 'Home');
+    // The first request (signing in) then waits for no code either.
+    httpLibrary().catch(() => undefined);
+  });
   return 'Auth';
 }
 
-// Sign-in leads to Home: in a browser its code (and the code the screens share) is loaded once the
-// sign-in screen is up and the page has nothing else to do, so Home opens at once after signing in.
+// Sign-in leads to Home: in a browser its code (and the code the screens share), the HTTP client and
+// the answer readers are loaded once the sign-in screen is up and the page has nothing else to do,
+// so neither signing in nor Home waits for code.
 function whenIdle(run: () => void): void {
   const idle = (globalThis as { requestIdleCallback?: (fn: () => void, options?: { timeout: number }) => number }).requestIdleCallback;
   if (typeof idle === 'function') idle(run, { timeout: 3000 });
