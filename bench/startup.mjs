@@ -2,8 +2,8 @@
 // packages: median time until the first route is drawn, and the gzip size of the first chunk.
 //   node bench/startup.mjs [--runs N] [--skip-build]
 // Goals: at most 1.5x the bare app's time (sign-in and Home), 2.5x its first-chunk gzip size and
-// 2.0x its gzip size for all the scripts run before the first screen is drawn (read from the
-// page's resource timings: what index.html names and what start-up fetches to run).
+// 2.0x its gzip size for all the scripts run before the first screen is drawn (what index.html
+// names and what start-up fetched and ran by then, told by the scripts' load events).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -118,16 +118,26 @@ async function loadOnce(browser, { url, predicate, arg, init }) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
+    // A script's load event fires once it has run: the moments are noted as they happen.
+    await page.addInitScript(() => {
+      window.__scriptsRun = [];
+      document.addEventListener(
+        'load',
+        (e) => {
+          if (e.target instanceof HTMLScriptElement && e.target.src) window.__scriptsRun.push([e.target.src, performance.now()]);
+        },
+        true,
+      );
+    });
     if (init) await page.addInitScript(init);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(predicate, arg, { polling: 'raf', timeout: 30000 });
-    // The scripts fetched to be run before the drawing (a prefetch for later is not one of them).
+    // The scripts that had run before the drawing: one still arriving or waiting to run when the
+    // screen is drawn (the answer readers Home's first requests ask for, say) is not one the
+    // drawing waited for.
     return await page.evaluate(() => ({
       at: window.__drawnAt,
-      scripts: performance
-        .getEntriesByType('resource')
-        .filter((e) => e.initiatorType === 'script' && e.startTime < window.__drawnAt)
-        .map((e) => new URL(e.name).pathname),
+      scripts: window.__scriptsRun.filter(([, t]) => t < window.__drawnAt).map(([src]) => new URL(src).pathname),
     }));
   } finally {
     await context.close();
@@ -135,22 +145,18 @@ async function loadOnce(browser, { url, predicate, arg, init }) {
 }
 
 // The cases take turns, run by run, so that a machine busy with other work slows all of them alike
-// and the ratios stay comparable; the first round warms the servers and the browser.
+// and the ratios stay comparable; the first round warms the servers and the browser. The scripts
+// reported for a case are those of its median run (a late script may be in early on a slow run).
 async function measureAll(browser, cases) {
-  const times = cases.map(() => []);
-  const scripts = cases.map(() => new Set());
+  const results = cases.map(() => []);
   for (let i = 0; i < runs + 1; i += 1) {
     for (let c = 0; c < cases.length; c += 1) {
-      const { at, scripts: run } = await loadOnce(browser, cases[c]);
-      if (i > 0) times[c].push(at);
-      for (const path of run) scripts[c].add(path);
+      const result = await loadOnce(browser, cases[c]);
+      if (i > 0) results[c].push(result);
     }
   }
-  const medians = times.map((list) => {
-    list.sort((a, b) => a - b);
-    return list[Math.floor(list.length / 2)];
-  });
-  return { medians, scripts: scripts.map((set) => [...set]) };
+  const middles = results.map((list) => [...list].sort((a, b) => a.at - b.at)[Math.floor(list.length / 2)]);
+  return { medians: middles.map((r) => r.at), scripts: middles.map((r) => r.scripts) };
 }
 
 function sizes(dir, paths) {

@@ -3,7 +3,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { USER_SUCCESS } from '#/api/actionTypes';
 import { TOKEN } from '#/api/constants';
 import { createAppStore } from '#/api/store';
 import { renderWithStore } from '#/testing/render';
@@ -81,8 +80,8 @@ describe('start-up runs once at a time per store', () => {
     };
     const store = createAppStore();
     const seen: string[] = [];
-    const dispatch = ((action: { type: string }) => {
-      seen.push(action.type);
+    const dispatch = ((action: { type: string; routeName?: string }) => {
+      if (typeof action !== 'function') seen.push(`${action.type} ${action.routeName ?? ''}`);
       return store.dispatch(action as never);
     }) as typeof store.dispatch;
     const first = startUp(dispatch, preloader);
@@ -91,7 +90,8 @@ describe('start-up runs once at a time per store', () => {
     gate.resolve();
     await expect(first).resolves.toBe('App');
     expect(preloads).toBe(1);
-    expect(seen.filter((t) => t === USER_SUCCESS)).toHaveLength(1);
+    expect(seen.filter((t) => t === 'Navigation/NAVIGATE App')).toHaveLength(1);
+    expect(store.getState().account.user).toEqual({ ID: '7', email: 'sari@example.com' });
 
     await expect(startUp(dispatch, preloader)).resolves.toBe('App');
     expect(preloads).toBe(2);

@@ -1,12 +1,11 @@
 import { httpLibrary } from '#/api/http';
 import { setSessionEndedHandler } from '#/api/sessionToken';
-import { authenticate, end_session, hasSavedSession, readSession } from '#/session';
+import type { AppDispatch } from '#/api/store';
+import { end_session, hasSavedSession, open_saved_session, openSavedSession } from '#/session';
 
 import { navigate } from './navigation/actions';
 
-export { readSession };
-
-type Dispatch = (action: { type: string; [k: string]: unknown }) => unknown;
+type Dispatch = AppDispatch;
 
 /** Loads a screen ahead of its drawing: the navigator's `preloadScreen`, handed in by the root. */
 export type ScreenPreloader = (name: 'Login' | 'Home') => Promise<void>;
@@ -24,13 +23,12 @@ async function ready(preloadScreen: ScreenPreloader, name: 'Login' | 'Home'): Pr
 const noPreload: ScreenPreloader = () => Promise.resolve();
 
 async function decide(dispatch: Dispatch, preloadScreen: ScreenPreloader): Promise<'App' | 'Auth'> {
-  // A saved value almost always opens Home: its screen loads while the record is read and checked
-  // (on the web the readers that check it are a chunk of their own), not after.
+  // A saved value almost always opens Home: its screen loads while the value is read, not after.
   const home = (await hasSavedSession()) ? ready(preloadScreen, 'Home') : null;
-  const record = await readSession();
-  await (record ? (home ?? ready(preloadScreen, 'Home')) : ready(preloadScreen, 'Login'));
-  if (record) {
-    dispatch(authenticate(record));
+  const saved = await openSavedSession();
+  await (saved ? (home ?? ready(preloadScreen, 'Home')) : ready(preloadScreen, 'Login'));
+  if (saved) {
+    void dispatch(open_saved_session(saved));
     dispatch(navigate('App'));
     return 'App';
   }

@@ -8,11 +8,32 @@ import type { AppThunk } from '#/api/store';
 import { navigate } from '#/app/navigation/actions';
 
 import { firstSessionRecord, type SessionRecord } from './record';
-import { clearSession, saveSession } from './storage';
+import { clearSession, saveSession, type SavedSession } from './storage';
 
 /** Puts a session record into the store; used at start with the saved record. */
 export function authenticate(record: SessionRecord) {
   return { type: types.USER_SUCCESS, payload: record };
+}
+
+/**
+ * Opens the saved session: its record goes into the store as it was saved, and once the answer
+ * readers have read it, their record replaces it while it is still the store's (a fresher one from
+ * the server may have come meanwhile). Should they find no session record in it, the session ends;
+ * readers that cannot be loaded leave the saved record in place.
+ */
+export function open_saved_session(saved: SavedSession): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    dispatch(authenticate(saved.record));
+    let record: SessionRecord | null;
+    try {
+      record = await saved.check();
+    } catch {
+      return;
+    }
+    if (getState().account.user !== saved.record) return;
+    if (!record) dispatch(end_session());
+    else if (JSON.stringify(record) !== JSON.stringify(saved.record)) dispatch(authenticate(record));
+  };
 }
 
 /**

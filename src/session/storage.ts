@@ -30,11 +30,30 @@ export function hasSavedSession(): Promise<boolean> {
   );
 }
 
+/** A saved session: its record as saved, and how the answer readers read it. */
+export interface SavedSession {
+  record: SessionRecord;
+  /** The readers' record of the saved value (null: it is none); rejects when they cannot be loaded. */
+  check(): Promise<SessionRecord | null>;
+}
+
+// What this app saves is a record the readers made: an ID beside texts, numbers and nulls. Such a
+// value can be drawn as it is while the readers are still to come (on the web a chunk of its own,
+// which Home should not wait for); any other value waits for them.
+function asSaved(value: unknown): SessionRecord | null {
+  if (value === null || typeof value !== 'object' || Array.isArray(value)) return null;
+  const fields = value as Record<string, unknown>;
+  const id = fields.ID;
+  if (!((typeof id === 'string' && id !== '') || typeof id === 'number')) return null;
+  const plain = Object.values(fields).every((v) => v === null || typeof v === 'string' || typeof v === 'number');
+  return plain ? (fields as SessionRecord) : null;
+}
+
 /**
- * The saved session record, or null. A stored value that is not JSON or not a record cannot be a
+ * The saved session, or null. A stored value that is not JSON or not a record cannot be a
  * session: it is removed, so the next start does not trip over it again.
  */
-export async function readSession(): Promise<SessionRecord | null> {
+export async function openSavedSession(): Promise<SavedSession | null> {
   let raw: string | null;
   try {
     raw = await AsyncStorage.getItem(TOKEN);
@@ -48,16 +67,13 @@ export async function readSession(): Promise<SessionRecord | null> {
   } catch {
     parsed = undefined;
   }
-  // Only a saved value needs the readers (on the web a chunk of their own, so the sign-in screen
-  // does not wait for it). Without them the record cannot be read: sign-in shows, and the record
-  // stays for the next start.
-  const readers = await loadReaders().then(
-    () => true,
-    () => false,
-  );
-  if (!readers) return null;
-  const record = readSessionRecord(parsed);
-  if (record) return record;
+  const check = () => loadReaders().then(() => readSessionRecord(parsed));
+  const saved = asSaved(parsed);
+  if (saved) return { record: saved, check };
+  // Without the readers the value cannot be read: sign-in shows, and the value stays for the next start.
+  const record = await check().catch(() => undefined);
+  if (record === undefined) return null;
+  if (record) return { record, check: () => Promise.resolve(record) };
   await clearSession();
   return null;
 }
