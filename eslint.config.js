@@ -35,14 +35,25 @@ module.exports = defineConfig([
               importNames: ['Text'],
               message: "Use Text from '#/ui/Text': it carries the app's default font.",
             },
+            {
+              name: 'expo-font',
+              message: "Load fonts through '#/platform/Fonts': in a browser expo-font's loader rewrites the font rules.",
+            },
+          ],
+          patterns: [
+            {
+              group: ['@expo/vector-icons', '@expo/vector-icons/*', '!@expo/vector-icons/build'],
+              message: "Make icon sets with iconSet from '#/ui/iconSet': it declares their font for the browser.",
+            },
           ],
         },
       ],
     },
   },
   {
-    // The kit's Text is drawn with React Native's; tests may draw plain probes.
-    files: ['src/ui/Text.tsx', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    // The kit's Text is drawn with React Native's; tests may draw plain probes; the font layer and
+    // the icon sets' maker are where expo-font and @expo/vector-icons are used.
+    files: ['src/ui/Text.tsx', 'src/platform/Fonts.*', 'src/ui/iconSet.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

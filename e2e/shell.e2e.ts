@@ -77,6 +77,29 @@ test.describe('start-up', () => {
     await expect(page.getByPlaceholder('Name', { exact: true })).toBeVisible();
   });
 
+  test('the first screen draws its icons with it, and each font file is fetched once', async ({ page }) => {
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (/\.ttf(\?|$)/.test(r.url())) fonts.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    // Read at the sign-in route's first drawing: its two field icons are glyphs (of the icon
+    // font's private code points), not the empty texts an icon draws while its font loads.
+    const first = await page.waitForFunction(
+      () => {
+        if (document.querySelector('[data-testid="navigator"]')?.getAttribute('data-route') !== 'Auth/Login') return null;
+        return { glyphs: [...document.body.innerText].filter((c) => (c.codePointAt(0) ?? 0) >= 0xe000).length };
+      },
+      null,
+      { polling: 'raf' },
+    );
+    expect(await first.jsonValue()).toEqual({ glyphs: 2 });
+    await expect(page.getByPlaceholder('Enter Email')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(fonts.some((f) => f.includes('Montserrat'))).toBe(true);
+    expect(fonts).toEqual([...new Set(fonts)]);
+  });
+
   test('a corrupted stored value shows sign-in and is removed', async ({ page }) => {
     await openWithStored(page, '{"ID": 1, "email"');
     await expect(navigator(page)).toHaveAttribute('data-route', 'Auth/Login');

@@ -1,12 +1,12 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { loadAsync, useFonts } from 'expo-font';
 import { memo, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '#/api/store';
 import { BackKey } from '#/platform/BackKey';
+import { Fonts } from '#/platform/Fonts';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { COLUMN_WIDTH } from '#/platform/WebColumn';
 import { ModalHost } from '#/ui/Modal';
@@ -26,9 +26,9 @@ const FONTS = {
   'Montserrat-Bold': Montserrat_700Bold,
 };
 
-// The font files are asked for now rather than after the first drawing, so that they are often in
-// before the first screen is; useFonts below joins this load. A failure shows in its error.
-loadAsync(FONTS).catch(() => undefined);
+// On phones the font files are asked for now rather than after the first drawing, so that they are
+// often in before the first screen is; the root's wait below joins this load.
+Fonts.load(FONTS);
 LaunchScreen.preventAutoHide();
 // Before start-up navigates: the address it was opened at names the screen to open.
 startAddressBar(store);
@@ -70,13 +70,13 @@ export default function App() {
   const [stopPush] = useState(() => startPush(store.dispatch));
   useEffect(() => stopPush, [stopPush]);
 
-  const [fontsLoaded, fontError] = useFonts(FONTS);
+  const fontsReady = Fonts.useReady(FONTS);
 
   useEffect(() => BackKey.listen(pressBack), []);
   const open = useStartGate();
 
-  // Phones must not draw a font family before it is loaded; the web swaps it in when ready.
-  if (!fontsLoaded && !fontError && Platform.OS !== 'web') return null;
+  // Phones must not draw a font family before it is loaded (or failed); the web swaps it in.
+  if (!fontsReady) return null;
   if (!open) return null;
 
   return <Shell />;

@@ -3,7 +3,7 @@
  * carry glyph maps of every icon (the Material Community one alone is over 200 KB), which would land in
  * code every start loads; a name missing here is a type error, so add it with its code point.
  */
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconSet } from './iconSet';
 
 const materialCommunityIconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
 const materialIconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf');
@@ -90,7 +90,7 @@ const materialCommunityIconsGlyphs = {
   'web': 984479,
 };
 
-export const MaterialCommunityIcons = createIconSet(materialCommunityIconsGlyphs, 'material-community', materialCommunityIconsFont);
+export const MaterialCommunityIcons = iconSet(materialCommunityIconsGlyphs, 'material-community', materialCommunityIconsFont);
 
 const materialIconsGlyphs = {
   'abc': 60308,
@@ -142,7 +142,7 @@ const materialIconsGlyphs = {
   'window': 61576,
 };
 
-export const MaterialIcons = createIconSet(materialIconsGlyphs, 'material', materialIconsFont);
+export const MaterialIcons = iconSet(materialIconsGlyphs, 'material', materialIconsFont);
 
 const ioniconsGlyphs = {
   'alarm-outline': 61709,
@@ -182,7 +182,7 @@ const ioniconsGlyphs = {
   'wallet': 63013,
 };
 
-export const Ionicons = createIconSet(ioniconsGlyphs, 'ionicons', ioniconsFont);
+export const Ionicons = iconSet(ioniconsGlyphs, 'ionicons', ioniconsFont);
 
 const entypoFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Entypo.ttf');
 const fontAwesomeFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
@@ -195,6 +195,6 @@ const entypoGlyphs = {
   'user': 62082,
 };
 export type EntypoName = keyof typeof entypoGlyphs;
-export const Entypo = createIconSet(entypoGlyphs, 'entypo', entypoFont);
+export const Entypo = iconSet(entypoGlyphs, 'entypo', entypoFont);
 
-export const FontAwesome = createIconSet({ 'long-arrow-left': 61815 }, 'FontAwesome', fontAwesomeFont);
+export const FontAwesome = iconSet({ 'long-arrow-left': 61815 }, 'FontAwesome', fontAwesomeFont);

@@ -3,7 +3,7 @@
  * small icon sets over the same icon fonts. The full sets carry glyph maps of several hundred KB,
  * which would otherwise all land in the first JavaScript chunk; screens use the full sets freely.
  */
-import createIconSet from '@expo/vector-icons/createIconSet';
+import { iconSet } from './iconSet';
 
 // Font files are assets resolved by the bundler.
 const mciFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf');
@@ -24,9 +24,9 @@ const mciGlyphs = {
   'checkbox-blank-circle-outline': 983344,
 };
 
-export const ShellMaterialIcons = createIconSet(mciGlyphs, 'material-community', mciFont);
+export const ShellMaterialIcons = iconSet(mciGlyphs, 'material-community', mciFont);
 export type ShellMaterialIconName = keyof typeof mciGlyphs;
 
-export const ShellIonicons = createIconSet({ 'arrow-back': 61735 }, 'ionicons', ioniconsFont);
+export const ShellIonicons = iconSet({ 'arrow-back': 61735 }, 'ionicons', ioniconsFont);
 
-export const ShellEntypo = createIconSet({ 'back-in-time': 61734 }, 'entypo', entypoFont);
+export const ShellEntypo = iconSet({ 'back-in-time': 61734 }, 'entypo', entypoFont);

@@ -2,7 +2,6 @@
  * The sign-in screen: e-mail and password on the form-state facility, Google sign-in, and the
  * ways to registration and password recovery.
  */
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -21,6 +20,7 @@ import { useForm, type FormRules } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
+import { iconSet } from '#/ui/iconSet';
 import { ScrollBox } from '#/ui/ScrollBox';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
@@ -93,7 +93,7 @@ const rules: FormRules = { email: [required, email], password: [required] };
 // This Fontisto has no "mail" or "lock" glyph; "email" and "locked" are the same pictures. The
 // two glyphs go in a small set of their own: the full glyph map would land in start-up code.
 const fontistoFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Fontisto.ttf');
-const Fontisto = createIconSet({ email: 59810, locked: 59820 }, 'Fontisto', fontistoFont);
+const Fontisto = iconSet({ email: 59810, locked: 59820 }, 'Fontisto', fontistoFont);
 const mailIcon: InputIcon = { name: 'email', type: Fontisto as InputIcon['type'], color: ICON_BLUE, size: 18 };
 const lockIcon: InputIcon = { name: 'locked', type: Fontisto as InputIcon['type'], color: ICON_BLUE, size: 18 };
 

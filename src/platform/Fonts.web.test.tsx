@@ -1,0 +1,35 @@
+
+import { iconSet } from '#/ui/iconSet';
+
+import { Fonts, FONT_STYLE_ID } from './Fonts.web';
+
+// Font files as the bundler registers them (tests get no real assets).
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry has no types
+const { registerAsset } = require('@react-native/assets-registry/registry') as { registerAsset: (asset: object) => number };
+const font = (name: string) =>
+  registerAsset({ __packager_asset: true, httpServerLocation: '/assets/fonts', name, type: 'ttf', hash: `h-${name}`, fileHashes: [`h-${name}`], scales: [1] });
+const fontFile = font('Montserrat_400Regular');
+const iconFile = font('Entypo');
+
+function faces(): string[] {
+  const sheet = (document.getElementById(FONT_STYLE_ID) as HTMLStyleElement | null)?.sheet;
+  return [...(sheet?.cssRules ?? [])].map((rule) => rule.cssText);
+}
+
+describe('fonts in a browser', () => {
+  // Whether expo-font then counts it as loaded depends on how the browser writes the family back
+  // (jsdom keeps the quotes, Chromium does not): the browser journeys check the drawn icons.
+  it('a text family is a swapping @font-face rule, declared once', () => {
+    Fonts.load({ 'Test-Regular': fontFile });
+    Fonts.load({ 'Test-Regular': fontFile });
+    const rules = faces().filter((f) => f.includes('"Test-Regular"'));
+    expect(rules).toHaveLength(1);
+    expect(rules[0]).toMatch(/src: url\("\/assets\/fonts\/Montserrat_400Regular\.ttf[^"]*"\); font-display: swap/);
+    expect(Fonts.useReady({ 'Test-Regular': fontFile })).toBe(true);
+  });
+
+  it('an icon set declares its font at once, waiting rather than swapping', () => {
+    iconSet({ back: 61734 }, 'test-icons', iconFile);
+    expect(faces().find((f) => f.includes('test-icons'))).toContain('font-display: block');
+  });
+});
