@@ -5,7 +5,7 @@ import { authFor, DEMO, SESSION_TOKEN_KEY } from './helpers';
 const TOKEN = 'velto-app-token';
 
 /** Stores a session record (and the session token a sign-in keeps beside it) before the app loads. */
-async function openWithStored(page: Page, stored: string | null, auth?: { Authorization: string }) {
+async function openWithStored(page: Page, stored: string | null, auth?: { Authorization: string }, waitUntil: 'load' | 'commit' = 'load') {
   if (stored !== null) {
     await page.addInitScript(
       ([key, value, tokenKey, token]) => {
@@ -19,7 +19,7 @@ async function openWithStored(page: Page, stored: string | null, auth?: { Author
       [TOKEN, stored, SESSION_TOKEN_KEY, auth ? auth.Authorization.slice('Bearer '.length) : ''],
     );
   }
-  await page.goto('/');
+  await page.goto('/', { waitUntil });
 }
 
 const navigator = (page: Page) => page.getByTestId('navigator');
@@ -75,6 +75,39 @@ test.describe('start-up', () => {
     await page.unrouteAll();
     await failed.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByPlaceholder('Name', { exact: true })).toBeVisible();
+  });
+
+  test('a saved session draws Home with the part of the shared code it needs; other screens bring the rest', async ({ page, request }) => {
+    const html = await (await request.get('/')).text();
+    const content = html.match(/<meta name="velto-shared-code" content="([^"]*)">/)?.[1] ?? 'null';
+    const shared = JSON.parse(content.replace(/&quot;/g, '"').replace(/&amp;/g, '&')) as { parts: string[] } | null;
+    const rest = shared?.parts[1];
+    expect(rest).toMatch(/__common-[0-9a-f]+\.js$/);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let asked = 0;
+    await page.route(
+      (url) => url.pathname === rest,
+      async (route) => {
+        asked += 1;
+        await held;
+        await route.continue();
+      },
+    );
+    const record = { ID: '1', email: 'andi@example.com', name: 'Andi Pratama', balance: '150000' };
+    // The page's load event waits for the held part (the idle fetch asks for it early).
+    await openWithStored(page, JSON.stringify(record), await authFor(request, DEMO.andi.email), 'commit');
+    await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
+    await expect(page.getByText('Where do you want to go?')).toBeVisible();
+    await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+    // The Account tab's screen requires the rest, which is held back: it waits, then draws.
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Account/Account');
+    await expect(page.getByTestId('screen-loading').filter({ visible: true })).toHaveCount(1);
+    expect(asked).toBeGreaterThan(0);
+    release();
+    await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+    await expect(page.getByText('LOGOUT', { exact: true }).filter({ visible: true })).toBeVisible();
   });
 
   test('the first screen draws its icons with it, and each font file is fetched once', async ({ page }) => {

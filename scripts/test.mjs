@@ -11,7 +11,8 @@ const extra = process.argv.slice(2);
 // Half the cores: the app tests each start a real server, and a starved worker misses its hooks' limits.
 let status = run('npx', ['jest', '--ci', '--maxWorkers=50%', ...extra]);
 // The scripts' own tests: the Android and iOS release bundles booted to their first screen
-// (scripts/phone-boot) and the project's lint rules (scripts/eslint).
-if (status === 0) status = run('node', ['--test', 'scripts/phone-boot/', 'scripts/eslint/']);
+// (scripts/phone-boot), the project's lint rules (scripts/eslint) and the web build's cutting of
+// the shared code (scripts/web-build).
+if (status === 0) status = run('node', ['--test', 'scripts/phone-boot/', 'scripts/eslint/', 'scripts/web-build/']);
 if (status === 0) status = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts']);
 process.exit(status);

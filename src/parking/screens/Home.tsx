@@ -5,7 +5,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   ImageBackground,
   Pressable,
   RefreshControl,
@@ -164,28 +163,22 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             {failed.venues !== null && venues.length === 0 ? (
               <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
-            <FlatList
-              horizontal
-              data={venues}
-              keyExtractor={(v) => textOf(v.id_venue)}
-              renderItem={({ item }) => <VenueCard venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.rowContent}
-            />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
+              {venues.map((item) => (
+                <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
+              ))}
+            </ScrollView>
             <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
             {historyLoading && finished.length === 0 ? (
               <ListLoading label="Loading your parkings" style={styles.sectionFailed} />
             ) : failed.history !== null && history.length === 0 ? (
               <ListFailed title="Could not load your parkings" message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
-            <FlatList
-              horizontal
-              data={finished}
-              keyExtractor={(o) => textOf(o.book_id)}
-              renderItem={({ item }) => <RecentCard order={item} />}
-              showsHorizontalScrollIndicator={false}
-              contentContainerStyle={styles.rowContent}
-            />
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
+              {finished.map((item) => (
+                <RecentCard key={textOf(item.book_id)} order={item} />
+              ))}
+            </ScrollView>
           </>
         )}
       </ScrollView>
