@@ -11,7 +11,7 @@ import { useAppDispatch, useAppSelector } from '../api/hooks';
 import { DropDownHolder } from '../api/holders';
 import { navigate } from '../app/navigation/actions';
 import { configureReminders, setReminders, type Reminder } from '../platform/Reminders';
-import { isReserved } from './actions';
+import { isReserved } from './orders';
 import { endClock, endOf } from './endTime';
 import { useExpiryReminderSetting } from './reminderSetting';
 import type { OrderRecord } from './reducer';

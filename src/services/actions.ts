@@ -16,17 +16,11 @@ import { back } from '../app/navigation/actions';
 import { photoPart, type PhotoRecord } from '../platform/PhotoPicker';
 import type { ServiceHistoryEntry, ServiceOptionRecord } from './reducer';
 import { readList, readRecord } from '../api/schema';
-import { serviceCategorySchema, serviceOptionSchema, towingCitySchema, towingPriceSchema } from './answers';
+import { serviceOptionSchema, towingCitySchema, towingPriceSchema } from './answers';
+
+export { get_extra_services } from './categories';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
-
-/** Dispatched by the Home refresh. Answers the service categories; the last one comes first. */
-export function get_extra_services() {
-  return request(types.EXTRA_SERVICES, 'extra_services_categories', undefined, ({ response, dispatch }) => {
-    const categories = readList(serviceCategorySchema, response.data);
-    dispatch({ type: types.EXTRA_SERVICES_SUCCESS, payload: categories.reverse() });
-  });
-}
 
 /**
  * The whole price list of every category, fetched outside the pipeline (no time-out, no alert).

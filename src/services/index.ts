@@ -1,3 +1,3 @@
 /* What other features may use of the extra services: their categories. */
-export { get_extra_services } from './actions';
+export { get_extra_services } from './categories';
 export type { ServiceCategoryRecord } from './reducer';

@@ -5,7 +5,8 @@
 import { get_user_after_update } from '#/session';
 import type { AppDispatch } from '#/api/store';
 import { get_notification } from '#/messages';
-import { get_favorited, get_ongoing_orders, get_order_history, get_venues } from '#/parking/actions';
+import { get_ongoing_orders, get_order_history } from '#/parking/orders';
+import { get_favorited, get_venues } from '#/parking/venues';
 import HomeScreen, { type HomeFailures } from '#/parking/screens/Home';
 import { get_extra_services } from '#/services';
 import { failureOf } from '#/ui/ListState';

@@ -5,7 +5,7 @@ import { window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { LinkOpener } from '#/platform/LinkOpener';
 
-import { get_banner } from '../actions';
+import { get_banner } from '../venues';
 
 export const ADVANCE_MS = 3000;
 export const RESTART_MS = 500;
