@@ -53,7 +53,7 @@ module.exports = defineConfig([
   {
     // The kit's Text is drawn with React Native's; tests may draw plain probes; the font layer and
     // the icon sets' maker are where expo-font and @expo/vector-icons are used.
-    files: ['src/ui/Text.tsx', 'src/platform/Fonts.*', 'src/ui/iconSet.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    files: ['src/ui/Text.tsx', 'src/platform/Fonts.*', 'src/ui/iconSet.*', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
   },
   {

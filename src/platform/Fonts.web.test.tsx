@@ -1,4 +1,6 @@
 
+import { act, type ReactNode } from 'react';
+
 import { iconSet } from '#/ui/iconSet';
 
 import { Fonts, FONT_STYLE_ID } from './Fonts.web';
@@ -10,6 +12,17 @@ const font = (name: string) =>
   registerAsset({ __packager_asset: true, httpServerLocation: '/assets/fonts', name, type: 'ttf', hash: `h-${name}`, fileHashes: [`h-${name}`], scales: [1] });
 const fontFile = font('Montserrat_400Regular');
 const iconFile = font('Entypo');
+
+// Drawn by react-dom itself, so React Native Web's style sheet is real.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): { render(node: ReactNode): void } };
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+function draw(node: ReactNode): HTMLElement {
+  const host = document.body.appendChild(document.createElement('div'));
+  act(() => createRoot(host).render(node));
+  return host;
+}
 
 function faces(): string[] {
   const sheet = (document.getElementById(FONT_STYLE_ID) as HTMLStyleElement | null)?.sheet;
@@ -28,8 +41,19 @@ describe('fonts in a browser', () => {
     expect(Fonts.useReady({ 'Test-Regular': fontFile })).toBe(true);
   });
 
-  it('an icon set declares its font at once, waiting rather than swapping', () => {
-    iconSet({ back: 61734 }, 'test-icons', iconFile);
+  it('an icon set declares its font at once, waiting rather than swapping, and draws its glyph on the first drawing', () => {
+    const Icons = iconSet({ back: 61734 }, 'test-icons', iconFile);
     expect(faces().find((f) => f.includes('test-icons'))).toContain('font-display: block');
+    const host = draw(
+      <>
+        <Icons name="back" size={20} color="red" testID="known" />
+        <Icons name={'gone' as 'back'} testID="unknown" />
+      </>,
+    );
+    const known = host.querySelector<HTMLElement>('[data-testid="known"]')!;
+    expect(known.textContent).toBe(String.fromCodePoint(61734));
+    const style = getComputedStyle(known);
+    expect([style.fontFamily.replace(/"/g, ''), style.fontSize, style.color]).toEqual(['test-icons', '20px', 'rgb(255, 0, 0)']);
+    expect(host.querySelector('[data-testid="unknown"]')?.textContent).toBe('?');
   });
 });

@@ -15,7 +15,7 @@ type FontDisplay = 'swap' | 'block';
 // expo-font, and the icon sets built on it, count a family as loaded once its @font-face rule is
 // in this style element of theirs: an icon set whose rule is here draws its glyphs at once
 // instead of loading the font itself first. Nothing else loads fonts through expo-font on the web
-// (the lint rules keep it to this layer and src/ui/iconSet.ts): its loader appends rules as text,
+// (the lint rules keep it to this layer and src/ui/iconSet.tsx): its loader appends rules as text,
 // which would drop those put in here.
 export const FONT_STYLE_ID = 'expo-generated-fonts';
 
