@@ -37,7 +37,7 @@ module.exports = defineConfig([
             },
             {
               name: 'expo-font',
-              message: "Load fonts through '#/platform/Fonts': in a browser expo-font's loader rewrites the font rules.",
+              message: "Load fonts through '#/platform/Fonts': in a browser a font is declared, not watched while it loads.",
             },
           ],
           patterns: [

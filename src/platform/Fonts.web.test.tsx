@@ -30,8 +30,6 @@ function faces(): string[] {
 }
 
 describe('fonts in a browser', () => {
-  // Whether expo-font then counts it as loaded depends on how the browser writes the family back
-  // (jsdom keeps the quotes, Chromium does not): the browser journeys check the drawn icons.
   it('a text family is a swapping @font-face rule, declared once', () => {
     Fonts.load({ 'Test-Regular': fontFile });
     Fonts.load({ 'Test-Regular': fontFile });

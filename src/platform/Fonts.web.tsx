@@ -12,12 +12,10 @@ import type { FontFiles, FontsApi } from './Fonts';
 // so icons wait (briefly) for theirs instead.
 type FontDisplay = 'swap' | 'block';
 
-// expo-font, and the icon sets built on it, count a family as loaded once its @font-face rule is
-// in this style element of theirs: an icon set whose rule is here draws its glyphs at once
-// instead of loading the font itself first. Nothing else loads fonts through expo-font on the web
-// (the lint rules keep it to this layer and src/ui/iconSet.tsx): its loader appends rules as text,
-// which would drop those put in here.
-export const FONT_STYLE_ID = 'expo-generated-fonts';
+// The app's own style element for its faces. Nothing loads fonts through expo-font on the web (the
+// lint rules keep it to this layer and src/ui/iconSet.tsx, and the web's icons draw their glyph
+// text themselves).
+export const FONT_STYLE_ID = 'velto-fonts';
 
 const declared = new Set<string>();
 
