@@ -25,6 +25,9 @@ module.exports = defineConfig([
     plugins: { velto: { rules: { 'no-module-assign': noModuleAssign } } },
     rules: {
       'velto/no-module-assign': 'error',
+      // The web build exports plain values, not live bindings (scripts/build-web.mjs): a binding
+      // reassigned after its module ran would never reach the modules importing it.
+      'import/no-mutable-exports': 'error',
       // Texts take the app's default font from the kit's Text.
       'no-restricted-imports': [
         'error',

@@ -35,7 +35,9 @@ if (args.includes('--force') || isStale()) {
   const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', out, '--clear'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    // Exports as plain assignments, not getters: no code here reassigns an exported binding, and a
+    // getter per export (about a tenth of the first chunk) is code every start compiles and calls.
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' },
   });
   // The code the lazy screens share leaves the page and is cut for the first screens.
   if (r.status === 0) splitSharedChunk(join(root, out));

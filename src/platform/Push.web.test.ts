@@ -32,3 +32,23 @@ it('outside development the browser reports nothing', async () => {
   await flush();
   expect(ids).not.toHaveBeenCalled();
 });
+
+it('in a browser with idle callbacks the id waits until the page is idle', async () => {
+  const idle: (() => void)[] = [];
+  const request = jest.fn((run: () => void) => {
+    idle.push(run);
+    return idle.length;
+  });
+  Object.assign(globalThis, { requestIdleCallback: request });
+  try {
+    const seen: PushIds[] = [];
+    Push.addEventListener('ids', (d) => seen.push(d));
+    Push.init('app', { development: true });
+    await flush();
+    expect(seen).toHaveLength(0);
+    idle.forEach((run) => run());
+    expect(seen).toHaveLength(1);
+  } finally {
+    delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
+  }
+});

@@ -17,20 +17,27 @@ function stableId(): string {
   }
 }
 
+// The id is reported once the page has nothing else to do: the request it leads to is no part of
+// drawing the first screen.
+function soon(run: () => void): void {
+  if (typeof globalThis.requestIdleCallback === 'function') globalThis.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
 /** Browsers get no push here; in development a stable device id is still reported once. */
 export const Push: PushClient = {
   init(_appId, options) {
     if (!options?.development || device) return;
     device = { userId: stableId() };
     const ids = device;
-    setTimeout(() => emitter.emit('ids', ids), 0);
+    soon(() => emitter.emit('ids', ids));
   },
   addEventListener(event, handler) {
     emitter.add(event, handler);
     // A late listener still learns the id that was already reported.
     if (event === 'ids' && device) {
       const ids = device;
-      setTimeout(() => (handler as (d: PushIds) => void)(ids), 0);
+      soon(() => (handler as (d: PushIds) => void)(ids));
     }
   },
   removeEventListener(event, handler) {

@@ -18,7 +18,15 @@ export const routes: RouteTable = {
   // The first screen is drawn at once; it only reads the stored session.
   Splash: { title: '', header: 'none', screen: Splash },
 
-  Login: { title: 'Login', header: 'none', screen: Login },
+  Login: {
+    title: 'Login',
+    header: 'none',
+    // In a browser an import runs where it is first used (metro.config.js): read here, when the
+    // screen is drawn, the sign-in screen's code does not run on a start that opens Home.
+    get screen() {
+      return Login;
+    },
+  },
   Register: { title: 'Register', header: 'none', screen: lazyScreen(() => import('#/account/screens/Register')) },
   GoogleSignUp: { title: 'Google Sign Up', header: 'none', screen: lazyScreen(() => import('#/account/screens/GoogleSignUp')) },
   ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazyScreen(() => import('#/account/screens/ForgotPassword')) },
