@@ -80,14 +80,22 @@ export function startAddressBar(store: NavStore): void {
   let popping = false;
   let quiet = false;
 
+  // Each history call is a trip to the browser: an entry that already holds this is left alone.
+  const showing = (state: EntryState, href: string) => {
+    const now = history.state as EntryState | null;
+    const { pathname, search, hash } = window.location;
+    return now?.velto === state.velto && now?.r === state.r && pathname + search + hash === href;
+  };
+
   const write = (nav: NavState, how: 'push' | 'replace') => {
     const r = leaf(nav);
     const address = addressOf(r.routeName, r.params);
-    document.title = titleFor(nav);
+    const title = titleFor(nav);
+    if (document.title !== title) document.title = title;
     if (!address) return; // the splash keeps the address it was opened at
     const state: EntryState = { velto: cur, r: address.restorable };
     if (how === 'push') history.pushState(state, '', address.href);
-    else history.replaceState(state, '', address.href);
+    else if (!showing(state, address.href)) history.replaceState(state, '', address.href);
     seen.set(cur, nav);
   };
 
