@@ -10,7 +10,7 @@ import { Modal, ModalHost } from '#/ui/Modal';
 
 import { OrderCard } from './screens/OnGoing';
 import { HistoryCard } from './screens/History';
-import { recentDateLine } from './screens/Home';
+import { recentDateLine } from './components/HomeCards';
 import { createAppStore } from '#/api/store';
 import { screenNavigation } from '#/testing/navigation';
 

@@ -15,14 +15,20 @@ import type { NavigatorHeader, RouteTable } from './screenTypes';
 import type { ScreenName } from './types';
 
 export const routes: RouteTable = {
-  // The first screen is drawn at once; it only reads the stored session.
-  Splash: { title: '', header: 'none', screen: Splash },
+  // The first screen is drawn at once; it only reads the stored session. In a browser an import
+  // runs where it is first used (metro.config.js): read when drawn, the splash's code and the
+  // sign-in screen's do not run on a start that goes straight to another screen.
+  Splash: {
+    title: '',
+    header: 'none',
+    get screen() {
+      return Splash;
+    },
+  },
 
   Login: {
     title: 'Login',
     header: 'none',
-    // In a browser an import runs where it is first used (metro.config.js): read here, when the
-    // screen is drawn, the sign-in screen's code does not run on a start that opens Home.
     get screen() {
       return Login;
     },
