@@ -193,15 +193,21 @@ async function main() {
     const [bareMs, splashMs, signInMs, homeMs] = medians;
     const appScripts = startScripts(appDir);
     const bareScripts = startScripts(bareDir);
-    const entry = appScripts.find((x) => x.file.startsWith('index-')) ?? appScripts[appScripts.length - 1];
-    const bareEntry = bareScripts.find((x) => x.file.startsWith('index-')) ?? bareScripts[bareScripts.length - 1];
+    // The app's entry chunk comes in parts (scripts/web-build/entryParts.mjs): the first chunk is all of them.
+    const entryOf = (list) => {
+      const parts = list.filter((x) => x.file.startsWith('index-'));
+      const chosen = parts.length > 0 ? parts : list.slice(-1);
+      return { parts: chosen.length, raw: sum(chosen, 'raw'), gzip: sum(chosen, 'gzip') };
+    };
+    const entry = entryOf(appScripts);
+    const bareEntry = entryOf(bareScripts);
     console.log(`runs per case: ${runs} (median, cases taking turns, after one warm-up round)`);
     console.log(median('bare app: text drawn', bareMs));
     console.log(median('app: splash drawn', splashMs));
     console.log(median('app: sign-in route drawn', signInMs));
     console.log(median('app: Home tab drawn (stored session)', homeMs));
     console.log(`first chunk, bare: ${kb(bareEntry.raw)} KB raw, ${kb(bareEntry.gzip)} KB gzip`);
-    console.log(`first chunk, app:  ${kb(entry.raw)} KB raw, ${kb(entry.gzip)} KB gzip (${chunkCount(appDir)} chunks in all)`);
+    console.log(`first chunk, app:  ${kb(entry.raw)} KB raw, ${kb(entry.gzip)} KB gzip in ${entry.parts} parts (${chunkCount(appDir)} scripts in all)`);
     const bareRan = sizes(bareDir, ran[0]);
     const report = (label, list) => {
       console.log(`scripts run before ${label} is drawn: ${list.length}`);
@@ -218,7 +224,7 @@ async function main() {
     const signInStart = sum(signInRan, 'gzip') / sum(bareRan, 'gzip');
     const homeStart = sum(homeRan, 'gzip') / sum(bareRan, 'gzip');
     console.log(`time ratio (sign-in / bare):  ${timeRatio.toFixed(2)}x  goal <= 1.5x  ${timeRatio <= 1.5 ? 'met' : 'NOT met'}`);
-    console.log(`time ratio (Home / bare):     ${(homeMs / bareMs).toFixed(2)}x`);
+    console.log(`time ratio (Home / bare):     ${(homeMs / bareMs).toFixed(2)}x  goal <= 1.5x  ${homeMs / bareMs <= 1.5 ? 'met' : 'NOT met'}`);
     console.log(`time ratio (splash / bare):   ${(splashMs / bareMs).toFixed(2)}x`);
     console.log(`first-chunk gzip ratio:       ${sizeRatio.toFixed(2)}x  goal <= 2.5x  ${sizeRatio <= 2.5 ? 'met' : 'NOT met'}`);
     console.log(`start scripts gzip ratio, sign-in: ${signInStart.toFixed(2)}x  goal <= 2.0x  ${signInStart <= 2 ? 'met' : 'NOT met'}`);

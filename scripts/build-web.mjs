@@ -7,6 +7,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { splitEntry } from './web-build/entryParts.mjs';
 import { splitSharedChunk } from './web-build/sharedChunk.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -39,8 +40,12 @@ if (args.includes('--force') || isStale()) {
     // getter per export (about a tenth of the first chunk) is code every start compiles and calls.
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_UNSTABLE_LIVE_BINDINGS: '0' },
   });
-  // The code the lazy screens share leaves the page and is cut for the first screens.
-  if (r.status === 0) splitSharedChunk(join(root, out));
+  // The code the lazy screens share leaves the page and is cut for the first screens; the entry is
+  // cut into parts the browser compiles side by side.
+  if (r.status === 0) {
+    splitSharedChunk(join(root, out));
+    splitEntry(join(root, out));
+  }
   process.exit(r.status ?? 1);
 } else {
   console.log(`[build-web] ${out}/ is up to date`);

@@ -35,6 +35,8 @@ describe('the Home screen', () => {
     for (const url of ['/get_list_all.php', '/get_user_fav.php', '/services/cat_vendor.php', '/get_user.php', '/adBannerMulti.php']) {
       expect(fields.map(([u]) => u)).toContain(url);
     }
+    // The carousel is created once the venues are in, not before the first request as well.
+    expect(fields.filter(([u]) => u === '/adBannerMulti.php')).toHaveLength(1);
     // One endpoint, both lists: the ongoing ones without `interval`, the history with 1.
     expect(fields.filter(([u]) => u === '/get_bookingV3.php').map(([, interval]) => interval).sort()).toEqual(['1', null]);
     expect(screen.getByText('Where do you want to go?')).toBeTruthy();

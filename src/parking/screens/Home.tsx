@@ -43,6 +43,10 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
   const historyLoading = useAppSelector((s) => s.order.loading_order_history);
   const categories = useAppSelector((s) => s.extra_service.categories);
   const [failed, setFailed] = useState<HomeFailures>(NONE_FAILED);
+  // Before the first refresh has started the venues are neither loading nor loaded: the indicators
+  // stand in from the first frame, so the carousel is first created once the list is in (one banner
+  // request, and no empty rows flashing before the indicators).
+  const [refreshStarted, setRefreshStarted] = useState(false);
   // Home stays up while signed in: it keeps the expiry reminders in step with the ongoing list.
   useExpiryReminders();
   // The navigation object changes with the route's params; the header update must not loop on it.
@@ -53,6 +57,9 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
 
   useEffect(() => {
     LaunchScreen.hide();
+    // Batched with the re-render the venue request's start causes anyway.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setRefreshStarted(true);
     void refreshHome(dispatch, user.ID).then(setFailed);
     // Only the first showing loads; pulling down loads again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -73,7 +80,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
     <View style={styles.page}>
       <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}>
-        {loading ? (
+        {loading || !refreshStarted ? (
           <>
             <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading banners" />
             <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading venues" />
