@@ -152,6 +152,16 @@ test('signed-in screens opened by address', async ({ page, request }) => {
   }
 });
 
+test('lists that could not be loaded', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await page.route('**/veltoapp/get_list_all.php', (route) => route.abort('internetdisconnected'));
+  await page.route('**/veltoapp/get_bookingV3.php', (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  await settle(page, 'App/Tab/Home/Home');
+  await expect(page.getByText('Could not load the venues').filter({ visible: true })).toBeVisible();
+  await check(page, 'App/Tab/Home/Home (failed to load)');
+});
+
 test('signed-in screens opened from others', async ({ page, request }) => {
   test.setTimeout(180_000);
   await useSavedSession(page, request, DEMO.andi.email);

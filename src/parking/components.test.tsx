@@ -7,6 +7,7 @@ import { activeChain } from '#/app/navigation/reducer';
 import { order, serviceCategory } from '#/testing/factories';
 import { renderWithStore } from '#/testing/render';
 import { Modal, ModalHost } from '#/ui/Modal';
+import { MUTED_TEXT } from '#/ui/styles';
 
 import { OrderCard } from './screens/OnGoing';
 import { HistoryCard } from './screens/History';
@@ -77,8 +78,8 @@ describe('history labels', () => {
     [2, 'EXIT', colors.danger],
     ['3', 'EXPIRED', colors.danger],
     ['4', 'CANCELED', colors.danger],
-    ['7', 'UNKNOWN', colors.asbestos],
-    [null, 'UNKNOWN', colors.asbestos],
+    ['7', 'UNKNOWN', MUTED_TEXT],
+    [null, 'UNKNOWN', MUTED_TEXT],
   ])('status %p reads %s', (status, label, color) => {
     renderWithStore(<HistoryCard order={order({ status: status as string })} />);
     const node = screen.getByText(label);

@@ -9,7 +9,7 @@ import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type Vi
 import { colors, window } from '#/api/constants';
 import { serverMessage } from '#/api/pipeline';
 
-import { textBold } from './styles';
+import { MUTED_TEXT, textBold } from './styles';
 import { Text } from './Text';
 
 export const LOAD_FAILED_TITLE = 'Could not load this list';
@@ -170,7 +170,7 @@ const styles = StyleSheet.create({
   block: { minHeight: Math.round(window.width * 0.6), alignItems: 'center', justifyContent: 'center', padding: 20 },
   words: { alignItems: 'center' },
   title: { ...textBold, fontSize: 15, color: colors.dark, textAlign: 'center' },
-  message: { fontSize: 13, color: colors.asbestos, textAlign: 'center', marginTop: 6 },
+  message: { fontSize: 13, color: MUTED_TEXT, textAlign: 'center', marginTop: 6 },
   retry: {
     marginTop: 16,
     paddingHorizontal: 24,

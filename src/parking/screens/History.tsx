@@ -12,7 +12,7 @@ import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
-import { textBold } from '#/ui/styles';
+import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { get_order_history } from '../actions';
 import { OrderBody, orderBodyTexts } from '../components/OrderBody';
@@ -29,7 +29,7 @@ const LABELS: readonly { label: string; color: string }[] = [
 /** The label of a booking state ("2" and 2 alike); a state the app does not know reads neutrally. */
 export function statusLabel(status: unknown): { label: string; color: string } {
   const n = typeof status === 'number' ? status : typeof status === 'string' && /^\d+$/.test(status) ? Number(status) : NaN;
-  return LABELS[n] ?? { label: 'UNKNOWN', color: colors.asbestos };
+  return LABELS[n] ?? { label: 'UNKNOWN', color: MUTED_TEXT };
 }
 
 export function HistoryCard({ order }: { order: OrderRecord }) {
