@@ -65,6 +65,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: ANDROID_ID,
     versionCode: buildNumber,
+    // The saved session (its token) lives in AsyncStorage: no copy of it goes into device backups.
+    allowBackup: false,
     scheme: ANDROID_ID,
     adaptiveIcon: {
       foregroundImage: './src/Assets/store/adaptive-icon.png',

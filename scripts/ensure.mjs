@@ -1,24 +1,31 @@
 // Installs what the project needs before `npm start` / `npm test`, with node's standard library only.
-//   node scripts/ensure.mjs            dependencies
-//   node scripts/ensure.mjs --browser  dependencies and a Chromium for the browser tests
+//   node scripts/ensure.mjs            the project's Node (scripts/node.mjs) and the dependencies
+//   node scripts/ensure.mjs --browser  the same and a Chromium for the browser tests
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, statSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { existsSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+import { projectEnv, projectNode, root } from './node.mjs';
+
 const lock = join(root, 'package-lock.json');
 const marker = join(root, 'node_modules', '.package-lock.json');
+// Native addons (better-sqlite3) are built for one Node: another Node means a new install.
+const builtFor = join(root, 'node_modules', '.velto-node-version');
+
+const env = projectEnv();
+const nodeVersion = spawnSync(projectNode(), ['--version'], { encoding: 'utf8' }).stdout.trim();
 
 function needsInstall() {
-  if (!existsSync(marker)) return true;
+  if (!existsSync(marker) || !existsSync(builtFor)) return true;
+  if (readFileSync(builtFor, 'utf8').trim() !== nodeVersion) return true;
   return statSync(marker).mtimeMs < statSync(lock).mtimeMs;
 }
 
 if (needsInstall()) {
-  console.log('[ensure] installing dependencies (npm ci)...');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
+  console.log(`[ensure] installing dependencies (npm ci, Node ${nodeVersion})...`);
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env });
   if (r.status !== 0) process.exit(r.status ?? 1);
+  writeFileSync(builtFor, `${nodeVersion}\n`);
 }
 
 export function findChromium() {

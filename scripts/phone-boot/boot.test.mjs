@@ -1,5 +1,5 @@
 // The phone boot check as a test: both release bundles boot to their first screen, with and without
-// a saved session. `node --test scripts/phone-boot/` (a step of `npm test`).
+// a saved session. `node --test 'scripts/phone-boot/*.test.mjs'` (a step of `npm test`).
 import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';

@@ -92,6 +92,43 @@ export function installHost(cfg, hostFns) {
     return { read: String(text).length, written: n };
   };
   g.TextEncoder = TextEncoder;
+  // Base64 as Hermes has it: latin-1 texts only, invalid input refused.
+  var B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+  function invalid(message) {
+    var e = new Error(message);
+    e.name = 'InvalidCharacterError';
+    return e;
+  }
+  g.btoa = function (input) {
+    var text = String(input);
+    var out = '';
+    for (var i = 0; i < text.length; i += 3) {
+      var a = text.charCodeAt(i);
+      var b = i + 1 < text.length ? text.charCodeAt(i + 1) : NaN;
+      var c = i + 2 < text.length ? text.charCodeAt(i + 2) : NaN;
+      if (a > 255 || b > 255 || c > 255) throw invalid('btoa: the text holds a character outside latin-1');
+      var n = (a << 16) | ((b || 0) << 8) | (c || 0);
+      out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + (isNaN(b) ? '=' : B64[(n >> 6) & 63]) + (isNaN(c) ? '=' : B64[n & 63]);
+    }
+    return out;
+  };
+  g.atob = function (input) {
+    var text = String(input).replace(/[\t\n\f\r ]/g, '');
+    if (text.length % 4 === 0) text = text.replace(/==?$/, '');
+    if (text.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(text)) throw invalid('atob: not a base64 text');
+    var out = '';
+    var bits = 0;
+    var value = 0;
+    for (var i = 0; i < text.length; i++) {
+      value = (value << 6) | B64.indexOf(text[i]);
+      bits += 6;
+      if (bits >= 8) {
+        bits -= 8;
+        out += String.fromCharCode((value >> bits) & 255);
+      }
+    }
+    return out;
+  };
   var NativePromise = Promise;
   // Hermes' promises are the engine's own; React Native keeps them when told so.
   g.HermesInternal = {

@@ -10,8 +10,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const TURBO = /TurboModuleRegistry\.(?:get|getEnforcing)\s*(?:<[^>()]*>)?\(\s*['"]([A-Za-z0-9_]+)['"]/g;
-// A module definition's `Name("X")`, or `Name(constant)` with the constant in the same file.
-const EXPO_NAME = /^\s*Name\(\s*(?:"(\w+)"|([A-Za-z_]\w*))\s*\)/gm;
+// A module definition's `Name("X")`, or `Name(constant)` with the constant in the same file; newer
+// modules are named by their class's `@ExpoModule("X")` annotation instead.
+const EXPO_NAME = /^\s*(?:Name|@ExpoModule)\(\s*(?:"(\w+)"|([A-Za-z_]\w*))\s*\)/gm;
 // React Native's modules that only development builds register.
 const DEV_ONLY = new Set([
   'DevLoadingView',

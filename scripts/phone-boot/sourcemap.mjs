@@ -25,11 +25,11 @@ function decodeSegment(text) {
   return out;
 }
 
-/** A function from a 1-based bundle line to `{ file, line }` of its source, or null. */
-export function loadLineMap(mapPath) {
-  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+/** Generated line (0-based) -> [source index, source line], from one plain map's mappings. */
+function firstSegments(map, sources, byLine, lineOffset) {
   const lines = map.mappings.split(';');
-  const byLine = new Array(lines.length);
+  const base = sources.length;
+  sources.push(...map.sources);
   let source = 0;
   let srcLine = 0;
   for (let i = 0; i < lines.length; i++) {
@@ -39,13 +39,28 @@ export function loadLineMap(mapPath) {
       if (f.length < 4) continue;
       source += f[1];
       srcLine += f[2];
-      if (byLine[i] === undefined) byLine[i] = [source, srcLine];
+      if (byLine[lineOffset + i] === undefined) byLine[lineOffset + i] = [base + source, srcLine];
     }
+  }
+}
+
+/**
+ * A function from a 1-based bundle line to `{ file, line }` of its source, or null. Reads plain maps
+ * and sectioned (index) maps, whose sections each map the lines from their offset on.
+ */
+export function loadLineMap(mapPath) {
+  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
+  const sources = [];
+  const byLine = [];
+  if (Array.isArray(map.sections)) {
+    for (const section of map.sections) firstSegments(section.map, sources, byLine, section.offset?.line ?? 0);
+  } else {
+    firstSegments(map, sources, byLine, 0);
   }
   return (line) => {
     const hit = byLine[line - 1];
     if (!hit) return null;
-    const file = map.sources[hit[0]];
+    const file = sources[hit[0]];
     // Metro names sources from the project's root ("/src/…"); the report names them relative to it.
     return { file: file ? file.replace(/^\/+/, '') : file, line: hit[1] + 1 };
   };

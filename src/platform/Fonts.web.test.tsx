@@ -1,15 +1,17 @@
 
 import { act, type ReactNode } from 'react';
+import { AssetRegistry, type PackagerAsset } from 'react-native';
 
 import { iconSet } from '#/ui/iconSet';
 
 import { Fonts, FONT_STYLE_ID } from './Fonts.web';
 
-// Font files as the bundler registers them (tests get no real assets).
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- the registry has no types
-const { registerAsset } = require('@react-native/assets-registry/registry') as { registerAsset: (asset: object) => number };
-const font = (name: string) =>
-  registerAsset({ __packager_asset: true, httpServerLocation: '/assets/fonts', name, type: 'ttf', hash: `h-${name}`, fileHashes: [`h-${name}`], scales: [1] });
+// Font files as the bundler registers them (tests get no real assets); the web's registry also
+// keeps the fields expo-asset reads there (`fileHashes`), which the phones' type leaves out.
+const font = (name: string) => {
+  const asset = { __packager_asset: true, httpServerLocation: '/assets/fonts', name, type: 'ttf', hash: `h-${name}`, fileHashes: [`h-${name}`], scales: [1] };
+  return AssetRegistry.registerAsset(asset as unknown as PackagerAsset);
+};
 const fontFile = font('Montserrat_400Regular');
 const iconFile = font('Entypo');
 
@@ -50,7 +52,9 @@ describe('fonts in a browser', () => {
     );
     const known = host.querySelector<HTMLElement>('[data-testid="known"]')!;
     expect(known.textContent).toBe(String.fromCodePoint(61734));
-    const style = getComputedStyle(known);
+    // The element's own style, which a browser puts above the text's base class; jsdom's computed
+    // style lets the class's `font` shorthand win over it.
+    const style = known.style;
     expect([style.fontFamily.replace(/"/g, ''), style.fontSize, style.color]).toEqual(['test-icons', '20px', 'rgb(255, 0, 0)']);
     expect(host.querySelector('[data-testid="unknown"]')?.textContent).toBe('?');
   });

@@ -5,7 +5,7 @@ import { LinkOpener } from './LinkOpener.native';
 afterEach(() => jest.restoreAllMocks());
 
 it('a place opens in the maps application through geo:', async () => {
-  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+  const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
   expect(await LinkOpener.openMaps('Grand Indonesia, Jakarta')).toBe(true);
   expect(open).toHaveBeenCalledWith('geo:0,0?q=Grand%20Indonesia%2C%20Jakarta');
 });

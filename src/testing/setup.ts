@@ -17,3 +17,14 @@ jest.mock('expo-crypto', () => {
     getRandomValues: jest.fn(<T extends Uint8Array>(array: T) => nodeCrypto.randomFillSync(array)),
   };
 });
+
+// jest-expo answers every method of a native module with a promise, listeners included; on a phone a
+// listener answers a subscription, which expo-notifications removes when the handler is replaced.
+jest.mock('expo-notifications/build/NotificationsHandlerModule', () => ({
+  __esModule: true,
+  default: {
+    addListener: () => ({ remove: () => {} }),
+    removeListeners: () => {},
+    handleNotificationAsync: async () => {},
+  },
+}));

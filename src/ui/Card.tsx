@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { ImageBackground, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
 import { window } from '#/api/constants';
+import { BackgroundImage } from './BackgroundImage';
 
 export interface CardProps {
   image?: ImageSourcePropType;
@@ -14,9 +15,9 @@ export interface CardProps {
 /** A pressable picture tile with its content centred on top. */
 export function Card({ image, onPress, style, accessibilityLabel, children }: CardProps) {
   const picture = (
-    <ImageBackground source={image} style={styles.image} imageStyle={styles.radius} resizeMode="cover">
+    <BackgroundImage source={image} style={styles.image} imageStyle={styles.radius} resizeMode="cover">
       {children}
-    </ImageBackground>
+    </BackgroundImage>
   );
   // Without onPress it is a group, not a button: the buttons it may hold are then not nested in one.
   if (!onPress) {

@@ -3,7 +3,7 @@
  * removes it and calls back only after the layer is gone. The host is drawn inside the store
  * provider, so content that reads the store works in it.
  */
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ComponentRef, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
@@ -63,7 +63,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function LayerView({ layer }: { layer: ModalLayer }) {
-  const content = useRef<View>(null);
+  const content = useRef<ComponentRef<typeof View>>(null);
   // The layer's content takes the focus; it goes back to what opened the layer when it closes.
   useDialogFocus(content, true);
   useEffect(

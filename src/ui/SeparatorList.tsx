@@ -1,4 +1,4 @@
-import { View, type FlexAlignType } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 
@@ -6,7 +6,7 @@ export interface SeparatorListProps {
   /** How much shorter than the window the line is. */
   width?: number;
   lineColor?: string;
-  alignSelf?: 'auto' | FlexAlignType;
+  alignSelf?: ViewStyle['alignSelf'];
 }
 
 export function SeparatorList({ width = 0, lineColor = colors.clouds, alignSelf = 'center' }: SeparatorListProps) {

@@ -3,14 +3,14 @@
  * `Animated`; the web twin (motion.web.tsx) runs the same motion as a CSS animation, so the web's
  * first chunk carries no `Animated` (and none of the list and scroll views it wraps).
  */
-import { forwardRef, useEffect, useState } from 'react';
+import { forwardRef, useEffect, useState, type ComponentRef } from 'react';
 import { Animated, type View } from 'react-native';
 
 import { entranceOf, type MotionViewProps } from './entrance';
 
 export type { Entrance, MotionViewProps } from './entrance';
 
-export const MotionView = forwardRef<View, MotionViewProps>(function MotionView({ from, duration, replay, style, ...rest }, ref) {
+export const MotionView = forwardRef<ComponentRef<typeof View>, MotionViewProps>(function MotionView({ from, duration, replay, style, ...rest }, ref) {
   const entrance = from ? entranceOf(from) : null;
   const property = entrance?.property;
   const start = entrance?.start ?? 0;

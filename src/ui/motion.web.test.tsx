@@ -1,4 +1,4 @@
-import { act, createRef, type ReactNode } from 'react';
+import { act, createRef, type ComponentRef, type ReactNode } from 'react';
 import type { View } from 'react-native';
 
 import type { Entrance } from './entrance';
@@ -41,7 +41,7 @@ afterEach(() => {
   host.remove();
 });
 
-function draw(from: Entrance | null, replay?: number, ref?: React.Ref<View>) {
+function draw(from: Entrance | null, replay?: number, ref?: React.Ref<ComponentRef<typeof View>>) {
   act(() => root.render(<MotionView ref={ref} testID="moving" from={from} duration={from && 'opacity' in from ? 200 : 250} replay={replay} />));
   return host.querySelector<HTMLElement>('[data-testid="moving"]')!;
 }
@@ -89,7 +89,7 @@ it('a view without entrance does not move', () => {
 
 it('a new replay value draws a new element, whose entrance starts again; a redraw with the same one keeps it', () => {
   askLessMotion(false);
-  const ref = createRef<View>();
+  const ref = createRef<ComponentRef<typeof View>>();
   const first = draw({ translateY: -120 }, 1, ref);
   expect(ref.current).toBe(first);
   expect(draw({ translateY: -120 }, 1, ref)).toBe(first);

@@ -4,7 +4,7 @@
  * and scroll views it wraps would otherwise run in the first chunk. With less motion asked for,
  * the view is drawn in its place at once.
  */
-import { forwardRef } from 'react';
+import { forwardRef, type ComponentRef } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { entranceOf, type Entrance, type MotionViewProps } from './entrance';
@@ -38,7 +38,7 @@ export function entranceStyle(from: Entrance, duration: number): ViewStyle {
   return style;
 }
 
-export const MotionView = forwardRef<View, MotionViewProps>(function MotionView({ from, duration, replay, style, ...rest }, ref) {
+export const MotionView = forwardRef<ComponentRef<typeof View>, MotionViewProps>(function MotionView({ from, duration, replay, style, ...rest }, ref) {
   const reduced = useReducedMotion();
   const moved = from && !reduced ? entranceStyle(from, duration) : null;
   // A new key draws a new element, whose animation starts from the beginning.

@@ -63,7 +63,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <Pressable
         style={styles.card}
         onPress={editProfile}

@@ -67,7 +67,7 @@ export default function ChangePassword(_props: ScreenProps<'ChangePassword'>) {
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <View style={styles.card}>
         <TypedForm ref={form} type={type} value={EMPTY} options={options} onChange={onChange} stylesheet={stylesheet} />
         <Pressable

@@ -129,7 +129,7 @@ export default function EditProfile(_props: ScreenProps<'EditProfile'>) {
   const disabled = !enabled || loading;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <View style={styles.card}>
         {built ? (
           <TypedForm

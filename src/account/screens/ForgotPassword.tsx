@@ -1,9 +1,9 @@
 /* Password recovery: the server mails a new password to a known e-mail address. */
 import { useRef } from 'react';
-import { ImageBackground, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo } from '#/ui/icons';
-import { colors, Email } from '#/api/constants';
+import { Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
@@ -12,6 +12,7 @@ import { formStyle, TypedForm, type FormOptions, type FormType, type TypedFormHa
 
 import { reset_password } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
+import { BackgroundImage } from '#/ui/BackgroundImage';
 
 const background = require('../../Assets/images/BG-login.png');
 
@@ -42,8 +43,8 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
   };
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+    <BackgroundImage source={background} style={styles.screen} resizeMode="cover">
+      <StatusBar barStyle="light-content" />
       <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppLogo />
         <Text style={styles.intro}>Please enter your email, we will send your new password.</Text>
@@ -54,7 +55,7 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
         </Pressable>
         {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
       </ScrollView>
-    </ImageBackground>
+    </BackgroundImage>
   );
 }
 

@@ -1,9 +1,8 @@
 /* A new Google account gives its phone number before the account is registered. */
 import { useRef } from 'react';
-import { ImageBackground, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo } from '#/ui/icons';
-import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
@@ -12,6 +11,7 @@ import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFor
 
 import { register_google } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
+import { BackgroundImage } from '#/ui/BackgroundImage';
 
 const background = require('../../Assets/images/BG-login.png');
 
@@ -42,8 +42,8 @@ export default function GoogleSignUp({ route }: ScreenProps<'GoogleSignUp'>) {
   };
 
   return (
-    <ImageBackground source={background} style={styles.screen} resizeMode="cover">
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+    <BackgroundImage source={background} style={styles.screen} resizeMode="cover">
+      <StatusBar barStyle="light-content" />
       <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppLogo />
         <Text style={styles.intro}>Please enter your phone number</Text>
@@ -51,7 +51,7 @@ export default function GoogleSignUp({ route }: ScreenProps<'GoogleSignUp'>) {
         <AuthButton title="CONTINUE" onPress={submit} busy={loading} />
         {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
       </ScrollView>
-    </ImageBackground>
+    </BackgroundImage>
   );
 }
 

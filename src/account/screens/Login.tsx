@@ -121,7 +121,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <AppLogo />
       <View style={styles.form}>
         <TextInput

@@ -6,7 +6,7 @@ import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo, type EntypoName, FontAwesome } from '#/ui/icons';
-import { Aggreement, colors, Email } from '#/api/constants';
+import { Aggreement, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
@@ -97,7 +97,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
 
   return (
     <ScrollView bounces={false} style={styles.screen} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back} hitSlop={8}>
         <FontAwesome name="long-arrow-left" size={18} color="white" />
         <Text style={styles.backTitle}> Sign In</Text>

@@ -2,7 +2,7 @@
  * Draws the `nav` slice: a switch shows one child; a stack keeps lower screens mounted and slides
  * new ones in from the right; tab navigators create a tab's content on its first visit.
  */
-import { Suspense, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useMemo, useRef, useState, type ComponentRef, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
@@ -107,7 +107,7 @@ function useScreenNavigation(route: NavRoute): Navigation {
 
 function ScreenView({ route }: { route: NavRoute }) {
   const navigation = useScreenNavigation(route);
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   const onTop = useAppSelector((s) => activeChain(s.nav).at(-1)?.key === route.key);
   useFocusWhenShown(ref, onTop);
   const entry = routes[route.routeName as ScreenName];
@@ -158,7 +158,7 @@ function CardHeader({ parentPath, route }: { parentPath: string; route: NavRoute
 // ---------------------------------------------------------------- stack
 
 function Card({ slideIn, covered, children }: { slideIn: boolean; covered: boolean; children: ReactNode }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useCard(ref, covered);
   return (
     <MotionView

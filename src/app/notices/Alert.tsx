@@ -1,4 +1,4 @@
-import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
@@ -92,7 +92,7 @@ function AlertBox({
   close: () => void;
   pendingDismiss: { current: (() => void) | null };
 }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ComponentRef<typeof View>>(null);
   // Focus goes to the first button and back to the opener when the dialog goes.
   useDialogFocus(ref, true);
   const icon = alertIcon(state.type);

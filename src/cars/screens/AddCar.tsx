@@ -100,7 +100,7 @@ export default function AddCar({ navigation }: ScreenProps<'AddCar'>) {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <TypedForm ref={form} type={type} value={startValue} options={options} stylesheet={stylesheet} />

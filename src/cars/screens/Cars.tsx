@@ -2,7 +2,7 @@
  * "My Cars": the customer's cars as cards, each with a menu to make it the default car, edit it or
  * delete it, and the button to add one.
  */
-import { useRef, useState } from 'react';
+import { useRef, useState, type ComponentRef } from 'react';
 import {
   Dimensions,
   FlatList,
@@ -50,7 +50,7 @@ interface Anchor {
 
 function CarMenu({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) => void }) {
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const button = useRef<View>(null);
+  const button = useRef<ComponentRef<typeof View>>(null);
 
   const open = () => {
     // Open at once; the measured place (when the platform reports one) moves it under the dots.

@@ -17,7 +17,7 @@ export default function DetailNotification({ route }: ScreenProps<'DetailNotific
   const message = route.params ?? {};
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} bounces={false}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <Text style={[textBold, styles.title]} accessibilityRole="header">
         {titleOf(message)}
       </Text>

@@ -32,7 +32,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <FlatList
         data={data}
         keyExtractor={(_item, index) => String(index)}

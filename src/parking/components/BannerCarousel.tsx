@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
 import { window } from '#/api/constants';
@@ -21,7 +21,7 @@ interface Banner {
 export function BannerCarousel() {
   const dispatch = useAppDispatch();
   const banners = useAppSelector((s) => s.promo.banner) as Banner[];
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const index = useRef(0);
   const [held, setHeld] = useState(false);
 

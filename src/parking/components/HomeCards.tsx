@@ -2,7 +2,7 @@
  * Home's cards and section headings. Apart from the screen so that their code and styles are
  * only set up once there is something to show: Home first draws while its lists load.
  */
-import { ImageBackground, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { textOf } from '#/api/schema';
@@ -11,6 +11,7 @@ import { formatDateTime, parseServerDate } from '#/ui/format';
 import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import type { OrderRecord, VenueRecord } from '../reducer';
+import { BackgroundImage } from '#/ui/BackgroundImage';
 
 /** The date line of a finished parking: its booking time, only when its exit time is a date. */
 export function recentDateLine(order: OrderRecord): string {
@@ -28,7 +29,7 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
       onPress={onPress}
       style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
     >
-      <ImageBackground source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
+      <BackgroundImage source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.venueImage}>
         <View style={styles.band}>
           <View style={styles.bandText}>
             {/* The trailing blanks keep the stacked texts apart as words where the card's text is read. */}
@@ -44,7 +45,7 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>
-      </ImageBackground>
+      </BackgroundImage>
     </Pressable>
   );
 }

@@ -78,7 +78,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}>
         {loading || !refreshStarted ? (
           <>

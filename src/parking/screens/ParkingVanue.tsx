@@ -1,7 +1,7 @@
 /*
  * "Parking Venue": every venue in a two-column grid.
  */
-import { FlatList, ImageBackground, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -13,19 +13,20 @@ import { textBold } from '#/ui/styles';
 import { get_venues } from '../actions';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { BackgroundImage } from '#/ui/BackgroundImage';
 
 const TILE = Math.floor((window.width - 30) / 2);
 
 export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={textOf(venue.name)} onPress={onPress} style={styles.tile}>
-      <ImageBackground source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.image}>
+      <BackgroundImage source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.image}>
         <View style={styles.band}>
           <Text style={styles.name} numberOfLines={2}>
             {textOf(venue.name)}
           </Text>
         </View>
-      </ImageBackground>
+      </BackgroundImage>
     </Pressable>
   );
 }

@@ -67,7 +67,7 @@ export default function Contact({ navigation, route }: ScreenProps<'Contact'>) {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[textBold, styles.heading]} accessibilityRole="header">
           Can We Help You?

@@ -26,7 +26,7 @@ export default function DetailLoyalty({ route }: ScreenProps<'DetailLoyalty'>) {
   const description = offerDescription(offer);
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ParallaxScrollView
         headerImage={image ? { uri: image } : undefined}
         parallaxHeaderHeight={PARALLAX_HEIGHT}

@@ -30,7 +30,7 @@ export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
           <Text style={styles.label}>Your Points</Text>

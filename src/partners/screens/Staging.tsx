@@ -147,7 +147,7 @@ export default function Staging({ navigation }: ScreenProps<'Staging'>) {
 
   return (
     <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.card}>
           <TypedForm ref={form} type={formState.type} value={formState.value} options={options} stylesheet={stylesheet} />

@@ -2,10 +2,10 @@
  * How to use: four full-screen pictures that turn by themselves every 6 seconds up to the last
  * one, and a button into the main tabs.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { window } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { reset_navigation } from '#/parking';
@@ -26,7 +26,7 @@ const LAST = PICTURES.length - 1;
 
 export default function Tutorial(_props: ScreenProps<'Tutorial'>) {
   const dispatch = useAppDispatch();
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const [index, setIndex] = useState(0);
 
   // Forwards only, and no further than the last picture.
@@ -47,7 +47,7 @@ export default function Tutorial(_props: ScreenProps<'Tutorial'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView
         ref={pager}
         horizontal

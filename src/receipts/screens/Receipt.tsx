@@ -39,7 +39,7 @@ export default function Receipt({ route }: ScreenProps<'Receipt'>) {
   if (!doc) return <EmptyRecord text="There is no receipt to show." />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <View style={styles.card} testID="receipt">
         <View style={styles.head}>
           <MaterialCommunityIcons name="receipt" size={28} color={colors.white} />

@@ -125,7 +125,7 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
 
   return (
     <ScrollView style={styles.page} keyboardShouldPersistTaps="handled" scrollEnabled={!expanded}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       {withMap ? (
         <LocationMap
           mapRef={map}

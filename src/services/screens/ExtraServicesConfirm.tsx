@@ -140,7 +140,7 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
         <Heading title="Details" />
         {services.map((s, i) => (

@@ -111,7 +111,7 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
         <Text style={styles.heading}>Lokasi Penjemputan</Text>
         <Text style={styles.label}>Tanggal/Waktu</Text>

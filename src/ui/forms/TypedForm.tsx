@@ -4,7 +4,7 @@
  * `formStyle` sheet. Its state is local to the screen that draws it.
  */
 import { forwardRef, useImperativeHandle, useMemo, useRef, useState, type ComponentType, type Ref } from 'react';
-import { View, type TextInput } from 'react-native';
+import { View, type TextInputInstance } from 'react-native';
 
 import { Checkbox } from '../Checkbox';
 import { FormInput } from '../FormInput';
@@ -66,7 +66,7 @@ export const TypedForm = forwardRef(function TypedForm(
   const [seed, setSeed] = useState(value);
   const [raw, setRaw] = useState<FormValue>(() => rawFrom(type, value));
   const [errors, setErrors] = useState<Record<string, string>>({});
-  const inputs = useRef<Record<string, TextInput | null>>({});
+  const inputs = useRef<Record<string, TextInputInstance | null>>({});
   const fields = useMemo(() => options?.fields ?? {}, [options]);
 
   // A new value from the screen replaces what the fields hold.
@@ -142,7 +142,7 @@ export const TypedForm = forwardRef(function TypedForm(
             multiline={o.multiline}
             numberOfLines={o.numberOfLines}
             onSubmitEditing={o.next ? () => inputs.current[o.next!]?.focus() : undefined}
-            inputRef={(el: TextInput | null) => {
+            inputRef={(el: TextInputInstance | null) => {
               inputs.current[name] = el;
             }}
             options={fieldType.kind === 'choice' ? fieldType.options : undefined}

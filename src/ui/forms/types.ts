@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
-import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInput, TextStyle } from 'react-native';
+import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputInstance, TextStyle } from 'react-native';
 
 import type { TypedRule } from '#/api/constants';
 
@@ -95,7 +95,7 @@ export interface TemplateProps {
   /** Lines a multi-line field is tall. */
   numberOfLines?: number;
   onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
   options?: readonly Choice[];
   mode?: 'date' | 'time' | 'datetime';
   /** How a date value is written in a date field. */

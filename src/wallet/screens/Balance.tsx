@@ -189,7 +189,7 @@ export default function Balance({ navigation }: ScreenProps<'Balance'>) {
   if (loading) {
     return (
       <View style={styles.center}>
-        <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+        <StatusBar barStyle="light-content" />
         {priceLoad.error !== null && !priceLoad.running ? (
           <ListFailed title="Could not load the top-up amounts" message={priceLoad.error} onRetry={priceLoad.reload} />
         ) : (
@@ -209,7 +209,7 @@ export default function Balance({ navigation }: ScreenProps<'Balance'>) {
   const points = textOf(user.velto_point);
   return (
     <ScrollView bounces={false} style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <View style={styles.header}>
         <Text style={[text, styles.headerLabel]}>VELTO Balance</Text>
         <Text style={[textExtraBold, styles.balance]} testID="balance-amount">

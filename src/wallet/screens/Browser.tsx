@@ -59,7 +59,7 @@ export default function Browser({ navigation }: ScreenProps<'Browser'>) {
 
   return (
     <View style={styles.page}>
-      <StatusBar backgroundColor={colors.primary} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       {url === '' ? (
         <EmptyRecord text="The payment page cannot be opened." />
       ) : (
