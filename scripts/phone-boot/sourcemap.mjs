@@ -25,8 +25,11 @@ function decodeSegment(text) {
   return out;
 }
 
-/** Generated line (0-based) -> [source index, source line], from one plain map's mappings. */
-function firstSegments(map, sources, byLine, lineOffset) {
+/**
+ * The first mapped segment of each generated line of one plain map, as `[source, line]` put at
+ * `byLine[offset + line]`, unless a segment is there already.
+ */
+function readMappings(map, offset, byLine, sources) {
   const lines = map.mappings.split(';');
   const base = sources.length;
   sources.push(...map.sources);
@@ -39,24 +42,28 @@ function firstSegments(map, sources, byLine, lineOffset) {
       if (f.length < 4) continue;
       source += f[1];
       srcLine += f[2];
-      if (byLine[lineOffset + i] === undefined) byLine[lineOffset + i] = [base + source, srcLine];
+      byLine[offset + i] ??= [base + source, srcLine];
     }
   }
 }
 
 /**
- * A function from a 1-based bundle line to `{ file, line }` of its source, or null. Reads plain maps
- * and sectioned (index) maps, whose sections each map the lines from their offset on.
+ * A function from a 1-based bundle line to `{ file, line }` of its source, or null. Takes a plain
+ * map or a sectioned one (`sections: [{ offset: { line, column }, map }]`, as newer Metro writes):
+ * each section's lines start at its offset.
  */
-export function loadLineMap(mapPath) {
-  const map = JSON.parse(readFileSync(mapPath, 'utf8'));
-  const sources = [];
+export function lineMap(map) {
   const byLine = [];
-  if (Array.isArray(map.sections)) {
-    for (const section of map.sections) firstSegments(section.map, sources, byLine, section.offset?.line ?? 0);
-  } else {
-    firstSegments(map, sources, byLine, 0);
-  }
+  const sources = [];
+  const read = (m, offset) => {
+    if (Array.isArray(m.sections)) {
+      for (const section of m.sections) {
+        if (!section.map) throw new Error('source map section without an inline map');
+        read(section.map, offset + (section.offset?.line ?? 0));
+      }
+    } else readMappings(m, offset, byLine, sources);
+  };
+  read(map, 0);
   return (line) => {
     const hit = byLine[line - 1];
     if (!hit) return null;
@@ -64,4 +71,8 @@ export function loadLineMap(mapPath) {
     // Metro names sources from the project's root ("/src/…"); the report names them relative to it.
     return { file: file ? file.replace(/^\/+/, '') : file, line: hit[1] + 1 };
   };
+}
+
+export function loadLineMap(mapPath) {
+  return lineMap(JSON.parse(readFileSync(mapPath, 'utf8')));
 }
