@@ -4,8 +4,9 @@
  *
  *   node scripts/phone-boot/boot.mjs [--platform android|ios|both] [--session] [--bundle DIR]
  *
- * It fails when evaluating a module, registering the root component or drawing throws, and prints
- * what it saw: the modules evaluated, the registered root, the texts of the first screen.
+ * It fails when evaluating a module, registering the root component or drawing throws, or when the
+ * app calls a member its native module does not declare, and prints what it saw: the modules
+ * evaluated, the registered root, the texts of the first screen.
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -53,17 +54,68 @@ function bundleFiles(outDir, platform) {
   return { dir, entry, all: js };
 }
 
-/** Module id -> first line of its factory, from the `__d(function …` / `},ID,[…]` frame lines. */
+/**
+ * Module id -> first line of its factory, from the `__d(function …` / `},ID,[…]` frame lines; an
+ * empty module is framed on one line.
+ */
 function moduleLines(code) {
   const starts = new Map();
   let start = 0;
   const lines = code.split('\n');
   for (let i = 0; i < lines.length; i++) {
     if (lines[i].startsWith('__d(function')) start = i + 1;
-    const end = /^\},(\d+),\[/.exec(lines[i]);
+    const end = /^(?:__d\(function.*\{)?\},(\d+),\[/.exec(lines[i]);
     if (end) starts.set(Number(end[1]), start);
   }
   return starts;
+}
+
+/**
+ * The export's bundle files: the entry and the files Metro split off it, each with its source map,
+ * so that a module id or a stack frame can be named by its source file.
+ */
+function readExport(outDir, platform) {
+  const { dir, entry, all } = bundleFiles(outDir, platform);
+  const files = new Map();
+  const moduleFile = new Map();
+  for (const name of [entry, ...all.filter((f) => f !== entry)]) {
+    const path = join(dir, name);
+    const code = readFileSync(path, 'utf8');
+    const mapPath = `${path}.map`;
+    const lineToSource = existsSync(mapPath) ? loadLineMap(mapPath) : () => null;
+    const starts = moduleLines(code);
+    files.set(path, { code, lineToSource });
+    for (const [id, line] of starts) moduleFile.set(id, { path, line });
+  }
+  // A factory's first lines may be unmapped (a "use strict" Metro adds): the first mapped one names it.
+  const fileOfModule = (id) => {
+    const at = moduleFile.get(id);
+    if (!at) return null;
+    const { lineToSource } = files.get(at.path);
+    for (let l = at.line; l < at.line + 40; l++) {
+      const src = lineToSource(l);
+      if (src?.file && !src.file.startsWith('__prelude__')) return src.file;
+    }
+    return null;
+  };
+  // The first frame in one of the bundle files, by its source.
+  const sourceOfStack = (stack) => {
+    for (const m of stack.matchAll(/([^\s()]+\.js):(\d+):(\d+)/g)) {
+      const file = files.get(m[1].replace(/^file:\/\//, ''));
+      const src = file?.lineToSource(Number(m[2]));
+      if (src) return src;
+    }
+    return null;
+  };
+  const entryPath = join(dir, entry);
+  return { dir, all, entryPath, files, modulesDefined: moduleFile.size, fileOfModule, sourceOfStack };
+}
+
+/** What each platform's native side has, read once per run: reading the packages takes a while. */
+const declaredCache = new Map();
+function declared(platform) {
+  if (!declaredCache.has(platform)) declaredCache.set(platform, declaredModules(root, platform));
+  return declaredCache.get(platform);
 }
 
 function reactNativeVersion() {
@@ -142,29 +194,13 @@ function describe(error) {
 }
 
 /**
- * Boots one exported bundle; `waitFor` names texts (or placeholders) the first screen is awaited
- * with, so that a slow machine's pause between two drawings is not taken for the end. Returns a
- * report: `report.ok` is false when anything threw, and `report.failures` then names what and
- * where (stage, module id, source file and line).
+ * A fresh VM with the host installed and the export's files ready to run in it. Every module the
+ * bundle defines goes through its `__d`: counting and naming the failing module is done by
+ * wrapping each factory as Metro's define receives it; the bundle text stays as built.
  */
-export async function bootBundle({ outDir, platform, session = null, waitFor = [] }) {
-  const { dir, entry, all } = bundleFiles(outDir, platform);
-  const bundlePath = join(dir, entry);
-  const code = readFileSync(bundlePath, 'utf8');
-  const mapPath = `${bundlePath}.map`;
-  const lineToSource = existsSync(mapPath) ? loadLineMap(mapPath) : () => null;
-  const starts = moduleLines(code);
-  // A factory's first lines may be unmapped (a "use strict" Metro adds): the first mapped one names it.
-  const fileOfModule = (id) => {
-    const line = starts.get(id);
-    if (!line) return null;
-    for (let l = line; l < line + 40; l++) {
-      const src = lineToSource(l);
-      if (src?.file && !src.file.startsWith('__prelude__')) return src.file;
-    }
-    return null;
-  };
-  const modules = declaredModules(root, platform);
+function startRuntime({ outDir, platform, session = null }) {
+  const bundle = readExport(outDir, platform);
+  const modules = declared(platform);
   const storage = session ? { [sessionKey()]: JSON.stringify(session) } : {};
 
   const context = vm.createContext({});
@@ -180,7 +216,7 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
     platform,
     window: WINDOW,
     reactNativeVersion: reactNativeVersion(),
-    scriptURL: pathToFileURL(bundlePath).href,
+    scriptURL: pathToFileURL(bundle.entryPath).href,
     nativeModules: modules.turbo,
     expoModules: modules.expo,
     storage,
@@ -203,10 +239,7 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
     timeEnd: () => {},
   };
 
-  // Every module the bundle defines goes through its `__d`: counting and naming the failing module
-  // is done by wrapping each factory as Metro's define receives it; the bundle text stays as built.
-  let evaluated = 0;
-  const failedModules = [];
+  const rt = { bundle, context, host, evaluated: 0, failedModules: [], defined: new Map() };
   let define;
   Object.defineProperty(context, '__d', {
     configurable: true,
@@ -216,52 +249,60 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
         const wrapped = function (...args) {
           try {
             const r = factory.apply(this, args);
-            evaluated++;
+            rt.evaluated++;
             return r;
           } catch (e) {
-            if (!failedModules.some((f) => f.error === e)) failedModules.push({ id, file: fileOfModule(id), error: e });
+            if (!rt.failedModules.some((f) => f.error === e)) {
+              rt.failedModules.push({ id, file: bundle.fileOfModule(id), error: e });
+            }
             throw e;
           }
         };
+        if (!rt.defined.has(id)) rt.defined.set(id, Array.isArray(deps) ? deps : []);
         return metroDefine(wrapped, id, deps, ...rest);
       };
     },
   });
+  rt.run = (path) => vm.runInContext(bundle.files.get(path).code, context, { filename: path });
   // Bundles split off by Metro load on demand, as the phone's loader does.
   context.__loadBundleAsync = (path) => {
-    const name = all.find((f) => path.includes(f.replace(/\.js$/, '')));
+    const name = bundle.all.find((f) => path.includes(f.replace(/\.js$/, '')));
     if (!name) return Promise.reject(new Error(`no bundle for ${path}`));
-    vm.runInContext(readFileSync(join(dir, name), 'utf8'), context, { filename: join(dir, name) });
+    rt.run(join(bundle.dir, name));
     return Promise.resolve();
   };
+  return rt;
+}
 
-    const report = {
-    platform,
-    session: Boolean(session),
-    bundle: bundlePath.startsWith(root) ? relative(root, bundlePath) : bundlePath,
-    modulesDefined: starts.size,
-    modulesEvaluated: 0,
-    registered: [],
-    texts: [],
-    placeholders: [],
-    views: 0,
-    commits: 0,
-    nativeAsked: { answered: [], absent: [] },
-    failures: [],
-    ok: false,
-  };
+// V8's words for calling what is not there: "….member is not a function".
+const NOT_CALLABLE = /(?:^|[.\s])([A-Za-z_$][\w$]*) is not a (?:function|constructor)\b/;
+
+/**
+ * The failures list of a run, each failure with its stage and where it happened; one thrown by
+ * calling a member its native module does not declare names that module and member.
+ */
+function failureLog(rt) {
+  const failures = [];
+  const { host, bundle } = rt;
   const locate = (error) => {
     const { message, stack } = describe(error);
-    const frame = /\.js:(\d+):(\d+)/.exec(stack);
-    const src = frame && frame[1] ? lineToSource(Number(frame[1])) : null;
-    return { message, at: src ? `${src.file}:${src.line}` : null };
+    const src = bundle.sourceOfStack(stack);
+    const out = { message, at: src ? `${src.file}:${src.line}` : null };
+    const member = NOT_CALLABLE.exec(message)?.[1];
+    const read = member && host.undeclared.findLast((u) => u.member === member);
+    if (read) {
+      out.native = `${read.module}.${read.member}`;
+      out.message = read.unread
+        ? `${out.native}: the members of ${read.module} could not be read from its sources (${message})`
+        : `${out.native} is not declared by the native module (${message})`;
+    }
+    return out;
   };
-  const fail = (stage, error, extra = {}) => report.failures.push({ stage, ...locate(error), ...extra });
-
+  const fail = (stage, error, extra = {}) => failures.push({ stage, ...locate(error), ...extra });
   // Failures are taken as they come, each with the stage it happened in.
   const seen = new Set();
   const collect = (stage) => {
-    for (const f of failedModules.splice(0)) {
+    for (const f of rt.failedModules.splice(0)) {
       seen.add(f.error);
       fail(stage, f.error, { module: f.id, file: f.file });
     }
@@ -271,9 +312,64 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
       fail(stage, f.error, { where: f.where });
     }
   };
+  // The host answering for a member the module does not have is the check's own fault.
+  const hostFaults = () => {
+    for (const m of host.undeclaredBehaviours) {
+      failures.push({ stage: 'host', message: `the host answers ${m}, which the native module does not declare` });
+    }
+  };
+  return { failures, fail, collect, hostFaults };
+}
+
+/** What the run asked of the native side, for the report. */
+function nativeReport(host, bundle) {
+  const asked = { answered: [], absent: [] };
+  for (const [name, answered] of Object.entries(host.asked)) asked[answered ? 'answered' : 'absent'].push(name);
+  // Where each was first read: the first frame in the bundle.
+  const readAt = (u) => {
+    const src = bundle.sourceOfStack(u.stack);
+    return `${u.module}.${u.member}${src ? ` (${src.file}:${src.line})` : ''}`;
+  };
+  return {
+    nativeAsked: asked,
+    undeclaredRead: Array.from(host.undeclared, readAt),
+    unreadModules: Array.from(host.unread),
+  };
+}
+
+function consoleErrors(host, failures) {
+  for (const log of host.logs) {
+    if (log.level === 'error' || log.level === 3) failures.push({ stage: 'console.error', message: log.message });
+  }
+}
+
+/**
+ * Boots one exported bundle; `waitFor` names texts (or placeholders) the first screen is awaited
+ * with, so that a slow machine's pause between two drawings is not taken for the end. Returns a
+ * report: `report.ok` is false when anything threw, and `report.failures` then names what and
+ * where (stage, module id, source file and line, the native member called).
+ */
+export async function bootBundle({ outDir, platform, session = null, waitFor = [] }) {
+  const rt = startRuntime({ outDir, platform, session });
+  const { host, context, bundle } = rt;
+  const { failures, fail, collect, hostFaults } = failureLog(rt);
+  const report = {
+    platform,
+    session: Boolean(session),
+    bundle: bundle.entryPath.startsWith(root) ? relative(root, bundle.entryPath) : bundle.entryPath,
+    modulesDefined: bundle.modulesDefined,
+    modulesEvaluated: 0,
+    registered: [],
+    texts: [],
+    placeholders: [],
+    views: 0,
+    commits: 0,
+    failures,
+    ok: false,
+  };
   let stage = 'evaluate';
   try {
-    vm.runInContext(code, context, { filename: bundlePath });
+    rt.run(bundle.entryPath);
   } catch (e) {
     fail(stage, e);
   }
@@ -283,7 +379,7 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
     for (;;) {
       await new Promise((r) => setTimeout(r, 25));
       const t = performance.now();
-      if (host.failures.length || failedModules.length) return;
+      if (host.failures.length || rt.failedModules.length) return;
       if (host.commits > 0 && t - host.lastCommitAt > QUIET_MS) {
         const drawn = readTexts(host.roots[1]);
         const all = [...drawn.texts, ...drawn.placeholders];
@@ -292,7 +388,7 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
       if (t - began > LIMIT_MS) return;
     }
   };
-  if (!report.failures.length) {
+  if (!failures.length) {
     stage = 'register';
     const registry = context.RN$AppRegistry;
     report.registered = registry ? registry.getAppKeys() : [];
@@ -310,21 +406,20 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
   }
   collect(stage);
   host.stopTimers();
-  for (const log of host.logs) {
-    if (log.level === 'error' || log.level === 3) report.failures.push({ stage: 'console.error', message: log.message });
-  }
+  consoleErrors(host, failures);
+  hostFaults();
   const drawn = readTexts(host.roots[1]);
   report.texts = drawn.texts;
   report.fonts = drawn.fonts;
   report.placeholders = drawn.placeholders;
   report.views = drawn.views;
   report.commits = host.commits;
-  report.modulesEvaluated = evaluated;
-  for (const [name, answered] of Object.entries(host.asked)) report.nativeAsked[answered ? 'answered' : 'absent'].push(name);
+  report.modulesEvaluated = rt.evaluated;
+  Object.assign(report, nativeReport(host, bundle));
   report.requests = host.requests.slice();
-  report.ok = report.failures.length === 0 && report.commits > 0;
-  if (report.commits === 0 && report.failures.length === 0) {
-    report.failures.push({ stage: 'draw', message: `nothing was drawn within ${LIMIT_MS} ms` });
+  report.ok = failures.length === 0 && report.commits > 0;
+  if (report.commits === 0 && failures.length === 0) {
+    failures.push({ stage: 'draw', message: `nothing was drawn within ${LIMIT_MS} ms` });
   }
   return report;
 }
@@ -348,14 +443,25 @@ export function formatReport(r) {
   const families = new Map();
   for (const f of r.fonts) families.set(`${f.fontFamily} ${f.fontWeight}`, (families.get(`${f.fontFamily} ${f.fontWeight}`) ?? 0) + 1);
   lines.push(`  text fonts: ${[...families].map(([k, n]) => `${k} x${n}`).join(', ')}`);
-  lines.push(`  native modules asked: ${r.nativeAsked.answered.length} answered, absent: ${r.nativeAsked.absent.join(', ') || 'none'}`);
-  for (const f of r.failures) {
+  lines.push(...nativeLines(r), ...failureLines(r));
+  return lines.join('\n');
+}
+
+function nativeLines(r) {
+  return [
+    `  native modules asked: ${r.nativeAsked.answered.length} answered, absent: ${r.nativeAsked.absent.join(', ') || 'none'}`,
+    `  undeclared native members read: ${r.undeclaredRead.join(', ') || 'none'}`,
+    `  native modules whose members could not be read: ${r.unreadModules.join(', ') || 'none'}`,
+  ];
+}
+
+function failureLines(r) {
+  return r.failures.map((f) => {
     const where = [f.module !== undefined ? `module ${f.module}` : null, f.file, f.at ? `at ${f.at}` : null, f.where]
       .filter(Boolean)
       .join(', ');
-    lines.push(`  FAILURE (${f.stage}${where ? `; ${where}` : ''}): ${f.message}`);
-  }
-  return lines.join('\n');
+    return `  FAILURE (${f.stage}${where ? `; ${where}` : ''}): ${f.message}`;
+  });
 }
 
 async function main() {

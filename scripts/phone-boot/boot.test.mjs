@@ -1,12 +1,19 @@
 // The phone boot check as a test: both release bundles boot to their first screen, with and without
 // a saved session. `node --test 'scripts/phone-boot/*.test.mjs'` (a step of `npm test`).
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
-import { APP_KEY, bootBundle, exportBundle, formatReport, isIcon, SAMPLE_SESSION } from './boot.mjs';
+import {
+  APP_KEY,
+  bootBundle,
+  exportBundle,
+  formatReport,
+  isIcon,
+  SAMPLE_SESSION,
+} from './boot.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 const SIGN_IN = { texts: ['LOGIN'], placeholders: ['Enter Email'], absent: 'Where do you want to go?' };
@@ -57,3 +64,72 @@ for (const platform of PLATFORMS) {
     }
   });
 }
+
+/** A copy of a platform's export, its entry's text changed by `edit`; `extra` files added beside it. */
+function exportCopy(platform, name, edit = (code) => code, extra = {}) {
+  const outDir = join(work, `${platform}-${name}`);
+  cpSync(outDirs[platform], outDir, { recursive: true });
+  const dir = join(outDir, '_expo', 'static', 'js', platform);
+  const entry = readdirSync(dir).find((f) => f.startsWith('index-') && f.endsWith('.js'));
+  writeFileSync(join(dir, entry), edit(readFileSync(join(dir, entry), 'utf8')));
+  for (const [file, text] of Object.entries(extra)) writeFileSync(join(dir, file), text);
+  return outDir;
+}
+
+// A module of the app's own, run at start before the entry: the bundle is otherwise as built.
+const atStart = (body) => (code) =>
+  code.replace(/^__r\(0\);$/m, `__d(function () {\n${body}\n},99990,[]);\n__r(99990);\n__r(0);`);
+
+describe('a member its native module does not declare', () => {
+  const splash = 'globalThis.expo.modules.ExpoSplashScreen';
+  const constants = "globalThis.__turboModuleProxy('PlatformConstants')";
+  // `failure`: what the check must say; `listed`: the undeclared member the report must list.
+  const CASES = [
+    {
+      name: 'an Expo module method called at start fails, named',
+      body: `${splash}.preventAutoHideForeverAsync();`,
+      failure: 'ExpoSplashScreen.preventAutoHideForeverAsync is not declared by the native module',
+      listed: 'ExpoSplashScreen.preventAutoHideForeverAsync',
+    },
+    {
+      name: 'a TurboModule method called at start fails, named',
+      body: `${constants}.getBuildFlavor();`,
+      failure: 'PlatformConstants.getBuildFlavor is not declared by the native module',
+      listed: 'PlatformConstants.getBuildFlavor',
+    },
+    {
+      name: 'a swallowed call passes, and the member read is listed',
+      body: `try { ${splash}.preventAutoHideForeverAsync(); } catch (e) {}`,
+      listed: 'ExpoSplashScreen.preventAutoHideForeverAsync',
+    },
+    {
+      name: 'feature detection sees the member absent, as on a phone',
+      body: `if (${splash}.preventAutoHideForeverAsync) throw new Error('taken for present');`,
+      listed: 'ExpoSplashScreen.preventAutoHideForeverAsync',
+    },
+    { name: 'a declared member called at start passes', body: `${splash}.hide();` },
+  ];
+  for (const platform of PLATFORMS) {
+    CASES.forEach(({ name, body, failure, listed }, i) => {
+      test(`${platform}: ${name}`, async () => {
+        const outDir = exportCopy(platform, `member-${i}`, atStart(body));
+        const report = await bootBundle({ outDir, platform, waitFor: SIGN_IN.texts });
+        const text = formatReport(report);
+        if (failure) {
+          assert.equal(report.ok, false, text);
+          assert.deepEqual(
+            report.failures.map((f) => [f.stage, f.module, f.message.slice(0, failure.length)]),
+            [['evaluate', 99990, failure]],
+            text,
+          );
+          assert.ok(text.includes(`FAILURE (evaluate; module 99990`) && text.includes(failure), text);
+        } else {
+          assert.deepEqual(report.failures, [], text);
+          assert.ok(report.ok, text);
+        }
+        const read = report.undeclaredRead.map((r) => r.split(' ')[0]).filter((r) => r.startsWith('ExpoSplashScreen.') || r.startsWith('PlatformConstants.'));
+        assert.deepEqual(read, listed ? [listed] : [], text);
+      });
+    });
+  }
+});

@@ -295,7 +295,6 @@ export function installHost(cfg, hostFns) {
       reportSoftException: function (message, stack) {
         record.failures.push({ where: 'ExceptionsManager', error: { message: message, stack: stack } });
       },
-      updateExceptionMessage: function () {},
       dismissRedbox: function () {},
     },
     // React Native's C++ modules, which it calls synchronously.
@@ -314,13 +313,14 @@ export function installHost(cfg, hostFns) {
     },
     NativePerformanceCxx: {
       now: now,
+      // PerformanceObserver maps over the list as it loads.
+      getSupportedPerformanceEntryTypes: function () {
+        return [];
+      },
     },
     ExpoFontLoader: {
       getLoadedFonts: function () {
         return [];
-      },
-      isLoaded: function () {
-        return false;
       },
     },
     ExpoAsset: {
@@ -330,42 +330,105 @@ export function installHost(cfg, hostFns) {
     },
   };
 
-  // A module answers what it is asked: its constants, its known answers, and for any other
-  // method a promise of null (a callback-style method is never answered); React Native's C++
-  // modules (…Cxx) are called synchronously and answer undefined, so that a feature flag keeps
-  // its default. `then` stays absent so that no module is taken for a promise.
-  function makeModule(name, base) {
-    var sync = /Cxx$/.test(name);
+  var hasOwn = function (o, k) {
+    return Object.prototype.hasOwnProperty.call(o, k);
+  };
+  // What the app read that its module does not have: undefined, as on a phone, and kept so that
+  // a call that then throws (or is swallowed) can be named.
+  record.undeclared = [];
+  function noteUndeclared(module, member, unread) {
+    var seen = record.undeclared.find(function (u) {
+      return u.module === module && u.member === member;
+    });
+    if (seen) seen.count++;
+    else record.undeclared.push({ module: module, member: member, unread: unread, count: 1, stack: String(new Error().stack) });
+  }
+
+  // A module has what its native definition or spec declares: a declared method answers with the
+  // host's behaviour for it, else with undefined (so that a C++ module's feature flag keeps its
+  // default), or a promise of null when it is asynchronous (a callback is never called); a
+  // declared class is a constructor of shared objects. Constants are
+  // plain data: the host's table of them is read as given. Anything else reads as undefined.
+  // `then` stays absent so that no module is taken for a promise.
+  function makeModule(name, decl, base) {
     var own = behaviours[name] || {};
     var consts = constants[name] || {};
+    var fns = decl.functions || {};
+    var data = decl.data || [];
+    var classes = decl.classes || [];
+    var made = {};
+    function member(prop) {
+      if (hasOwn(made, prop)) return made[prop];
+      var value;
+      if (hasOwn(own, prop)) value = own[prop];
+      else if (prop === 'getConstants') value = function () { return consts; };
+      else if (fns[prop] === 'async') value = function () { return NativePromise.resolve(null); };
+      else value = function () { return undefined; };
+      made[prop] = value;
+      return value;
+    }
+    function declared(prop) {
+      return hasOwn(fns, prop) || hasOwn(consts, prop) || data.indexOf(prop) >= 0 || classes.indexOf(prop) >= 0;
+    }
     return new Proxy(base || {}, {
       get: function (target, prop) {
-        if (typeof prop === 'symbol' || prop === 'then' || prop === 'toJSON') return target[prop];
-        if (Object.prototype.hasOwnProperty.call(own, prop)) return own[prop];
-        if (prop === 'getConstants') return function () { return consts; };
-        if (Object.prototype.hasOwnProperty.call(consts, prop)) return consts[prop];
+        if (typeof prop === 'symbol' || prop === 'then') return target[prop];
+        // The module's own members come before what its prototype has, as on the phone.
+        if (hasOwn(fns, prop)) return member(prop);
+        if (hasOwn(consts, prop)) return consts[prop];
+        if (classes.indexOf(prop) >= 0) return (made[prop] = made[prop] || sharedObjectClass(prop));
+        if (data.indexOf(prop) >= 0) return null;
         if (prop in target) return target[prop];
-        if (prop === 'addListener' || prop === 'removeListeners' || prop === 'removeListener') {
-          return function () {};
-        }
-        return sync
-          ? function () {
-              return undefined;
-            }
-          : function () {
-              return NativePromise.resolve(null);
-            };
+        noteUndeclared(name, prop, decl.functions === null);
+        return undefined;
+      },
+      has: function (target, prop) {
+        return prop in target || (typeof prop === 'string' && declared(prop));
+      },
+      // Its members are the module object's own, as spreading or listing a module sees them.
+      ownKeys: function (target) {
+        var keys = Reflect.ownKeys(target);
+        Object.keys(fns).concat(Object.keys(consts), data, classes).forEach(function (k) {
+          if (keys.indexOf(k) < 0) keys.push(k);
+        });
+        return keys;
+      },
+      getOwnPropertyDescriptor: function (target, prop) {
+        var own = Reflect.getOwnPropertyDescriptor(target, prop);
+        if (own || typeof prop === 'symbol' || !declared(prop)) return own;
+        return { value: this.get(target, prop), writable: true, enumerable: true, configurable: true };
       },
     });
   }
 
+  // The host's own answers are only good for members the real module has: one it does not have
+  // would make the check pass where the phone fails.
+  record.undeclaredBehaviours = [];
+  function checkBehaviours(modules) {
+    Object.keys(behaviours).forEach(function (name) {
+      if (!hasOwn(modules, name)) return;
+      var fns = modules[name].functions || {};
+      Object.keys(behaviours[name]).forEach(function (m) {
+        if (!hasOwn(fns, m)) record.undeclaredBehaviours.push(name + '.' + m);
+      });
+    });
+  }
+  record.behaviours = {};
+  Object.keys(behaviours).forEach(function (name) {
+    record.behaviours[name] = Object.keys(behaviours[name]);
+  });
+
   var turbo = {};
-  cfg.nativeModules.forEach(function (name) {
-    turbo[name] = makeModule(name);
+  Object.keys(cfg.nativeModules).forEach(function (name) {
+    turbo[name] = makeModule(name, cfg.nativeModules[name]);
+  });
+  checkBehaviours(cfg.nativeModules);
+  record.unread = Object.keys(cfg.nativeModules).filter(function (name) {
+    return cfg.nativeModules[name].functions === null;
   });
   record.asked = {};
   function lookUp(name) {
-    record.asked[name] = Object.prototype.hasOwnProperty.call(turbo, name);
+    record.asked[name] = hasOwn(turbo, name);
     return record.asked[name] ? turbo[name] : null;
   }
   g.__turboModuleProxy = lookUp;
@@ -376,12 +439,17 @@ export function installHost(cfg, hostFns) {
   });
 
   // --- Expo's JSI globals -----------------------------------------------------------------------
+  // The listeners are the emitter's native state on a phone, not a property the app can list.
+  function listeners(emitter) {
+    if (!hasOwn(emitter, '__listeners')) Object.defineProperty(emitter, '__listeners', { value: new Map() });
+    return emitter.__listeners;
+  }
   function EventEmitter() {
-    this.__listeners = new Map();
+    listeners(this);
   }
   EventEmitter.prototype.addListener = function (event, fn) {
     var self = this;
-    if (!this.__listeners) this.__listeners = new Map();
+    listeners(this);
     if (!this.__listeners.has(event)) this.__listeners.set(event, new Set());
     this.__listeners.get(event).add(fn);
     return { remove: function () { self.removeListener(event, fn); } };
@@ -402,6 +470,9 @@ export function installHost(cfg, hostFns) {
     var set = this.__listeners && this.__listeners.get(event);
     return set ? set.size : 0;
   };
+  EventEmitter.prototype.removeSubscription = function (subscription) {
+    subscription.remove();
+  };
   function NativeModule() {
     EventEmitter.call(this);
   }
@@ -419,10 +490,25 @@ export function installHost(cfg, hostFns) {
   SharedRef.prototype = Object.create(SharedObject.prototype);
   SharedRef.prototype.constructor = SharedRef;
 
+  function sharedObjectClass(name) {
+    var C = function () {
+      SharedObject.call(this);
+    };
+    C.prototype = Object.create(SharedObject.prototype);
+    C.prototype.constructor = C;
+    Object.defineProperty(C, 'name', { value: name });
+    return C;
+  }
+
   var expoModules = {};
-  cfg.expoModules.forEach(function (name) {
-    expoModules[name] = makeModule(name, new NativeModule());
+  Object.keys(cfg.expoModules).forEach(function (name) {
+    var base = new NativeModule();
+    // Both platforms name the module object and give it its views' prototypes.
+    Object.defineProperty(base, '__expo_module_name__', { value: name });
+    base.ViewPrototypes = {};
+    expoModules[name] = makeModule(name, cfg.expoModules[name], base);
   });
+  checkBehaviours(cfg.expoModules);
   g.expo = {
     modules: new Proxy(expoModules, {
       get: function (target, name) {
