@@ -92,39 +92,44 @@ export function installHost(cfg, hostFns) {
     return { read: String(text).length, written: n };
   };
   g.TextEncoder = TextEncoder;
-  // Base64 as Hermes has it: latin-1 texts only, invalid input refused.
+  // Hermes' atob and btoa follow the standard's forgiving base64, but throw a plain Error where
+  // the standard throws a DOMException, which Hermes does not have.
   var B64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-  function invalid(message) {
-    var e = new Error(message);
-    e.name = 'InvalidCharacterError';
-    return e;
+  function oneArgument(name, args) {
+    if (args.length < 1) throw new TypeError(name + ': 1 argument required, but only 0 present');
+    return String(args[0]);
   }
-  g.btoa = function (input) {
-    var text = String(input);
+  g.btoa = function btoa(data) {
+    var text = oneArgument('btoa', arguments);
     var out = '';
     for (var i = 0; i < text.length; i += 3) {
       var a = text.charCodeAt(i);
-      var b = i + 1 < text.length ? text.charCodeAt(i + 1) : NaN;
-      var c = i + 2 < text.length ? text.charCodeAt(i + 2) : NaN;
-      if (a > 255 || b > 255 || c > 255) throw invalid('btoa: the text holds a character outside latin-1');
-      var n = (a << 16) | ((b || 0) << 8) | (c || 0);
-      out += B64[(n >> 18) & 63] + B64[(n >> 12) & 63] + (isNaN(b) ? '=' : B64[(n >> 6) & 63]) + (isNaN(c) ? '=' : B64[n & 63]);
+      var b = i + 1 < text.length ? text.charCodeAt(i + 1) : 0;
+      var c = i + 2 < text.length ? text.charCodeAt(i + 2) : 0;
+      if (a > 255 || b > 255 || c > 255) throw new Error('btoa: the string contains characters outside of the Latin1 range');
+      var n = (a << 16) | (b << 8) | c;
+      out += B64[n >> 18] + B64[(n >> 12) & 63];
+      out += i + 1 < text.length ? B64[(n >> 6) & 63] : '=';
+      out += i + 2 < text.length ? B64[n & 63] : '=';
     }
     return out;
   };
-  g.atob = function (input) {
-    var text = String(input).replace(/[\t\n\f\r ]/g, '');
+  g.atob = function atob(data) {
+    var text = oneArgument('atob', arguments).replace(/[\t\n\f\r ]/g, '');
     if (text.length % 4 === 0) text = text.replace(/==?$/, '');
-    if (text.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(text)) throw invalid('atob: not a base64 text');
+    if (text.length % 4 === 1 || /[^A-Za-z0-9+/]/.test(text)) {
+      throw new Error('atob: the string to be decoded is not correctly encoded');
+    }
     var out = '';
     var bits = 0;
-    var value = 0;
+    var n = 0;
     for (var i = 0; i < text.length; i++) {
-      value = (value << 6) | B64.indexOf(text[i]);
+      // Only the bits not yet written are kept.
+      n = ((n << 6) | B64.indexOf(text[i])) & 0xffff;
       bits += 6;
       if (bits >= 8) {
         bits -= 8;
-        out += String.fromCharCode((value >> bits) & 255);
+        out += String.fromCharCode((n >> bits) & 255);
       }
     }
     return out;

@@ -1,5 +1,5 @@
 // The phone's native side as the boot check stands it in: modules have only what they declare, the
-// host's own answers are for members the real modules have.
+// host's own answers are for members the real modules have, and atob / btoa behave as Hermes'.
 import assert from 'node:assert/strict';
 import { Buffer } from 'node:buffer';
 import { dirname, join } from 'node:path';
@@ -98,5 +98,38 @@ describe("the host's own answers are for members the real modules declare", () =
     const { record } = hostWith();
     const linked = (name) => ['android', 'ios'].some((p) => name in declared[p].turbo || name in declared[p].expo);
     assert.deepEqual(Object.keys(record.behaviours).filter((name) => !linked(name)), []);
+  });
+});
+
+describe('atob and btoa, as Hermes has them', () => {
+  const { run } = hostWith();
+  // Node's own follow the standard; Hermes throws a plain Error where the standard throws a DOMException.
+  const outcome = (fn) => {
+    try {
+      return { value: fn() };
+    } catch {
+      return { threw: true };
+    }
+  };
+  const ENCODE = ['', 'f', 'fo', 'foo', 'foob', 'fooba', 'foobar', '\u0000\u00ff\u0080', 'Ā', 'a\u20acb', 'x'.repeat(100)];
+  const DECODE = [
+    '', 'Zg==', 'Zg', 'Zm8=', 'Zm9v', ' Zm 9v\n\t', 'Zh==', 'AP+A', '////', 'Zg=', 'Zm9v=', 'Zm9v====', 'Z', 'Zm9v!', 'Zm=v',
+    'Zg==Zg==', '\u00ffZg==',
+  ];
+  for (const [fn, inputs] of [['btoa', ENCODE], ['atob', DECODE]]) {
+    test(`${fn} answers as the standard says, and throws where it fails`, () => {
+      for (const input of inputs) {
+        const ours = outcome(() => run(`${fn}(${JSON.stringify(input)})`));
+        const standard = outcome(() => globalThis[fn](input));
+        assert.deepEqual(ours, standard, `${fn}(${JSON.stringify(input)})`);
+      }
+    });
+  }
+  test('they are global functions that take one argument, and throw plain errors', () => {
+    assert.equal(run("typeof globalThis.atob === 'function' && typeof globalThis.btoa === 'function'"), true);
+    assert.equal(run('(() => { try { atob(); } catch (e) { return e instanceof TypeError; } })()'), true);
+    assert.equal(run("(() => { try { atob('a'); } catch (e) { return e.constructor === Error; } })()"), true);
+    assert.equal(run("(() => { try { btoa('\\u0100'); } catch (e) { return e.constructor === Error; } })()"), true);
+    assert.equal(run("atob(btoa('\\u0000\\u00ff'))"), '\u0000\u00ff');
   });
 });
