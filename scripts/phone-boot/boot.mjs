@@ -6,7 +6,8 @@
  *
  * It fails when evaluating a module, registering the root component or drawing throws, or when the
  * app calls a member its native module does not declare, and prints what it saw: the modules
- * evaluated, the registered root, the texts of the first screen.
+ * evaluated, the registered root, the texts of the first screen. A second pass then evaluates
+ * every module of the bundle once, so that one the first screen does not load cannot hide a throw.
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
@@ -424,6 +425,122 @@ export async function bootBundle({ outDir, platform, session = null, waitFor = [
   return report;
 }
 
+/** Module ids with each one's dependencies before it, as Metro's `__r` would evaluate them. */
+function dependencyOrder(defined) {
+  const order = [];
+  const done = new Set();
+  for (const start of [...defined.keys()].sort((a, b) => a - b)) {
+    const stack = [[start, 0]];
+    while (stack.length) {
+      const top = stack[stack.length - 1];
+      const [id, i] = top;
+      if (i === 0) {
+        if (done.has(id)) {
+          stack.pop();
+          continue;
+        }
+        done.add(id);
+      }
+      const deps = defined.get(id) ?? [];
+      if (i < deps.length) {
+        top[1]++;
+        const dep = deps[i];
+        if (typeof dep === 'number' && defined.has(dep) && !done.has(dep)) stack.push([dep, 0]);
+      } else {
+        stack.pop();
+        order.push(id);
+      }
+    }
+  }
+  return order;
+}
+
+/**
+ * Modules the second pass does not require on their own, each for a reason that holds on a phone:
+ * requiring them there outside their one caller throws the same way.
+ */
+const NOT_ON_THEIR_OWN = new Map([
+  // Look up SegmentFetcher, which only an app that fetches bundle segments itself registers;
+  // React Native requires them only when Metro asks for a segment.
+  ['node_modules/react-native/Libraries/Core/SegmentFetcher/NativeSegmentFetcher.js', 'SegmentFetcher is not registered'],
+  ['node_modules/react-native/src/private/specs_DEPRECATED/modules/NativeSegmentFetcher.js', 'SegmentFetcher is not registered'],
+]);
+
+/**
+ * The second pass: every module the export defines is evaluated once, in a fresh VM, so that one
+ * that throws as it loads fails the check even when the first screen never loads it. The entry
+ * runs as it does on a phone, then every module not yet evaluated is required.
+ */
+export async function evaluateAllModules({ outDir, platform }) {
+  const rt = startRuntime({ outDir, platform });
+  const { host, context, bundle } = rt;
+  const { failures, fail, collect, hostFaults } = failureLog(rt);
+  const report = {
+    platform,
+    bundle: bundle.entryPath.startsWith(root) ? relative(root, bundle.entryPath) : bundle.entryPath,
+    modulesDefined: bundle.modulesDefined,
+    modulesEvaluated: 0,
+    failures,
+    ok: false,
+  };
+  for (const path of bundle.files.keys()) {
+    try {
+      rt.run(path);
+    } catch (e) {
+      fail('evaluate', e);
+    }
+  }
+  collect('evaluate');
+  // Globals installed lazily (Expo's polyfills) load their modules when first read: read each
+  // once, as code using it would, before its module is required on its own.
+  const readGlobals = vm.runInContext(
+    `(function () {
+      var out = [];
+      Object.getOwnPropertyNames(globalThis).forEach(function (name) {
+        var d = Object.getOwnPropertyDescriptor(globalThis, name);
+        if (!d || !d.get) return;
+        try {
+          void globalThis[name];
+        } catch (e) {
+          out.push({ name: name, error: e });
+        }
+      });
+      return out;
+    })`,
+    context,
+  );
+  for (const { name, error } of readGlobals()) fail('evaluate all', error, { where: `global ${name}` });
+  collect('evaluate all');
+  report.skipped = [];
+  for (const id of dependencyOrder(rt.defined)) {
+    const file = bundle.fileOfModule(id);
+    if (NOT_ON_THEIR_OWN.has(file)) {
+      report.skipped.push({ module: id, file, reason: NOT_ON_THEIR_OWN.get(file) });
+      continue;
+    }
+    try {
+      context.__r(id);
+    } catch (e) {
+      // Already taken by the module's own wrapper when the module threw.
+      if (!rt.failedModules.some((f) => f.error === e)) fail('evaluate all', e, { module: id, file: bundle.fileOfModule(id) });
+    }
+  }
+  // What the modules started as they loaded (timers, promises) runs before the report is made.
+  await new Promise((r) => setTimeout(r, 50));
+  collect('evaluate all');
+  host.stopTimers();
+  consoleErrors(host, failures);
+  hostFaults();
+  report.modulesEvaluated = rt.evaluated;
+  Object.assign(report, nativeReport(host, bundle));
+  const expected = report.modulesDefined - report.skipped.length;
+  report.ok = failures.length === 0 && report.modulesEvaluated === expected;
+  if (failures.length === 0 && !report.ok) {
+    failures.push({ stage: 'evaluate all', message: `${expected - report.modulesEvaluated} modules were not evaluated` });
+  }
+  return report;
+}
+
 /** Whether a text is an icon glyph: icon fonts put theirs in the private-use planes. */
 export const isIcon = (t) => /^[\u{e000}-\u{f8ff}\u{f0000}-\u{10ffff}]+$/u.test(t);
 
@@ -464,6 +581,17 @@ function failureLines(r) {
   });
 }
 
+export function formatAllModulesReport(r) {
+  return [
+    `every module of the ${r.platform} bundle: ${r.ok ? 'ok' : 'FAILED'}`,
+    `  bundle: ${r.bundle}`,
+    `  modules evaluated: ${r.modulesEvaluated} of ${r.modulesDefined} defined`,
+    ...r.skipped.map((m) => `  not required on its own: module ${m.module}, ${m.file} (${m.reason})`),
+    ...nativeLines(r),
+    ...failureLines(r),
+  ].join('\n');
+}
+
 async function main() {
   const argv = process.argv.slice(2);
   const opt = (name) => {
@@ -484,6 +612,9 @@ async function main() {
         console.log(formatReport(report));
         if (!report.ok) failed = true;
       }
+      const all = await evaluateAllModules({ outDir, platform });
+      console.log(formatAllModulesReport(all));
+      if (!all.ok) failed = true;
     } finally {
       if (!given) rmSync(outDir, { recursive: true, force: true });
     }

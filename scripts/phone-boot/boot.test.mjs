@@ -1,5 +1,6 @@
 // The phone boot check as a test: both release bundles boot to their first screen, with and without
-// a saved session. `node --test 'scripts/phone-boot/*.test.mjs'` (a step of `npm test`).
+// a saved session, and every module of each evaluates. `node --test 'scripts/phone-boot/*.test.mjs'`
+// (a step of `npm test`).
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,7 +10,9 @@ import { after, before, describe, test } from 'node:test';
 import {
   APP_KEY,
   bootBundle,
+  evaluateAllModules,
   exportBundle,
+  formatAllModulesReport,
   formatReport,
   isIcon,
   SAMPLE_SESSION,
@@ -62,6 +65,18 @@ for (const platform of PLATFORMS) {
         assert.ok(report.ok, text);
       });
     }
+  });
+}
+
+for (const platform of PLATFORMS) {
+  test(`${platform}: every module of the release bundle evaluates`, async () => {
+    const report = await evaluateAllModules({ outDir: outDirs[platform], platform });
+    const text = formatAllModulesReport(report);
+    console.log(text);
+    assert.deepEqual(report.failures, [], text);
+    assert.equal(report.modulesEvaluated, report.modulesDefined - report.skipped.length, text);
+    assert.ok(report.skipped.length <= 2, text);
+    assert.ok(report.ok, text);
   });
 }
 
@@ -132,4 +147,32 @@ describe('a member its native module does not declare', () => {
       });
     });
   }
+});
+
+test('a module no first screen loads, in a file split off the bundle, fails the second pass', async () => {
+  const platform = 'android';
+  // Its source map comes in sections, as newer Metro writes them.
+  const map = {
+    version: 3,
+    sections: [
+      {
+        offset: { line: 0, column: 0 },
+        map: { version: 3, sources: ['/src/platform/Probe.native.tsx'], names: [], mappings: 'AAAA;AACA' },
+      },
+    ],
+  };
+  const outDir = exportCopy(platform, 'split', undefined, {
+    'probe-0.js': "__d(function () {\nthrow new Error('boot check probe');\n},99991,[]);\n",
+    'probe-0.js.map': JSON.stringify(map),
+  });
+  const first = await bootBundle({ outDir, platform, waitFor: SIGN_IN.texts });
+  assert.ok(first.ok, formatReport(first));
+  const all = await evaluateAllModules({ outDir, platform });
+  const text = formatAllModulesReport(all);
+  assert.equal(all.ok, false, text);
+  assert.deepEqual(
+    all.failures.map((f) => [f.module, f.file, f.message]),
+    [[99991, 'src/platform/Probe.native.tsx', 'boot check probe']],
+    text,
+  );
 });
