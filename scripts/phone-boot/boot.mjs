@@ -11,7 +11,7 @@
  */
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
@@ -28,13 +28,21 @@ const WINDOW = { width: 390, height: 844, scale: 3 };
 const QUIET_MS = 600;
 const LIMIT_MS = 20000;
 
+/**
+ * Metro's cache for the check's exports, kept in this checkout: in the system's temporary folder it
+ * is shared with every other checkout of the app, and a module's transform from another checkout's
+ * packages (same path, other version) has been served from it.
+ */
+const EXPORT_TMP = join(root, 'node_modules', '.cache', 'phone-boot');
+
 /** `expo export` for one platform, as a release build bundles: no dev code, every module kept apart. */
 export function exportBundle(platform, outDir) {
   const args = ['expo', 'export', '--platform', platform, '--no-bytecode', '--no-minify', '--source-maps'];
+  mkdirSync(EXPORT_TMP, { recursive: true });
   return new Promise((resolve, reject) => {
     const child = spawn('npx', [...args, '--output-dir', outDir], {
       cwd: root,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: EXPORT_TMP },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
