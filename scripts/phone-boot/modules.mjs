@@ -205,22 +205,27 @@ function readDefinition(text, code, open, lang) {
 }
 
 /**
- * Swift modules marked `@ExpoModule("Name")` (or `@ExpoModule` for the class's own name) declare
- * their name that way, and their `@JS` members alongside `definition()`.
+ * Modules marked `@ExpoModule("Name")` (or `@ExpoModule` for the class's own name), as newer
+ * Swift and Kotlin modules are, declare their name that way and their members with `@JS` (or
+ * `@JS("jsName")`) in the class: a function is asynchronous when Swift's is `async` or Kotlin's
+ * `suspend`; a `var` / `val` (a Kotlin `@Constant` too) is a property.
  */
-function readMacroModules(text, code) {
+function readMacroModules(code, lang) {
   const out = [];
   for (const m of code.matchAll(/@ExpoModule\b\s*(\(([^)]*)\))?[^{]*?\bclass\s+(\w+)[^{]*\{/g)) {
     const args = m[2] ?? '';
     const name = /^\s*"(\w+)"/.exec(args)?.[1] ?? m[3];
     const open = m.index + m[0].length - 1;
-    const end = closing(code, open, 'swift') - 1;
-    const flat = flatten(code, open + 1, end, 'swift');
+    const end = closing(code, open, lang) - 1;
+    const flat = flatten(code, open + 1, end, lang);
     const def = { names: [name], functions: {}, data: [], classes: [], observing: false, legacyConstants: false, open, end };
     for (const c of (/classes\s*:\s*\[([^\]]*)\]/.exec(args)?.[1] ?? '').matchAll(/(\w+)\.self/g)) def.classes.push(c[1]);
-    for (const j of flat.matchAll(/@JS\b\s*(?:\(\s*(?:"(\w+)")?\s*\))?([^{;=]*?)\b(func|var|let)\s+(\w+)([^{]*)/g)) {
-      const jsName = j[1] ?? j[4];
+    // A member's signature runs to its body or to the next member's `@JS`.
+    const member = /@JS\b\s*(?:\(([^)]*)\))?([^{;=]*?)\b(func|fun|var|val|let)\s+(\w+)((?:(?!@JS\b)[^{])*)/g;
+    for (const j of flat.matchAll(member)) {
+      const jsName = /^\s*"(\w+)"/.exec(j[1] ?? '')?.[1] ?? j[4];
       if (j[3] === 'func') def.functions[jsName] = /\basync\b/.test(j[5]) ? 'async' : 'sync';
+      else if (j[3] === 'fun') def.functions[jsName] = /\bsuspend\b/.test(j[2]) ? 'async' : 'sync';
       else def.data.push(jsName);
     }
     out.push(def);
@@ -244,7 +249,7 @@ function mergeInto(modules, def, file) {
 export function readExpoModules(text, lang, file = '') {
   const code = stripComments(text, lang);
   const modules = {};
-  const macros = lang === 'swift' ? readMacroModules(text, code) : [];
+  const macros = readMacroModules(code, lang);
   for (const m of code.matchAll(/\bModuleDefinition\s*\{/g)) {
     const open = m.index + m[0].length - 1;
     const def = readDefinition(text, code, open, lang);

@@ -46,6 +46,9 @@ public final class MacroThingModule: Module {
   @JS("doWork")
   func performWork() async throws {}
 
+  @JS(.concurrent)
+  func readAsync(path: String = "/") async -> Int { 0 }
+
   @JS
   var status: String { "ok" }
 
@@ -63,7 +66,35 @@ public final class PlainModule: Module {
   }
 }
 `;
+  const KOTLIN_ANNOTATED = `
+@ExpoModule("ExpoAnnotated")
+class AnnotatedModule : Module() {
+  private val cache: Map<String, String> = mapOf()
+
+  @JS
+  @Constant
+  @get:SuppressLint("HardwareIds")
+  val deviceId: String?
+    get() = null
+
+  @JS
+  fun digest(data: String): String = data
+
+  @JS("fetchLater")
+  suspend fun fetchAsync(url: String): String = withContext(Dispatchers.IO) { url }
+
+  fun helper() {}
+}
+`;
   const CASES = [
+    {
+      name: 'a Kotlin module named by @ExpoModule with @JS members',
+      source: KOTLIN_ANNOTATED,
+      lang: 'kt',
+      expected: {
+        ExpoAnnotated: { functions: { digest: 'sync', fetchLater: 'async' }, data: ['deviceId'], classes: [], observing: false },
+      },
+    },
     {
       name: 'a Kotlin definition named by a constant, with nested class and view blocks',
       source: KOTLIN,
@@ -83,7 +114,7 @@ public final class PlainModule: Module {
       lang: 'swift',
       expected: {
         ExpoMacroThing: {
-          functions: { fromDefinition: 'sync', greet: 'sync', doWork: 'async' },
+          functions: { fromDefinition: 'sync', greet: 'sync', doWork: 'async', readAsync: 'async' },
           data: ['status'],
           classes: ['Cache'],
           observing: true,
