@@ -201,6 +201,12 @@ function readDefinition(text, code, open, lang) {
       for (const k of block.matchAll(/"(\w+)"\s*(?:to\b|:)/g)) def.data.push(k[1]);
     } else def.observing = true;
   }
+  // Kotlin's definition builder gives every module the two observing functions; Swift's only a
+  // module that observes.
+  if (lang === 'kt' || def.observing) {
+    def.functions.startObserving ??= 'async';
+    def.functions.stopObserving ??= 'async';
+  }
   return def;
 }
 
@@ -332,13 +338,6 @@ export function declaredModules(root, platform) {
           mergeInto(expo, { ...def, names: [name] }, rel(path));
         }
       }
-    }
-  }
-  for (const mod of Object.values(expo)) {
-    // Android gives every module the two observing functions; iOS only a module that observes.
-    if (platform === 'android' || mod.observing) {
-      mod.functions.startObserving ??= 'async';
-      mod.functions.stopObserving ??= 'async';
     }
   }
   const addSpec = (path, keep = () => true) => {

@@ -96,12 +96,12 @@ class AnnotatedModule : Module() {
       },
     },
     {
-      name: 'a Kotlin definition named by a constant, with nested class and view blocks',
+      name: 'a Kotlin definition named by a constant, with nested class and view blocks, observing',
       source: KOTLIN,
       lang: 'kt',
       expected: {
         ExpoThing: {
-          functions: { hide: 'sync', loadAsync: 'async' },
+          functions: { hide: 'sync', loadAsync: 'async', startObserving: 'async', stopObserving: 'async' },
           data: ['build', 'ready', 'version'],
           classes: ['Handle', 'Other'],
           observing: false,
@@ -114,7 +114,14 @@ class AnnotatedModule : Module() {
       lang: 'swift',
       expected: {
         ExpoMacroThing: {
-          functions: { fromDefinition: 'sync', greet: 'sync', doWork: 'async', readAsync: 'async' },
+          functions: {
+            fromDefinition: 'sync',
+            startObserving: 'async',
+            stopObserving: 'async',
+            greet: 'sync',
+            doWork: 'async',
+            readAsync: 'async',
+          },
           data: ['status'],
           classes: ['Cache'],
           observing: true,
