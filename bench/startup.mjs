@@ -5,7 +5,7 @@
 // 2.0x its gzip size for all the scripts run before the first screen is drawn (what index.html
 // names and what start-up fetched and ran by then, told by the scripts' load events).
 import { execSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
@@ -37,6 +37,9 @@ function buildApp() {
 function buildBare() {
   mkdirSync(bareRoot, { recursive: true });
   const nm = join(root, 'node_modules');
+  // Expo's CLI looks for the web packages (react-dom) from the project's own folder.
+  const link = join(bareRoot, 'node_modules');
+  if (!existsSync(link)) symlinkSync(nm, link, 'dir');
   writeFileSync(join(bareRoot, 'package.json'), JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }));
   writeFileSync(join(bareRoot, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
   writeFileSync(
