@@ -10,6 +10,7 @@ import { Fonts } from '#/platform/Fonts';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { COLUMN_WIDTH } from '#/platform/WebColumn';
 import { ModalHost } from '#/ui/Modal';
+import { InsetsProvider } from '#/ui/safeArea';
 
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
@@ -85,29 +86,31 @@ export default function App() {
 // Kept apart so that the fonts arriving re-render nothing below the root.
 const Shell = memo(function Shell() {
   return (
-    <View style={styles.page}>
-      <View style={styles.column}>
-        <Provider store={store}>
-          <RootNavigator />
-          <ModalHost />
-        </Provider>
-        <Loading
-          ref={(view) => {
-            LoadingHolder.setLoading(view);
-          }}
-        />
-        <Alert
-          ref={(view) => {
-            AlertHolder.setAlert(view);
-          }}
-        />
-        <DropDown
-          ref={(view) => {
-            DropDownHolder.setDropDown(view);
-          }}
-        />
+    <InsetsProvider>
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <Provider store={store}>
+            <RootNavigator />
+            <ModalHost />
+          </Provider>
+          <Loading
+            ref={(view) => {
+              LoadingHolder.setLoading(view);
+            }}
+          />
+          <Alert
+            ref={(view) => {
+              AlertHolder.setAlert(view);
+            }}
+          />
+          <DropDown
+            ref={(view) => {
+              DropDownHolder.setDropDown(view);
+            }}
+          />
+        </View>
       </View>
-    </View>
+    </InsetsProvider>
   );
 });
 

@@ -10,6 +10,7 @@ import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { useDialogFocus } from '#/platform/Focus';
 
 import { MotionView } from './motion';
+import { insetPadding, useInsets } from './safeArea';
 import { ScrollBox } from './ScrollBox';
 
 export interface ModalSettings {
@@ -64,6 +65,7 @@ function subscribe(listener: () => void): () => void {
 
 function LayerView({ layer }: { layer: ModalLayer }) {
   const content = useRef<ComponentRef<typeof View>>(null);
+  const insets = useInsets();
   // The layer's content takes the focus; it goes back to what opened the layer when it closes.
   useDialogFocus(content, true);
   useEffect(
@@ -87,7 +89,7 @@ function LayerView({ layer }: { layer: ModalLayer }) {
         accessibilityRole="button"
         onPress={() => layer.settings.cancelable && Modal.hide()}
       />
-      <ScrollBox contentContainerStyle={styles.scroll} pointerEvents="box-none">
+      <ScrollBox contentContainerStyle={[styles.scroll, insetPadding(insets)]} pointerEvents="box-none">
         <View ref={content} style={styles.content} pointerEvents="box-none">
           {layer.content}
         </View>

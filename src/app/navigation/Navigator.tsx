@@ -8,6 +8,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { MotionView } from '#/ui/motion';
+import { useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
@@ -28,11 +29,19 @@ import type { AnyParams, NavRoute, RouteName, ScreenName } from './types';
 
 export function RootNavigator() {
   const nav = useAppSelector((s) => s.nav);
+  const insets = useInsets();
   // The active route path as a data attribute on the web ("App/Tab/Home/Home"), for journeys and support.
   const data = { dataSet: { route: activePath(nav).join('/') } } as object;
+  // Every screen's top is a header in the primary colour (its own or the shell's): the status bar's
+  // inset above it takes that colour. The bottom inset below the tab bar or a screen stays white.
   return (
-    <View style={styles.fill} testID="navigator" {...data}>
-      <NavigatorView path={ROOT_PATH} route={nav} />
+    <View
+      style={[styles.fill, styles.edges, { paddingTop: insets.top, paddingLeft: insets.left, paddingRight: insets.right }]}
+      testID="safe-area"
+    >
+      <View style={[styles.fill, styles.page, { paddingBottom: insets.bottom }]} testID="navigator" {...data}>
+        <NavigatorView path={ROOT_PATH} route={nav} />
+      </View>
     </View>
   );
 }
@@ -295,6 +304,8 @@ function TopTabsView({ path, route }: { path: string; route: NavRoute }) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  edges: { backgroundColor: colors.primary },
+  page: { backgroundColor: 'white' },
   hidden: { display: 'none' },
   card: { ...StyleSheet.absoluteFill, backgroundColor: 'white' },
   tabBar: {

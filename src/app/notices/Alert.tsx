@@ -2,6 +2,7 @@ import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type Comp
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
+import { insetPadding, useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
 import { fonts, normalize, textBold } from '#/ui/styles';
 
@@ -96,8 +97,9 @@ function AlertBox({
   // Focus goes to the first button and back to the opener when the dialog goes.
   useDialogFocus(ref, true);
   const icon = alertIcon(state.type);
+  const insets = useInsets();
   return (
-    <View ref={ref} style={styles.overlay} accessibilityViewIsModal testID="alert-dialog">
+    <View ref={ref} style={[styles.overlay, insetPadding(insets)]} accessibilityViewIsModal testID="alert-dialog">
       <View style={styles.box} accessibilityRole="alert" testID="alert-box">
         <View testID={`alert-icon-${icon.name}`}>
           <ShellMaterialIcons name={icon.name} size={normalize(70)} color={icon.color} />

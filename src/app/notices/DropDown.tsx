@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '#/api/constants';
 import { MotionView } from '#/ui/motion';
+import { useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
 import { fonts, normalize } from '#/ui/styles';
 
@@ -12,6 +13,8 @@ import { ShellMaterialIcons } from '#/ui/shellIcons';
 const successImage = require('#/Assets/images/success.png');
 
 export const DROPDOWN_CLOSE_INTERVAL = 5000;
+/** The bar's room above its texts; under a status bar, that bar's inset and a little more. */
+const BAR_TOP = 24;
 const INFO_COLOR = '#2B73B6';
 
 export const dropDownColors: Record<DropDownKind, string> = {
@@ -32,6 +35,7 @@ interface Shown {
 /** The drop-down alert: slides in from the top, closes after five seconds or when tapped. */
 export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) {
   const [shown, setShown] = useState<Shown | null>(null);
+  const insets = useInsets();
   const counter = useRef(0);
 
   useImperativeHandle(
@@ -70,7 +74,7 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
           setShown(null);
           shown.onPress?.();
         }}
-        style={[styles.bar, { backgroundColor: dropDownColors[shown.kind] }]}
+        style={[styles.bar, { backgroundColor: dropDownColors[shown.kind], paddingTop: Math.max(BAR_TOP, insets.top + 10) }]}
       >
         {shown.kind === 'success' ? (
           <Image source={successImage} style={styles.image} testID="dropdown-success-image" />
@@ -92,7 +96,7 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
 
 const styles = StyleSheet.create({
   wrap: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1002 },
-  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingTop: 24, paddingBottom: 14 },
+  bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingBottom: 14 },
   image: { width: 36, height: 36 },
   texts: { flex: 1, marginLeft: 10 },
   title: { color: 'white', fontFamily: fonts.bold, fontSize: normalize(14) },

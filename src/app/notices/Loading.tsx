@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, ty
 
 import { colors } from '#/api/constants';
 import { MotionView } from '#/ui/motion';
+import { insetPadding, useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
 import { fonts } from '#/ui/styles';
 
@@ -24,6 +25,7 @@ export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
 ) {
   const [visible, setVisible] = useState(false);
   const [text, setText] = useState(DEFAULT_LOADING_TEXT);
+  const insets = useInsets();
 
   const hide = () => {
     setVisible(false);
@@ -52,7 +54,7 @@ export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
 
   if (!visible) return null;
   return (
-    <MotionView from={{ opacity: 0 }} duration={200} style={styles.overlay} accessibilityViewIsModal testID="loading-overlay">
+    <MotionView from={{ opacity: 0 }} duration={200} style={[styles.overlay, insetPadding(insets)]} accessibilityViewIsModal testID="loading-overlay">
       <View style={[styles.box, loadingStyle]} accessibilityRole="progressbar" accessibilityLabel={text}>
         <ActivityIndicator size={size === 'small' ? 'small' : 'large'} color={color} />
         <Text style={[styles.text, textStyle]} numberOfLines={5}>
