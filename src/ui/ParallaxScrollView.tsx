@@ -39,6 +39,8 @@ export function ParallaxScrollView({
     <View style={[styles.fill, { backgroundColor }]}>
       <Animated.ScrollView
         scrollEventThrottle={16}
+        // Follows the finger, not a motion of its own; what it drives includes layout (a height or
+        // a colour), which only the script side animates.
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
         contentContainerStyle={[{ paddingTop: parallaxHeaderHeight }, contentContainerStyle]}
       >

@@ -67,6 +67,7 @@ export function Select({
   useEffect(() => {
     const toValue = closed ? 0 : SELECT_LIST_HEIGHT;
     if (still) height.setValue(toValue);
+    // A height is layout: the native driver cannot animate it.
     else Animated.timing(height, { toValue, duration: 200, useNativeDriver: false }).start();
   }, [closed, height, still]);
 

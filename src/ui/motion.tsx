@@ -7,6 +7,7 @@ import { forwardRef, useEffect, useState, type ComponentRef } from 'react';
 import { Animated, type View } from 'react-native';
 
 import { entranceOf, type MotionViewProps } from './entrance';
+import { useReducedMotion } from './reducedMotion';
 
 export type { Entrance, MotionViewProps } from './entrance';
 
@@ -15,12 +16,19 @@ export const MotionView = forwardRef<ComponentRef<typeof View>, MotionViewProps>
   const property = entrance?.property;
   const start = entrance?.start ?? 0;
   const end = entrance?.rest ?? 0;
-  const [value] = useState(() => new Animated.Value(start));
+  const still = useReducedMotion();
+  const [value] = useState(() => new Animated.Value(still ? end : start));
   useEffect(() => {
     if (!property) return;
+    // With less motion asked for, the view is where it ends at once.
+    if (still) {
+      value.setValue(end);
+      return;
+    }
     value.setValue(start);
-    Animated.timing(value, { toValue: end, duration, useNativeDriver: false }).start();
-  }, [property, start, end, duration, replay, value]);
+    // Opacity and translations run on the native side: the motion holds while the script is busy.
+    Animated.timing(value, { toValue: end, duration, useNativeDriver: true }).start();
+  }, [property, start, end, duration, replay, value, still]);
   const moved =
     property === 'opacity'
       ? { opacity: value }

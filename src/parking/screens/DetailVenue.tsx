@@ -66,6 +66,8 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
       <StatusBar barStyle="light-content" />
       <Animated.ScrollView
         scrollEventThrottle={16}
+        // Follows the finger, not a motion of its own; what it drives includes layout (a height or
+        // a colour), which only the script side animates.
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver: false })}
       >
         <View style={styles.pictureFrame}>

@@ -12,6 +12,7 @@ import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import { textOf } from '#/ui/binding';
 import { dayText, parseServerDate, timeText } from '#/ui/format';
+import { useReducedMotion } from '#/ui/reducedMotion';
 import { normalize } from '#/ui/styles';
 import { InputIconView, type TextInputProps } from '#/ui/TextInput';
 import { FieldError } from '#/ui/FieldError';
@@ -78,10 +79,15 @@ export function DateTimeInput({
   const text = textOf(input.value);
   const current = parseServerDate(text);
 
+  const still = useReducedMotion();
   useEffect(() => {
     if (DAY_DIALOG) return;
-    Animated.timing(height, { toValue: open ? PANEL_HEIGHT : 0, duration: 200, useNativeDriver: false }).start();
-  }, [open, height]);
+    const toValue = open ? PANEL_HEIGHT : 0;
+    // With less motion asked for, the panel opens at once; a height is layout, which only the
+    // script side can animate.
+    if (still) height.setValue(toValue);
+    else Animated.timing(height, { toValue, duration: 200, useNativeDriver: false }).start();
+  }, [open, height, still]);
 
   const picked = (date: Date | undefined) => {
     if (DAY_DIALOG) {
