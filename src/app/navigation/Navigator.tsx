@@ -1,13 +1,13 @@
 /*
- * Draws the `nav` slice: a switch shows one child; a stack keeps lower screens mounted and slides
- * new ones in from the right; tab navigators create a tab's content on its first visit.
+ * Draws the `nav` slice: a switch shows one child; a stack's cards are drawn by `StackFrames` (the
+ * platform's native stack on phones, sliding cards on the web); tab navigators create a tab's
+ * content on its first visit.
  */
 import { Suspense, useMemo, useRef, useState, type ComponentRef, type ComponentType, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { MotionView } from '#/ui/motion';
 import { useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
@@ -16,12 +16,13 @@ import { ExitGuard } from '../ExitGuard';
 import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
 import { back, navigate, reset, setParams } from './actions';
 import { tabLabel, useTabBadges } from './badges';
-import { useCard, useFocusWhenShown } from '#/platform/Focus';
+import { useFocusWhenShown } from '#/platform/Focus';
 import { Header } from './Header';
 import { drawable, preload } from './lazyScreen';
 import { activeChain, activePath } from './reducer';
 import { navigatorHeaders, routes, titleOf } from './routes';
 import { ScreenBoundary } from './ScreenBoundary';
+import { StackFrames } from './stackFrames';
 import { RouteTitleContext } from './screenContext';
 import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
 import { ROOT_PATH, childPath, navigatorAt } from './tree';
@@ -166,39 +167,27 @@ function CardHeader({ parentPath, route }: { parentPath: string; route: NavRoute
 
 // ---------------------------------------------------------------- stack
 
-function Card({ slideIn, covered, children }: { slideIn: boolean; covered: boolean; children: ReactNode }) {
-  const ref = useRef<ComponentRef<typeof View>>(null);
-  useCard(ref, covered);
-  return (
-    <MotionView
-      ref={ref}
-      from={slideIn ? { translateX: Math.min(window.width, 430) } : null}
-      duration={250}
-      style={styles.card}
-      pointerEvents={covered ? 'none' : 'auto'}
-      aria-hidden={covered}
-      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
-    >
-      {children}
-    </MotionView>
-  );
-}
-
 function StackView({ path, route }: { path: string; route: NavRoute }) {
+  const dispatch = useAppDispatch();
   const index = route.index ?? 0;
-  // Cards already present when the stack is first drawn do not slide.
-  const [initialKeys] = useState(() => new Set(route.routes!.map((r) => r.key)));
+  const card = (r: NavRoute) => (
+    <>
+      <CardHeader parentPath={path} route={r} />
+      <View style={styles.fill}>
+        <ChildView parentPath={path} route={r} />
+      </View>
+    </>
+  );
+  // A stack of one screen only (each tab's) never pushes: its card is drawn as it is.
+  if (navigatorAt(path)?.children.length === 1) return <View style={styles.card}>{card(route.routes![index])}</View>;
   return (
-    <View style={styles.fill}>
-      {route.routes!.slice(0, index + 1).map((r, i) => (
-        <Card key={r.key} slideIn={i > 0 && !initialKeys.has(r.key)} covered={i < index}>
-          <CardHeader parentPath={path} route={r} />
-          <View style={styles.fill}>
-            <ChildView parentPath={path} route={r} />
-          </View>
-        </Card>
-      ))}
-    </View>
+    <StackFrames
+      routes={route.routes!.slice(0, index + 1)}
+      renderCard={card}
+      onDismissedByGesture={(count) => {
+        for (let i = 0; i < count; i++) dispatch(back());
+      }}
+    />
   );
 }
 

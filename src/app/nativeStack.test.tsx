@@ -1,0 +1,59 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { renderWithStore } from '#/testing/render';
+
+import { navigate } from './navigation/actions';
+import { RootNavigator } from './navigation/Navigator';
+import { activePath, initialNavState, navReducer } from './navigation/reducer';
+import { routes } from './navigation/routes';
+import type { NavAction } from './navigation/types';
+import Placeholder from './screens/Placeholder';
+
+// jest runs no dynamic import(): the lazily loaded screens are swapped for the placeholder.
+const LAZY = Symbol.for('react.lazy');
+const swapped: [keyof typeof routes, (typeof routes)[keyof typeof routes]][] = [];
+beforeAll(() => {
+  for (const name of Object.keys(routes) as (keyof typeof routes)[]) {
+    const entry = routes[name];
+    if ((entry.screen as { $$typeof?: symbol }).$$typeof === LAZY) {
+      swapped.push([name, entry]);
+      (routes as Record<string, unknown>)[name] = { ...entry, screen: Placeholder };
+    }
+  }
+});
+afterAll(() => {
+  for (const [name, entry] of swapped) (routes as Record<string, unknown>)[name] = entry;
+});
+
+async function drawAt(...actions: NavAction[]) {
+  const r = await renderWithStore(<RootNavigator />, { state: { nav: actions.reduce(navReducer, initialNavState) } });
+  await act(async () => {});
+  return r;
+}
+
+/** The platform stack's cards, bottom first, as the native side receives them. */
+const cards = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNSScreen');
+
+describe('phone stacks', () => {
+  it("the platform's stack holds exactly the stack's routes, and a swipe back it did itself takes the store back as far", async () => {
+    const { store } = await drawAt(navigate('App'), navigate('Balance'), navigate('Cars'), navigate('AddCar'));
+    expect(activePath(store.getState().nav)).toEqual(['App', 'AddCar', 'AddCar']);
+    // Tab (Home), Balance, Cars, AddCar: one card each, the tabs' own one-screen stacks add none.
+    expect(cards()).toHaveLength(4);
+
+    // iOS's swipe from the edge pops AddCar natively, then tells the screen it was dismissed.
+    await act(() => cards()[3].props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
+    expect(activePath(store.getState().nav)).toEqual(['App', 'Cars', 'Cars']);
+    expect(cards()).toHaveLength(3);
+
+    // A long press on iOS's back button can pop several at once.
+    await act(() => cards()[2].props.onDismissed({ nativeEvent: { dismissCount: 2 } }));
+    expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
+    expect(cards()).toHaveLength(1);
+  });
+
+  it('the first card of a stack cannot be swiped away', async () => {
+    await drawAt(navigate('App'), navigate('Balance'));
+    expect(cards().map((c: { props: { gestureEnabled?: boolean } }) => c.props.gestureEnabled ?? true)).toEqual([false, true]);
+  });
+});
