@@ -67,6 +67,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: buildNumber,
     // The saved session (its token) lives in AsyncStorage: no copy of it goes into device backups.
     allowBackup: false,
+    // Android's back gesture (predictive on Android 13+, enforced from target SDK 36) reaches the app
+    // as the back key does, through React Native's back callback: the store's BACK pops the card.
+    predictiveBackGestureEnabled: true,
     scheme: ANDROID_ID,
     adaptiveIcon: {
       foregroundImage: './src/Assets/store/adaptive-icon.png',
