@@ -127,10 +127,10 @@ describe('preloading a lazily imported screen', () => {
     return store;
   }
 
-  it('a screen not preloaded shows the loading frame first', () => {
+  it('a screen not preloaded shows the loading frame first', async () => {
     const pending = deferred<{ default: ComponentType }>();
     routes.Login = { ...original, screen: lazyScreen(() => pending.promise) };
-    renderWithStore(<RootNavigator />, { store: authStore() });
+    await renderWithStore(<RootNavigator />, { store: authStore() });
     expect(screen.getByTestId('screen-loading')).toBeTruthy();
     expect(screen.queryByText('login probe')).toBeNull();
   });
@@ -145,7 +145,7 @@ describe('preloading a lazily imported screen', () => {
     expect(settled).toBe(false);
     load.resolve({ default: Probe });
     await ready;
-    renderWithStore(<RootNavigator />, { store: authStore() });
+    await renderWithStore(<RootNavigator />, { store: authStore() });
     expect(screen.getByText('login probe')).toBeTruthy();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
@@ -186,7 +186,7 @@ describe('the root while start-up is under way', () => {
   it('a slow start-up draws nothing at first, then the splash, then the screen', async () => {
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     App = jest.requireActual<{ default: ComponentType }>('./App').default;
-    const view = render(<App />);
+    const view = await render(<App />);
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
@@ -202,8 +202,8 @@ describe('the root while start-up is under way', () => {
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
-  it('once start-up is done the root draws the screen at once, without the splash', () => {
-    render(<App />);
+  it('once start-up is done the root draws the screen at once, without the splash', async () => {
+    await render(<App />);
     expect(screen.getByText('login probe')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.queryByTestId('screen-loading')).toBeNull();

@@ -70,14 +70,14 @@ function Shell() {
 
 /** Draws the shell on the tree reached by `actions` (the splash screen is not drawn, so it cannot move it). */
 async function drawAt(...actions: NavAction[]) {
-  const r = renderWithStore(<Shell />, { state: { nav: stateAfter(...actions) } });
+  const r = await renderWithStore(<Shell />, { state: { nav: stateAfter(...actions) } });
   await act(async () => {});
   return r;
 }
 
-function press() {
+async function press() {
   let handled = false;
-  act(() => {
+  await act(() => {
     handled = pressBack();
   });
   return handled;
@@ -94,15 +94,15 @@ describe('back key in the drawn app', () => {
     const { store } = await drawAt(navigate('App'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     const before = store.getState().nav;
-    expect(press()).toBe(true);
+    expect(await press()).toBe(true);
     expect(screen.getByText('Exit app')).toBeTruthy();
     expect(screen.getByText('Are you sure want to exit?')).toBeTruthy();
     expect(store.getState().nav).toBe(before);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Exit app')).toBeNull();
     expect(exit).not.toHaveBeenCalled();
-    press();
-    fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
+    await press();
+    await fireEvent.press(screen.getByRole('button', { name: 'Yes' }));
     expect(exit).toHaveBeenCalledTimes(1);
     expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
     exit.mockRestore();
@@ -112,14 +112,14 @@ describe('back key in the drawn app', () => {
     await drawAt(navigate('Auth'));
     // The sign-in screen is drawn itself (it comes with the first chunk), not a placeholder.
     expect(await screen.findByPlaceholderText('Enter Email')).toBeTruthy();
-    press();
+    await press();
     expect(screen.getByText('Exit app')).toBeTruthy();
   });
 
   it('on Register goes back to Login without asking', async () => {
     const { store } = await drawAt(navigate('Auth'), navigate('Register'));
     expect(await screen.findByTestId('screen-Register')).toBeTruthy();
-    press();
+    await press();
     expect(activePath(store.getState().nav)).toEqual(['Auth', 'Login']);
     expect(screen.queryByText('Exit app')).toBeNull();
   });
@@ -127,31 +127,31 @@ describe('back key in the drawn app', () => {
   it('on the Order tab showing Extra Service goes to Parking, then to Home', async () => {
     const { store } = await drawAt(navigate('App'), navigate('ExtraServiceHistory'));
     expect(await screen.findByTestId('screen-ExtraServiceHistory')).toBeTruthy();
-    press();
+    await press();
     expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Order', 'Order', 'OnGoing']);
-    press();
+    await press();
     expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
     expect(screen.queryByText('Exit app')).toBeNull();
   });
 
   it('goes to the loading overlay first: it hides, the screen stays', async () => {
     const { store } = await drawAt(navigate('App'), navigate('Balance'));
-    act(() => LoadingHolder.show('Checking space...'));
+    await act(() => LoadingHolder.show('Checking space...'));
     expect(screen.getByText('Checking space...')).toBeTruthy();
     const before = store.getState().nav;
-    press();
+    await press();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     expect(store.getState().nav).toBe(before);
-    press();
+    await press();
     expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
   });
 
   it('goes to an open dialog first: it closes without running a button', async () => {
     const onPress = jest.fn();
     const { store } = await drawAt(navigate('App'), navigate('Cars'));
-    act(() => AlertHolder.show('Delete', 'Sure?', [{ text: 'Yes', onPress }], 'warn'));
+    await act(() => AlertHolder.show('Delete', 'Sure?', [{ text: 'Yes', onPress }], 'warn'));
     const before = store.getState().nav;
-    press();
+    await press();
     expect(screen.queryByText('Delete')).toBeNull();
     expect(onPress).not.toHaveBeenCalled();
     expect(store.getState().nav).toBe(before);
@@ -182,7 +182,7 @@ describe('drawn navigator', () => {
     // the header title and the placeholder's own line
     expect(screen.getAllByText('Change Password')).toHaveLength(2);
     expect(screen.getByTestId('screen-Home', { includeHiddenElements: true })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
     expect(screen.queryByTestId('screen-ChangePassword')).toBeNull();
   });
@@ -191,9 +191,9 @@ describe('drawn navigator', () => {
     const { store } = await drawAt(navigate('App'));
     expect(await screen.findByTestId('screen-Home')).toBeTruthy();
     expect(screen.queryByTestId('screen-Account', { includeHiddenElements: true })).toBeNull();
-    fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
+    await fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
     expect(await screen.findByTestId('screen-Account')).toBeTruthy();
-    act(() => {
+    await act(() => {
       store.dispatch(back());
     });
     expect(screen.getByTestId('screen-Account', { includeHiddenElements: true })).toBeTruthy();
@@ -205,12 +205,12 @@ describe('drawn navigator', () => {
     expect(await screen.findByText('Order History')).toBeTruthy();
     expect(screen.getByRole('tab', { name: ' Parking ' })).toBeTruthy();
     expect(screen.getByRole('tab', { name: ' Extra Service ' })).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'History' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'History' }));
     expect(activePath(store.getState().nav)).toEqual(['App', 'History', 'History']);
   });
 
   it('shows the red dots from unread messages and ongoing orders', async () => {
-    const r = renderWithStore(<Shell />, {
+    const r = await renderWithStore(<Shell />, {
       state: {
         nav: navReducer(initialNavState, navigate('App')),
         notification: { loading: false, data: [], unread_message: 2 },

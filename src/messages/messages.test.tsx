@@ -3,7 +3,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { FlatList } from 'react-native';
 
 import type { SessionRecord } from '#/session';
 import { MESSAGE, ONGOING_ORDERS_SUCCESS } from '#/api/actionTypes';
@@ -152,17 +151,17 @@ describe('loading the messages', () => {
   });
 });
 
-function drawList(store = live.storeFor(andi)) {
+async function drawList(store = live.storeFor(andi)) {
   store.dispatch(navigate('App'));
   store.dispatch(navigate('Notification'));
   const navigation = screenNavigation(store, 'Notification');
-  renderWithStore(<Notification navigation={navigation} route={navigation.state} />, { store });
+  await renderWithStore(<Notification navigation={navigation} route={navigation.state} />, { store });
   return store;
 }
 
 describe('the notification list', () => {
   test('shows the rows in order with their times; opening one marks it read and shows its detail', async () => {
-    const store = drawList();
+    const store = await drawList();
     await screen.findByText('Parking reminder');
     // A row is named by what it shows: the title, then its time.
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
@@ -171,7 +170,7 @@ describe('the notification list', () => {
     expect(screen.getByText('2026-12-22 07:45:00')).toBeTruthy();
     expect(screen.getAllByTestId('separator')).toHaveLength(ANDI_TITLES.length - 1);
 
-    fireEvent.press(screen.getByLabelText(/^Message Year-end promo /));
+    await fireEvent.press(screen.getByLabelText(/^Message Year-end promo /));
     const top = topRoute(store);
     expect(top.routeName).toBe('DetailNotification');
     expect(top.params).toMatchObject({ page_name: 'Year-end promo', posttime: '2026-12-15 10:30:00' });
@@ -181,13 +180,15 @@ describe('the notification list', () => {
   });
 
   test('pulling down loads again and counts the opened messages out', async () => {
-    const store = drawList();
+    const store = await drawList();
     await screen.findByText('Parking reminder');
     await waitFor(() => expect(store.getState().notification.unread_message).toBe(5));
     await addReadMessage('Parking reminder');
-    const list = screen.UNSAFE_getByType(FlatList);
+    // The list's scroll view is the one element drawn with a pull-down control.
+    const lists = screen.container.queryAll((node) => node.props.refreshControl !== undefined);
+    expect(lists).toHaveLength(1);
     await act(async () => {
-      await list.props.refreshControl.props.onRefresh();
+      await lists[0].props.refreshControl.props.onRefresh();
     });
     await waitFor(() => expect(store.getState().notification.unread_message).toBe(4));
     expect((await live.log()).filter((e) => e.url === '/get_message.php')).toHaveLength(2);
@@ -199,10 +200,10 @@ describe('the notification list', () => {
       MESSAGE,
       JSON.stringify(['Koperasi OJK payment', 'New venue: Stasiun Bandung', 'Year-end promo', 'Selamat datang di VELTO']),
     );
-    const store = drawList(live.storeFor(sari));
+    const store = await drawList(live.storeFor(sari));
     await screen.findByText('Koperasi OJK payment');
     await waitFor(() => expect(store.getState().notification.unread_message).toBe(0));
-    act(() => {
+    await act(() => {
       store.dispatch({ type: 'NOTIFICATION_SUCCESS', payload: [] });
     });
     expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
@@ -223,7 +224,7 @@ describe('the red dots on the tab bar', () => {
     await AsyncStorage.setItem(MESSAGE, JSON.stringify(['Year-end promo']));
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
-    renderWithStore(<RootNavigator />, { store });
+    await renderWithStore(<RootNavigator />, { store });
     await act(async () => {});
     await act(async () => {
       await store.dispatch(get_notification());
@@ -242,7 +243,7 @@ describe('the red dots on the tab bar', () => {
   test('the Order tab shows a dot while there are ongoing orders', async () => {
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
-    renderWithStore(<RootNavigator />, { store });
+    await renderWithStore(<RootNavigator />, { store });
     await act(async () => {});
     expect(screen.queryByTestId('tab-dot-Order')).toBeNull();
     await act(async () => {
@@ -250,7 +251,7 @@ describe('the red dots on the tab bar', () => {
     });
     expect(store.getState().order.ongoing_orders.length).toBeGreaterThan(0);
     expect(screen.getByTestId('tab-dot-Order')).toBeTruthy();
-    act(() => {
+    await act(() => {
       store.dispatch({ type: ONGOING_ORDERS_SUCCESS, payload: [] });
     });
     expect(screen.queryByTestId('tab-dot-Order')).toBeNull();

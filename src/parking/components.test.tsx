@@ -41,31 +41,31 @@ describe('order card buttons', () => {
     ['reserved as the number 0 with a gate', { status: 0, gate_mac: 'A4:CF:12:00:00:01' }, ['EXTEND', 'CANCEL', 'OPEN GATE']],
     ['parked', { status: '1', gate_mac: 'A4:CF:12:00:00:01' }, ['QR CODE']],
     ['exited', { status: 2, gate_mac: null }, ['QR CODE']],
-  ])('%s', (_name, fields, labels) => {
-    renderWithStore(<OrderCard order={order(fields)} />);
+  ])('%s', async (_name, fields, labels) => {
+    await renderWithStore(<OrderCard order={order(fields)} />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(labels);
   });
 
-  test('the card shows plate, venue, entry time and "-" for no voucher', () => {
-    renderWithStore(<OrderCard order={order({ promocode: null })} />);
+  test('the card shows plate, venue, entry time and "-" for no voucher', async () => {
+    await renderWithStore(<OrderCard order={order({ promocode: null })} />);
     for (const text of ['B 1234 XYZ', 'Venue Name', 'Plaza Senayan', 'Entry time', '2024-01-05 10:00:00', 'Voucher', 'e-voucher: -']) {
       expect(screen.getByText(text)).toBeTruthy();
     }
   });
 
   test('QR CODE shows the booking code and number in a modal', async () => {
-    renderWithStore(
+    await renderWithStore(
       <>
         <OrderCard order={order({ status: '1', ID_UQ: 'VLT-ABCD2345', book_id: '88' })} />
         <ModalHost />
       </>,
     );
-    fireEvent.press(screen.getByRole('button', { name: 'QR CODE' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'QR CODE' }));
     expect(await screen.findByLabelText('QR code VLT-ABCD2345')).toBeTruthy();
     expect(screen.getByText('VLT-ABCD2345')).toBeTruthy();
     expect(screen.getByText('88')).toBeTruthy();
     expect(screen.getByText('*Only available on selected venues')).toBeTruthy();
-    act(() => Modal.hide());
+    await act(() => Modal.hide());
     await waitFor(() => expect(screen.queryByTestId('order-qr')).toBeNull());
   });
 });
@@ -80,8 +80,8 @@ describe('history labels', () => {
     ['4', 'CANCELED', colors.danger],
     ['7', 'UNKNOWN', MUTED_TEXT],
     [null, 'UNKNOWN', MUTED_TEXT],
-  ])('status %p reads %s', (status, label, color) => {
-    renderWithStore(<HistoryCard order={order({ status: status as string })} />);
+  ])('status %p reads %s', async (status, label, color) => {
+    await renderWithStore(<HistoryCard order={order({ status: status as string })} />);
     const node = screen.getByText(label);
     expect(StyleSheet.flatten(node.props.style).color).toBe(color);
   });
@@ -91,14 +91,14 @@ describe('history labels', () => {
     ['also with the state as a number', 2, true],
     ['a reserved one has no action', '0', false],
     ['a cancelled one has no action', '4', false],
-  ])('%s', (_name, status: string | number, opens) => {
+  ])('%s', async (_name, status: string | number, opens) => {
     const store = createAppStore();
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
-    renderWithStore(<HistoryCard order={order({ status })} />, { store });
+    await renderWithStore(<HistoryCard order={order({ status })} />, { store });
     const card = screen.queryByRole('button', { name: /^Receipt of Plaza Senayan, / });
     expect(Boolean(card)).toBe(opens);
     if (card) {
-      fireEvent.press(card);
+      await fireEvent.press(card);
       expect(topRoute(store)).toMatchObject({ routeName: 'Receipt', params: { kind: 'parking', order: expect.objectContaining({ book_id: '5531' }) } });
     }
   });
@@ -124,12 +124,12 @@ test.each([
 describe('service tiles and the disclaimer', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    act(() => Modal.hide());
+    await act(() => Modal.hide());
   });
 
-  function drawTiles(categories: ReturnType<typeof serviceCategory>[]) {
+  async function drawTiles(categories: ReturnType<typeof serviceCategory>[]) {
     const state = { extra_service: { loading: false, categories, history: [], loading_estimate_towing_price: false, loading_cities_towing: false, cities_towing: [] } };
-    const result = renderWithStore(
+    const result = await renderWithStore(
       <>
         <ServiceTiles />
         <ModalHost />
@@ -137,38 +137,38 @@ describe('service tiles and the disclaimer', () => {
       { state: state as never },
     );
     // Start in the signed-in area so service routes can open.
-    act(() => {
+    await act(() => {
       result.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
     });
     return result;
   }
 
   test('tick, close with the cross: the next press opens the service directly', async () => {
-    const { store } = drawTiles([serviceCategory({ cat_name: 'Car Wash', help_text: '<p>Cuci mobil di lokasi Anda.</p>' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Car Wash' }));
+    const { store } = await drawTiles([serviceCategory({ cat_name: 'Car Wash', help_text: '<p>Cuci mobil di lokasi Anda.</p>' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Car Wash' }));
     expect(await screen.findByText('Cuci mobil di lokasi Anda.')).toBeTruthy();
     expect(screen.getByText('CONTINUE')).toBeTruthy();
 
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Do not show this message again' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Do not show this message again' }));
     await waitFor(async () => expect(await AsyncStorage.getItem('Car Wash')).toBe('true'));
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
+    await fireEvent.press(screen.getAllByRole('button', { name: 'Close' }).at(-1)!);
     await waitFor(() => expect(screen.queryByTestId('service-disclaimer')).toBeNull());
 
-    fireEvent.press(screen.getByRole('button', { name: 'Car Wash' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Car Wash' }));
     await waitFor(() => expect(topRoute(store).routeName).toBe('ExtraServices'));
     expect(topRoute(store).params).toMatchObject({ cat_name: 'Car Wash' });
     expect(screen.queryByTestId('service-disclaimer')).toBeNull();
   });
 
   test('unticking removes the flag; CONTINUE on Towing opens Towing after the modal is gone', async () => {
-    const { store } = drawTiles([serviceCategory({ cat_name: 'Towing', ID_cat: '2' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Towing' }));
+    const { store } = await drawTiles([serviceCategory({ cat_name: 'Towing', ID_cat: '2' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Towing' }));
     const box = await screen.findByRole('checkbox');
-    fireEvent.press(box);
+    await fireEvent.press(box);
     await waitFor(async () => expect(await AsyncStorage.getItem('Towing')).toBe('true'));
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     await waitFor(async () => expect(await AsyncStorage.getItem('Towing')).toBeNull());
-    fireEvent.press(screen.getByText('CONTINUE'));
+    await fireEvent.press(screen.getByText('CONTINUE'));
     await waitFor(() => expect(topRoute(store).routeName).toBe('Towing'));
     expect(screen.queryByTestId('service-disclaimer')).toBeNull();
   });
@@ -177,15 +177,15 @@ describe('service tiles and the disclaimer', () => {
     ['an active Futuready', { cat_name: 'Futuready', ID_cat: '5', is_active: '1' }],
     ['an active category with ID_cat 7', { cat_name: 'Asuransi', ID_cat: 7, is_active: '1' }],
   ])('%s opens Staging without a disclaimer', async (_name, fields) => {
-    const { store } = drawTiles([serviceCategory(fields)]);
-    fireEvent.press(screen.getByRole('button', { name: fields.cat_name }));
+    const { store } = await drawTiles([serviceCategory(fields)]);
+    await fireEvent.press(screen.getByRole('button', { name: fields.cat_name }));
     await waitFor(() => expect(topRoute(store).routeName).toBe('Staging'));
     expect(screen.queryByTestId('service-disclaimer')).toBeNull();
   });
 
   test('an inactive Futuready shows the disclaimer without checkbox or CONTINUE', async () => {
-    const { store } = drawTiles([serviceCategory({ cat_name: 'Futuready', ID_cat: '7', is_active: '0', help_text: '<p>Segera hadir.</p>' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Futuready' }));
+    const { store } = await drawTiles([serviceCategory({ cat_name: 'Futuready', ID_cat: '7', is_active: '0', help_text: '<p>Segera hadir.</p>' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Futuready' }));
     expect(await screen.findByText('Segera hadir.')).toBeTruthy();
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByText('CONTINUE')).toBeNull();
@@ -194,8 +194,8 @@ describe('service tiles and the disclaimer', () => {
 
   test('a flag is kept under the exact name: a renamed category asks again', async () => {
     await AsyncStorage.setItem('Car Wash', 'true');
-    drawTiles([serviceCategory({ cat_name: 'Car Wash Premium' })]);
-    fireEvent.press(screen.getByRole('button', { name: 'Car Wash Premium' }));
+    await drawTiles([serviceCategory({ cat_name: 'Car Wash Premium' })]);
+    await fireEvent.press(screen.getByRole('button', { name: 'Car Wash Premium' }));
     expect(await screen.findByTestId('service-disclaimer')).toBeTruthy();
   });
 });
@@ -228,15 +228,33 @@ describe('the event strip', () => {
     store.dispatch({ type: 'EVENTS_SUCCESS', payload: events });
     return store;
   };
+  // A drawing settles all it can before it returns, a request that fails at once included: to
+  // see the wait, the strip's requests are held until `release` lets them go on (and fail).
+  let release = () => {};
+  let holding: jest.SpiedFunction<typeof globalThis.fetch> | undefined;
+  const holdRequests = () => {
+    const fetch = globalThis.fetch;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    holding = jest.spyOn(globalThis, 'fetch').mockImplementation((...args) => held.then(() => fetch(...args)));
+  };
+  afterEach(() => {
+    release();
+    holding?.mockRestore();
+    holding = undefined;
+  });
 
   test.each([
     ['no events', []],
     ['only inactive ones', [event({ is_active: '0' }), event({ ID: '2', is_active: 0 })]],
   ])('%s: the wait, then a failed load reads as failed, not as "Tidak Ada Events"', async (_name, events) => {
     // No server here: the strip's own load fails.
-    renderWithStore(<EventStrip venueId="12" />, { store: withEvents(events) });
+    holdRequests();
+    await renderWithStore(<EventStrip venueId="12" />, { store: withEvents(events) });
     expect(screen.getByRole('progressbar', { name: 'Loading events' })).toBeTruthy();
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
+    release();
     await waitFor(() => expect(screen.getByText('Could not load the events')).toBeTruthy());
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
@@ -244,13 +262,15 @@ describe('the event strip', () => {
 
   test('a pull-down on "Tidak Ada Events" loads the events again', async () => {
     const store = withEvents([]);
-    renderWithStore(<EventStrip venueId="12" />, { store });
-    act(() => {
+    holdRequests();
+    await renderWithStore(<EventStrip venueId="12" />, { store });
+    await act(() => {
       store.dispatch({ type: 'EVENTS_SUCCESS', payload: [] });
     });
     expect(store.getState().venues.loading_events).toBe(false);
-    act(() => screen.getByTestId('event-strip-empty').props.refreshControl.props.onRefresh());
+    await act(() => screen.getByTestId('event-strip-empty').props.refreshControl.props.onRefresh());
     expect(store.getState().venues.loading_events).toBe(true);
+    release();
     await eventsSettled(store);
   });
 
@@ -260,37 +280,37 @@ describe('the event strip', () => {
       event({ ID: '2', event_title: 'Inactive', is_active: '0' }),
       event({ ID: '3', event_title: 'Active as number', is_active: 1 }),
     ]);
-    renderWithStore(<EventStrip venueId="12" />, { store });
+    await renderWithStore(<EventStrip venueId="12" />, { store });
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
     expect(screen.getByRole('button', { name: 'Active as number' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Inactive' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Active as text' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Active as text' }));
     expect(topRoute(store)).toMatchObject({ routeName: 'EventDetail', params: { ID: '1', event_title: 'Active as text' } });
     await eventsSettled(store);
   });
 });
 
 describe('the Home header balance', () => {
-  const draw = (params: Record<string, unknown> | undefined) => {
+  const draw = async (params: Record<string, unknown> | undefined) => {
     const store = createAppStore();
     const navigation = screenNavigation(store, 'Home', params);
-    renderWithStore(<HomeBalanceButton navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<HomeBalanceButton navigation={navigation} route={navigation.state} />, { store });
     return store;
   };
 
-  test('without the session record: "-", and a press does nothing', () => {
-    const store = draw(undefined);
+  test('without the session record: "-", and a press does nothing', async () => {
+    const store = await draw(undefined);
     const button = screen.getByRole('button', { name: 'Balance' });
     expect(screen.getByText('-')).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(topRoute(store).routeName).not.toBe('Balance');
   });
 
-  test('with it: the balance as money in rupiah, opening Balance', () => {
-    const store = draw({ data: { balance: '475000.00' } });
+  test('with it: the balance as money in rupiah, opening Balance', async () => {
+    const store = await draw({ data: { balance: '475000.00' } });
     const button = screen.getByRole('button', { name: 'Balance, Rp 475.000' });
     expect(screen.getByText('Rp 475.000')).toBeTruthy();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(topRoute(store).routeName).toBe('Balance');
   });
 });

@@ -8,21 +8,21 @@ import { askDialog } from './dialog';
 
 afterEach(() => AlertHolder.setAlert(null));
 
-function drawDialogView() {
-  render(<Alert ref={(v) => AlertHolder.setAlert(v)} />);
+async function drawDialogView() {
+  await render(<Alert ref={(v) => AlertHolder.setAlert(v)} />);
 }
 
 const ask = () =>
   askDialog({ title: 'Confirmation', message: 'Book?', kind: 'warn', buttons: [{ text: 'OK' }, { text: 'Cancel', type: 'cancel' }] });
 
 test('the back key closes the shell dialog and reports a close without a button, once', async () => {
-  drawDialogView();
+  await drawDialogView();
   let answer: Promise<number | null> = Promise.resolve(-1);
-  act(() => {
+  await act(() => {
     answer = ask();
   });
   expect(screen.getByText('Book?')).toBeTruthy();
-  act(() => {
+  await act(() => {
     expect(pressBack()).toBe(true);
   });
   expect(screen.queryByText('Book?')).toBeNull();
@@ -35,29 +35,29 @@ test.each([
   ['OK', 0],
   ['Cancel', 1],
 ])('pressing %s answers its index and leaves nothing taking the back key', async (text, index) => {
-  drawDialogView();
+  await drawDialogView();
   let answer: Promise<number | null> = Promise.resolve(-1);
-  act(() => {
+  await act(() => {
     answer = ask();
   });
-  fireEvent.press(screen.getByRole('button', { name: text }));
+  await fireEvent.press(screen.getByRole('button', { name: text }));
   expect(await answer).toBe(index);
   expect(pressBack()).toBe(false);
 });
 
 test('a dialog replaced by a later one answers null, and the later one keeps its own buttons', async () => {
-  drawDialogView();
+  await drawDialogView();
   let first: Promise<number | null> = Promise.resolve(-1);
   let second: Promise<number | null> = Promise.resolve(-1);
-  act(() => {
+  await act(() => {
     first = ask();
   });
-  act(() => {
+  await act(() => {
     second = askDialog({ title: 'Extend order', message: 'Extend?', kind: 'warn', buttons: [{ text: 'Cancel', type: 'cancel' }, { text: 'Oke' }] });
   });
   expect(await first).toBeNull();
   expect(screen.queryByText('Book?')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Oke' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Oke' }));
   expect(await second).toBe(1);
 });
 

@@ -20,7 +20,7 @@ afterEach(() => act(() => new Promise<void>((resolve) => setTimeout(resolve, 250
 
 async function drawHome() {
   const store = live.storeFor(andi);
-  const drawn = drawScreen(Home, 'Home', { store, via: ['App'] });
+  const drawn = await drawScreen(Home, 'Home', { store, via: ['App'] });
   await until('the first load', () => {
     const s = store.getState();
     return !s.venues.loading && !s.order.loading_order_history && !s.extra_service.loading && !s.promo.loading_banner;
@@ -45,7 +45,7 @@ describe('the Home screen', () => {
 
   test('"Recently parked" shows only finished parkings, with a date line only for a real exit time', async () => {
     const { store } = await drawHome();
-    act(() => {
+    await act(() => {
       store.dispatch({
         type: types.ORDER_HISTORY_SUCCESS,
         payload: [
@@ -61,7 +61,7 @@ describe('the Home screen', () => {
     expect(screen.queryByTestId('recent-3')).toBeNull();
     expect(screen.queryByTestId('recent-4')).toBeNull();
 
-    act(() => {
+    await act(() => {
       store.dispatch({ type: types.ORDER_HISTORY_SUCCESS, payload: [order({ status: '0' }), order({ book_id: '9', status: '3' })] });
     });
     expect(screen.queryByTestId(/^recent-/)).toBeNull();
@@ -69,7 +69,7 @@ describe('the Home screen', () => {
 
   test('an empty venue answer leaves the row empty, without a placeholder', async () => {
     const { store } = await drawHome();
-    act(() => {
+    await act(() => {
       store.dispatch({ type: types.VENUES_SUCCESS, payload: [] });
     });
     expect(screen.queryByRole('button', { name: /^Grand Indonesia / })).toBeNull();
@@ -79,7 +79,7 @@ describe('the Home screen', () => {
 
   test('while the venues load only the two indicators show', async () => {
     const { store } = await drawHome();
-    act(() => {
+    await act(() => {
       store.dispatch({ type: types.VENUES });
     });
     expect(screen.getByLabelText('Loading banners')).toBeTruthy();
@@ -90,21 +90,21 @@ describe('the Home screen', () => {
 
   test('the "More" links and a venue card lead where they should', async () => {
     const { store } = await drawHome();
-    fireEvent.press(screen.getByRole('button', { name: 'Recently parked More' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Recently parked More' }));
     expect(topRoute(store).routeName).toBe('History');
-    fireEvent.press(screen.getByRole('button', { name: 'Where do you want to go? More' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Where do you want to go? More' }));
     expect(topRoute(store).routeName).toBe('ParkingVanue');
-    fireEvent.press(screen.getByRole('button', { name: /^Plaza Senayan / }));
+    await fireEvent.press(screen.getByRole('button', { name: /^Plaza Senayan / }));
     expect(topRoute(store)).toMatchObject({ routeName: 'DetailVenue', params: { id_venue: '2', name: 'Plaza Senayan' } });
   });
 });
 
 test('an empty venue answer leaves the Parking Venue grid empty too', async () => {
   const store = live.storeFor(andi);
-  drawScreen(ParkingVanue, 'ParkingVanue', { store, via: ['App'] });
+  await drawScreen(ParkingVanue, 'ParkingVanue', { store, via: ['App'] });
   await until('the venues', () => store.getState().venues.venues.length > 0);
   expect(screen.getByRole('button', { name: 'Stasiun Bandung' })).toBeTruthy();
-  act(() => {
+  await act(() => {
     store.dispatch({ type: types.VENUES_SUCCESS, payload: [] });
   });
   expect(screen.queryByRole('button', { name: 'Stasiun Bandung' })).toBeNull();

@@ -67,14 +67,14 @@ describe('the "Expiry reminder" switch', () => {
     const store = createAppStore();
     store.dispatch({ type: 'USER_SUCCESS', payload: sessionRecord() });
     const navigation = screenNavigation(store, 'Account');
-    renderWithStore(<Account navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<Account navigation={navigation} route={navigation.state} />, { store });
     const toggle = await screen.findByRole('switch', { name: 'Expiry reminder' });
     await act(async () => {
       await loadExpiryReminder();
     });
     expect(screen.getByRole('switch', { name: 'Expiry reminder' }).props.value).toBe(true);
     await act(async () => {
-      fireEvent(toggle, 'valueChange', false);
+      await fireEvent(toggle, 'valueChange', false);
     });
     expect(screen.getByRole('switch', { name: 'Expiry reminder' }).props.value).toBe(false);
     expect(await AsyncStorage.getItem(EXPIRY_REMINDER_KEY)).toBe('0');

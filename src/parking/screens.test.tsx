@@ -38,7 +38,7 @@ async function openVenue(venueId: string) {
   const venue = venues.find((v) => v.id_venue === venueId)!;
   store.dispatch(navigate('DetailVenue', venue));
   const navigation = screenNavigation(store, 'DetailVenue', venue);
-  renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
+  await renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
   await until('the cars', () => !store.getState().car.loading && store.getState().car.data.length > 0);
   await until('the vouchers', () => !store.getState().privileges.loading);
   return store;
@@ -46,7 +46,7 @@ async function openVenue(venueId: string) {
 
 /** Opens a choice screen from the panel and hands a choice back as that screen does. */
 async function choose(store: AppStore, row: 'Payment method' | 'Voucher', choice: AnyParams) {
-  fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}, `) }));
+  await fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${row}, `) }));
   const opened = topRoute(store);
   const hand = opened.params?.onChangePayment as (c: AnyParams) => void;
   await act(async () => {
@@ -119,19 +119,19 @@ describe('the booking panel', () => {
     const sent = async () => (await paths()).slice(before);
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 
-    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
-    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
     await until('the check answer', () => live.notices.loading.includes('hide'));
     // In the pause after the check the button is no longer spinning, yet the chain still runs.
     expect(store.getState().order.loading_booking).toBe(false);
-    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
     await act(() => jest.advanceTimersByTimeAsync(999));
     expect(await sent()).toEqual(['/checkBookV5.php']);
     await act(() => jest.advanceTimersByTimeAsync(1));
     await until('the lock answer', () => live.notices.loading.filter((l) => l === 'hide').length === 2);
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Confirmation']);
-    fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'BOOK' }));
     expect(await sent()).toEqual(['/checkBookV5.php', '/autogate/assign_lock.php']);
 
     await act(async () => live.notices.dialogs[0].buttons![1].onPress?.());
@@ -145,14 +145,14 @@ describe('the booking panel', () => {
     const store = await openVenue('2');
     const star = () => screen.getByTestId('favorite-star');
     expect(star().props.accessibilityLabel).toBe('Add to favourites');
-    fireEvent.press(star());
-    fireEvent.press(star());
+    await fireEvent.press(star());
+    await fireEvent.press(star());
     await until('the add', () => isStarred());
     function isStarred() {
       return store.getState().venues.favorites.some((f) => f.id_venue === '2');
     }
     expect(star().props.accessibilityLabel).toBe('Remove from favourites');
-    fireEvent.press(star());
+    await fireEvent.press(star());
     await until('the delete', () => !isStarred());
     expect((await paths()).filter((p) => p === '/addfav.php' || p === '/del_fav.php')).toEqual(['/addfav.php', '/del_fav.php']);
   });
@@ -165,7 +165,7 @@ test('a customer without cars: BOOK stays disabled with a payment choice, and th
   const venue = ((await axios.get(`${live.base}/veltoapp/get_list_all.php`)).data as AnyParams[])[0];
   store.dispatch(navigate('DetailVenue', venue));
   const navigation = screenNavigation(store, 'DetailVenue', venue);
-  renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
+  await renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
   await until('the empty car list', async () => (await paths()).some((p) => p === '/vehicle/get_vehicle.php') && !store.getState().car.loading);
   await choose(store, 'Payment method', balance);
   expect(screen.getByText('Balance - IDR 475.000')).toBeTruthy();
@@ -179,16 +179,16 @@ describe('the ongoing bookings', () => {
   test('EXTEND twice opens one dialog; the confirmed extension is sent once', async () => {
     const store = live.storeFor(andi);
     const navigation = screenNavigation(store, 'OnGoing', {});
-    renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
     await until('the list', () => screen.queryByText('EXTEND') !== null);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['EXTEND', 'CANCEL', 'OPEN GATE']);
 
-    fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
-    fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
     expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Extend order']);
     await act(async () => live.notices.dialogs[0].buttons![1].onPress?.());
     await until('the price dialog', () => live.notices.dialogs.length === 2);
-    fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'EXTEND' }));
     await act(async () => live.notices.dialogs[1].buttons![1].onPress?.());
     await until('the extension', async () => (await paths()).includes('/extendbooking.php'));
     // The list is asked again after the extension (its cards go while it loads).
@@ -206,7 +206,7 @@ describe('the ongoing bookings', () => {
     async function pressBuka() {
       const store = live.storeFor(andi);
       const navigation = screenNavigation(store, 'OnGoing', {});
-      renderWithStore(
+      await renderWithStore(
         <>
           <OnGoing navigation={navigation} route={navigation.state} />
           <ModalHost />
@@ -214,8 +214,8 @@ describe('the ongoing bookings', () => {
         { store },
       );
       await until('the list', () => screen.queryByText('OPEN GATE') !== null);
-      fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
-      fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
       expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Info']);
       await act(async () => live.notices.dialogs[0].buttons![0].onPress?.());
       await until('the way out', () => live.notices.dialogs.length === 2);
@@ -261,7 +261,7 @@ describe('the ongoing bookings', () => {
   test('a tapped reminder opens the booking\'s EXTEND once its card is listed, once per tap', async () => {
     const store = live.storeFor(andi);
     const navigation = screenNavigation(store, 'OnGoing', { extend: '1', asked: 1 });
-    renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
     await until('the dialog', () => live.notices.dialogs.length > 0);
     await until('the list', () => screen.queryByRole('button', { name: 'EXTEND' }) !== null);
     expect(live.notices.dialogs.map((d) => d.title)).toEqual(['Extend order']);
@@ -271,9 +271,9 @@ describe('the ongoing bookings', () => {
   test('"Kembali" in the gate dialog sends nothing', async () => {
     const store = live.storeFor(andi);
     const navigation = screenNavigation(store, 'OnGoing', {});
-    renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<OnGoing navigation={navigation} route={navigation.state} />, { store });
     await until('the list', () => screen.queryByText('OPEN GATE') !== null);
-    fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OPEN GATE' }));
     const dialog = live.notices.dialogs[0];
     expect(dialog.buttons!.map((b) => [b.text, b.type])).toEqual([
       ['Buka', undefined],
@@ -290,7 +290,7 @@ describe('the event strip', () => {
     ['a venue with only an inactive one and an active one', '1', 'Jakarta Great Sale'],
   ])('%s: the wait, then the strip as loaded', async (_name, venueId, shown) => {
     const store = live.storeFor(andi);
-    renderWithStore(<EventStrip venueId={venueId} />, { store });
+    await renderWithStore(<EventStrip venueId={venueId} />, { store });
     expect(screen.getByRole('progressbar', { name: 'Loading events' })).toBeTruthy();
     await until('the events', () => !store.getState().venues.loading_events);
     await act(async () => undefined);

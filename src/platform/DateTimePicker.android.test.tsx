@@ -28,7 +28,7 @@ it('a picked day is handed on', async () => {
   const picked = new Date(2024, 0, 9, 9, 7);
   dialog.open.mockResolvedValue({ action: 'dateSetAction', timestamp: picked.getTime(), utcOffset: 0 });
   const onChange = jest.fn();
-  render(<DateTimePicker value={value} onChange={onChange} />);
+  await render(<DateTimePicker value={value} onChange={onChange} />);
   await settle();
   expect(dialog.open).toHaveBeenCalledWith(expect.objectContaining({ display: 'default', value: value.getTime() }));
   expect(onChange).toHaveBeenCalledTimes(1);
@@ -38,7 +38,7 @@ it('a picked day is handed on', async () => {
 it('a dismissed dialog hands on nothing', async () => {
   dialog.open.mockResolvedValue({ action: 'dismissedAction' });
   const onChange = jest.fn();
-  render(<DateTimePicker value={value} onChange={onChange} />);
+  await render(<DateTimePicker value={value} onChange={onChange} />);
   await settle();
   expect(onChange).toHaveBeenCalledWith(undefined);
 });
@@ -46,7 +46,7 @@ it('a dismissed dialog hands on nothing', async () => {
 it('the time dialog hands on the picked hour and minute', async () => {
   mockTimeDialog.open.mockResolvedValue({ action: 'timeSetAction', timestamp: new Date(2024, 0, 5, 18, 30).getTime(), utcOffset: 0 });
   const onChange = jest.fn();
-  render(<DateTimePicker value={value} mode="time" onChange={onChange} />);
+  await render(<DateTimePicker value={value} mode="time" onChange={onChange} />);
   await settle();
   const picked = onChange.mock.calls[0][0] as Date;
   expect([picked.getHours(), picked.getMinutes()]).toEqual([18, 30]);

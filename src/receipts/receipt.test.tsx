@@ -68,22 +68,22 @@ describe('the receipt lines', () => {
 });
 
 describe('the Receipt screen', () => {
-  const draw = (params: Record<string, unknown>) => {
+  const draw = async (params: Record<string, unknown>) => {
     const store = createAppStore();
     const navigation = screenNavigation(store, 'Receipt', params);
-    renderWithStore(<Receipt navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<Receipt navigation={navigation} route={navigation.state} />, { store });
   };
 
   it('lists the lines and shares them once per press; a download is told', async () => {
     const alert = jest.spyOn(DropDownHolder, 'alert').mockImplementation(() => undefined);
     let done: (v: 'saved') => void = () => undefined;
     jest.mocked(shareReceipt).mockImplementation(() => new Promise((resolve) => (done = resolve)));
-    draw({ kind: 'parking', order: finished });
+    await draw({ kind: 'parking', order: finished });
     expect(screen.getByText('Parking receipt')).toBeTruthy();
     expect(screen.getByLabelText('Amount: IDR 18.000')).toBeTruthy();
     expect(screen.getByLabelText('Booking code: VLT-77-AB')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(shareReceipt).toHaveBeenCalledTimes(1);
     expect(jest.mocked(shareReceipt).mock.calls[0][0]).toEqual(parkingReceipt(finished));
     await act(async () => done('saved'));
@@ -91,8 +91,8 @@ describe('the Receipt screen', () => {
     alert.mockRestore();
   });
 
-  it('without a receipt says so', () => {
-    draw({});
+  it('without a receipt says so', async () => {
+    await draw({});
     expect(screen.getByText('There is no receipt to show.')).toBeTruthy();
   });
 });

@@ -42,7 +42,7 @@ export interface DrawOptions {
  * Opens `via` and then the screen's route in the store (unless the last of `via` already shows
  * it, as 'Auth' shows Login) and draws the screen with its navigation prop.
  */
-export function drawScreen<K extends ScreenName>(Screen: ComponentType<ScreenProps<K>>, routeName: K, options: DrawOptions = {}) {
+export async function drawScreen<K extends ScreenName>(Screen: ComponentType<ScreenProps<K>>, routeName: K, options: DrawOptions = {}) {
   const { store = createAppStore(), params, via = [] } = options;
   for (const name of via) store.dispatch(navigate(name));
   if (via.length === 0 || topRoute(store).routeName !== routeName) store.dispatch(navigate(routeName, params as never));
@@ -51,7 +51,7 @@ export function drawScreen<K extends ScreenName>(Screen: ComponentType<ScreenPro
 }
 
 /** A screen of the sign-in stack, drawn above Login as the navigator shows it (Login itself alone). */
-export function drawAuthScreen<K extends ScreenName>(
+export async function drawAuthScreen<K extends ScreenName>(
   Screen: ComponentType<ScreenProps<K>>,
   routeName: K,
   params?: AnyParams,

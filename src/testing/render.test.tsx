@@ -17,12 +17,12 @@ function Greeting() {
   );
 }
 
-test('draws with the given slices and a live store', () => {
-  const { store } = renderWithStore(<Greeting />, {
+test('draws with the given slices and a live store', async () => {
+  const { store } = await renderWithStore(<Greeting />, {
     state: { account: { ...initialAccountState, user: sessionRecord() } },
   });
   expect(screen.getByTestId('name').props.children).toBe('Budi Santoso');
-  fireEvent.press(screen.getByTestId('rename'));
+  await fireEvent.press(screen.getByTestId('rename'));
   expect(screen.getByTestId('name').props.children).toBe('Sari');
   expect(store.getState().account.user.email).toBe('budi.santoso@example.id');
 });

@@ -12,10 +12,10 @@ export interface StoreRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   store?: AppStore;
 }
 
-export function renderWithStore(ui: ReactElement, { state, store, ...options }: StoreRenderOptions = {}) {
+export async function renderWithStore(ui: ReactElement, { state, store, ...options }: StoreRenderOptions = {}) {
   const appStore = store ?? createAppStore(state);
   const wrapper = ({ children }: { children: ReactNode }) => <Provider store={appStore}>{children}</Provider>;
-  return { store: appStore, ...render(ui, { ...options, wrapper }) };
+  return { store: appStore, ...(await render(ui, { ...options, wrapper })) };
 }
 
 /**

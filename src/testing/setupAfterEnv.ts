@@ -1,5 +1,6 @@
-import { act, configure } from '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
+import { act } from 'react';
 import { Platform } from 'react-native';
 
 import { iconFonts } from './iconFonts';
@@ -20,9 +21,17 @@ beforeAll(async () => {
 
 // Animations advance one frame per timer tick. A frame is what the user sees drawn, so each is
 // drawn inside act() as React asks, like any other event in a test; an animation running on
-// after the test's own act() has returned no longer updates the tree unannounced.
+// after the test's own act() has returned no longer updates the tree unannounced. It is React's
+// own act, which draws the frame before it returns: the testing library's act is async and keeps
+// its scope open until awaited, which a timer's callback cannot do.
 const frame = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback) =>
   frame((time) => {
-    act(() => callback(time));
+    const previous = globalThis.IS_REACT_ACT_ENVIRONMENT;
+    globalThis.IS_REACT_ACT_ENVIRONMENT = true;
+    try {
+      act(() => callback(time));
+    } finally {
+      globalThis.IS_REACT_ACT_ENVIRONMENT = previous;
+    }
   });

@@ -31,14 +31,14 @@ function List({ load }: { load: () => unknown }) {
 it('waits, shows a failed load with "Try again", and the empty text only once a load succeeded', async () => {
   let settle: (value: unknown) => void = () => undefined;
   const load = jest.fn(() => new Promise((resolve) => (settle = resolve)));
-  render(<List load={load} />);
+  await render(<List load={load} />);
   expect(load).toHaveBeenCalledTimes(1);
   expect(screen.getByRole('progressbar', { name: 'Loading rows' })).toBeTruthy();
   await act(async () => settle(failure({ message: 'Network Error', code: 'ERR_NETWORK' })));
   expect(screen.getByText('Could not load this list')).toBeTruthy();
   expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
   expect(screen.queryByText('Tidak ada data ditampilkan')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(load).toHaveBeenCalledTimes(2);
   expect(screen.getByRole('progressbar', { name: 'Loading rows' })).toBeTruthy();
   await act(async () => settle({ type: 'X_SUCCESS' }));
@@ -47,7 +47,7 @@ it('waits, shows a failed load with "Try again", and the empty text only once a 
 });
 
 it('a load that throws or rejects reads as failed', async () => {
-  render(<List load={() => Promise.reject(new Error('The price list is not a list'))} />);
+  await render(<List load={() => Promise.reject(new Error('The price list is not a list'))} />);
   await act(async () => undefined);
   expect(screen.getByText('The price list is not a list')).toBeTruthy();
 });

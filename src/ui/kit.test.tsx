@@ -23,25 +23,25 @@ describe('Text', () => {
     ['no style', undefined, { fontFamily: 'Montserrat-Regular', fontWeight: '500' }],
     ['a colour', { color: 'red' }, { fontFamily: 'Montserrat-Regular', fontWeight: '500', color: 'red' }],
     ['the bold font', { fontFamily: 'Montserrat-Bold', fontWeight: '600' as const }, { fontFamily: 'Montserrat-Bold', fontWeight: '600' }],
-  ])('draws the default font under its own style (%s)', (_name, style, expected) => {
-    render(<KitText style={style}>words</KitText>);
+  ])('draws the default font under its own style (%s)', async (_name, style, expected) => {
+    await render(<KitText style={style}>words</KitText>);
     expect(flat(screen.getByText('words').props.style)).toEqual(expected);
   });
 
-  it('is what the kit draws its texts with', () => {
-    render(<EmptyRecord />);
+  it('is what the kit draws its texts with', async () => {
+    await render(<EmptyRecord />);
     expect(flat(screen.getByText(EMPTY_RECORD_TEXT).props.style)).toMatchObject({ fontFamily: 'Montserrat-Regular' });
   });
 });
 
 describe('EmptyRecord', () => {
-  it('shows the default text without settings', () => {
-    render(<EmptyRecord />);
+  it('shows the default text without settings', async () => {
+    await render(<EmptyRecord />);
     expect(screen.getByText('Tidak ada data ditampilkan')).toBeTruthy();
   });
 
-  it('while loading shows only the spinner', () => {
-    render(<EmptyRecord loading icon="car" text="Nothing" />);
+  it('while loading shows only the spinner', async () => {
+    await render(<EmptyRecord loading icon="car" text="Nothing" />);
     expect(screen.getByTestId('empty-record-loading')).toBeTruthy();
     expect(screen.queryByText('Nothing')).toBeNull();
     expect(screen.queryByText(EMPTY_RECORD_TEXT)).toBeNull();
@@ -50,13 +50,13 @@ describe('EmptyRecord', () => {
 });
 
 describe('Modal', () => {
-  afterEach(() => {
-    act(() => Modal.hide());
+  afterEach(async () => {
+    await act(() => Modal.hide());
   });
 
-  it('two shows in a row leave one layer holding the second content', () => {
-    render(<ModalHost />);
-    act(() => {
+  it('two shows in a row leave one layer holding the second content', async () => {
+    await render(<ModalHost />);
+    await act(() => {
       Modal.show(<Text>first picker</Text>);
       Modal.show(<Text>second picker</Text>);
     });
@@ -66,14 +66,15 @@ describe('Modal', () => {
   });
 
   it('hide calls back only after the layer is gone', async () => {
-    render(<ModalHost />);
-    act(() => {
+    await render(<ModalHost />);
+    await act(() => {
       Modal.show(<Text>picker</Text>);
     });
     let layerWhenCalled: unknown = 'not called';
-    // The hide is drawn when the synchronous act ends; the callback must only run after that.
-    const called = new Promise<void>((resolve) => {
-      act(() => {
+    // The hide is drawn when the act ends; the callback must only run after that.
+    let called: Promise<void> | undefined;
+    await act(() => {
+      called = new Promise<void>((resolve) => {
         Modal.hide(() => {
           layerWhenCalled = screen.queryByTestId('modal-layer');
           resolve();
@@ -91,12 +92,12 @@ describe('Modal', () => {
     await waitFor(() => expect(done).toHaveBeenCalledTimes(1));
   });
 
-  it('a press on the dimmed overlay closes a cancelable layer', () => {
-    render(<ModalHost />);
-    act(() => {
+  it('a press on the dimmed overlay closes a cancelable layer', async () => {
+    await render(<ModalHost />);
+    await act(() => {
       Modal.show(<Text>content</Text>);
     });
-    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     expect(screen.queryByTestId('modal-layer')).toBeNull();
   });
 });
@@ -117,54 +118,54 @@ function SelectHarness({ initial }: { initial: unknown }) {
 }
 
 describe('Select', () => {
-  it('shows a value set from outside as it is, not as a label', () => {
-    render(<SelectHarness initial="2" />);
+  it('shows a value set from outside as it is, not as a label', async () => {
+    await render(<SelectHarness initial="2" />);
     expect(screen.getByText('2')).toBeTruthy();
     expect(screen.queryByText('Bandung')).toBeNull();
     expect(screen.queryByText('Select city')).toBeNull();
   });
 
-  it('shows the placeholder, then the label of the choice made', () => {
-    render(<SelectHarness initial={null} />);
+  it('shows the placeholder, then the label of the choice made', async () => {
+    await render(<SelectHarness initial={null} />);
     expect(screen.getByText('Select city')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Select city' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Jakarta' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Select city' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Jakarta' }));
     expect(screen.getByText('Jakarta')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Bandung' })).toBeNull();
   });
 
-  it('while loading shows the small spinner instead of rows; an empty list shows renderEmpty', () => {
-    const { rerender } = render(<Select input={{ value: '', onChange: () => {} }} placeholder="City" loading optionsList={[{ value: '1', label: 'A' }]} />);
-    fireEvent.press(screen.getByRole('button', { name: 'City' }));
+  it('while loading shows the small spinner instead of rows; an empty list shows renderEmpty', async () => {
+    const { rerender } = await render(<Select input={{ value: '', onChange: () => {} }} placeholder="City" loading optionsList={[{ value: '1', label: 'A' }]} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'City' }));
     expect(screen.getByTestId('select-loading')).toBeTruthy();
     expect(screen.queryByText('A')).toBeNull();
-    rerender(<Select input={{ value: '', onChange: () => {} }} placeholder="City" optionsList={[]} renderEmpty={() => <Text>No cities</Text>} />);
+    await rerender(<Select input={{ value: '', onChange: () => {} }} placeholder="City" optionsList={[]} renderEmpty={() => <Text>No cities</Text>} />);
     expect(screen.getByText('No cities')).toBeTruthy();
   });
 
-  it('shows the error only once touched', () => {
-    const { rerender } = render(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: false, error: 'Required' }} />);
+  it('shows the error only once touched', async () => {
+    const { rerender } = await render(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: false, error: 'Required' }} />);
     expect(screen.queryByText('Required')).toBeNull();
-    rerender(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: true, error: 'Required' }} />);
+    await rerender(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: true, error: 'Required' }} />);
     expect(screen.getByText('Required')).toBeTruthy();
   });
 });
 
 describe('TextInput', () => {
-  it('reports changes and shows the error once touched', () => {
+  it('reports changes and shows the error once touched', async () => {
     const onChange = jest.fn();
-    const { rerender } = render(<TextInput input={{ value: '', onChange }} meta={{ touched: false, error: 'Required' }} placeholder="Email" />);
-    fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.co');
+    const { rerender } = await render(<TextInput input={{ value: '', onChange }} meta={{ touched: false, error: 'Required' }} placeholder="Email" />);
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.co');
     expect(onChange).toHaveBeenCalledWith('a@b.co');
     expect(screen.queryByText('Required')).toBeNull();
-    rerender(<TextInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Email" />);
+    await rerender(<TextInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Email" />);
     expect(screen.getByText('Required')).toBeTruthy();
   });
 });
 
 describe('SeparatorList', () => {
-  it('with width 30 is 30 shorter than the window and centred', () => {
-    render(<SeparatorList width={30} />);
+  it('with width 30 is 30 shorter than the window and centred', async () => {
+    await render(<SeparatorList width={30} />);
     const style = flat(screen.getByTestId('separator').props.style);
     expect(style).toMatchObject({ width: window.width - 30, height: 1, alignSelf: 'center', backgroundColor: colors.clouds });
   });
@@ -188,19 +189,19 @@ describe('FormInput', () => {
   it.each([
     [false, ['email-icon', 'email-input']],
     [true, ['email-input', 'email-icon']],
-  ])('iconLabelRight %s puts the icon on that side only', (right, order) => {
-    render(<FormInput {...templateProps({ config: { icon: <Text>@</Text>, iconLabelRight: right } })} />);
+  ])('iconLabelRight %s puts the icon on that side only', async (right, order) => {
+    await render(<FormInput {...templateProps({ config: { icon: <Text>@</Text>, iconLabelRight: right } })} />);
     const row = screen.getByTestId('email-row');
     expect(row.children.map((c: (typeof row.children)[number]) => (typeof c === 'string' ? c : c.props.testID))).toEqual(order);
   });
 
-  it('shows the error text only when the field has an error; hidden fields draw nothing', () => {
-    const { rerender } = render(<FormInput {...templateProps({ error: 'invalid email address' })} />);
+  it('shows the error text only when the field has an error; hidden fields draw nothing', async () => {
+    const { rerender } = await render(<FormInput {...templateProps({ error: 'invalid email address' })} />);
     expect(screen.queryByText('invalid email address')).toBeNull();
-    rerender(<FormInput {...templateProps({ error: 'invalid email address', hasError: true, label: 'Email' })} />);
+    await rerender(<FormInput {...templateProps({ error: 'invalid email address', hasError: true, label: 'Email' })} />);
     expect(screen.getByText('invalid email address')).toBeTruthy();
     expect(screen.getByLabelText('Email')).toBeTruthy();
-    rerender(<FormInput {...templateProps({ hidden: true, label: 'Email' })} />);
+    await rerender(<FormInput {...templateProps({ hidden: true, label: 'Email' })} />);
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
 
@@ -209,8 +210,8 @@ describe('FormInput', () => {
     ['white by default, under a bordered sheet', {}, formStyle.bordered('white'), 'white', 'white'],
     ['transparent on a bordered sheet', { transparent: true }, formStyle.bordered('white'), 'transparent', 'transparent'],
     ['transparent keeps the sheet fill of the row', { transparent: true }, formStyle.background('white', 'rgba(0,0,0,0.2)', 4), 'rgba(0,0,0,0.2)', 'transparent'],
-  ])('%s', (_name, config, stylesheet, rowFill, fieldFill) => {
-    render(<FormInput {...templateProps({ config, stylesheet, placeholder: 'Email' })} />);
+  ])('%s', async (_name, config, stylesheet, rowFill, fieldFill) => {
+    await render(<FormInput {...templateProps({ config, stylesheet, placeholder: 'Email' })} />);
     expect(flat(screen.getByTestId('email-row').props.style).backgroundColor).toBe(rowFill);
     const field = flat(screen.getByTestId('email-input').props.style);
     expect(field.backgroundColor).toBe(fieldFill);
@@ -222,8 +223,8 @@ describe('FormInput', () => {
     ['a single-line field', {}, 45, undefined],
     ['a ten-line field', { multiline: true, numberOfLines: 10 }, 236, 'top'],
     ['lines without multi-line entry', { numberOfLines: 10 }, 45, undefined],
-  ])('%s is as tall as its lines', (_name, props, height, align) => {
-    render(<FormInput {...templateProps({ ...props, placeholder: 'Write Here...' })} />);
+  ])('%s is as tall as its lines', async (_name, props, height, align) => {
+    await render(<FormInput {...templateProps({ ...props, placeholder: 'Write Here...' })} />);
     const field = flat(screen.getByTestId('email-input').props.style);
     expect(field.height).toBe(height);
     expect(field.textAlignVertical).toBe(align);
@@ -231,17 +232,17 @@ describe('FormInput', () => {
 });
 
 describe('Checkbox', () => {
-  it('the icon sets the opposite value; the title comes from config', () => {
+  it('the icon sets the opposite value; the title comes from config', async () => {
     const onChange = jest.fn();
-    render(<Checkbox {...templateProps({ kind: 'boolean', value: true, onChange, label: 'Agree', config: { title: 'I agree' } })} />);
+    await render(<Checkbox {...templateProps({ kind: 'boolean', value: true, onChange, label: 'Agree', config: { title: 'I agree' } })} />);
     expect(screen.getByText('I agree')).toBeTruthy();
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     expect(onChange).toHaveBeenCalledWith(false);
-    fireEvent.press(screen.getByText('I agree'));
+    await fireEvent.press(screen.getByText('I agree'));
     expect(onChange).toHaveBeenCalledTimes(1);
   });
 
-  it('a node title is drawn as it is, its own presses stay its own, and the label names the box', () => {
+  it('a node title is drawn as it is, its own presses stay its own, and the label names the box', async () => {
     const onChange = jest.fn();
     const onLink = jest.fn();
     const title = (
@@ -252,13 +253,13 @@ describe('Checkbox', () => {
         </Text>
       </Text>
     );
-    render(<Checkbox {...templateProps({ name: 'agree', kind: 'boolean', value: false, onChange, label: 'Agree', config: { title } })} />);
+    await render(<Checkbox {...templateProps({ name: 'agree', kind: 'boolean', value: false, onChange, label: 'Agree', config: { title } })} />);
     expect(screen.getByTestId('agree-text')).toHaveTextContent('I have read and agree with Terms and Conditions.');
-    fireEvent.press(screen.getByRole('link', { name: 'Terms and Conditions.' }));
+    await fireEvent.press(screen.getByRole('link', { name: 'Terms and Conditions.' }));
     expect(onLink).toHaveBeenCalledTimes(1);
-    fireEvent.press(screen.getByTestId('agree-text'));
+    await fireEvent.press(screen.getByTestId('agree-text'));
     expect(onChange).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByRole('checkbox', { name: 'Agree' }));
+    await fireEvent.press(screen.getByRole('checkbox', { name: 'Agree' }));
     expect(onChange).toHaveBeenCalledWith(true);
   });
 
@@ -267,8 +268,8 @@ describe('Checkbox', () => {
     ['a node title without a label: the field name', { title: <Text>node</Text> }, undefined, 'agree'],
     ['a text title names the box', { title: 'I agree' }, 'Agree', 'I agree'],
     ['no title: the label', {}, 'Agree', 'Agree'],
-  ])('accessible name: %s', (_name, config, label, expected) => {
-    render(<Checkbox {...templateProps({ name: 'agree', kind: 'boolean', value: true, label, config })} />);
+  ])('accessible name: %s', async (_name, config, label, expected) => {
+    await render(<Checkbox {...templateProps({ name: 'agree', kind: 'boolean', value: true, label, config })} />);
     expect(screen.getByRole('checkbox', { name: expected })).toBeTruthy();
   });
 });

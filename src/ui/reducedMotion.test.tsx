@@ -22,13 +22,13 @@ function listHeight(optionName: string): unknown {
 }
 
 it('a list opens at once while the system asks for less motion, and unfolds again once it no longer does', async () => {
-  render(<Select input={{ value: '', onChange: () => {} }} placeholder="City" optionsList={[{ value: '1', label: 'Bandung' }]} />);
+  await render(<Select input={{ value: '', onChange: () => {} }} placeholder="City" optionsList={[{ value: '1', label: 'Bandung' }]} />);
   await act(async () => {});
-  fireEvent.press(screen.getByRole('button', { name: 'City' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'City' }));
   expect(listHeight('Bandung')).toBe(SELECT_LIST_HEIGHT);
 
-  fireEvent.press(screen.getByRole('button', { name: 'City' }));
-  act(() => systemChanged?.(false));
-  fireEvent.press(screen.getByRole('button', { name: 'City' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'City' }));
+  await act(() => systemChanged?.(false));
+  await fireEvent.press(screen.getByRole('button', { name: 'City' }));
   expect(listHeight('Bandung')).not.toBe(SELECT_LIST_HEIGHT);
 });

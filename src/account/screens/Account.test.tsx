@@ -15,7 +15,7 @@ const andi = live.customer('andi@example.com');
 const baru = live.customer('baru@example.com');
 
 async function drawAccount(user: SessionRecord = andi) {
-  const { store } = drawScreen(Account, 'Account', { store: live.storeFor(user) });
+  const { store } = await drawScreen(Account, 'Account', { store: live.storeFor(user) });
   await waitFor(() => expect(store.getState().car.loading).toBe(false));
   return store;
 }
@@ -51,7 +51,7 @@ test.each([
   ['Andi Pratama', 'EditProfile'],
 ])('"%s" opens %s', async (label, route) => {
   const store = await drawAccount();
-  fireEvent.press(screen.getByText(label));
+  await fireEvent.press(screen.getByText(label));
   expect(topRoute(store).routeName).toBe(route);
 });
 
@@ -60,7 +60,7 @@ describe('logging out', () => {
 
   async function openDialog() {
     const store = await drawAccount();
-    fireEvent.press(screen.getByText('LOGOUT'));
+    await fireEvent.press(screen.getByText('LOGOUT'));
     const [dialog] = live.notices.dialogs;
     expect(dialog).toMatchObject({ title: 'Logout now', message: 'Are you sure?', kind: 'warn' });
     expect(dialog.buttons?.map((b) => [b.text, b.type])).toEqual([

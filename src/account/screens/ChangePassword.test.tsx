@@ -10,19 +10,19 @@ import ChangePassword from './ChangePassword';
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
 
-function draw() {
-  return drawScreen(ChangePassword, 'ChangePassword', { store: live.storeFor(andi), via: ['Account'] }).store;
+async function draw() {
+  return (await drawScreen(ChangePassword, 'ChangePassword', { store: live.storeFor(andi), via: ['Account'] })).store;
 }
 
-function type(current: string, next: string, again: string) {
-  fireEvent.changeText(screen.getByLabelText('Current Password'), current);
-  fireEvent.changeText(screen.getByLabelText('New Password'), next);
-  fireEvent.changeText(screen.getByLabelText('Repeat New Password'), again);
+async function type(current: string, next: string, again: string) {
+  await fireEvent.changeText(screen.getByLabelText('Current Password'), current);
+  await fireEvent.changeText(screen.getByLabelText('New Password'), next);
+  await fireEvent.changeText(screen.getByLabelText('Repeat New Password'), again);
 }
 
 async function save() {
   await act(async () => {
-    fireEvent.press(screen.getByText('SAVE'));
+    await fireEvent.press(screen.getByText('SAVE'));
   });
 }
 
@@ -35,8 +35,8 @@ describe('the rules, checked on SAVE', () => {
     ['a repeat that differs', 'andi12345', 'abcdef', 'abcdeg', ['does not match']],
     ['an empty repeat', 'andi12345', 'abcdef', '', ['please retype new password']],
   ])('%s shows its messages and sends nothing', async (_name, current, next, again, messages) => {
-    draw();
-    type(current, next, again);
+    await draw();
+    await type(current, next, again);
     expect(screen.queryByText(messages[0])).toBeNull();
     await save();
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
@@ -44,16 +44,16 @@ describe('the rules, checked on SAVE', () => {
   });
 
   test('the repeat is compared with the new password as it stands when SAVE is pressed', async () => {
-    draw();
-    type('andi12345', 'abcdef', 'abcdef');
-    fireEvent.changeText(screen.getByLabelText('New Password'), 'abcdefg');
+    await draw();
+    await type('andi12345', 'abcdef', 'abcdef');
+    await fireEvent.changeText(screen.getByLabelText('New Password'), 'abcdefg');
     await save();
     expect(screen.getByText('does not match')).toBeTruthy();
     expect(await sent()).toEqual([]);
   });
 
-  test('the fields are hidden entries', () => {
-    draw();
+  test('the fields are hidden entries', async () => {
+    await draw();
     for (const label of ['Current Password', 'New Password', 'Repeat New Password']) {
       expect(screen.getByLabelText(label).props.secureTextEntry).toBe(true);
     }
@@ -61,8 +61,8 @@ describe('the rules, checked on SAVE', () => {
 });
 
 test('a wrong current password is refused and no change is sent', async () => {
-  const store = draw();
-  type('not-it', 'abcdef', 'abcdef');
+  const store = await draw();
+  await type('not-it', 'abcdef', 'abcdef');
   await save();
   await waitFor(() => expect(live.notices.drops).toEqual([['error', 'Error', 'Invalid password']]));
   expect(await sent()).toEqual(['/checkPass.php']);
@@ -70,17 +70,17 @@ test('a wrong current password is refused and no change is sent', async () => {
 });
 
 test('a 6-character new password is accepted: checked, changed, and the screen closes', async () => {
-  const store = draw();
-  type('andi12345', 'abc123', 'abc123');
+  const store = await draw();
+  await type('andi12345', 'abc123', 'abc123');
   await save();
   await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
   expect(await sent()).toEqual(['/checkPass.php', '/changePass.php']);
   expect(await live.post('/login.php', { email: 'andi@example.com', password: 'abc123' })).toMatchObject({ success: 1 });
 });
 
-test('SAVE shows a spinner and is disabled while a password request runs', () => {
-  const store = draw();
-  act(() => {
+test('SAVE shows a spinner and is disabled while a password request runs', async () => {
+  const store = await draw();
+  await act(() => {
     store.dispatch({ type: types.FORGOT_PASSWORD });
   });
   expect(screen.queryByText('SAVE')).toBeNull();

@@ -15,7 +15,7 @@ const andi = live.customer('andi@example.com');
 const baru = live.customer('baru@example.com');
 
 async function draw(user: SessionRecord) {
-  const { store } = drawScreen(EditProfile, 'EditProfile', { store: live.storeFor(user), via: ['Account'] });
+  const { store } = await drawScreen(EditProfile, 'EditProfile', { store: live.storeFor(user), via: ['Account'] });
   await screen.findByLabelText('Name');
   return store;
 }
@@ -55,7 +55,7 @@ test('the form waits for the provinces; a failed province request leaves it undr
   configureClients({ baseUrl: 'http://127.0.0.1:9/veltoapp' });
   try {
     const store = live.storeFor(andi);
-    renderWithStore(<EditProfile navigation={screenNavigation(store, 'EditProfile')} route={screenNavigation(store, 'EditProfile').state} />, { store });
+    await renderWithStore(<EditProfile navigation={screenNavigation(store, 'EditProfile')} route={screenNavigation(store, 'EditProfile').state} />, { store });
     await waitFor(() => expect(live.notices.drops[0]?.slice(0, 2)).toEqual(['error', 'Failed']));
     expect(screen.queryByLabelText('Name')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
@@ -68,35 +68,35 @@ describe('SAVE', () => {
   test('starts disabled and is enabled the first time the whole form is valid', async () => {
     await draw(andi);
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
-    fireEvent.changeText(screen.getByLabelText('Name'), '');
+    await fireEvent.changeText(screen.getByLabelText('Name'), '');
     expect(screen.getByText('enter your name')).toBeTruthy();
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Andi P');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Andi P');
     expect(screen.queryByText('enter your name')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
-    fireEvent.changeText(screen.getByLabelText('Email'), 'andi@');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'andi@');
     expect(screen.getByText('enter your email')).toBeTruthy();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
   });
 
   test('without a province it stays disabled until one is chosen', async () => {
     await draw({ ...baru, gender: 'F', birthdate: '1999-09-09' });
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Baru Sekali');
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Baru Sekali');
     expect(screen.getByText('choose your province')).toBeTruthy();
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
-    fireEvent.press(screen.getByLabelText(/^Province\b/));
-    fireEvent.press(screen.getByLabelText('Banten'));
+    await fireEvent.press(screen.getByLabelText(/^Province\b/));
+    await fireEvent.press(screen.getByLabelText('Banten'));
     expect(screen.queryByText('choose your province')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
   });
 
   test('sends the profile, reloads the session record and goes back', async () => {
     const store = await draw(andi);
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Andi Wijaya');
-    fireEvent.press(screen.getByLabelText(/^Gender\b/));
-    fireEvent.press(screen.getByLabelText('Female'));
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Andi Wijaya');
+    await fireEvent.press(screen.getByLabelText(/^Gender\b/));
+    await fireEvent.press(screen.getByLabelText('Female'));
     await act(async () => {
-      fireEvent.press(saveButton());
+      await fireEvent.press(saveButton());
     });
     await waitFor(() => expect(live.notices.drops).toEqual([['success', 'Updated', 'Profile has beend updated']]));
     expect(topRoute(store).routeName).toBe('Account');

@@ -16,17 +16,17 @@ test.each([
   ['', 'please enter your email'],
   ['andi@example', 'invalid email address'],
 ])('SEND MAIL with %p shows %p and sends nothing', async (email, message) => {
-  drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  await drawAuthScreen(ForgotPassword, 'ForgotPassword');
   expect(screen.getByText('Please enter your email, we will send your new password.')).toBeTruthy();
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   await act(async () => fireEvent.press(sendMail()));
   expect(screen.getByText(message)).toBeTruthy();
   expect(await sent()).toEqual([]);
 });
 
 test('a known e-mail: busy while it runs, then the Notice dialog and a new-password mail', async () => {
-  const { store } = drawAuthScreen(ForgotPassword, 'ForgotPassword');
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'andi@example.com');
+  const { store } = await drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'andi@example.com');
   await act(async () => fireEvent.press(sendMail()));
   expect(screen.getByTestId('SEND MAIL-busy')).toBeTruthy();
   expect(sendMail().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
@@ -43,16 +43,16 @@ test('a known e-mail: busy while it runs, then the Notice dialog and a new-passw
 });
 
 test('an unknown e-mail gets the Warning dialog and stays', async () => {
-  const { store } = drawAuthScreen(ForgotPassword, 'ForgotPassword');
-  fireEvent.changeText(screen.getByPlaceholderText('Email'), 'nobody@example.com');
+  const { store } = await drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'nobody@example.com');
   await act(async () => fireEvent.press(sendMail()));
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toMatchObject({ title: 'Warning', message: 'The email you entered was not found on our system.', kind: 'warn' });
   expect(topRoute(store).routeName).toBe('ForgotPassword');
 });
 
-test('"Back to sign-in page" returns to Login', () => {
-  const { store } = drawAuthScreen(ForgotPassword, 'ForgotPassword');
-  fireEvent.press(screen.getByText('Back to sign-in page'));
+test('"Back to sign-in page" returns to Login', async () => {
+  const { store } = await drawAuthScreen(ForgotPassword, 'ForgotPassword');
+  await fireEvent.press(screen.getByText('Back to sign-in page'));
   expect(topRoute(store).routeName).toBe('Login');
 });

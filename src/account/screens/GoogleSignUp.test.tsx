@@ -17,7 +17,7 @@ const proceed = () => screen.getByRole('button', { name: 'CONTINUE' });
 const dewi = { email: 'dewi.google@example.com', name: 'Dewi Lestari', given_name: 'Dewi' };
 
 test('CONTINUE with an empty phone marks the field and sends nothing', async () => {
-  drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
+  await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
   expect(screen.getByText('Please enter your phone number')).toBeTruthy();
   expect(screen.getByPlaceholderText('Phone').props.keyboardType).toBe('phone-pad');
   await act(async () => fireEvent.press(proceed()));
@@ -27,8 +27,8 @@ test('CONTINUE with an empty phone marks the field and sends nothing', async () 
 
 test('a phone number registers the Google account, signs it in and shows the Success dialog', async () => {
   await live.googleSignedIn(dewi.email);
-  const { store } = drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
-  fireEvent.changeText(screen.getByPlaceholderText('Phone'), '081299990000');
+  const { store } = await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
+  await fireEvent.changeText(screen.getByPlaceholderText('Phone'), '081299990000');
   await act(async () => fireEvent.press(proceed()));
   expect(screen.getByTestId('CONTINUE-busy')).toBeTruthy();
   await waitFor(() => expect(topRoute(store).routeName).toBe('EditProfile'));
@@ -40,8 +40,8 @@ test('a phone number registers the Google account, signs it in and shows the Suc
 });
 
 test('an e-mail already registered gets the Warning dialog and stays', async () => {
-  const { store } = drawAuthScreen(GoogleSignUp, 'GoogleSignUp', { email: 'andi@example.com' });
-  fireEvent.changeText(screen.getByPlaceholderText('Phone'), '0812');
+  const { store } = await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', { email: 'andi@example.com' });
+  await fireEvent.changeText(screen.getByPlaceholderText('Phone'), '0812');
   await act(async () => fireEvent.press(proceed()));
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toMatchObject({ title: 'Warning', message: 'The Email you entered is already registered in our system.' });
@@ -50,9 +50,9 @@ test('an e-mail already registered gets the Warning dialog and stays', async () 
   await waitFor(() => expect(screen.queryByTestId('CONTINUE-busy')).toBeNull());
 });
 
-test('CONTINUE is busy while a Google request runs', () => {
+test('CONTINUE is busy while a Google request runs', async () => {
   const store = createAppStore();
   store.dispatch({ type: 'LOGIN_GOOGLE' });
-  drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi, store);
+  await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi, store);
   expect(proceed().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
 });

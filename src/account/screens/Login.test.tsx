@@ -29,13 +29,13 @@ const { notices } = live;
 const sent = async (path: string) => (await live.log()).filter((e) => e.url === path);
 const loginButton = () => screen.getByRole('button', { name: 'LOGIN' });
 
-function fill(email: string, password: string) {
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Email'), email);
-  fireEvent.changeText(screen.getByPlaceholderText('Enter Password'), password);
+async function fill(email: string, password: string) {
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Email'), email);
+  await fireEvent.changeText(screen.getByPlaceholderText('Enter Password'), password);
 }
 
-test('the screen in its order, with the launch image hidden on each drawing', () => {
-  drawAuthScreen(Login, 'Login');
+test('the screen in its order, with the launch image hidden on each drawing', async () => {
+  await drawAuthScreen(Login, 'Login');
   const texts = ['Enter Email', 'Enter Password'].map((p) => screen.getByPlaceholderText(p));
   expect(texts[1].props.secureTextEntry).toBe(true);
   expect(screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' })).toBeTruthy();
@@ -43,7 +43,7 @@ test('the screen in its order, with the launch image hidden on each drawing', ()
   expect(screen.getByText('Forgot Password?')).toBeTruthy();
   const drawn = (LaunchScreen.hide as jest.Mock).mock.calls.length;
   expect(drawn).toBeGreaterThan(0);
-  fireEvent.changeText(texts[0], 'a');
+  await fireEvent.changeText(texts[0], 'a');
   expect((LaunchScreen.hide as jest.Mock).mock.calls.length).toBeGreaterThan(drawn);
 });
 
@@ -53,18 +53,18 @@ test.each([
   ['andi@example.company', 'x', ['Invalid email address']],
   ['andi@example.com', '', ['Required']],
 ])('LOGIN with %p / %p shows %p and sends nothing', async (email, password, messages) => {
-  drawAuthScreen(Login, 'Login');
-  fill(email, password);
+  await drawAuthScreen(Login, 'Login');
+  await fill(email, password);
   await act(async () => fireEvent.press(loginButton()));
   expect(screen.getAllByText(/^(Required|Invalid email address)$/).map((t) => t.props.children)).toEqual(messages);
   expect(await sent('/login.php')).toEqual([]);
 });
 
 test('a wrong password: busy while it runs, then the warning, the fields keep their values', async () => {
-  const { store } = drawAuthScreen(Login, 'Login');
-  fill('andi@example.com', 'not-his');
+  const { store } = await drawAuthScreen(Login, 'Login');
+  await fill('andi@example.com', 'not-his');
   await act(async () => {
-    fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
   });
   await waitFor(() => expect(notices.drops).toEqual([['warn', 'Warning', 'Invalid email or password']]));
   await waitFor(() => expect(screen.queryByTestId('LOGIN-busy')).toBeNull());
@@ -74,16 +74,16 @@ test('a wrong password: busy while it runs, then the warning, the fields keep th
 });
 
 test('the LOGIN button is busy and disabled until the request settles', async () => {
-  const { store } = drawAuthScreen(Login, 'Login');
-  fill('andi@example.com', 'andi12345');
+  const { store } = await drawAuthScreen(Login, 'Login');
+  await fill('andi@example.com', 'andi12345');
   await act(async () => {
-    fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
   });
   expect(screen.getByTestId('LOGIN-busy')).toBeTruthy();
   expect(loginButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   // A second press while busy sends nothing more.
   await act(async () => {
-    fireEvent.press(loginButton());
+    await fireEvent.press(loginButton());
   });
   await waitFor(() => expect(store.getState().form.login?.submitting).toBe(false));
   await waitFor(() => expect(screen.queryByTestId('LOGIN-busy')).toBeNull());
@@ -92,24 +92,24 @@ test('the LOGIN button is busy and disabled until the request settles', async ()
 });
 
 test('the right password opens Home and saves the session', async () => {
-  const { store } = drawAuthScreen(Login, 'Login');
-  fill('andi@example.com', 'andi12345');
+  const { store } = await drawAuthScreen(Login, 'Login');
+  await fill('andi@example.com', 'andi12345');
   await act(async () => fireEvent.press(loginButton()));
   await waitFor(() => expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']));
   expect(JSON.parse((await AsyncStorage.getItem(TOKEN)) ?? 'null')).toMatchObject({ email: 'andi@example.com' });
 });
 
 test('a new customer opens EditProfile', async () => {
-  const { store } = drawAuthScreen(Login, 'Login');
-  fill('baru@example.com', 'baru12345');
+  const { store } = await drawAuthScreen(Login, 'Login');
+  await fill('baru@example.com', 'baru12345');
   await act(async () => fireEvent.press(loginButton()));
   await waitFor(() => expect(topRoute(store).routeName).toBe('EditProfile'));
 });
 
 test('the fifth wrong password opens the blocked dialog instead of the drop-down', async () => {
-  drawAuthScreen(Login, 'Login');
+  await drawAuthScreen(Login, 'Login');
   for (let i = 1; i <= 5; i++) {
-    fill('blokir@example.com', `wrong-${i}`);
+    await fill('blokir@example.com', `wrong-${i}`);
     await act(async () => fireEvent.press(loginButton()));
     await waitFor(() => expect(notices.drops.length + notices.dialogs.length).toBe(i));
   }
@@ -117,10 +117,10 @@ test('the fifth wrong password opens the blocked dialog instead of the drop-down
   expect(notices.dialogs.map((d) => [d.title, d.kind])).toEqual([['Warning', 'warn']]);
 });
 
-test('CONTINUE WITH GOOGLE is busy while a Google request runs', () => {
+test('CONTINUE WITH GOOGLE is busy while a Google request runs', async () => {
   const store = createAppStore();
   store.dispatch({ type: 'LOGIN_GOOGLE' });
-  drawAuthScreen(Login, 'Login', undefined, store);
+  await drawAuthScreen(Login, 'Login', undefined, store);
   const button = screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' });
   expect(button.props.accessibilityState).toMatchObject({ disabled: true });
   expect(screen.getByTestId('CONTINUE WITH GOOGLE-busy')).toBeTruthy();
@@ -131,7 +131,7 @@ test.each([
   ['rina.google@example.com', 'Home'],
 ])('CONTINUE WITH GOOGLE as %s leads to %s', async (account, route) => {
   mockGoogle.account = account;
-  const { store } = drawAuthScreen(Login, 'Login');
+  const { store } = await drawAuthScreen(Login, 'Login');
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' })));
   await waitFor(() => expect(topRoute(store).routeName).toBe(route));
   expect(notices.drops).toEqual([]);
@@ -140,8 +140,8 @@ test.each([
 test.each([
   ['Sign Up', 'Register'],
   ['Forgot Password?', 'ForgotPassword'],
-])('"%s" opens %s', (text, route) => {
-  const { store } = drawAuthScreen(Login, 'Login');
-  fireEvent.press(screen.getByText(text));
+])('"%s" opens %s', async (text, route) => {
+  const { store } = await drawAuthScreen(Login, 'Login');
+  await fireEvent.press(screen.getByText(text));
   expect(topRoute(store).routeName).toBe(route);
 });

@@ -16,15 +16,15 @@ const sent = async () => (await live.log()).filter((e) => e.url === '/register.p
 const input = (name: string) => screen.getByTestId(`${name}-input`);
 const create = () => screen.getByRole('button', { name: 'CREATE ACCOUNT' });
 
-function fill(values: Record<string, string>, tick = true) {
-  for (const [name, value] of Object.entries(values)) fireEvent.changeText(input(name), value);
-  if (tick) fireEvent.press(screen.getByRole('checkbox', { name: 'Agree' }));
+async function fill(values: Record<string, string>, tick = true) {
+  for (const [name, value] of Object.entries(values)) await fireEvent.changeText(input(name), value);
+  if (tick) await fireEvent.press(screen.getByRole('checkbox', { name: 'Agree' }));
 }
 
 const wayan = { name: 'Wayan Sudarma', phone: '081355551234', email: 'wayan@example.com', password: 'rahasia1' };
 
-test('the fields in their order, with their placeholders and keyboards', () => {
-  drawAuthScreen(Register, 'Register');
+test('the fields in their order, with their placeholders and keyboards', async () => {
+  await drawAuthScreen(Register, 'Register');
   const placeholders = ['name', 'phone', 'email', 'password'].map((n) => input(n).props.placeholder);
   expect(placeholders).toEqual(['Name', 'Phone', 'Email', 'Password']);
   expect(input('phone').props.keyboardType).toBe('phone-pad');
@@ -44,8 +44,8 @@ test.each([
   ['the box unticked', wayan, false, ['you have read agreement']],
   ['an e-mail without a dot in its domain', { ...wayan, email: 'wayan@example' }, true, ['invalid email address']],
 ])('CREATE ACCOUNT with %s marks the fields and sends nothing', async (_name, values, tick, messages) => {
-  drawAuthScreen(Register, 'Register');
-  fill(values, tick);
+  await drawAuthScreen(Register, 'Register');
+  await fill(values, tick);
   await act(async () => fireEvent.press(create()));
   expect(
     screen.getAllByText(/^(Required|please enter your email|invalid email address|you have read agreement)$/).map((t) => t.props.children),
@@ -54,8 +54,8 @@ test.each([
 });
 
 test('a new account: busy while it runs, then back to Login with the Success dialog', async () => {
-  const { store } = drawAuthScreen(Register, 'Register');
-  fill(wayan);
+  const { store } = await drawAuthScreen(Register, 'Register');
+  await fill(wayan);
   await act(async () => fireEvent.press(create()));
   expect(screen.getByTestId('CREATE ACCOUNT-busy')).toBeTruthy();
   expect(create().props.accessibilityState).toMatchObject({ disabled: true });
@@ -76,8 +76,8 @@ test('a new account: busy while it runs, then back to Login with the Success dia
 });
 
 test('a registered e-mail: the Warning dialog, the form keeps its values', async () => {
-  const { store } = drawAuthScreen(Register, 'Register');
-  fill({ ...wayan, email: 'andi@example.com' });
+  const { store } = await drawAuthScreen(Register, 'Register');
+  await fill({ ...wayan, email: 'andi@example.com' });
   await act(async () => fireEvent.press(create()));
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toMatchObject({
@@ -90,26 +90,26 @@ test('a registered e-mail: the Warning dialog, the form keeps its values', async
   expect(input('email').props.value).toBe('andi@example.com');
 });
 
-test('CREATE ACCOUNT is busy while any account request runs', () => {
+test('CREATE ACCOUNT is busy while any account request runs', async () => {
   const store = createAppStore();
   store.dispatch({ type: 'REGISTER' });
-  drawAuthScreen(Register, 'Register', undefined, store);
+  await drawAuthScreen(Register, 'Register', undefined, store);
   expect(create().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
 });
 
-test('"Terms and Conditions." opens Term on top; back returns to the filled form', () => {
-  const { store } = drawAuthScreen(Register, 'Register');
-  fill({ name: 'Wayan' }, false);
-  fireEvent.press(screen.getByText('Terms and Conditions.'));
+test('"Terms and Conditions." opens Term on top; back returns to the filled form', async () => {
+  const { store } = await drawAuthScreen(Register, 'Register');
+  await fill({ name: 'Wayan' }, false);
+  await fireEvent.press(screen.getByText('Terms and Conditions.'));
   expect(topRoute(store).routeName).toBe('Term');
   // The terms page's header back button.
-  act(() => void store.dispatch(back()));
+  await act(() => void store.dispatch(back()));
   expect(topRoute(store).routeName).toBe('Register');
   expect(input('name').props.value).toBe('Wayan');
 });
 
-test('" Sign In" goes back to Login', () => {
-  const { store } = drawAuthScreen(Register, 'Register');
-  fireEvent.press(screen.getByText(' Sign In'));
+test('" Sign In" goes back to Login', async () => {
+  const { store } = await drawAuthScreen(Register, 'Register');
+  await fireEvent.press(screen.getByText(' Sign In'));
   expect(topRoute(store).routeName).toBe('Login');
 });

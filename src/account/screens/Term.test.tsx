@@ -10,7 +10,7 @@ jest.mock('#/platform/WebView', () => {
   return { WebView: (props: object) => <View {...props} /> };
 });
 
-test('the terms page shows the terms address of the settings', () => {
-  render(<Term />);
+test('the terms page shows the terms address of the settings', async () => {
+  await render(<Term />);
   expect(screen.getByTestId('terms-page').props.source).toEqual({ uri: TERMS_URL });
 });

@@ -34,10 +34,13 @@ function Login({ onSubmit }: { onSubmit: (values: FormValues) => unknown }) {
   );
 }
 
-/** Presses without waiting for what the handler gives back (it may be an unsettled promise). */
+/**
+ * Presses without waiting for what the handler gives back (it may be an unsettled promise): the
+ * press's own promise settles only with it, so it is let go; the act still draws what it did.
+ */
 async function press(testID: string) {
   await act(async () => {
-    fireEvent.press(screen.getByTestId(testID));
+    void fireEvent.press(screen.getByTestId(testID));
   });
 }
 
@@ -52,7 +55,7 @@ function deferred() {
 
 test('submitting with empty fields marks all touched, shows messages and calls nothing', async () => {
   const onSubmit = jest.fn();
-  const { store } = renderWithStore(<Login onSubmit={onSubmit} />);
+  const { store } = await renderWithStore(<Login onSubmit={onSubmit} />);
   expect(screen.queryByTestId('email-error')).toBeNull();
   await press('submit');
   expect(onSubmit).not.toHaveBeenCalled();
@@ -67,10 +70,10 @@ test('submitting with empty fields marks all touched, shows messages and calls n
 
 test('a malformed e-mail shows its message; a blurred field shows it before submitting', async () => {
   const onSubmit = jest.fn();
-  renderWithStore(<Login onSubmit={onSubmit} />);
-  fireEvent.changeText(screen.getByTestId('email'), 'budi@example');
+  await renderWithStore(<Login onSubmit={onSubmit} />);
+  await fireEvent.changeText(screen.getByTestId('email'), 'budi@example');
   expect(screen.queryByTestId('email-error')).toBeNull();
-  fireEvent(screen.getByTestId('email'), 'blur');
+  await fireEvent(screen.getByTestId('email'), 'blur');
   expect(screen.getByTestId('email-error').props.children).toBe('Invalid email address');
   expect(screen.queryByTestId('password-error')).toBeNull();
 });
@@ -78,9 +81,9 @@ test('a malformed e-mail shows its message; a blurred field shows it before subm
 test('valid values reach the handler; the form is submitting until its promise settles', async () => {
   const pending = deferred();
   const onSubmit = jest.fn(() => pending.promise);
-  const { store } = renderWithStore(<Login onSubmit={onSubmit} />);
-  fireEvent.changeText(screen.getByTestId('email'), 'budi@example.id');
-  fireEvent.changeText(screen.getByTestId('password'), 'rahasia');
+  const { store } = await renderWithStore(<Login onSubmit={onSubmit} />);
+  await fireEvent.changeText(screen.getByTestId('email'), 'budi@example.id');
+  await fireEvent.changeText(screen.getByTestId('password'), 'rahasia');
   await press('submit');
   expect(onSubmit).toHaveBeenCalledWith({ email: 'budi@example.id', password: 'rahasia' });
   expect(screen.getByTestId('state').props.children).toBe('submitting');
@@ -100,9 +103,9 @@ test('valid values reach the handler; the form is submitting until its promise s
 
 test('a handler that gives back no promise does not leave the form submitting', async () => {
   const onSubmit = jest.fn(() => 'plain');
-  const { store } = renderWithStore(<Login onSubmit={onSubmit} />);
-  fireEvent.changeText(screen.getByTestId('email'), 'a@b.id');
-  fireEvent.changeText(screen.getByTestId('password'), 'x');
+  const { store } = await renderWithStore(<Login onSubmit={onSubmit} />);
+  await fireEvent.changeText(screen.getByTestId('email'), 'a@b.id');
+  await fireEvent.changeText(screen.getByTestId('password'), 'x');
   await press('submit');
   expect(onSubmit).toHaveBeenCalledTimes(1);
   expect(store.getState().form.login.submitting).toBe(false);
@@ -118,18 +121,18 @@ function Towing() {
   );
 }
 
-test('the change action sets a field from outside and the rule messages follow it', () => {
-  const { store, unmount } = renderWithStore(<Towing />);
+test('the change action sets a field from outside and the rule messages follow it', async () => {
+  const { store, unmount } = await renderWithStore(<Towing />);
   expect(screen.getByTestId('amount').props.children).toBe('0');
   expect(store.getState().form.towing.errors).toEqual({ location: 'Required' });
-  act(() => {
+  await act(() => {
     store.dispatch(change('towing', 'amount', 350000));
     store.dispatch(change('towing', 'location', 'Jl. Thamrin 1'));
   });
   expect(screen.getByTestId('amount').props.children).toBe('350000');
   expect(screen.getByTestId('location').props.value).toBe('Jl. Thamrin 1');
   expect(store.getState().form.towing).toMatchObject({ values: { amount: 350000, location: 'Jl. Thamrin 1' }, errors: {} });
-  unmount();
+  await unmount();
   expect(store.getState().form.towing).toBeUndefined();
 });
 
@@ -151,11 +154,11 @@ function Redeem() {
   return <Field testID="code" binding={f.field('code')} />;
 }
 
-test('a kept form survives its screen and comes back with its values', () => {
-  const first = renderWithStore(<Redeem />);
-  fireEvent.changeText(screen.getByTestId('code'), 'PARKIRHEMAT');
-  first.unmount();
+test('a kept form survives its screen and comes back with its values', async () => {
+  const first = await renderWithStore(<Redeem />);
+  await fireEvent.changeText(screen.getByTestId('code'), 'PARKIRHEMAT');
+  await first.unmount();
   expect(first.store.getState().form.redeem.values).toEqual({ code: 'PARKIRHEMAT' });
-  renderWithStore(<Redeem />, { store: first.store });
+  await renderWithStore(<Redeem />, { store: first.store });
   expect(screen.getByTestId('code').props.value).toBe('PARKIRHEMAT');
 });

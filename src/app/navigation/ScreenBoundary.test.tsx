@@ -19,7 +19,7 @@ it('a screen whose code cannot be loaded says so, and "Try again" loads it afres
   const Lazy = lazyScreen(load);
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  render(
+  await render(
     <ScreenBoundary screen={Lazy}>
       <Suspense fallback={null}>
         <Lazy />

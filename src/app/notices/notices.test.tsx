@@ -31,9 +31,9 @@ afterEach(() => {
 });
 
 describe('dialog', () => {
-  it('the exit dialog shows the alert-circle icon, a red Cancel and a blue Yes', () => {
-    render(<Views />);
-    act(() =>
+  it('the exit dialog shows the alert-circle icon, a red Cancel and a blue Yes', async () => {
+    await render(<Views />);
+    await act(() =>
       AlertHolder.show('Exit app', 'Are you sure want to exit?', [{ text: 'Cancel', type: 'cancel' }, { text: 'Yes' }], 'warn'),
     );
     expect(screen.getByTestId('alert-icon-alert-circle')).toBeTruthy();
@@ -51,36 +51,36 @@ describe('dialog', () => {
     expect(alertIcon(kind)).toEqual({ name, color });
   });
 
-  it('without buttons shows one OK that only closes it', () => {
-    render(<Views />);
-    act(() => AlertHolder.show('Saved', 'Profile has beend updated', undefined, 'success'));
+  it('without buttons shows one OK that only closes it', async () => {
+    await render(<Views />);
+    await act(() => AlertHolder.show('Saved', 'Profile has beend updated', undefined, 'success'));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
-    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText('Saved')).toBeNull();
   });
 
-  it('an empty button list also gets the OK button', () => {
-    render(<Views />);
-    act(() => AlertHolder.show('Title', 'Body', []));
+  it('an empty button list also gets the OK button', async () => {
+    await render(<Views />);
+    await act(() => AlertHolder.show('Title', 'Body', []));
     expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
   });
 
-  it('with an empty message shows the title alone', () => {
-    render(<Views />);
-    act(() => AlertHolder.show('Only title', ''));
+  it('with an empty message shows the title alone', async () => {
+    await render(<Views />);
+    await act(() => AlertHolder.show('Only title', ''));
     expect(screen.getByText('Only title')).toBeTruthy();
     const box = screen.getByTestId('alert-box');
     type Node = ReturnType<typeof screen.getByTestId>;
     const isText = (n: Node) => n.type === 'Text' && typeof n.props.children === 'string';
-    const iconTexts = new Set(screen.getByTestId('alert-icon-information').findAll(isText));
-    const texts = box.findAll(isText).filter((t: Node) => !iconTexts.has(t));
+    const iconTexts = new Set(screen.getByTestId('alert-icon-information').queryAll(isText, { includeSelf: true }));
+    const texts = box.queryAll(isText).filter((t: Node) => !iconTexts.has(t));
     expect(texts.map((t: Node) => t.props.children)).toEqual(['Only title', 'OK']);
   });
 
-  it('a button closes the dialog before its action runs', () => {
-    render(<Views />);
+  it('a button closes the dialog before its action runs', async () => {
+    await render(<Views />);
     let openWhenRun: boolean | null = null;
-    act(() =>
+    await act(() =>
       AlertHolder.show('Confirm', 'Go?', [
         {
           text: 'Go',
@@ -90,31 +90,31 @@ describe('dialog', () => {
         },
       ]),
     );
-    fireEvent.press(screen.getByRole('button', { name: 'Go' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Go' }));
     expect(openWhenRun).not.toBeNull();
     expect(screen.queryByText('Confirm')).toBeNull();
   });
 
-  it('a second show replaces the content of the open dialog', () => {
-    render(<Views />);
-    act(() => AlertHolder.show('First', 'one'));
-    act(() => AlertHolder.show('Second', 'two'));
+  it('a second show replaces the content of the open dialog', async () => {
+    await render(<Views />);
+    await act(() => AlertHolder.show('First', 'one'));
+    await act(() => AlertHolder.show('Second', 'two'));
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
   });
 
   describe('onDismiss', () => {
-    function open(onDismiss: () => void, onPress = jest.fn()) {
-      render(<Views />);
-      act(() => AlertHolder.show('Confirmation', 'Book?', [{ text: 'OK', onPress }], 'warn', { onDismiss }));
+    async function open(onDismiss: () => void, onPress = jest.fn()) {
+      await render(<Views />);
+      await act(() => AlertHolder.show('Confirmation', 'Book?', [{ text: 'OK', onPress }], 'warn', { onDismiss }));
       return onPress;
     }
 
-    it('the back key closes the dialog, runs onDismiss once and no button', () => {
+    it('the back key closes the dialog, runs onDismiss once and no button', async () => {
       const onDismiss = jest.fn();
-      const onPress = open(onDismiss);
+      const onPress = await open(onDismiss);
       let handled = false;
-      act(() => {
+      await act(() => {
         handled = pressBack();
       });
       expect(handled).toBe(true);
@@ -126,38 +126,38 @@ describe('dialog', () => {
       expect(onDismiss).toHaveBeenCalledTimes(1);
     });
 
-    it('a button closes it without onDismiss, also when the back key follows', () => {
+    it('a button closes it without onDismiss, also when the back key follows', async () => {
       const onDismiss = jest.fn();
-      const onPress = open(onDismiss);
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      const onPress = await open(onDismiss);
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(onPress).toHaveBeenCalledTimes(1);
-      act(() => {
+      await act(() => {
         pressBack();
       });
       expect(onDismiss).not.toHaveBeenCalled();
     });
 
-    it('a later show counts as dismissing the replaced dialog, and only that one', () => {
+    it('a later show counts as dismissing the replaced dialog, and only that one', async () => {
       const first = jest.fn();
       const second = jest.fn();
-      open(first);
-      act(() => AlertHolder.show('Failed', 'Try again', undefined, 'error', { onDismiss: second }));
+      await open(first);
+      await act(() => AlertHolder.show('Failed', 'Try again', undefined, 'error', { onDismiss: second }));
       expect(first).toHaveBeenCalledTimes(1);
       expect(screen.getByText('Try again')).toBeTruthy();
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(second).not.toHaveBeenCalled();
-      act(() => AlertHolder.show('Plain', 'no callback'));
+      await act(() => AlertHolder.show('Plain', 'no callback'));
       expect(first).toHaveBeenCalledTimes(1);
       expect(second).not.toHaveBeenCalled();
     });
 
-    it('a dialog that a button opens from its action keeps its own onDismiss', () => {
+    it('a dialog that a button opens from its action keeps its own onDismiss', async () => {
       const next = jest.fn();
       const first = jest.fn();
-      open(first, jest.fn(() => AlertHolder.show('Second', 'two', undefined, 'info', { onDismiss: next })));
-      fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+      await open(first, jest.fn(() => AlertHolder.show('Second', 'two', undefined, 'info', { onDismiss: next })));
+      await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(screen.getByText('two')).toBeTruthy();
-      act(() => {
+      await act(() => {
         pressBack();
       });
       expect(screen.queryByText('two')).toBeNull();
@@ -183,35 +183,35 @@ describe('dialog', () => {
 });
 
 describe('loading overlay', () => {
-  it('shows a text, and after hide shows "Loading..." again', () => {
-    render(<Views />);
-    act(() => LoadingHolder.show('Checking space...'));
+  it('shows a text, and after hide shows "Loading..." again', async () => {
+    await render(<Views />);
+    await act(() => LoadingHolder.show('Checking space...'));
     expect(screen.getByText('Checking space...')).toBeTruthy();
-    act(() => LoadingHolder.hide());
+    await act(() => LoadingHolder.hide());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    act(() => LoadingHolder.show());
+    await act(() => LoadingHolder.show());
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 
-  it('show without a text keeps the text of an earlier show', () => {
-    render(<Views />);
-    act(() => LoadingHolder.show('Booking space...'));
-    act(() => LoadingHolder.show());
+  it('show without a text keeps the text of an earlier show', async () => {
+    await render(<Views />);
+    await act(() => LoadingHolder.show('Booking space...'));
+    await act(() => LoadingHolder.show());
     expect(screen.getByText('Booking space...')).toBeTruthy();
-    act(() => LoadingHolder.show(''));
+    await act(() => LoadingHolder.show(''));
     expect(screen.getByText('Booking space...')).toBeTruthy();
   });
 
-  it('the back key hides it as hide does', () => {
-    render(<Views />);
-    act(() => LoadingHolder.show('Preparing...'));
+  it('the back key hides it as hide does', async () => {
+    await render(<Views />);
+    await act(() => LoadingHolder.show('Preparing...'));
     let handled = false;
-    act(() => {
+    await act(() => {
       handled = pressBack();
     });
     expect(handled).toBe(true);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
-    act(() => LoadingHolder.show());
+    await act(() => LoadingHolder.show());
     expect(screen.getByText('Loading...')).toBeTruthy();
   });
 });
@@ -221,43 +221,43 @@ describe('drop-down alert', () => {
     ['success', colors.success],
     ['error', colors.danger],
     ['warn', colors.sunflower],
-  ] as const)('%s is drawn in %s', (kind, color) => {
-    render(<Views />);
-    act(() => DropDownHolder.alert(kind, 'Title', 'Message'));
+  ] as const)('%s is drawn in %s', async (kind, color) => {
+    await render(<Views />);
+    await act(() => DropDownHolder.alert(kind, 'Title', 'Message'));
     const bar = screen.getByRole('alert');
     expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe(color);
   });
 
-  it('success shows the shipped success image', () => {
-    render(<Views />);
-    act(() => DropDownHolder.alert('success', 'Success', 'Saved'));
+  it('success shows the shipped success image', async () => {
+    await render(<Views />);
+    await act(() => DropDownHolder.alert('success', 'Success', 'Saved'));
     expect(screen.getByTestId('dropdown-success-image')).toBeTruthy();
   });
 
-  it('closes by itself after 5000 ms, and a newer alert restarts the interval', () => {
+  it('closes by itself after 5000 ms, and a newer alert restarts the interval', async () => {
     jest.useFakeTimers();
-    render(<Views />);
-    act(() => DropDownHolder.alert('error', 'Failed', 'Network Error'));
-    act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1000));
-    act(() => DropDownHolder.alert('info', 'Info', 'Second'));
-    act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1));
+    await render(<Views />);
+    await act(() => DropDownHolder.alert('error', 'Failed', 'Network Error'));
+    await act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1000));
+    await act(() => DropDownHolder.alert('info', 'Info', 'Second'));
+    await act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1));
     expect(screen.getByText('Second')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('dropdown-alert')).toBeNull();
   });
 
-  it('closes when tapped', () => {
-    render(<Views />);
-    act(() => DropDownHolder.alert('warn', 'Warning', 'Tap me'));
-    fireEvent.press(screen.getByRole('alert'));
+  it('closes when tapped', async () => {
+    await render(<Views />);
+    await act(() => DropDownHolder.alert('warn', 'Warning', 'Tap me'));
+    await fireEvent.press(screen.getByRole('alert'));
     expect(screen.queryByText('Tap me')).toBeNull();
   });
 
-  it('a tap also runs the action it was shown with, once', () => {
+  it('a tap also runs the action it was shown with, once', async () => {
     const onPress = jest.fn();
-    render(<Views />);
-    act(() => DropDownHolder.alert('info', 'Expiry reminder', 'Tap to extend', onPress));
-    fireEvent.press(screen.getByRole('alert'));
+    await render(<Views />);
+    await act(() => DropDownHolder.alert('info', 'Expiry reminder', 'Tap to extend', onPress));
+    await fireEvent.press(screen.getByRole('alert'));
     expect(screen.queryByText('Tap to extend')).toBeNull();
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -15,7 +15,7 @@ const andi = live.customer('andi@example.com');
 async function drawStrip(user: SessionRecord = andi) {
   const store = live.storeFor(user);
   const onChange = jest.fn();
-  renderWithStore(<CarOptions navigation={screenNavigation(store, 'Account')} onChange={onChange} />, { store });
+  await renderWithStore(<CarOptions navigation={screenNavigation(store, 'Account')} onChange={onChange} />, { store });
   await waitFor(() => expect(store.getState().car.loading).toBe(false));
   return { store, onChange };
 }
@@ -38,7 +38,7 @@ test('with no default car and no pick, no tile is marked', async () => {
 
 test('a pick marks that car alone, hands it back and leaves the default car as it was', async () => {
   const { store, onChange } = await drawStrip();
-  fireEvent.press(screen.getByLabelText('Car B 5678 ABC'));
+  await fireEvent.press(screen.getByLabelText('Car B 5678 ABC'));
   expect(marks()).toEqual({ 'Car B 1234 XYZ': false, 'Car B 5678 ABC': true });
   expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ ID: '2', plate: 'B 5678 ABC' }));
   expect(store.getState().car.active?.ID).toBe('1');
@@ -48,14 +48,14 @@ test('an empty list shows only the plus tile, which opens the add-car form', asy
   live.server.db.prepare('DELETE FROM cars WHERE user_id = 1').run();
   const { store } = await drawStrip();
   expect(screen.queryAllByRole('radio')).toEqual([]);
-  fireEvent.press(screen.getByLabelText('Add car'));
+  await fireEvent.press(screen.getByLabelText('Add car'));
   expect(topRoute(store)).toEqual({ routeName: 'AddCar', params: undefined });
 });
 
 test('while cars load the plus tile gives way to a spinner', async () => {
   const { store } = await drawStrip();
   expect(screen.getByLabelText('Add car')).toBeTruthy();
-  act(() => {
+  await act(() => {
     store.dispatch({ type: types.CARS });
   });
   expect(screen.queryByLabelText('Add car')).toBeNull();

@@ -11,7 +11,7 @@ const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
 
 async function drawForm(params?: Record<string, unknown>) {
-  const { store } = drawScreen(AddCar, 'AddCar', { store: live.storeFor(andi), params, via: ['Account', 'Cars'] });
+  const { store } = await drawScreen(AddCar, 'AddCar', { store: live.storeFor(andi), params, via: ['Account', 'Cars'] });
   await waitFor(() => {
     expect(Object.keys(store.getState().car.brands).length).toBeGreaterThan(0);
     expect(Object.keys(store.getState().car.classes).length).toBeGreaterThan(0);
@@ -19,15 +19,15 @@ async function drawForm(params?: Record<string, unknown>) {
   return store;
 }
 
-function choose(field: string, option: string) {
+async function choose(field: string, option: string) {
   // A choice field is named by its label, then the value it shows.
-  fireEvent.press(screen.getByLabelText(new RegExp(`^${field}(, |$)`)));
-  fireEvent.press(screen.getByLabelText(option));
+  await fireEvent.press(screen.getByLabelText(new RegExp(`^${field}(, |$)`)));
+  await fireEvent.press(screen.getByLabelText(option));
 }
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByText(label));
+    await fireEvent.press(screen.getByText(label));
   });
 }
 
@@ -58,7 +58,7 @@ describe('the choices', () => {
 
   test('the drawn form offers the server tables', async () => {
     await drawForm();
-    fireEvent.press(screen.getByLabelText('Car Class'));
+    await fireEvent.press(screen.getByLabelText('Car Class'));
     for (const name of ['City Car', 'Sedan', 'MPV', 'SUV', 'Pick Up']) expect(screen.getByLabelText(name)).toBeTruthy();
   });
 });
@@ -75,10 +75,10 @@ describe('adding', () => {
 
   test('a filled form adds the car and goes back to the list', async () => {
     const store = await drawForm();
-    fireEvent.changeText(screen.getByLabelText('Plate'), 'B 77 NEW');
-    choose('Car Class', 'SUV');
-    choose('Car Brand Name', 'Nissan');
-    fireEvent.changeText(screen.getByLabelText('Color'), 'Green');
+    await fireEvent.changeText(screen.getByLabelText('Plate'), 'B 77 NEW');
+    await choose('Car Class', 'SUV');
+    await choose('Car Brand Name', 'Nissan');
+    await fireEvent.changeText(screen.getByLabelText('Color'), 'Green');
     await press('SUBMIT');
     await waitFor(() => expect(live.notices.drops).toHaveLength(1));
     const [sent] = await requests();
@@ -103,8 +103,8 @@ describe('editing', () => {
     store.dispatch({ type: 'CARS_SUCCESS', payload: { data: [record, await serverCar('2')], active: record } });
     expect(screen.getByLabelText('Plate').props.value).toBe('B 1234 XYZ');
     expect(screen.getByText('Toyota')).toBeTruthy();
-    choose('Car Brand Name', 'Hyundai');
-    choose('Car Class', 'Sedan');
+    await choose('Car Brand Name', 'Hyundai');
+    await choose('Car Class', 'Sedan');
     await press('UPDATE');
     await waitFor(() => expect(live.notices.drops).toHaveLength(1));
     const [sent] = await requests();

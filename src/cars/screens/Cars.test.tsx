@@ -11,7 +11,7 @@ const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
 
 async function drawCars() {
-  const { store } = drawScreen(Cars, 'Cars', { store: live.storeFor(andi), via: ['Account'] });
+  const { store } = await drawScreen(Cars, 'Cars', { store: live.storeFor(andi), via: ['Account'] });
   await waitFor(() => expect(store.getState().car.loading).toBe(false));
   return store;
 }
@@ -28,12 +28,12 @@ describe('the car menu', () => {
 
   test('the menus drawn on the cards follow the default car', async () => {
     await drawCars();
-    fireEvent.press(screen.getByLabelText('Menu of car B 1234 XYZ'));
+    await fireEvent.press(screen.getByLabelText('Menu of car B 1234 XYZ'));
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
     expect(screen.getByText('Edit')).toBeTruthy();
     expect(screen.queryByText('Set default')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Close menu'));
-    fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
+    await fireEvent.press(screen.getByLabelText('Close menu'));
+    await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
     expect(screen.getByText('Set default')).toBeTruthy();
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
   });
@@ -51,8 +51,8 @@ test('cards show the four pairs and only the default car is drawn as default', a
 
 test('"Delete" asks first; "Yes" deletes on the server and drops the card', async () => {
   await drawCars();
-  fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
-  fireEvent.press(screen.getByText('Delete'));
+  await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
+  await fireEvent.press(screen.getByText('Delete'));
   const [dialog] = live.notices.dialogs;
   expect(dialog).toMatchObject({ title: 'Delete car', message: 'Are you sure delete this car?', kind: 'warn' });
   expect(dialog.buttons?.map((b) => [b.text, b.type])).toEqual([
@@ -70,8 +70,8 @@ test('"Delete" asks first; "Yes" deletes on the server and drops the card', asyn
 
 test('"Edit" opens the form with the car record', async () => {
   const store = await drawCars();
-  fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
-  fireEvent.press(screen.getByText('Edit'));
+  await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
+  await fireEvent.press(screen.getByText('Edit'));
   expect(topRoute(store)).toEqual({
     routeName: 'AddCar',
     params: expect.objectContaining({ ID: '2', plate: 'B 5678 ABC', carbrand: '2', carclass: '1' }),
@@ -80,9 +80,9 @@ test('"Edit" opens the form with the car record', async () => {
 
 test('"Set default" makes the car default, reloads and goes back', async () => {
   const store = await drawCars();
-  fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
+  await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
   await act(async () => {
-    fireEvent.press(screen.getByText('Set default'));
+    await fireEvent.press(screen.getByText('Set default'));
   });
   await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
   expect(store.getState().car.active?.ID).toBe('2');
@@ -92,6 +92,6 @@ test('an empty list shows the empty state and still offers "ADD NEW CAR"', async
   live.server.db.prepare('DELETE FROM cars WHERE user_id = 1').run();
   const store = await drawCars();
   expect(screen.getByText('Tidak ada data ditampilkan')).toBeTruthy();
-  fireEvent.press(screen.getByText('ADD NEW CAR'));
+  await fireEvent.press(screen.getByText('ADD NEW CAR'));
   expect(topRoute(store)).toEqual({ routeName: 'AddCar', params: undefined });
 });

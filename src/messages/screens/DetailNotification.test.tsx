@@ -12,7 +12,7 @@ test('the detail shows title, time and the HTML body of the message it was opene
   const store = createAppStore();
   const params = message({ page_name: 'Year-end promo', posttime: '2026-12-15 10:30:00', page_desc: '<p>Use <b>HEMAT5K</b> today.</p>' });
   const navigation = screenNavigation(store, 'DetailNotification', params);
-  renderWithStore(<DetailNotification navigation={navigation} route={navigation.state} />, { store });
+  await renderWithStore(<DetailNotification navigation={navigation} route={navigation.state} />, { store });
   expect(screen.getByRole('header').props.children).toBe('Year-end promo');
   expect(screen.getByText('2026-12-15 10:30:00')).toBeTruthy();
   // jest loads no chunks, so the body shows as plain text here.
@@ -32,6 +32,6 @@ test.each([
 test('a message without a body or time shows its title only', async () => {
   const store = createAppStore();
   const navigation = screenNavigation(store, 'DetailNotification', { page_name: 'Bare' });
-  renderWithStore(<DetailNotification navigation={navigation} route={navigation.state} />, { store });
+  await renderWithStore(<DetailNotification navigation={navigation} route={navigation.state} />, { store });
   expect(screen.getByRole('header').props.children).toBe('Bare');
 });

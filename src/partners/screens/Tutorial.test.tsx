@@ -21,12 +21,12 @@ describe('Tutorial', () => {
 
   const buttonText = () => screen.getByText(/^(SKIP|GET STARTED)$/).props.children as string;
 
-  test('turns by itself to the last picture and stops; SKIP until the last, then GET STARTED', () => {
+  test('turns by itself to the last picture and stops; SKIP until the last, then GET STARTED', async () => {
     const store = createAppStore();
-    draw(store);
+    await draw(store);
     const seen = [buttonText()];
     for (let i = 0; i < 5; i += 1) {
-      act(() => {
+      await act(() => {
         jest.advanceTimersByTime(6000);
       });
       seen.push(buttonText());
@@ -34,25 +34,25 @@ describe('Tutorial', () => {
     expect(seen).toEqual(['SKIP', 'SKIP', 'SKIP', 'GET STARTED', 'GET STARTED', 'GET STARTED']);
   });
 
-  test('the button follows a swipe', () => {
+  test('the button follows a swipe', async () => {
     const store = createAppStore();
-    draw(store);
+    await draw(store);
     const pager = screen.getByTestId('tutorial-pager');
     const swipeTo = (page: number) =>
-      act(() => {
-        fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * 750, y: 0 } } });
+      act(async () => {
+        await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * 750, y: 0 } } });
       });
-    swipeTo(3);
+    await swipeTo(3);
     expect(buttonText()).toBe('GET STARTED');
-    swipeTo(1);
+    await swipeTo(1);
     expect(buttonText()).toBe('SKIP');
   });
 });
 
-test('the button leads to the main tabs and Back does not return to the tutorial', () => {
+test('the button leads to the main tabs and Back does not return to the tutorial', async () => {
   const store = createAppStore();
-  draw(store);
-  fireEvent.press(screen.getByText('SKIP'));
+  await draw(store);
+  await fireEvent.press(screen.getByText('SKIP'));
   expect(topRoute(store).routeName).toBe('Home');
   store.dispatch(back());
   expect(topRoute(store).routeName).toBe('Home');

@@ -43,7 +43,7 @@ const sent = async (path: string) => (await live.log()).filter((e) => e.url === 
 describe('GetPlus', () => {
   test('points grouped over the offer cards, each with its points and validity; a card opens its offer', async () => {
     const store = live.storeFor({ ...andi, getplus_bal: 0 });
-    draw(store, 'GetPlus', GetPlus);
+    await draw(store, 'GetPlus', GetPlus);
     // Before the offers: the plain points and no data.
     expect(screen.getByText(' Tidak Ada Data Loyalty')).toBeTruthy();
     expect(screen.getByTestId('loyalty-points').props.children).toBe('0');
@@ -53,26 +53,26 @@ describe('GetPlus', () => {
     expect(screen.getByText('2500 Poin')).toBeTruthy();
     expect(screen.getByText('Tanggal Berlaku 5-3-2027')).toBeTruthy();
     expect(screen.getAllByTestId('offer-veil')).toHaveLength(3);
-    fireEvent.press(screen.getByLabelText(/^Offer Gratis Parkir 2 Jam /));
+    await fireEvent.press(screen.getByLabelText(/^Offer Gratis Parkir 2 Jam /));
     expect(topRoute(store)).toMatchObject({ routeName: 'DetailLoyalty', params: { RSN: 102, PointsPrice: 4000 } });
   });
 
   test('without offers the points are the plain whole number; the spinner shows from an "oke" to the offers', async () => {
     const store = live.storeFor({ ...andi, getplus_bal: '12345.9' });
-    draw(store, 'GetPlus', GetPlus);
+    await draw(store, 'GetPlus', GetPlus);
     expect(screen.getByTestId('loyalty-points').props.children).toBe('12345');
     await screen.findByLabelText(/^Offer Voucher Kopi 25rb /);
-    act(() => {
+    await act(() => {
       store.dispatch({ type: USER_LOYALTY_SUCCESS });
     });
     expect(screen.getByTestId('loyalty-loading')).toBeTruthy();
     expect(screen.queryByLabelText(/^Offer Voucher Kopi 25rb /)).toBeNull();
-    act(() => {
+    await act(() => {
       store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: { Items: [{ RSN: 1, OfferName: 'A', PointsPrice: 10 }] } });
     });
     expect(screen.queryByTestId('loyalty-loading')).toBeNull();
     expect(screen.getByLabelText(/^Offer A /)).toBeTruthy();
-    act(() => {
+    await act(() => {
       store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: {} });
     });
     expect(screen.getByText(' Tidak Ada Data Loyalty')).toBeTruthy();
@@ -81,9 +81,9 @@ describe('GetPlus', () => {
 });
 
 describe('DetailLoyalty', () => {
-  test('name, points badge and validity over the picture; an empty description says so', () => {
+  test('name, points badge and validity over the picture; an empty description says so', async () => {
     const store = live.storeFor(andi);
-    draw(store, 'DetailLoyalty', DetailLoyalty, { RSN: 103, OfferName: 'Diskon Cuci Mobil', PointsPrice: 1500, ValidUntil: '2027-01-31', OfferDetailText: '' });
+    await draw(store, 'DetailLoyalty', DetailLoyalty, { RSN: 103, OfferName: 'Diskon Cuci Mobil', PointsPrice: 1500, ValidUntil: '2027-01-31', OfferDetailText: '' });
     expect(screen.getAllByText('Diskon Cuci Mobil').length).toBeGreaterThan(0);
     expect(screen.getAllByText('1500 Poin').length).toBe(2);
     expect(screen.getByText('Tanggal Berlaku 31-1-2027')).toBeTruthy();
@@ -93,7 +93,7 @@ describe('DetailLoyalty', () => {
 
   test('the description is rendered with its first "style" cut', async () => {
     const store = live.storeFor(andi);
-    draw(store, 'DetailLoyalty', DetailLoyalty, { OfferName: 'X', OfferDetailText: '<p style="color:red">Tukar poin</p>' });
+    await draw(store, 'DetailLoyalty', DetailLoyalty, { OfferName: 'X', OfferDetailText: '<p style="color:red">Tukar poin</p>' });
     expect(screen.queryByText('No details for this offer')).toBeNull();
     expect(screen.getByText('Tukar poin')).toBeTruthy();
     await loadsSettled();
@@ -104,14 +104,14 @@ describe('DetailLoyalty', () => {
 describe('Staging', () => {
   async function drawStaging(user: SessionRecord) {
     const store = live.storeFor(user);
-    draw(store, 'Staging', Staging, { ID_cat: '7', cat_name: 'Futuready' });
+    await draw(store, 'Staging', Staging, { ID_cat: '7', cat_name: 'Futuready' });
     await waitFor(() => expect(store.getState().car.loading).toBe(false));
     await waitFor(() => expect(Object.keys(store.getState().car.classes).length).toBeGreaterThan(0));
     return store;
   }
-  const choose = (field: string, option: string) => {
-    fireEvent.press(screen.getByLabelText(field));
-    fireEvent.press(screen.getByLabelText(option));
+  const choose = async (field: string, option: string) => {
+    await fireEvent.press(screen.getByLabelText(field));
+    await fireEvent.press(screen.getByLabelText(option));
   };
   const input = (label: string) => screen.getByLabelText(label);
 
@@ -120,12 +120,12 @@ describe('Staging', () => {
     await waitFor(() => expect(input('Name').props.value).toBe('Andi Pratama'));
     expect(input('Email').props.value).toBe('andi@example.com');
     expect(input('Phone').props.value).toBe('081234567801');
-    fireEvent.changeText(input('Name'), 'Andi & Co');
-    choose('Plate', 'MPV Toyota Silver - B 1234 XYZ');
-    choose('Car Brand Name', 'Toyota');
-    choose('Car Class', 'MPV');
-    choose('Year', '2019');
-    fireEvent.press(screen.getByLabelText('SUBMIT'));
+    await fireEvent.changeText(input('Name'), 'Andi & Co');
+    await choose('Plate', 'MPV Toyota Silver - B 1234 XYZ');
+    await choose('Car Brand Name', 'Toyota');
+    await choose('Car Class', 'MPV');
+    await choose('Year', '2019');
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     expect(topRoute(store)).toEqual({
       routeName: 'WebViewStaging',
       params: {
@@ -144,7 +144,7 @@ describe('Staging', () => {
 
   test('the year list runs from 70 years ago to this year', async () => {
     await drawStaging(andi);
-    fireEvent.press(screen.getByLabelText('Year'));
+    await fireEvent.press(screen.getByLabelText('Year'));
     const year = new Date().getFullYear();
     expect(screen.getByLabelText(String(year - 70))).toBeTruthy();
     expect(screen.getByLabelText(String(year))).toBeTruthy();
@@ -154,14 +154,14 @@ describe('Staging', () => {
 
   test('field errors, and a customer without cars can never open the page', async () => {
     const store = await drawStaging(baru);
-    fireEvent.changeText(input('Email'), 'baru@example');
-    fireEvent.changeText(input('Phone'), '08x');
-    choose('Car Brand Name', 'Honda');
-    choose('Car Class', 'SUV');
-    choose('Year', '2020');
-    fireEvent.press(screen.getByLabelText('Plate'));
+    await fireEvent.changeText(input('Email'), 'baru@example');
+    await fireEvent.changeText(input('Phone'), '08x');
+    await choose('Car Brand Name', 'Honda');
+    await choose('Car Class', 'SUV');
+    await choose('Year', '2020');
+    await fireEvent.press(screen.getByLabelText('Plate'));
     expect(screen.queryByLabelText(/ - /)).toBeNull();
-    fireEvent.press(screen.getByLabelText('SUBMIT'));
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     expect(screen.getByText('Insert a valid email')).toBeTruthy();
     expect(screen.getByText('enter phone number')).toBeTruthy();
     expect(screen.getByText('enter plate number')).toBeTruthy();
@@ -171,10 +171,10 @@ describe('Staging', () => {
   test('choices made before the last load answers are cleared when it does', async () => {
     const store = live.storeFor(andi);
     // Brands are there before the screen asks again; the other loads answer later.
-    draw(store, 'Staging', Staging);
+    await draw(store, 'Staging', Staging);
     await waitFor(() => expect(store.getState().car.data.length).toBeGreaterThan(0));
     await waitFor(() => expect(store.getState().car.loading).toBe(false));
-    choose('Car Brand Name', 'Honda');
+    await choose('Car Brand Name', 'Honda');
     expect(screen.getByText('Honda')).toBeTruthy();
     await act(async () => {
       await store.dispatch({ type: 'CAR_CLASS' });
@@ -187,7 +187,7 @@ describe('Staging', () => {
 
   test('SUBMIT is disabled while the car data loads', async () => {
     const store = await drawStaging(andi);
-    act(() => {
+    await act(() => {
       store.dispatch({ type: 'CARS' });
     });
     expect(screen.getByLabelText('SUBMIT').props.accessibilityState).toMatchObject({ disabled: true, busy: true });
@@ -201,10 +201,10 @@ describe('Contact', () => {
     store.dispatch(navigate('Account'));
     store.dispatch(navigate('Contact'));
     const navigation = screenNavigation(store, 'Contact');
-    renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
     expect(screen.getByText('Can We Help You?')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('SUBMIT'));
+      await fireEvent.press(screen.getByLabelText('SUBMIT'));
     });
     expect(screen.getByText('Required')).toBeTruthy();
     expect(await sent('/contact.php')).toEqual([]);
@@ -212,9 +212,9 @@ describe('Contact', () => {
     const field = screen.getByPlaceholderText('Write Here...');
     expect(field.props.multiline).toBe(true);
     expect(field.props.numberOfLines).toBe(10);
-    fireEvent.changeText(field, 'More venues in Bogor, please.');
+    await fireEvent.changeText(field, 'More venues in Bogor, please.');
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('SUBMIT'));
+      await fireEvent.press(screen.getByLabelText('SUBMIT'));
     });
     await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
     expect((await sent('/contact.php')).map((e) => e.fields)).toEqual([{ tsl: 'More venues in Bogor, please.', email: 'andi@example.com' }]);
@@ -226,18 +226,18 @@ describe('Contact', () => {
     store.dispatch(navigate('App'));
     store.dispatch(navigate('Contact', { tsl: 'Booking code UQ-1: the gate did not open.' }));
     const navigation = screenNavigation(store, 'Contact', { tsl: 'Booking code UQ-1: the gate did not open.' });
-    renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
     expect(screen.getByDisplayValue('Booking code UQ-1: the gate did not open.')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('SUBMIT'));
+      await fireEvent.press(screen.getByLabelText('SUBMIT'));
     });
     await waitFor(async () => expect((await sent('/contact.php')).map((e) => e.fields.tsl)).toEqual(['Booking code UQ-1: the gate did not open.']));
   });
 
-  test('the terms link opens the terms page', () => {
+  test('the terms link opens the terms page', async () => {
     const store = live.storeFor(andi);
-    draw(store, 'Contact', Contact);
-    fireEvent.press(screen.getByText('Read our Terms and Condition'));
+    await draw(store, 'Contact', Contact);
+    await fireEvent.press(screen.getByText('Read our Terms and Condition'));
     expect(topRoute(store).routeName).toBe('Term');
   });
 });

@@ -11,17 +11,17 @@ describe('the date and time text', () => {
   });
 });
 
-it('shows its value, opens its picker panel on a press and passes each change on as text', () => {
+it('shows its value, opens its picker panel on a press and passes each change on as text', async () => {
   const onChange = jest.fn();
-  const { rerender } = render(<DateTimeInput input={{ value: '2026-12-23 14:30', onChange }} placeholder="Pilih tanggal" />);
+  const { rerender } = await render(<DateTimeInput input={{ value: '2026-12-23 14:30', onChange }} placeholder="Pilih tanggal" />);
   expect(screen.getByText('2026-12-23 14:30')).toBeTruthy();
   expect(screen.queryByTestId('datetime-picker')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Pilih tanggal, 2026-12-23 14:30' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Pilih tanggal, 2026-12-23 14:30' }));
   const picked = new Date(2027, 0, 2, 8, 5);
-  fireEvent(screen.getByTestId('datetime-picker'), 'onChange', { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } });
+  await fireEvent(screen.getByTestId('datetime-picker'), 'onChange', { type: 'set', nativeEvent: { timestamp: picked.getTime(), utcOffset: 0 } });
   expect(onChange).toHaveBeenCalledWith('2027-01-02 08:05');
 
-  rerender(<DateTimeInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Pilih tanggal" />);
+  await rerender(<DateTimeInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Pilih tanggal" />);
   expect(screen.getAllByText('Pilih tanggal').length).toBeGreaterThan(0);
   expect(screen.getByText('Required')).toBeTruthy();
 });

@@ -12,7 +12,7 @@ const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
 
 async function choose(row: string, photo: PhotoRecord | null) {
   picker.mockResolvedValueOnce(photo);
-  fireEvent.press(screen.getByRole('button', { name: row }));
+  await fireEvent.press(screen.getByRole('button', { name: row }));
   await waitFor(() => expect(screen.getByRole('button', { name: 'STNK (back page)' })).toBeTruthy());
 }
 
@@ -22,7 +22,7 @@ beforeEach(() => picker.mockReset());
 
 it('keeps SUBMIT off until all three slots hold a picture and hands them over as KTP, STNK1, STNK2', async () => {
   const onSubmit = jest.fn();
-  render(<ImagePicker onSubmit={onSubmit} />);
+  await render(<ImagePicker onSubmit={onSubmit} />);
   await choose('STNK (back page)', { uri: 'file:///c/back.jpg' });
   await choose('KTP', { uri: 'file:///c/ktp.jpg' });
   expect(submit()).toBeDisabled();
@@ -42,7 +42,7 @@ it('keeps SUBMIT off until all three slots hold a picture and hands them over as
 });
 
 it('a picture without an address does not count', async () => {
-  render(<ImagePicker />);
+  await render(<ImagePicker />);
   await choose('KTP', { uri: 'file:///c/ktp.jpg' });
   await choose('STNK (front page)', { uri: 'file:///c/front.jpg' });
   await choose('STNK (back page)', { uri: '' });
@@ -55,7 +55,7 @@ it.each([
   ['a file named .txt without a type', { uri: 'file:///c/notes.txt' }, NOT_A_PHOTO],
   ['a picture over 5 MB', { uri: 'file:///c/big.jpg', mimeType: 'image/jpeg', fileSize: MAX_PHOTO_BYTES + 1 }, PHOTO_TOO_LARGE],
 ])('refuses %s before anything is sent, says why and keeps the earlier picture', async (_name, photo, message) => {
-  render(<ImagePicker />);
+  await render(<ImagePicker />);
   await choose('KTP', { uri: 'file:///c/ktp.jpg', mimeType: 'image/jpeg', fileSize: 1000 });
   expect(screen.getByTestId('photo-KTP')).toBeTruthy();
   await choose('KTP', photo);

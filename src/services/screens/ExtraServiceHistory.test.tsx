@@ -24,13 +24,13 @@ const entry = (over: Partial<ServiceHistoryEntry> = {}): ServiceHistoryEntry => 
   ...over,
 });
 
-function row(e: ServiceHistoryEntry) {
-  render(<HistoryRow entry={e} onPress={() => undefined} />);
+async function row(e: ServiceHistoryEntry) {
+  await render(<HistoryRow entry={e} onPress={() => undefined} />);
   return screen.getByRole('button', { name: new RegExp(`^Order ${String(e.trans_ID)}, `) });
 }
 
-function detail(e: ServiceHistoryEntry, loading = false, onCancel = jest.fn()) {
-  render(<DetailExtraServicesOrder data={e} loading={loading} onCancel={onCancel} amountText={amountText} />);
+async function detail(e: ServiceHistoryEntry, loading = false, onCancel = jest.fn()) {
+  await render(<DetailExtraServicesOrder data={e} loading={loading} onCancel={onCancel} amountText={amountText} />);
   return onCancel;
 }
 
@@ -41,16 +41,16 @@ describe('a history row', () => {
     ['the balance, not yet estimated', entry({ prim_pay: '0', amount: '0' }), ['Balance will estimate soon']],
     ['an unknown payment code: only the amount after a blank', entry({ prim_pay: '12' }), [' IDR 135.000']],
     ['the venue when there is no location', entry({ location: '' }), ['Grand Indonesia']],
-  ])('shows %s', (_name, e, texts) => {
-    const button = row(e);
+  ])('shows %s', async (_name, e, texts) => {
+    const button = await row(e);
     for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
     // What the row shows is part of its name.
     for (const t of texts) expect(button.props.accessibilityLabel).toContain(t.trim());
     expect(screen.getByTestId('status-badge')).toBeTruthy();
   });
 
-  it('shows a cancelled order as "Canceled" without badge or amount', () => {
-    row(entry({ is_cancel: '1' }));
+  it('shows a cancelled order as "Canceled" without badge or amount', async () => {
+    await row(entry({ is_cancel: '1' }));
     expect(screen.getByText('Canceled')).toBeTruthy();
     expect(screen.queryByTestId('status-badge')).toBeNull();
     expect(screen.queryByText('Cash IDR 135.000')).toBeNull();
@@ -61,24 +61,24 @@ describe('the appointment time beside the order time', () => {
   it.each([
     ['with a book_time', entry({ book_time: '2026-12-24 09:30:00' }), true],
     ['without one', entry(), false],
-  ])('%s', (_name, e, shown) => {
-    row(e);
+  ])('%s', async (_name, e, shown) => {
+    await row(e);
     expect(screen.getByText('2026-12-23 14:54:59')).toBeTruthy();
     expect(Boolean(screen.queryByText('Appointment 2026-12-24 09:30:00'))).toBe(shown);
-    screen.unmount();
-    detail(e);
+    await screen.unmount();
+    await detail(e);
     expect(Boolean(screen.queryByText('Appointment'))).toBe(shown);
     expect(Boolean(screen.queryByText('2026-12-24 09:30:00'))).toBe(shown);
   });
 });
 
 describe('the order detail', () => {
-  it('lists the order and cancels an unprogressed one', () => {
-    const onCancel = detail(entry({ job_status: 1 }));
+  it('lists the order and cancels an unprogressed one', async () => {
+    const onCancel = await detail(entry({ job_status: 1 }));
     for (const t of ['MPV Toyota B 1234 XYZ', 'Cuci Eksterior,Cuci Interior', 'Jl. Sudirman 10', 'Cash', 'IDR 135.000', 'Waiting for vendor']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
-    fireEvent.press(screen.getByRole('button', { name: 'CANCEL ORDER' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CANCEL ORDER' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
   });
 
@@ -86,22 +86,22 @@ describe('the order detail', () => {
     ['a cancelled order', entry({ is_cancel: '1' })],
     ['an order on its way', entry({ job_status: '2' })],
     ['a finished order', entry({ job_status: 4 })],
-  ])('offers no CANCEL ORDER for %s', (_name, e) => {
-    detail(e);
+  ])('offers no CANCEL ORDER for %s', async (_name, e) => {
+    await detail(e);
     expect(screen.queryByRole('button', { name: 'CANCEL ORDER' })).toBeNull();
   });
 
-  it('shows "Canceled" as the status of a cancelled order and "will estimate soon" for 0', () => {
-    detail(entry({ is_cancel: 1, amount: 0 }));
+  it('shows "Canceled" as the status of a cancelled order and "will estimate soon" for 0', async () => {
+    await detail(entry({ is_cancel: 1, amount: 0 }));
     expect(screen.getByText('Canceled')).toBeTruthy();
     expect(screen.getByText('will estimate soon')).toBeTruthy();
   });
 
-  it('holds CANCEL ORDER while a request runs', () => {
-    const onCancel = detail(entry(), true);
+  it('holds CANCEL ORDER while a request runs', async () => {
+    const onCancel = await detail(entry(), true);
     const button = screen.getByRole('button', { name: 'CANCEL ORDER' });
     expect(button).toBeDisabled();
-    fireEvent.press(button);
+    await fireEvent.press(button);
     expect(onCancel).not.toHaveBeenCalled();
   });
 });

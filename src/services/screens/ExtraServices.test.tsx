@@ -55,7 +55,7 @@ async function open(): Promise<AppStore> {
   const navigation = { navigate: (name: never, params?: never) => store.dispatch(navigate(name, params)) };
   const props = { navigation, route: { key: 'e', routeName: 'ExtraServices', params: category } } as unknown as ScreenProps<'ExtraServices'>;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  renderWithStore(
+  await renderWithStore(
     <>
       <ExtraServices {...props} />
       <ModalHost />
@@ -73,28 +73,28 @@ const placeField = () => screen.getByTestId('location-input');
 
 it('a typed place moves the map 3 s after the last key, and the new centre becomes the address', async () => {
   await open();
-  fireEvent.changeText(placeField(), 'Band');
-  act(() => jest.advanceTimersByTime(2000));
-  fireEvent.changeText(placeField(), 'Bandung');
-  fireEvent.changeText(screen.getByTestId('location_detail-input'), 'Gedung Sate');
-  act(() => jest.advanceTimersByTime(2999));
+  await fireEvent.changeText(placeField(), 'Band');
+  await act(() => jest.advanceTimersByTime(2000));
+  await fireEvent.changeText(placeField(), 'Bandung');
+  await fireEvent.changeText(screen.getByTestId('location_detail-input'), 'Gedung Sate');
+  await act(() => jest.advanceTimersByTime(2999));
   expect(await geocodes()).toEqual([]);
-  act(() => jest.advanceTimersByTime(1));
+  await act(() => jest.advanceTimersByTime(1));
   await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
   expect(mockMap.animateToRegion.mock.calls[0][0]).toMatchObject({ latitude: -6.9175, longitude: 107.6191 });
   expect(await geocodes()).toEqual([expect.stringMatching(/address=Bandung/)]);
 
   // The movement's end: the centre is read 3 s later and written into the place, the detail stays.
-  act(() => mockMap.onRegionChangeComplete?.({ latitude: -6.9, longitude: 107.61, latitudeDelta: 0.004, longitudeDelta: 0.01 }));
-  act(() => jest.advanceTimersByTime(1000));
-  act(() => mockMap.onRegionChangeComplete?.({ latitude: -6.9175, longitude: 107.6191, latitudeDelta: 0.004, longitudeDelta: 0.01 }));
-  act(() => jest.advanceTimersByTime(3000));
+  await act(() => mockMap.onRegionChangeComplete?.({ latitude: -6.9, longitude: 107.61, latitudeDelta: 0.004, longitudeDelta: 0.01 }));
+  await act(() => jest.advanceTimersByTime(1000));
+  await act(() => mockMap.onRegionChangeComplete?.({ latitude: -6.9175, longitude: 107.6191, latitudeDelta: 0.004, longitudeDelta: 0.01 }));
+  await act(() => jest.advanceTimersByTime(3000));
   await until('the address', () => /Bandung City/.test(String(placeField().props.value)));
   expect(screen.getByTestId('location_detail-input').props.value).toBe('Gedung Sate');
   const calls = await geocodes();
   expect(calls.filter((u) => u.includes('latlng='))).toEqual([expect.stringContaining('latlng=-6.9175,107.6191')]);
   // The written address is no typed change: no second forward geocoding follows.
-  act(() => jest.advanceTimersByTime(5000));
+  await act(() => jest.advanceTimersByTime(5000));
   expect((await geocodes()).filter((u) => u.includes('address='))).toHaveLength(1);
 });
 
@@ -103,34 +103,34 @@ it('CONTINUE waits for a car and a service, then checks the place and the date a
   const next = () => screen.getByRole('button', { name: 'CONTINUE' });
   expect(next()).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: /^Car, / }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Car, / }));
   await until('the cars', () => screen.queryByRole('radio', { name: 'Car B 5678 ABC' }) !== null);
-  fireEvent.press(screen.getByRole('radio', { name: 'Car B 5678 ABC' }));
-  act(() => jest.advanceTimersByTime(10));
+  await fireEvent.press(screen.getByRole('radio', { name: 'Car B 5678 ABC' }));
+  await act(() => jest.advanceTimersByTime(10));
   expect(screen.getByText('B 5678 ABC')).toBeTruthy();
   expect(next()).toBeDisabled();
 
-  fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
+  await fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
   await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
   expect(screen.getByText('80000')).toBeTruthy();
   // A free option has no price line.
   expect(screen.queryByText('0')).toBeNull();
-  fireEvent.press(screen.getByRole('checkbox', { name: 'Poles Body' }));
-  fireEvent.press(screen.getByRole('checkbox', { name: 'Cuci Interior' }));
-  fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Poles Body' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'Cuci Interior' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   expect(screen.getByText('2 selected')).toBeTruthy();
   expect(screen.getByText('Poles Body,Cuci Interior')).toBeTruthy();
   expect(next()).toBeEnabled();
 
-  fireEvent.press(next());
+  await fireEvent.press(next());
   expect(screen.getAllByText('Required')).toHaveLength(3);
   expect(activePath(store.getState().nav).slice(-1)).toEqual(['ExtraServices']);
 
   // Reopened and submitted without ticks: the choice is emptied.
-  act(() => jest.advanceTimersByTime(10));
-  fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
+  await act(() => jest.advanceTimersByTime(10));
+  await fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
   await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
-  fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
   expect(screen.getByText('Choose service')).toBeTruthy();
   expect(next()).toBeDisabled();
 });
@@ -140,7 +140,7 @@ it('the phone\'s position moves the map there and becomes the address 3 s later'
   await open();
   await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
   expect(mockMap.animateToRegion.mock.calls[0][0]).toMatchObject({ latitude: -6.5971, longitude: 106.806 });
-  act(() => jest.advanceTimersByTime(3000));
+  await act(() => jest.advanceTimersByTime(3000));
   await until('the address', () => /Bogor/.test(String(placeField().props.value)));
 });
 
@@ -151,18 +151,18 @@ it.each([
   (findPosition as jest.Mock).mockResolvedValueOnce({ position: null, refused });
   await open();
   await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
-  act(() => jest.advanceTimersByTime(5000));
+  await act(() => jest.advanceTimersByTime(5000));
   expect(mockMap.animateToRegion).not.toHaveBeenCalled();
   expect(await geocodes()).toEqual([]);
   await until('the note', () => screen.queryByText(message) !== null);
   // The form stays usable: a typed place still moves the map.
-  fireEvent.changeText(placeField(), 'Bandung');
-  act(() => jest.advanceTimersByTime(3000));
+  await fireEvent.changeText(placeField(), 'Bandung');
+  await act(() => jest.advanceTimersByTime(3000));
   await until('the map moves', () => mockMap.animateToRegion.mock.calls.length > 0);
 
   // The my-location button asks again; a position then clears the note.
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
-  fireEvent.press(screen.getByRole('button', { name: 'Toggle map' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Toggle map' }));
   await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
   await until('the note goes', () => screen.queryByText(message) === null);
 });
@@ -178,15 +178,15 @@ it('without a Maps key where the map needs one: no map, a message, and the place
   // The phone's position still becomes the address, and a typed place stays as typed.
   await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
   await act(async () => {});
-  act(() => jest.advanceTimersByTime(3000));
+  await act(() => jest.advanceTimersByTime(3000));
   await until('the address', () => /Bogor/.test(String(placeField().props.value)));
-  fireEvent.changeText(placeField(), 'Bandung');
-  act(() => jest.advanceTimersByTime(3000));
+  await fireEvent.changeText(placeField(), 'Bandung');
+  await act(() => jest.advanceTimersByTime(3000));
   expect(placeField().props.value).toBe('Bandung');
 });
 
 it('a category without options shows the empty view', async () => {
-  renderWithStore(<ExtraServicesOptions selected_category={99} />);
+  await renderWithStore(<ExtraServicesOptions selected_category={99} />);
   await until('the price list', () => screen.queryByTestId('empty-record') !== null);
   expect(screen.queryByRole('checkbox')).toBeNull();
 });

@@ -62,7 +62,7 @@ describe('the confirmation screen', () => {
 
   /** The screen once its payment picker has loaded the vouchers. */
   async function show(p: ConfirmParams) {
-    const result = renderWithStore(<ExtraServicesConfirm {...props(p)} />, { store: live.storeFor(andi) });
+    const result = await renderWithStore(<ExtraServicesConfirm {...props(p)} />, { store: live.storeFor(andi) });
     await waitFor(() => expect(screen.getByRole('radio', { name: /^Balance - / })).toBeTruthy());
     return result;
   }
@@ -91,8 +91,8 @@ describe('the confirmation screen', () => {
 
   it('sends the order with the chosen payment on CONFIRM and is off while it runs', async () => {
     const { store } = await show(params({ selected_service: [serviceOption({ ID: '1', vendor_id: '2' })] }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
-    fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'CONFIRM' }));
     expect(screen.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
     await waitFor(() => expect(live.notices.drops).toEqual([['success', 'Success', 'Your order has been added']]));
     expect(store.getState().extra_service.loading).toBe(false);
@@ -102,11 +102,11 @@ describe('the confirmation screen', () => {
 
   it('sends one order for presses in a row, however quick', async () => {
     await show(params({ selected_service: [serviceOption({ ID: '1', vendor_id: '2' })] }));
-    fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
+    await fireEvent.press(screen.getByRole('radio', { name: 'Cash' }));
     const button = screen.getByRole('button', { name: 'CONFIRM' });
-    fireEvent.press(button);
-    fireEvent.press(button);
-    fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
+    await fireEvent.press(button);
     await waitFor(() => expect(live.notices.drops).toEqual([['success', 'Success', 'Your order has been added']]));
     expect((await live.log()).filter((e) => e.url === '/services/order_vendor.php')).toHaveLength(1);
   });

@@ -16,9 +16,9 @@ const profile: FormType = {
   agree: Aggreement,
 };
 
-function draw(value?: Record<string, unknown>, onChange?: jest.Mock) {
+async function draw(value?: Record<string, unknown>, onChange?: jest.Mock) {
   const ref = createRef<TypedFormHandle>();
-  render(
+  await render(
     <TypedForm
       ref={ref}
       type={profile}
@@ -40,10 +40,10 @@ function draw(value?: Record<string, unknown>, onChange?: jest.Mock) {
 }
 
 describe('typed form', () => {
-  it('getValue marks every failing field with its message and gives nothing', () => {
-    const ref = draw({ email: 'budi@', agree: false });
+  it('getValue marks every failing field with its message and gives nothing', async () => {
+    const ref = await draw({ email: 'budi@', agree: false });
     let value: unknown = 'unset';
-    act(() => {
+    await act(() => {
       value = ref.current!.getValue();
     });
     expect(value).toBeNull();
@@ -54,24 +54,24 @@ describe('typed form', () => {
     expect(screen.getByText('you have read agreement')).toBeTruthy();
   });
 
-  it('gives the value, numbers read as numbers and the empty optional field as null, when all pass', () => {
-    const ref = draw({ name: 'Budi', email: 'budi@example.com', gender: 'L', agree: true });
+  it('gives the value, numbers read as numbers and the empty optional field as null, when all pass', async () => {
+    const ref = await draw({ name: 'Budi', email: 'budi@example.com', gender: 'L', agree: true });
     let value: unknown;
-    act(() => {
+    await act(() => {
       value = ref.current!.getValue();
     });
     expect(value).toEqual({ name: 'Budi', email: 'budi@example.com', age: null, gender: 'L', agree: true });
-    fireEvent.changeText(screen.getByLabelText('Age'), '27');
-    act(() => {
+    await fireEvent.changeText(screen.getByLabelText('Age'), '27');
+    await act(() => {
       value = ref.current!.getValue();
     });
     expect(value).toMatchObject({ age: 27 });
   });
 
-  it('validate checks without marking', () => {
-    const ref = draw({});
+  it('validate checks without marking', async () => {
+    const ref = await draw({});
     let result: ReturnType<TypedFormHandle['validate']> | undefined;
-    act(() => {
+    await act(() => {
       result = ref.current!.validate();
     });
     expect(result!.isValid).toBe(false);
@@ -79,31 +79,31 @@ describe('typed form', () => {
     expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
   });
 
-  it('onChange receives the whole value at each change', () => {
+  it('onChange receives the whole value at each change', async () => {
     const onChange = jest.fn();
-    draw({ name: '', email: '', gender: 'P', agree: false }, onChange);
-    fireEvent.changeText(screen.getByLabelText('Name'), 'Sari');
+    await draw({ name: '', email: '', gender: 'P', agree: false }, onChange);
+    await fireEvent.changeText(screen.getByLabelText('Name'), 'Sari');
     expect(onChange).toHaveBeenLastCalledWith({ name: 'Sari', email: null, age: null, gender: 'P', agree: false }, 'name');
-    fireEvent.press(screen.getByRole('checkbox'));
+    await fireEvent.press(screen.getByRole('checkbox'));
     expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ name: 'Sari', agree: true }), 'agree');
   });
 
-  it('a marked field is checked again as it is edited', () => {
-    const ref = draw({ email: 'x' });
-    act(() => {
+  it('a marked field is checked again as it is edited', async () => {
+    const ref = await draw({ email: 'x' });
+    await act(() => {
       ref.current!.getValue();
     });
     expect(screen.getByText('invalid email address')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Email'), 'x@example.com');
+    await fireEvent.changeText(screen.getByLabelText('Email'), 'x@example.com');
     expect(screen.queryByText('invalid email address')).toBeNull();
   });
 
-  it('a choice field opens its options and takes the picked one', () => {
-    const ref = draw({ name: 'Budi', email: 'budi@example.com', agree: true });
-    fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Female' }));
+  it('a choice field opens its options and takes the picked one', async () => {
+    const ref = await draw({ name: 'Budi', email: 'budi@example.com', agree: true });
+    await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Female' }));
     let value: unknown;
-    act(() => {
+    await act(() => {
       value = ref.current!.getValue();
     });
     expect(value).toMatchObject({ gender: 'P' });

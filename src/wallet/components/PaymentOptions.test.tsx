@@ -20,7 +20,7 @@ async function drawPicker(
   const store = live.storeFor(user);
   const onChange = jest.fn();
   const navigation = screenNavigation(store, 'Payment', props.params);
-  renderWithStore(<PaymentOptions navigation={navigation} disableCash={props.disableCash} onChange={onChange} />, {
+  await renderWithStore(<PaymentOptions navigation={navigation} disableCash={props.disableCash} onChange={onChange} />, {
     store,
   });
   await waitFor(() => expect(store.getState().privileges.loading).toBe(false));
@@ -80,7 +80,7 @@ describe('picking', () => {
   ])('picking %s marks the row and hands back its choice', async (label, choice) => {
     const { onChange } = await drawPicker({ ...andi, balance: '485000', is_ojk: '1' });
     expect(screen.getAllByRole('radio').map((row) => row.props.accessibilityState.checked)).toEqual([false, false, false]);
-    fireEvent.press(screen.getByLabelText(label));
+    await fireEvent.press(screen.getByLabelText(label));
     expect(onChange).toHaveBeenLastCalledWith(choice);
     expect(screen.getByLabelText(label).props.accessibilityState.checked).toBe(true);
     expect(screen.getAllByRole('radio').filter((row) => row.props.accessibilityState.checked)).toHaveLength(1);
@@ -96,7 +96,7 @@ describe('the voucher row', () => {
   test('a customer without vouchers gets "Add Promocode", which opens the voucher screen without parameters', async () => {
     const { store } = await drawPicker(baru);
     store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'Payment' });
-    fireEvent.press(screen.getByText('Add Promocode'));
+    await fireEvent.press(screen.getByText('Add Promocode'));
     expect(topRoute(store)).toEqual({ routeName: 'Privileges', params: undefined });
   });
 });

@@ -18,7 +18,7 @@ const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
 
 async function draw(user: SessionRecord = andi): Promise<AppStore> {
-  const { store } = drawScreen(Balance, 'Balance', { store: live.storeFor(user) });
+  const { store } = await drawScreen(Balance, 'Balance', { store: live.storeFor(user) });
   expect(screen.getByTestId('balance-loading')).toBeTruthy();
   await screen.findByText('VELTO Balance');
   return store;
@@ -29,9 +29,9 @@ const pickerItems = () => (picker().props.items as { label: string; value: strin
 const button = (title: string) => screen.getByRole('button', { name: title });
 const isDisabled = (title: string) => button(title).props.accessibilityState?.disabled === true;
 
-function pick(value: string) {
+async function pick(value: string) {
   const index = (picker().props.items as { value: string }[]).findIndex((item) => item.value === value);
-  fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex: index } });
+  await fireEvent(picker(), 'change', { nativeEvent: { newValue: value, newIndex: index } });
 }
 
 const toggleAgreement = () => fireEvent.press(screen.getByRole('checkbox'));
@@ -58,18 +58,18 @@ test('shows the fresh balance and points from the server and the amounts of its 
 test('TOP-UP needs an amount and the agreement; unticking disables it again; pressing opens the payment page', async () => {
   const store = await draw();
   expect(isDisabled('TOP-UP')).toBe(true);
-  pick('150000');
+  await pick('150000');
   expect(isDisabled('TOP-UP')).toBe(true);
-  toggleAgreement();
+  await toggleAgreement();
   expect(isDisabled('TOP-UP')).toBe(false);
-  toggleAgreement();
+  await toggleAgreement();
   expect(isDisabled('TOP-UP')).toBe(true);
-  toggleAgreement();
-  pick('');
+  await toggleAgreement();
+  await pick('');
   expect(isDisabled('TOP-UP')).toBe(true);
-  pick('150000');
+  await pick('150000');
 
-  fireEvent.press(button('TOP-UP'));
+  await fireEvent.press(button('TOP-UP'));
   expect(screen.getByTestId('TOP-UP-busy')).toBeTruthy();
   await waitFor(() => expect(topRoute(store).routeName).toBe('Browser'));
   expect(String(topRoute(store).params?.url)).toMatch(/\/veltoapp\/payment\/redirect\.php\?amount=150000&email=andi@example\.com&name=Andi Pratama&/);
@@ -80,16 +80,16 @@ test('TOP-UP needs an amount and the agreement; unticking disables it again; pre
 
 test('the terms link opens the terms page', async () => {
   const store = await draw();
-  fireEvent.press(screen.getByText('Terms and Conditions.'));
+  await fireEvent.press(screen.getByText('Terms and Conditions.'));
   expect(topRoute(store).routeName).toBe('Term');
 });
 
 test('CLAIM needs a code; the answer comes in the "Info" dialog and the code stays in the field', async () => {
   const store = await draw();
   expect(isDisabled('CLAIM')).toBe(true);
-  fireEvent.changeText(screen.getByLabelText('Reedem code'), 'WELCOME10');
+  await fireEvent.changeText(screen.getByLabelText('Reedem code'), 'WELCOME10');
   expect(isDisabled('CLAIM')).toBe(false);
-  fireEvent.press(button('CLAIM'));
+  await fireEvent.press(button('CLAIM'));
   await waitFor(() => expect(live.notices.dialogs).toHaveLength(1), { timeout: 4000 });
   expect(live.notices.dialogs[0]).toMatchObject({ title: 'Info', message: expect.stringContaining('IDR 10.000') });
   expect(screen.getByLabelText('Reedem code').props.value).toBe('WELCOME10');
@@ -100,11 +100,11 @@ test('CLAIM needs a code; the answer comes in the "Info" dialog and the code sta
 test('the payment guide starts folded and folds again on "Close"', async () => {
   await draw();
   expect(screen.queryByTestId('topup-guide')).toBeNull();
-  fireEvent.press(screen.getByText('How to top up?'));
+  await fireEvent.press(screen.getByText('How to top up?'));
   expect(screen.getByTestId('topup-guide')).toBeTruthy();
   expect(screen.getByTestId('topup-guide-picture').props.accessibilityLabel).toMatch(/^1\. Choose the amount.* 4\. When the payment is done/);
   expect(StyleSheet.flatten(screen.getByText('Close').props.style).color).toBe(colors.danger);
-  fireEvent.press(screen.getByText('Close'));
+  await fireEvent.press(screen.getByText('Close'));
   expect(screen.queryByTestId('topup-guide')).toBeNull();
 });
 
@@ -130,7 +130,7 @@ describe('a price list with a single entry', () => {
   test('offers only "Select Price", so TOP-UP stays disabled even when agreed', async () => {
     await draw();
     expect(pickerItems()).toEqual(['Select Price']);
-    toggleAgreement();
+    await toggleAgreement();
     await act(async () => undefined);
     expect(isDisabled('TOP-UP')).toBe(true);
   });
@@ -158,11 +158,11 @@ describe('a price list that cannot be loaded', () => {
   });
 
   test('says so instead of waiting for good, and "Try again" brings the form', async () => {
-    drawScreen(Balance, 'Balance', { store: live.storeFor(andi) });
+    await drawScreen(Balance, 'Balance', { store: live.storeFor(andi) });
     expect(screen.getByRole('progressbar', { name: 'Loading the top-up amounts' })).toBeTruthy();
     await screen.findByText('Could not load the top-up amounts');
     down = false;
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
     await screen.findByText('VELTO Balance');
     expect(pickerItems()).toEqual(['Select Price', 'IDR 50.000']);
   });

@@ -34,7 +34,7 @@ async function openPaymentPage(): Promise<{ store: AppStore; url: string }> {
   expect(top.routeName).toBe('Browser');
   const url = String(top.params?.url);
   const navigation = screenNavigation(store, 'Browser', { url });
-  renderWithStore(<Browser navigation={navigation} route={navigation.state} />, { store });
+  await renderWithStore(<Browser navigation={navigation} route={navigation.state} />, { store });
   return { store, url };
 }
 
@@ -55,9 +55,9 @@ async function pay(url: string): Promise<void> {
   expect(answer.status).toBe(303);
 }
 
-function report(url: string, loading: boolean) {
+async function report(url: string, loading: boolean) {
   const page = screen.getByTestId('payment-page');
-  act(() => (page.props as WebViewProps).onNavigationStateChange?.({ url, loading }));
+  await act(() => (page.props as WebViewProps).onNavigationStateChange?.({ url, loading }));
 }
 
 async function userRequests(): Promise<number> {
@@ -69,7 +69,7 @@ test('the payment page fills the screen, with a spinner until it has loaded', as
   const page = screen.getByTestId('payment-page');
   expect((page.props as WebViewProps).source).toEqual({ uri: url });
   expect(screen.getByTestId('payment-page-loading')).toBeTruthy();
-  act(() => (page.props as WebViewProps).onLoadEnd?.());
+  await act(() => (page.props as WebViewProps).onLoadEnd?.());
   expect(screen.queryByTestId('payment-page-loading')).toBeNull();
 });
 
@@ -79,19 +79,11 @@ test('the success address, reported at load start and end, reloads the balance a
   await pay(url);
   const earlier = await userRequests();
 
-  report(url, false);
-  report(environment.success_topup_url, true);
-  report(environment.success_topup_url, false);
-  await act(async () => {
-    await new Promise<void>((resolve) => {
-      const stop = store.subscribe(() => {
-        if (Number(store.getState().account.user.balance) !== before) {
-          stop();
-          resolve();
-        }
-      });
-    });
-  });
+  await report(url, false);
+  await report(environment.success_topup_url, true);
+  await report(environment.success_topup_url, false);
+  // The reload may have ended inside the report's act already.
+  await until('the new balance', () => Number(store.getState().account.user.balance) !== before);
 
   expect(Number(store.getState().account.user.balance)).toBe(before + 100000);
   // The top-up's receipt opens over the Balance screen.
@@ -100,7 +92,7 @@ test('the success address, reported at load start and end, reloads the balance a
     routeName: 'Receipt',
     params: { kind: 'topup', amount: '100000', session: query.get('session'), transID: query.get('transid'), time: expect.any(String) },
   });
-  act(() => {
+  await act(() => {
     store.dispatch({ type: 'Navigation/BACK' });
   });
   expect(topRoute(store).routeName).toBe('Balance');
@@ -113,7 +105,7 @@ test('back on the success address, the top-up form is cleared; a balance that di
   const { store } = await openPaymentPage();
   store.dispatch(initialize(TOPUP_FORM, { email: andi.email, uid: andi.ID, amount: '100000', agree: true }));
   // Not paid: the server's balance stays.
-  report(environment.success_topup_url, false);
+  await report(environment.success_topup_url, false);
   await until('the reload', () => live.notices.drops.length > 0);
   expect(store.getState().form[TOPUP_FORM].values).toMatchObject({ email: andi.email, amount: '', agree: false });
   expect(live.notices.drops).toEqual([['info', 'Payment sent', 'Your new balance is not shown yet. Please open Balance again in a moment.']]);
@@ -127,15 +119,15 @@ test.each([
   expect(isSuccessAddress(address)).toBe(false);
   const { store } = await openPaymentPage();
   const earlier = await userRequests();
-  report(address, false);
+  await report(address, false);
   expect(topRoute(store).routeName).toBe('Browser');
   expect((await userRequests()) - earlier).toBe(0);
 });
 
-test('without an address there is nothing to load, and no crash', () => {
+test('without an address there is nothing to load, and no crash', async () => {
   const store = live.storeFor(andi);
   const navigation = screenNavigation(store, 'Browser', {});
-  renderWithStore(<Browser navigation={navigation} route={navigation.state} />, { store });
+  await renderWithStore(<Browser navigation={navigation} route={navigation.state} />, { store });
   expect(screen.getByText('The payment page cannot be opened.')).toBeTruthy();
   expect(screen.queryByTestId('payment-page')).toBeNull();
 });

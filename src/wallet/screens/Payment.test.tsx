@@ -15,7 +15,7 @@ async function openFromBooking(disableCash: boolean) {
   const params = { disableCash, detailVanue: true, onChangePayment };
   const order: string[] = [];
   onChangePayment.mockImplementation(() => order.push(`handed back on ${topRoute(store).routeName}`));
-  drawScreen(Payment, 'Payment', { store, params, via: ['DetailVenue'] });
+  await drawScreen(Payment, 'Payment', { store, params, via: ['DetailVenue'] });
   await waitFor(() => expect(screen.getAllByRole('radio').length).toBeGreaterThan(0));
   return { store, onChangePayment, order };
 }
@@ -30,7 +30,7 @@ test('with cash disabled by the venue there is no "Cash" row', async () => {
 
 test('picking "Koperasi OJK" goes back first, then hands the choice to the booking screen', async () => {
   const { onChangePayment, order } = await openFromBooking(false);
-  fireEvent.press(screen.getByLabelText('Koperasi OJK'));
+  await fireEvent.press(screen.getByLabelText('Koperasi OJK'));
   expect(onChangePayment).toHaveBeenCalledTimes(1);
   expect(onChangePayment).toHaveBeenCalledWith({ prim_pay: 'ojk', paysel: 76, name: 'Koperasi OJK' });
   expect(order).toEqual(['handed back on DetailVenue']);

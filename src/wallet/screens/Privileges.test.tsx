@@ -16,7 +16,7 @@ const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
 
 async function draw(params?: Record<string, unknown>) {
-  const { store } = drawScreen(Privileges, 'Privileges', { store: live.storeFor(andi), params, via: ['DetailVenue'] });
+  const { store } = await drawScreen(Privileges, 'Privileges', { store: live.storeFor(andi), params, via: ['DetailVenue'] });
   await screen.findByLabelText('Voucher HEMAT5K');
   await waitFor(() => expect(store.getState().privileges.loading).toBe(false));
   return store;
@@ -44,7 +44,7 @@ describe('the voucher buttons', () => {
     const store = await draw();
     expect(buttons()).toEqual(['UNUSE HEMAT5K', 'USE PARKIRGRATIS']);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('UNUSE HEMAT5K'));
+      await fireEvent.press(screen.getByLabelText('UNUSE HEMAT5K'));
     });
     await waitFor(async () => expect(await sets()).toEqual(['1']));
     expect(topRoute(store).routeName).toBe('Privileges');
@@ -55,7 +55,7 @@ describe('the voucher buttons', () => {
     const store = await draw({ order: true, onChangePayment });
     expect(buttons()).toEqual(['USE HEMAT5K', 'USE PARKIRGRATIS']);
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('USE PARKIRGRATIS'));
+      await fireEvent.press(screen.getByLabelText('USE PARKIRGRATIS'));
     });
     expect(topRoute(store).routeName).toBe('DetailVenue');
     expect(onChangePayment).toHaveBeenCalledWith({ prim_pay: 'promo', paysel: null, promocode: 'PARKIRGRATIS' });
@@ -70,12 +70,12 @@ describe('claiming', () => {
   test('CLAIM waits for a first valid code, then stays enabled; an empty field sends nothing', async () => {
     await draw();
     expect(claim().props.accessibilityState.disabled).toBe(true);
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), 'X');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), 'X');
     expect(claim().props.accessibilityState.disabled).toBe(false);
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), '');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), '');
     expect(claim().props.accessibilityState.disabled).toBe(false);
     await act(async () => {
-      fireEvent.press(claim());
+      await fireEvent.press(claim());
     });
     expect(screen.getByText('Required')).toBeTruthy();
     expect((await live.log()).filter((e) => e.url === '/promos/add_user_promo.php')).toEqual([]);
@@ -83,9 +83,9 @@ describe('claiming', () => {
 
   test('a claimed code is listed and the server message shown; the field keeps the code', async () => {
     await draw();
-    fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), 'DISKON50');
+    await fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), 'DISKON50');
     await act(async () => {
-      fireEvent.press(claim());
+      await fireEvent.press(claim());
     });
     await screen.findByLabelText('Voucher DISKON50');
     expect(live.notices.drops).toEqual([['info', 'Info', 'Promo code DISKON50 has been added.']]);
@@ -93,15 +93,15 @@ describe('claiming', () => {
   });
 
   test('the claim screen sends the code and stays open', async () => {
-    const { store } = drawScreen(PrivilegeAdd, 'PrivilegeAdd', { store: live.storeFor(andi) });
+    const { store } = await drawScreen(PrivilegeAdd, 'PrivilegeAdd', { store: live.storeFor(andi) });
     expect(screen.getByText('Please enter privilege code')).toBeTruthy();
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('SUBMIT'));
+      await fireEvent.press(screen.getByLabelText('SUBMIT'));
     });
     expect(screen.getByText('Required')).toBeTruthy();
-    fireEvent.changeText(screen.getByPlaceholderText('Promocode'), 'NOPE');
+    await fireEvent.changeText(screen.getByPlaceholderText('Promocode'), 'NOPE');
     await act(async () => {
-      fireEvent.press(screen.getByLabelText('SUBMIT'));
+      await fireEvent.press(screen.getByLabelText('SUBMIT'));
     });
     await waitFor(() => expect(live.notices.drops).toEqual([['info', 'Info', 'Promo code NOPE was not found.']]));
     expect(topRoute(store).routeName).toBe('PrivilegeAdd');
@@ -113,7 +113,7 @@ describe('empty and odd lists', () => {
     live.server.db.prepare('DELETE FROM user_promos WHERE user_id = 1').run();
     const store = live.storeFor(andi);
     const navigation = screenNavigation(store, 'Privileges');
-    renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
+    await renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
     expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
   });
 
@@ -128,7 +128,7 @@ describe('empty and odd lists', () => {
     try {
       const store = live.storeFor(andi);
       const navigation = screenNavigation(store, 'Privileges');
-      renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
+      await renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
       expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
       expect(store.getState().privileges.data).toEqual([]);
     } finally {
