@@ -32,7 +32,7 @@ async function drawAt(...actions: NavAction[]) {
 }
 
 /** The platform stack's cards, bottom first, as the native side receives them. */
-const cards = () => screen.UNSAFE_root.findAll((n: { type: unknown }) => n.type === 'RNSScreen');
+const cards = () => screen.container.queryAll((n) => n.type === 'RNSScreen');
 
 describe('phone stacks', () => {
   it("the platform's stack holds exactly the stack's routes, and a swipe back it did itself takes the store back as far", async () => {
@@ -54,6 +54,6 @@ describe('phone stacks', () => {
 
   it('the first card of a stack cannot be swiped away', async () => {
     await drawAt(navigate('App'), navigate('Balance'));
-    expect(cards().map((c: { props: { gestureEnabled?: boolean } }) => c.props.gestureEnabled ?? true)).toEqual([false, true]);
+    expect(cards().map((c) => c.props.gestureEnabled ?? true)).toEqual([false, true]);
   });
 });

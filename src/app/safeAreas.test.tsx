@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -60,10 +60,10 @@ describe.each([
   it('the dialog and the loading overlay keep their content inside the insets', async () => {
     await draw(insets);
     await act(() => AlertHolder.show('Title', 'Message', [{ text: 'OK' }], 'info'));
+    expect(style(screen.getByTestId('alert-dialog'))).toMatchObject({ paddingTop: insets.top, paddingBottom: insets.bottom });
+    await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     await act(() => LoadingHolder.show('Loading...'));
-    for (const id of ['alert-dialog', 'loading-overlay']) {
-      expect(style(screen.getByTestId(id))).toMatchObject({ paddingTop: insets.top, paddingBottom: insets.bottom });
-    }
+    expect(style(screen.getByTestId('loading-overlay'))).toMatchObject({ paddingTop: insets.top, paddingBottom: insets.bottom });
   });
 
   it("the drop-down's texts start below the status bar", async () => {
