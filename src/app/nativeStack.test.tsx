@@ -1,29 +1,14 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { swapLazyScreens } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import { navigate } from './navigation/actions';
 import { RootNavigator } from './navigation/Navigator';
 import { activePath, initialNavState, navReducer } from './navigation/reducer';
-import { routes } from './navigation/routes';
 import type { NavAction } from './navigation/types';
-import Placeholder from './screens/Placeholder';
 
-// jest runs no dynamic import(): the lazily loaded screens are swapped for the placeholder.
-const LAZY = Symbol.for('react.lazy');
-const swapped: [keyof typeof routes, (typeof routes)[keyof typeof routes]][] = [];
-beforeAll(() => {
-  for (const name of Object.keys(routes) as (keyof typeof routes)[]) {
-    const entry = routes[name];
-    if ((entry.screen as { $$typeof?: symbol }).$$typeof === LAZY) {
-      swapped.push([name, entry]);
-      (routes as Record<string, unknown>)[name] = { ...entry, screen: Placeholder };
-    }
-  }
-});
-afterAll(() => {
-  for (const [name, entry] of swapped) (routes as Record<string, unknown>)[name] = entry;
-});
+swapLazyScreens();
 
 async function drawAt(...actions: NavAction[]) {
   const r = await renderWithStore(<RootNavigator />, { state: { nav: actions.reduce(navReducer, initialNavState) } });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Exit } from '#/platform/Exit';
+import { swapLazyScreens } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
 import { pressBack } from '#/ui/backKey';
@@ -15,23 +16,8 @@ import type { ScreenProps } from './navigation/screenTypes';
 import type { NavAction, NavRoute } from './navigation/types';
 import { Alert } from './notices/Alert';
 import { Loading } from './notices/Loading';
-import Placeholder from './screens/Placeholder';
 
-// jest runs no dynamic import(): the lazily loaded placeholders are swapped for the module itself.
-const LAZY = Symbol.for('react.lazy');
-const swapped: [keyof typeof routes, (typeof routes)[keyof typeof routes]][] = [];
-beforeAll(() => {
-  for (const name of Object.keys(routes) as (keyof typeof routes)[]) {
-    const entry = routes[name];
-    if ((entry.screen as { $$typeof?: symbol }).$$typeof === LAZY) {
-      swapped.push([name, entry]);
-      (routes as Record<string, unknown>)[name] = { ...entry, screen: Placeholder };
-    }
-  }
-});
-afterAll(() => {
-  for (const [name, entry] of swapped) (routes as Record<string, unknown>)[name] = entry;
-});
+swapLazyScreens();
 
 function stateAfter(...actions: NavAction[]) {
   return actions.reduce(navReducer, initialNavState);

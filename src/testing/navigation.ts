@@ -7,7 +7,30 @@ import { back, navigate, reset } from '../app/navigation/actions';
 import { activeChain } from '../app/navigation/reducer';
 import type { Navigation, ScreenProps, ScreenRoute } from '../app/navigation/screenTypes';
 import type { AnyParams, RouteName, ScreenName } from '../app/navigation/types';
+import { routes } from '../app/navigation/routes';
+import Placeholder from '../app/screens/Placeholder';
 import { renderWithStore } from './render';
+
+/**
+ * jest runs no dynamic import(): for the tests of a file, each lazily loaded screen of the route
+ * table is swapped for the placeholder screen (call at the top level of a test file).
+ */
+export function swapLazyScreens(): void {
+  const LAZY = Symbol.for('react.lazy');
+  const swapped: [keyof typeof routes, (typeof routes)[keyof typeof routes]][] = [];
+  beforeAll(() => {
+    for (const name of Object.keys(routes) as (keyof typeof routes)[]) {
+      const entry = routes[name];
+      if ((entry.screen as { $$typeof?: symbol }).$$typeof === LAZY) {
+        swapped.push([name, entry]);
+        (routes as Record<string, unknown>)[name] = { ...entry, screen: Placeholder };
+      }
+    }
+  });
+  afterAll(() => {
+    for (const [name, entry] of swapped.splice(0)) (routes as Record<string, unknown>)[name] = entry;
+  });
+}
 
 export function screenNavigation<K extends ScreenName>(store: AppStore, routeName: K, params?: AnyParams): Navigation<K> {
   const route = { routeName, key: `${routeName}-test`, params } as ScreenRoute<K>;
