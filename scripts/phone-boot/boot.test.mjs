@@ -17,6 +17,9 @@ import {
   isIcon,
   SAMPLE_SESSION,
 } from './boot.mjs';
+import { JOURNEYS } from './journeys.mjs';
+import { openPhone } from './phone.mjs';
+import { startServer } from './server.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 const SIGN_IN = { texts: ['LOGIN'], placeholders: ['Enter Email'], absent: 'Where do you want to go?' };
@@ -28,17 +31,22 @@ const CASES = [
 
 const work = mkdtempSync(join(tmpdir(), 'phone-boot-'));
 const outDirs = {};
+let server = null;
 
 before(async () => {
-  // Both exports at once: each is mostly single-threaded work of its own.
-  await Promise.all(
-    PLATFORMS.map(async (platform) => {
+  // Both exports at once, and the journeys' server beside them: each is work of its own.
+  await Promise.all([
+    ...PLATFORMS.map(async (platform) => {
       outDirs[platform] = await exportBundle(platform, join(work, platform));
     }),
-  );
+    startServer().then((s) => (server = s)),
+  ]);
 });
 
-after(() => rmSync(work, { recursive: true, force: true }));
+after(async () => {
+  await server?.stop();
+  rmSync(work, { recursive: true, force: true });
+});
 
 for (const platform of PLATFORMS) {
   describe(`${platform} release bundle`, () => {
@@ -77,6 +85,35 @@ for (const platform of PLATFORMS) {
     assert.equal(report.modulesEvaluated, report.modulesDefined - report.skipped.length, text);
     assert.ok(report.skipped.length <= 2, text);
     assert.ok(report.ok, text);
+  });
+}
+
+// The journeys: the same exports, driven by presses and typing against the stand-in server.
+for (const platform of PLATFORMS) {
+  describe(`${platform} journeys`, () => {
+    const evaluated = new Set();
+    let defined = 0;
+    let total = 0;
+    for (const journey of JOURNEYS) {
+      test(`${platform}: ${journey.name}`, async () => {
+        await server.reset();
+        const began = performance.now();
+        const phone = await openPhone({ outDir: outDirs[platform], platform, server });
+        try {
+          await journey.run(phone, server);
+        } finally {
+          const { evaluatedIds, modulesDefined } = phone.close();
+          evaluatedIds.forEach((id) => evaluated.add(id));
+          defined = modulesDefined;
+          const ms = performance.now() - began;
+          total += ms;
+          console.log(`${platform} journey "${journey.name}": ${Math.round(ms)} ms`);
+        }
+      });
+    }
+    after(() => {
+      console.log(`${platform} journeys: ${Math.round(total)} ms in all; modules evaluated: ${evaluated.size} of ${defined}`);
+    });
   });
 }
 
