@@ -44,3 +44,54 @@ export const JOURNEYS = [
     },
   },
 ];
+
+/** Signed in as Andi, on Home. */
+async function home(phone) {
+  await signIn(phone, ANDI.password);
+  await phone.see('Home', 'Where do you want to go?', ANDI.balance);
+}
+
+const tab = (phone, name) => phone.press(`the ${name} tab`, new RegExp(`^${name}\\b`), { label: true });
+
+JOURNEYS.push({
+  name: 'book a venue with the default car: the Order tab shows the booking and its QR code',
+  async run(phone, server) {
+    await home(phone);
+    await phone.press('open Grand Indonesia', 'Grand Indonesia', { which: 'first' });
+    // The default car is picked once the car list is in.
+    await phone.see('the venue', 'BOOK', 'B 1234 XYZ', 'Select payment method');
+    await phone.press('the payment method', 'Select payment method');
+    await phone.press('pay with the balance', `Balance - IDR 475.000`);
+    await phone.see('the price with the balance', 'IDR 18.000', 'Balance - IDR 475.000');
+    await phone.press('press BOOK', 'BOOK');
+    await phone.see('the confirmation', 'Confirmation', /^You are about to book a parking space at Grand Indonesia for B 1234 XYZ/);
+    await phone.press('confirm', 'OK');
+    await phone.see('booked', 'Your parking space is at A-01', 'Where do you want to go?', 'Rp 457.000');
+    const booked = (await logged(server, 'bookingV3.php')).map(([status]) => status);
+    phone.expect(booked.length === 1 && booked[0] === 200, `the server's bookings: ${JSON.stringify(booked)}`);
+
+    await tab(phone, 'Order');
+    await phone.see('the Order tab', 'Order History', 'OPEN GATE');
+    const cards = phone.testIDs(/^order-\d+$/);
+    const card = cards.find((id) => phone.textsIn(id).includes('Grand Indonesia'));
+    phone.expect(card, `no card of Grand Indonesia among ${JSON.stringify(cards.map((id) => phone.textsIn(id)))}`);
+    const texts = phone.textsIn(card);
+    phone.expect(
+      texts.includes('B 1234 XYZ') && ['EXTEND', 'CANCEL', 'OPEN GATE'].every((b) => texts.includes(b)),
+      `the new booking's card: ${JSON.stringify(texts)}`,
+    );
+    const id = card.slice('order-'.length);
+
+    await phone.press('open the gate', 'OPEN GATE', { which: cards.indexOf(card) === 0 ? 'first' : 'last' });
+    await phone.see('the gate dialog', 'Buka');
+    await phone.press('Buka', 'Buka');
+    await phone.see('parked', 'QR CODE');
+    phone.expect(phone.textsIn(card).includes('QR CODE'), `the card after the gate: ${JSON.stringify(phone.textsIn(card))}`);
+    await phone.press('the QR code', 'QR CODE');
+    await phone.see('the QR code', /^VLT-[A-Z0-9]{8}$/, `Scan this at the gate or type ${id}`);
+    const code = phone.textsIn('order-qr').find((t) => /^VLT-/.test(t));
+    // The drawing library loads on first use: its SVG comes a moment after the texts.
+    const drawn = () => phone.nodesIn((p) => p.accessibilityLabel === `QR code ${code}`).filter((n) => n.viewName === 'RNSVGPath');
+    await phone.until('the QR drawing', `the SVG of "QR code ${code}"`, () => drawn().length > 0);
+  },
+});

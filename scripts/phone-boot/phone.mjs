@@ -124,6 +124,40 @@ class Phone {
     return (this.host.roots[1] ?? []).filter((n) => !HIDDEN(n.props)).map(cut);
   }
 
+  /** The texts inside the shown node with `testID` (a card, a dialog), or null when none is shown. */
+  textsIn(testID) {
+    const n = this.shown().find((x) => (testID instanceof RegExp ? testID.test(x.props.testID ?? '') : x.props.testID === testID));
+    if (!n) return null;
+    return readTexts([n]).texts.filter((t) => !isIcon(t)).map((t) => t.trim());
+  }
+
+  /** The shown nodes under (and with) the node whose props match, in drawing order. */
+  nodesIn(match) {
+    const start = this.shown().find((x) => match(x.props));
+    if (!start) return [];
+    const out = [];
+    const walk = (n) => {
+      if (HIDDEN(n.props)) return;
+      out.push(n);
+      n.children.forEach(walk);
+    };
+    walk(start);
+    return out;
+  }
+
+  /** Waits until `ok()` holds, as the step `step`. */
+  async until(step, what, ok) {
+    this.step = step;
+    await this.wait(what, ok);
+  }
+
+  /** The testIDs shown that match, in drawing order. */
+  testIDs(pattern) {
+    return this.shown()
+      .map((n) => n.props.testID)
+      .filter((id) => typeof id === 'string' && pattern.test(id));
+  }
+
   /** Native views of a kind drawn (a map, a web view): their committed props. */
   views(viewName) {
     return this.shown()
@@ -181,19 +215,25 @@ class Phone {
     });
   }
 
-  /** The deepest shown text node whose words are `text`, the last drawn when several are. */
-  findText(text) {
+  /**
+   * The deepest shown text node whose words are `text` (or, with `label`, the node whose
+   * accessibility label it is, for buttons drawn as icons): the last drawn when several are, or
+   * the first.
+   */
+  findText(text, which = 'last', label = false) {
     const words = (n) => {
       let s = typeof n.props.text === 'string' ? n.props.text : '';
       for (const c of n.children) s += words(c);
       return s;
     };
+    const is = (s) => typeof s === 'string' && (text instanceof RegExp ? text.test(s) : s.trim() === text);
     const hits = this.shown().filter(
-      (n) =>
-        (n.viewName === 'RCTText' || n.viewName === 'RCTParagraph') &&
-        (text instanceof RegExp ? text.test(words(n)) : words(n).trim() === text),
+      label
+        ? (n) => is(n.props.accessibilityLabel)
+        : (n) =>
+            (n.viewName === 'RCTText' || n.viewName === 'RCTParagraph') && is(words(n)),
     );
-    return hits.at(-1) ?? null;
+    return (which === 'first' ? hits[0] : hits.at(-1)) ?? null;
   }
 
   /** From a node up, the nearest whose React props take touches, as the responder system looks. */
@@ -219,10 +259,10 @@ class Phone {
   }
 
   /** A tap at the centre of the window on the node drawing `text` (every view measures as the window). */
-  async press(step, text) {
+  async press(step, text, { which = 'last', label = false } = {}) {
     this.step = step;
-    await this.wait(`"${text}" to press`, () => this.findText(text));
-    const node = this.findText(text);
+    await this.wait(`"${text}" to press`, () => this.findText(text, which, label));
+    const node = this.findText(text, which, label);
     const handle = this.responderOf(node);
     if (!handle) this.fail(`"${text}" has nothing that takes a press`);
     const target = this.host.committedNode(handle)?.tag ?? node.tag;
