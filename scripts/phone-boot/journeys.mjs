@@ -95,3 +95,37 @@ JOURNEYS.push({
     await phone.until('the QR drawing', `the SVG of "QR code ${code}"`, () => drawn().length > 0);
   },
 });
+
+JOURNEYS.push({
+  name: 'Account, My Cars: a car added is listed',
+  async run(phone, server) {
+    await home(phone);
+    await tab(phone, 'Account');
+    await phone.see('the Account tab', 'Andi Pratama', 'Car', 'LOGOUT');
+    await phone.press('the cars', 'More');
+    await phone.see('My Cars', 'My Cars', 'ADD NEW CAR', 'B 1234 XYZ', 'B 5678 ABC');
+    phone.expect(!phone.has('D 2468 JKL'), 'the car is listed before it is added');
+    await phone.press('add a car', 'ADD NEW CAR');
+    await phone.see('the car form', 'Add New Car', 'SUBMIT');
+    await phone.press('submit the empty form', 'SUBMIT');
+    await phone.see('the form asks for the fields', 'enter plate number', 'choose your car brand');
+    await phone.type('the plate', 'Plate', 'D 2468 JKL');
+    await phone.press('the class list', 'Car Class');
+    await phone.press('the class', 'SUV');
+    await phone.press('the brand list', 'Car Brand Name');
+    await phone.press('the brand', 'Suzuki');
+    await phone.type('the colour', 'Color', 'White');
+    await phone.press('submit the car', 'SUBMIT');
+    await phone.see('the car list again', 'Car D 2468 JKL has been added', 'My Cars');
+    const card = phone.textsIn((p) => p.accessibilityLabel === 'Car D 2468 JKL');
+    phone.expect(
+      card && ['Suzuki', 'SUV', 'White', 'D 2468 JKL'].every((t) => card.includes(t)),
+      `the new car's card: ${JSON.stringify(card)}`,
+    );
+    const added = await logged(server, 'vehicle/add_vehicle.php');
+    phone.expect(
+      added.length === 1 && added[0][0] === 200 && added[0][1].plate === 'D 2468 JKL',
+      `the server's added cars: ${JSON.stringify(added)}`,
+    );
+  },
+});

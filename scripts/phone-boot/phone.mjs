@@ -124,9 +124,13 @@ class Phone {
     return (this.host.roots[1] ?? []).filter((n) => !HIDDEN(n.props)).map(cut);
   }
 
-  /** The texts inside the shown node with `testID` (a card, a dialog), or null when none is shown. */
+  /**
+   * The texts inside the shown node with `testID` (a card, a dialog), or whose props `where`
+   * accepts; null when none is shown.
+   */
   textsIn(testID) {
-    const n = this.shown().find((x) => (testID instanceof RegExp ? testID.test(x.props.testID ?? '') : x.props.testID === testID));
+    const where = typeof testID === 'function' ? testID : (p) => p.testID === testID;
+    const n = this.shown().find((x) => where(x.props));
     if (!n) return null;
     return readTexts([n]).texts.filter((t) => !isIcon(t)).map((t) => t.trim());
   }
