@@ -362,6 +362,18 @@ export function installHost(cfg, hostFns) {
         return [0, 0, window.width, window.height];
       },
     },
+    // Android's date and time dialogs are the system's: each opening takes the next pick the
+    // journey queued (as a customer choosing and pressing OK), or is dismissed when none is.
+    RNCDatePicker: {
+      open: function () {
+        return NativePromise.resolve(pickerAnswer('dateSetAction'));
+      },
+    },
+    RNCTimePicker: {
+      open: function () {
+        return NativePromise.resolve(pickerAnswer('timeSetAction'));
+      },
+    },
     ExpoFontLoader: {
       getLoadedFonts: function () {
         return [];
@@ -437,6 +449,15 @@ export function installHost(cfg, hostFns) {
     });
   }
   record.pendingRequests = 0;
+
+  record.picks = [];
+  record.pickerOpenings = 0;
+  function pickerAnswer(action) {
+    record.pickerOpenings++;
+    var timestamp = record.picks.shift();
+    if (timestamp === undefined) return { action: 'dismissedAction' };
+    return { action: action, timestamp: timestamp, utcOffset: -new Date(timestamp).getTimezoneOffset() };
+  }
 
   var hasOwn = function (o, k) {
     return Object.prototype.hasOwnProperty.call(o, k);

@@ -129,3 +129,62 @@ JOURNEYS.push({
     );
   },
 });
+
+/** Tomorrow at 14:30, the phone's local time. */
+function tomorrowAt(hours, minutes) {
+  const d = new Date(Date.now() + 24 * 3600 * 1000);
+  d.setHours(hours, minutes, 0, 0);
+  return d;
+}
+const pad = (n) => String(n).padStart(2, '0');
+
+JOURNEYS.push({
+  name: 'Extra services: the order form with its map (or typed place), to the confirmation and the order',
+  async run(phone, server) {
+    await home(phone);
+    await phone.press('the Car Wash tile', 'Car Wash');
+    await phone.press('past the help text', 'CONTINUE');
+    await phone.see('the order form', 'Car Wash', 'Location', 'select date', 'select time', 'Choose car', 'Choose service');
+    const maps = phone.views('RNMapsMapView');
+    if (phone.platform === 'ios') {
+      // Apple's map needs no key: the native map view is drawn, around the default place.
+      phone.expect(maps.length === 1 && maps[0].testID === 'map-view', `the map views: ${JSON.stringify(maps)}`);
+      phone.expect(typeof maps[0].initialRegion?.latitude === 'number', `the map's region: ${JSON.stringify(maps[0].initialRegion)}`);
+    } else {
+      // Google's map needs a key these builds do not have: the place is typed only.
+      phone.expect(maps.length === 0, 'a map is drawn without a Google key');
+      await phone.see('the typed place', 'The map is not available in this version of the app. Type the place of the service below.');
+    }
+    await phone.type('the place', 'Place, City...', 'Jl. Sudirman No. 10');
+    await phone.type('the place detail', 'add location detail...', 'Lobby');
+    const when = tomorrowAt(14, 30);
+    const day = `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`;
+    await phone.pick('the date', 'select date', when);
+    await phone.see('the date picked', day);
+    await phone.pick('the time', 'select time', when);
+    await phone.see('the time picked', '14:30');
+    await phone.press('the car list', 'Choose car');
+    await phone.press('the car', 'B 1234 XYZ');
+    await phone.press('the service list', 'Choose service');
+    await phone.press('a service', 'Cuci Interior');
+    await phone.press('another service', 'Cuci Eksterior');
+    await phone.press('the services chosen', 'SUBMIT');
+    await phone.see('the form filled', '2 selected', 'Cuci Interior,Cuci Eksterior');
+    await phone.press('continue to the confirmation', 'CONTINUE');
+    await phone.see('the confirmation', 'Detail Order', 'IDR80000', 'IDR55000', 'IDR 135.000', 'Cash', 'CONFIRM');
+    await phone.press('pay cash', 'Cash');
+    await phone.press('confirm', 'CONFIRM');
+    await phone.see('ordered', 'Your order has been added', 'Where do you want to go?');
+    const orders = await logged(server, 'services/order_vendor.php');
+    const fields = orders[0]?.[1] ?? {};
+    phone.expect(
+      orders.length === 1 &&
+        orders[0][0] === 200 &&
+        fields.prim_pay === 'cash' &&
+        fields.plate_num === 'B 1234 XYZ' &&
+        fields.book_time === `${day} 14:30:00` &&
+        fields.location === 'Jl. Sudirman No. 10 Lobby',
+      `the server's orders: ${JSON.stringify(orders)}`,
+    );
+  },
+});

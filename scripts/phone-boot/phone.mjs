@@ -305,6 +305,29 @@ class Phone {
     this.emit(handle, 'topBlur', { target: node.tag });
   }
 
+  /**
+   * Picks `date` in the picker that pressing the text `field` opens. Android's is the system's
+   * dialog: the host answers its opening with the date. iOS draws its picker view in the app: the
+   * view gets the change its wheels would send.
+   */
+  async pick(step, field, date) {
+    const timestamp = date.getTime();
+    const utcOffset = -date.getTimezoneOffset();
+    if (this.platform === 'android') {
+      const opened = this.host.pickerOpenings;
+      this.host.picks.push(timestamp);
+      await this.press(step, field);
+      await this.wait('the picker dialog', () => this.host.pickerOpenings > opened);
+      this.expect(this.host.picks.length === 0, 'the picker dialog did not take the date');
+      return;
+    }
+    await this.press(step, field);
+    const picker = () => this.shown().find((n) => n.viewName === 'RNDateTimePicker');
+    await this.wait('the picker view', () => picker());
+    const node = picker();
+    this.emit(node.instanceHandle, 'topChange', { timestamp, utcOffset, target: node.tag });
+  }
+
   close() {
     this.host.stopTimers();
     this.log.collect(this.step);
