@@ -102,12 +102,13 @@ for (const platform of PLATFORMS) {
         try {
           await journey.run(phone, server);
         } finally {
-          const { evaluatedIds, modulesDefined } = phone.close();
+          const { evaluatedIds, modulesDefined, known } = phone.close();
           evaluatedIds.forEach((id) => evaluated.add(id));
           defined = modulesDefined;
           const ms = performance.now() - began;
           total += ms;
           console.log(`${platform} journey "${journey.name}": ${Math.round(ms)} ms`);
+          for (const [reason, n] of known) console.log(`  logged as an error (known, not failing): ${reason} (${n}x)`);
         }
       });
     }

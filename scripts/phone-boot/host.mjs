@@ -374,6 +374,20 @@ export function installHost(cfg, hostFns) {
         return NativePromise.resolve(pickerAnswer('timeSetAction'));
       },
     },
+    // Printing writes a file and the share sheet takes it: what they were given is kept.
+    ExpoPrint: {
+      printToFileAsync: function (options) {
+        record.printed.push(options && options.html);
+        var uri = 'file:///data/boot-check/cache/Print/receipt-' + record.printed.length + '.pdf';
+        return NativePromise.resolve({ uri: uri, numberOfPages: 1 });
+      },
+    },
+    ExpoSharing: {
+      shareAsync: function (url, options) {
+        record.shared.push({ url: url, options: JSON.parse(JSON.stringify(options || {})) });
+        return NativePromise.resolve(null);
+      },
+    },
     ExpoFontLoader: {
       getLoadedFonts: function () {
         return [];
@@ -450,6 +464,8 @@ export function installHost(cfg, hostFns) {
   }
   record.pendingRequests = 0;
 
+  record.printed = [];
+  record.shared = [];
   record.picks = [];
   record.pickerOpenings = 0;
   function pickerAnswer(action) {

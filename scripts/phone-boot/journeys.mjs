@@ -188,3 +188,49 @@ JOURNEYS.push({
     );
   },
 });
+
+JOURNEYS.push({
+  name: "Balance: the payment page in the web view; History: a receipt shared",
+  async run(phone, server) {
+    await home(phone);
+    await phone.press('the balance', ANDI.balance);
+    await phone.see('Balance', 'VELTO Balance', 'IDR 475.000', 'TOP-UP');
+    await phone.choose('the amount', 'Top-up amount', 'IDR 150.000');
+    await phone.press('the terms', /^Agree with the Terms and Conditions/, { label: true });
+    await phone.press('top up', 'TOP-UP');
+    const page = () => phone.views('RNCWebView').find((p) => p.testID === 'payment-page');
+    await phone.until('the payment page', 'the web view "payment-page"', () => page()?.newSource?.uri);
+    // The web view's own page is drawn natively: its address is what the check can see.
+    const uri = page().newSource.uri;
+    const prefix = `${phone.appOrigin}/veltoapp/payment/redirect.php?amount=150000&email=${ANDI.email}&name=Andi Pratama&session=`;
+    phone.expect(uri.startsWith(prefix), `the web view's address: ${uri}`);
+    const served = await fetch(server.origin + uri.slice(phone.appOrigin.length).replace(/ /g, '%20'), { signal: AbortSignal.timeout(10000) });
+    const html = await served.text();
+    phone.expect(served.status === 200 && html.includes('Andi Pratama'), `the payment page answered ${served.status}: ${html.slice(0, 300)}`);
+
+    await phone.press('back to Balance', 'Back', { label: true });
+    await phone.see('Balance again', 'VELTO Balance');
+    await phone.press('back to Home', 'Back', { label: true });
+    await phone.see('Home again', 'Recently parked');
+    await phone.press('the history', 'More');
+    await phone.see('History', 'History');
+    await phone.press('a receipt', /^Receipt of Paris Van Java, B 1234 XYZ/, { label: true });
+    await phone.see('the receipt', 'Parking receipt', 'Paris Van Java', 'IDR 10.000', 'VLT-8P3Q5R1V', 'Share');
+    await phone.press('share', 'Share');
+    await phone.until('the share sheet', 'the receipt handed to the share sheet', () => phone.host.shared.length > 0);
+    const [shared] = phone.host.shared;
+    phone.expect(
+      phone.host.shared.length === 1 &&
+        shared.options.mimeType === 'application/pdf' &&
+        shared.options.dialogTitle === 'Parking receipt' &&
+        /^file:\/\/.*\.pdf$/.test(shared.url),
+      `shared: ${JSON.stringify(phone.host.shared)}`,
+    );
+    const printed = phone.host.printed[0] ?? '';
+    phone.expect(
+      phone.host.printed.length === 1 && ['Paris Van Java', 'IDR 10.000', 'VLT-8P3Q5R1V'].every((t) => printed.includes(t)),
+      `printed: ${printed.slice(0, 500)}`,
+    );
+    phone.expect(!phone.has('Sharing is not available on this device'), 'the app says sharing is not available');
+  },
+});

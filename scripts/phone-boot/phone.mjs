@@ -63,6 +63,19 @@ function propsOf(handle) {
 
 const HIDDEN = (p) => p.display === 'none' || p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true;
 
+/**
+ * Errors the app logs on a phone too, each for a reason outside the app's own code; a journey
+ * keeps and prints them rather than failing on them. Nothing else logged as an error passes.
+ */
+const KNOWN_ERRORS = [
+  {
+    // @react-native-picker/picker reads its Android view's config through UIManager, which the
+    // bridgeless runtime only answers with the native view-config interop on (off by default).
+    match: /^\[ReactNative Architecture\]\[JS\] 'getViewManagerConfig\('RNCAndroid(?:Dialog|Dropdown)Picker'\)' is not available/,
+    reason: "@react-native-picker/picker's Android ref asks UIManager.getViewManagerConfig, which bridgeless React Native does not answer",
+  },
+];
+
 export class JourneyError extends Error {}
 
 export async function openPhone({ outDir, platform, server, session = null }) {
@@ -98,6 +111,9 @@ class Phone {
     this.step = '';
     this.touches = 0;
     this.edits = new Map();
+    this.known = new Map();
+    /** The origin the bundle sends its requests to. */
+    this.appOrigin = appOrigin();
   }
 
   /** The committed tree's nodes not hidden (another tab, a covered screen), in drawing order. */
@@ -182,9 +198,30 @@ class Phone {
   /** Fails the step when the app threw or reported an error. */
   check() {
     this.log.collect(this.step);
+    // A known error comes as its console.error, and again through React Native's handler.
+    const known = (message) => {
+      const k = KNOWN_ERRORS.find((e) => e.match.test(String(message).replace(/^console\.error: /, '')));
+      if (k) this.known.set(k.reason, (this.known.get(k.reason) ?? 0) + 1);
+      return Boolean(k);
+    };
+    this.host.logs = this.host.logs.filter((l) => !((l.level === 'error' || l.level === 3) && known(l.message)));
+    const kept = this.log.failures.filter((f) => !(f.where === 'exception' && known(f.message)));
+    this.log.failures.splice(0, this.log.failures.length, ...kept);
     consoleErrors(this.host, this.log.failures);
     this.host.logs.length = 0;
     if (this.log.failures.length) this.fail('the app failed');
+  }
+
+  /**
+   * Waits for `find()` to give a node and gives the one it finds as the caller resumes: promise
+   * callbacks run between the wait's last look and the caller, and may have redrawn the tree.
+   */
+  async waitFor(what, find) {
+    for (;;) {
+      await this.wait(what, () => find());
+      const found = find();
+      if (found) return found;
+    }
   }
 
   /** Whether a text is on screen now. */
@@ -265,8 +302,7 @@ class Phone {
   /** A tap at the centre of the window on the node drawing `text` (every view measures as the window). */
   async press(step, text, { which = 'last', label = false } = {}) {
     this.step = step;
-    await this.wait(`"${text}" to press`, () => this.findText(text, which, label));
-    const node = this.findText(text, which, label);
+    const node = await this.waitFor(`"${text}" to press`, () => this.findText(text, which, label));
     const handle = this.responderOf(node);
     if (!handle) this.fail(`"${text}" has nothing that takes a press`);
     const target = this.host.committedNode(handle)?.tag ?? node.tag;
@@ -295,8 +331,7 @@ class Phone {
   async type(step, placeholder, text) {
     this.step = step;
     const find = () => this.shown().find((n) => /TextInput/.test(n.viewName) && n.props.placeholder === placeholder);
-    await this.wait(`the input "${placeholder}"`, () => find());
-    const node = find();
+    const node = await this.waitFor(`the input "${placeholder}"`, find);
     const handle = node.instanceHandle;
     const count = (this.edits.get(handle) ?? 0) + 1;
     this.edits.set(handle, count);
@@ -323,14 +358,28 @@ class Phone {
     }
     await this.press(step, field);
     const picker = () => this.shown().find((n) => n.viewName === 'RNDateTimePicker');
-    await this.wait('the picker view', () => picker());
-    const node = picker();
+    const node = await this.waitFor('the picker view', picker);
     this.emit(node.instanceHandle, 'topChange', { timestamp, utcOffset, target: node.tag });
+  }
+
+  /**
+   * Chooses the item `item` in the drop-down picker labelled `label`: the native picker's own
+   * selection event, as Android's (`topSelect`, a position) or iOS's (`topChange`) view sends it.
+   */
+  async choose(step, label, item) {
+    this.step = step;
+    const find = () => this.shown().find((n) => /Picker/.test(n.viewName) && n.props.accessibilityLabel === label);
+    const node = await this.waitFor(`the picker "${label}"`, () => (find()?.props.items?.length > 0 ? find() : null));
+    const items = node.props.items;
+    const index = items.findIndex((i) => i.label === item);
+    if (index < 0) this.fail(`"${item}" is not among ${JSON.stringify(items.map((i) => i.label))}`);
+    if (this.platform === 'android') this.emit(node.instanceHandle, 'topSelect', { position: index, target: node.tag });
+    else this.emit(node.instanceHandle, 'topChange', { newIndex: index, newValue: items[index].value, target: node.tag });
   }
 
   close() {
     this.host.stopTimers();
     this.log.collect(this.step);
-    return { evaluatedIds: this.rt.evaluatedIds, modulesDefined: this.rt.bundle.modulesDefined };
+    return { evaluatedIds: this.rt.evaluatedIds, modulesDefined: this.rt.bundle.modulesDefined, known: this.known };
   }
 }
