@@ -18,7 +18,7 @@ import {
   SAMPLE_SESSION,
 } from './boot.mjs';
 import { JOURNEYS } from './journeys.mjs';
-import { openPhone } from './phone.mjs';
+import { JourneyError, openPhone } from './phone.mjs';
 import { startServer } from './server.mjs';
 
 const PLATFORMS = ['android', 'ios'];
@@ -117,6 +117,25 @@ for (const platform of PLATFORMS) {
     });
   });
 }
+
+test('a journey that does not reach what it expects names the step, the texts on screen and the requests', async () => {
+  await server.reset();
+  const phone = await openPhone({ outDir: outDirs.android, platform: 'android', server, waitMs: 1500 });
+  try {
+    await phone.type('type the e-mail', 'Enter Email', 'andi@example.com');
+    await phone.type('type the password', 'Enter Password', 'not-his-password');
+    await phone.press('press LOGIN', 'LOGIN');
+    await assert.rejects(phone.see('Home after signing in', 'Where do you want to go?'), (e) => {
+      assert.ok(e instanceof JourneyError, String(e));
+      assert.match(e.message, /^android journey failed at "Home after signing in": Where do you want to go\? not seen within 1500 ms/);
+      assert.match(e.message, /on screen: \[.*"LOGIN".*"Enter Email"/);
+      assert.match(e.message, /requests: .*POST http:\/\/127\.0\.0\.1:8080\/veltoapp\/login\.php/);
+      return true;
+    });
+  } finally {
+    phone.close();
+  }
+});
 
 /** A copy of a platform's export, its entry's text changed by `edit`; `extra` files added beside it. */
 function exportCopy(platform, name, edit = (code) => code, extra = {}) {

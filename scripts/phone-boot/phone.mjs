@@ -78,10 +78,11 @@ const KNOWN_ERRORS = [
 
 export class JourneyError extends Error {}
 
-export async function openPhone({ outDir, platform, server, session = null }) {
+/** The app started on a phone; `waitMs` bounds each step's wait for what it expects. */
+export async function openPhone({ outDir, platform, server, session = null, waitMs = WAIT_MS }) {
   const sent = [];
   const rt = startRuntime({ outDir, platform, session, request: network(server.origin, sent) });
-  const phone = new Phone(rt, platform, sent);
+  const phone = new Phone(rt, platform, sent, waitMs);
   phone.step = 'start';
   try {
     rt.run(rt.bundle.entryPath);
@@ -102,7 +103,8 @@ export async function openPhone({ outDir, platform, server, session = null }) {
 }
 
 class Phone {
-  constructor(rt, platform, sent) {
+  constructor(rt, platform, sent, waitMs) {
+    this.waitMs = waitMs;
     this.rt = rt;
     this.host = rt.host;
     this.platform = platform;
@@ -234,7 +236,7 @@ class Phone {
     if (!ok) this.fail(message);
   }
 
-  async wait(what, ok, ms = WAIT_MS) {
+  async wait(what, ok, ms = this.waitMs) {
     const began = performance.now();
     for (;;) {
       this.check();
