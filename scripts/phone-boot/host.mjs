@@ -1,8 +1,9 @@
 /*
- * The phone's native side, as far as starting the app needs it. `installHost` is run INSIDE the
+ * The phone's native side, as far as starting the app and the journeys need it. `installHost` is run INSIDE the
  * bundle's VM context (its source is evaluated there), so every object the bundle sees belongs to
  * the bundle's own realm, as JSI objects do on a phone. It gets plain data and a few host
- * functions (timers, clock) and returns a record of what the app did with the native side.
+ * functions (timers, clock, and for journeys the network) and returns a record of what the app
+ * did with the native side.
  */
 
 /* eslint-disable no-var */
@@ -228,9 +229,10 @@ export function installHost(cfg, hostFns) {
   };
 
   var nextRequest = 1;
-  // Modules whose answers the start-up depends on: storage that keeps what it is given, network
-  // requests that fail (the check is about booting and drawing, not data), and the few answers
-  // React Native reads synchronously.
+  // Modules whose answers the start-up and the journeys depend on: storage that keeps what it is
+  // given, network requests sent to the host's server (or failing without one: the first screen
+  // is about booting and drawing, not data), the few answers React Native reads synchronously,
+  // and the native sides of pickers, printing and sharing as a customer would use them.
   var behaviours = {
     RNCAsyncStorage: {
       multiGet: function (keys, cb) {
