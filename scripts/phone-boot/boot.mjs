@@ -134,7 +134,7 @@ function reactNativeVersion() {
 }
 
 /** The storage key of the saved session, as the app names it. */
-function sessionKey() {
+export function sessionKey() {
   const text = readFileSync(join(root, 'src', 'api', 'constants.ts'), 'utf8');
   const m = /export const TOKEN = '([^']+)'/.exec(text);
   if (!m) throw new Error('TOKEN not found in src/api/constants.ts');

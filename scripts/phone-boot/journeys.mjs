@@ -3,6 +3,8 @@
  * (its seed data put back first) and walks one flow by presses and typing, as a customer would.
  * A step that fails names itself, the texts on screen and the source of any error.
  */
+import { sessionKey } from './boot.mjs';
+
 export const ANDI = { email: 'andi@example.com', password: 'andi12345', balance: 'Rp 475.000' };
 
 async function signIn(phone, password) {
@@ -24,6 +26,9 @@ export const JOURNEYS = [
       await signIn(phone, ANDI.password);
       await phone.see('Home after signing in', 'Where do you want to go?', ANDI.balance, 'Grand Indonesia', 'Plaza Senayan');
       phone.expect(!phone.has('LOGIN'), 'the sign-in screen is still shown');
+      // The session is kept on the phone for the next start.
+      const saved = JSON.parse(phone.host.storage()[sessionKey()] ?? 'null');
+      phone.expect(saved?.email === ANDI.email, `the saved session: ${JSON.stringify(saved)}`);
       const logins = await logged(server, 'login.php');
       phone.expect(
         logins.length === 1 && logins[0][0] === 200 && logins[0][1].email === ANDI.email,
@@ -38,6 +43,7 @@ export const JOURNEYS = [
       await phone.see('the warning', 'Invalid email or password');
       phone.expect(phone.has('LOGIN') && phone.has('Enter Email'), 'the sign-in screen is gone');
       phone.expect(!phone.has('Where do you want to go?'), 'Home is shown');
+      phone.expect(phone.host.storage()[sessionKey()] === undefined, 'a session is saved');
       const logins = await logged(server, 'login.php');
       phone.expect(logins.length === 1 && logins[0][1].email === ANDI.email, `the server's sign-ins: ${JSON.stringify(logins)}`);
       phone.expect((await logged(server, 'get_user.php')).length === 0, 'the customer record was fetched');

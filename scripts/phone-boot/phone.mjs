@@ -62,6 +62,8 @@ function propsOf(handle) {
 }
 
 const HIDDEN = (p) => p.display === 'none' || p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true;
+/** A node with its hidden subtrees cut off. */
+const cut = (n) => ({ ...n, children: n.children.filter((c) => !HIDDEN(c.props)).map(cut) });
 
 /**
  * Errors the app logs on a phone too, each for a reason outside the app's own code; a journey
@@ -85,20 +87,25 @@ export async function openPhone({ outDir, platform, server, session = null, wait
   const phone = new Phone(rt, platform, sent, waitMs);
   phone.step = 'start';
   try {
-    rt.run(rt.bundle.entryPath);
+    try {
+      rt.run(rt.bundle.entryPath);
+    } catch (e) {
+      phone.log.fail('evaluate', e);
+    }
+    phone.check();
+    const registry = rt.context.RN$AppRegistry;
+    if (!registry?.getAppKeys().includes(APP_KEY)) phone.fail(`"${APP_KEY}" is not registered`);
+    try {
+      registry.runApplication(APP_KEY, { rootTag: 1, initialProps: {}, fabric: true });
+    } catch (e) {
+      phone.log.fail('draw', e);
+    }
+    phone.check();
   } catch (e) {
-    phone.log.fail('evaluate', e);
+    // A phone that did not start is not handed out: its timers stop here.
+    rt.host.stopTimers();
+    throw e;
   }
-  phone.log.collect('evaluate');
-  phone.check();
-  const registry = rt.context.RN$AppRegistry;
-  if (!registry?.getAppKeys().includes(APP_KEY)) phone.fail(`"${APP_KEY}" is not registered`);
-  try {
-    registry.runApplication(APP_KEY, { rootTag: 1, initialProps: {}, fabric: true });
-  } catch (e) {
-    phone.log.fail('draw', e);
-  }
-  phone.check();
   return phone;
 }
 
@@ -138,7 +145,6 @@ class Phone {
 
   /** The shown tree as roots for readTexts: hidden subtrees cut off. */
   shownRoots() {
-    const cut = (n) => ({ ...n, children: n.children.filter((c) => !HIDDEN(c.props)).map(cut) });
     return (this.host.roots[1] ?? []).filter((n) => !HIDDEN(n.props)).map(cut);
   }
 
@@ -150,7 +156,7 @@ class Phone {
     const where = typeof testID === 'function' ? testID : (p) => p.testID === testID;
     const n = this.shown().find((x) => where(x.props));
     if (!n) return null;
-    return readTexts([n]).texts.filter((t) => !isIcon(t)).map((t) => t.trim());
+    return readTexts([cut(n)]).texts.filter((t) => !isIcon(t)).map((t) => t.trim());
   }
 
   /** The shown nodes under (and with) the node whose props match, in drawing order. */
