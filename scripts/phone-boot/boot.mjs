@@ -23,7 +23,7 @@ import { loadLineMap } from './sourcemap.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const APP_KEY = 'velto';
-const WINDOW = { width: 390, height: 844, scale: 3 };
+export const WINDOW = { width: 390, height: 844, scale: 3 };
 /** How long the tree must stay unchanged before the first screen counts as drawn. */
 const QUIET_MS = 600;
 const LIMIT_MS = 20000;
@@ -134,7 +134,7 @@ function reactNativeVersion() {
 }
 
 /** The storage key of the saved session, as the app names it. */
-function sessionKey() {
+export function sessionKey() {
   const text = readFileSync(join(root, 'src', 'api', 'constants.ts'), 'utf8');
   const m = /export const TOKEN = '([^']+)'/.exec(text);
   if (!m) throw new Error('TOKEN not found in src/api/constants.ts');
@@ -156,7 +156,7 @@ const TEXT_VIEWS = new Set(['RCTText', 'RCTParagraph']);
 const INPUT_VIEWS = /TextInput/;
 
 /** The texts of a committed tree, in drawing order: each Text's words, and each input's placeholder. */
-function readTexts(nodes) {
+export function readTexts(nodes) {
   const texts = [];
   const fonts = [];
   const placeholders = [];
@@ -207,7 +207,7 @@ function describe(error) {
  * bundle defines goes through its `__d`: counting and naming the failing module is done by
  * wrapping each factory as Metro's define receives it; the bundle text stays as built.
  */
-function startRuntime({ outDir, platform, session = null }) {
+export function startRuntime({ outDir, platform, session = null, request = null }) {
   const bundle = readExport(outDir, platform);
   const modules = declared(platform);
   const storage = session ? { [sessionKey()]: JSON.stringify(session) } : {};
@@ -220,6 +220,8 @@ function startRuntime({ outDir, platform, session = null }) {
     clearTimer: (h) => clearTimeout(h),
     encodeUtf8: (text) => [...Buffer.from(text, 'utf8')],
   };
+  // The network, when given: the host hands each request out as JSON text and gets JSON text back.
+  if (request) hostFns.request = request;
   const install = vm.runInContext(`(${installHost.toString()})`, context);
   const cfg = {
     platform,
@@ -248,7 +250,7 @@ function startRuntime({ outDir, platform, session = null }) {
     timeEnd: () => {},
   };
 
-  const rt = { bundle, context, host, evaluated: 0, failedModules: [], defined: new Map() };
+  const rt = { bundle, context, host, evaluated: 0, evaluatedIds: new Set(), failedModules: [], defined: new Map() };
   let define;
   Object.defineProperty(context, '__d', {
     configurable: true,
@@ -259,6 +261,7 @@ function startRuntime({ outDir, platform, session = null }) {
           try {
             const r = factory.apply(this, args);
             rt.evaluated++;
+            rt.evaluatedIds.add(id);
             return r;
           } catch (e) {
             if (!rt.failedModules.some((f) => f.error === e)) {
@@ -290,7 +293,7 @@ const NOT_CALLABLE = /(?:^|[.\s])([A-Za-z_$][\w$]*) is not a (?:function|constru
  * The failures list of a run, each failure with its stage and where it happened; one thrown by
  * calling a member its native module does not declare names that module and member.
  */
-function failureLog(rt) {
+export function failureLog(rt) {
   const failures = [];
   const { host, bundle } = rt;
   const locate = (error) => {
@@ -346,7 +349,7 @@ function nativeReport(host, bundle) {
   };
 }
 
-function consoleErrors(host, failures) {
+export function consoleErrors(host, failures) {
   for (const log of host.logs) {
     if (log.level === 'error' || log.level === 3) failures.push({ stage: 'console.error', message: log.message });
   }
@@ -580,7 +583,7 @@ function nativeLines(r) {
   ];
 }
 
-function failureLines(r) {
+export function failureLines(r) {
   return r.failures.map((f) => {
     const where = [f.module !== undefined ? `module ${f.module}` : null, f.file, f.at ? `at ${f.at}` : null, f.where]
       .filter(Boolean)

@@ -17,6 +17,9 @@ import {
   isIcon,
   SAMPLE_SESSION,
 } from './boot.mjs';
+import { JOURNEYS } from './journeys.mjs';
+import { JourneyError, openPhone } from './phone.mjs';
+import { startServer } from './server.mjs';
 
 const PLATFORMS = ['android', 'ios'];
 const SIGN_IN = { texts: ['LOGIN'], placeholders: ['Enter Email'], absent: 'Where do you want to go?' };
@@ -28,17 +31,22 @@ const CASES = [
 
 const work = mkdtempSync(join(tmpdir(), 'phone-boot-'));
 const outDirs = {};
+let server = null;
 
 before(async () => {
-  // Both exports at once: each is mostly single-threaded work of its own.
-  await Promise.all(
-    PLATFORMS.map(async (platform) => {
+  // Both exports at once, and the journeys' server beside them: each is work of its own.
+  await Promise.all([
+    ...PLATFORMS.map(async (platform) => {
       outDirs[platform] = await exportBundle(platform, join(work, platform));
     }),
-  );
+    startServer().then((s) => (server = s)),
+  ]);
 });
 
-after(() => rmSync(work, { recursive: true, force: true }));
+after(async () => {
+  await server?.stop();
+  rmSync(work, { recursive: true, force: true });
+});
 
 for (const platform of PLATFORMS) {
   describe(`${platform} release bundle`, () => {
@@ -79,6 +87,55 @@ for (const platform of PLATFORMS) {
     assert.ok(report.ok, text);
   });
 }
+
+// The journeys: the same exports, driven by presses and typing against the stand-in server.
+for (const platform of PLATFORMS) {
+  describe(`${platform} journeys`, () => {
+    const evaluated = new Set();
+    let defined = 0;
+    let total = 0;
+    for (const journey of JOURNEYS) {
+      test(`${platform}: ${journey.name}`, async () => {
+        await server.reset();
+        const began = performance.now();
+        const phone = await openPhone({ outDir: outDirs[platform], platform, server });
+        try {
+          await journey.run(phone, server);
+        } finally {
+          const { evaluatedIds, modulesDefined, known } = phone.close();
+          evaluatedIds.forEach((id) => evaluated.add(id));
+          defined = modulesDefined;
+          const ms = performance.now() - began;
+          total += ms;
+          console.log(`${platform} journey "${journey.name}": ${Math.round(ms)} ms`);
+          for (const [reason, n] of known) console.log(`  logged as an error (known, not failing): ${reason} (${n}x)`);
+        }
+      });
+    }
+    after(() => {
+      console.log(`${platform} journeys: ${Math.round(total)} ms in all; modules evaluated: ${evaluated.size} of ${defined}`);
+    });
+  });
+}
+
+test('a journey that does not reach what it expects names the step, the texts on screen and the requests', async () => {
+  await server.reset();
+  const phone = await openPhone({ outDir: outDirs.android, platform: 'android', server, waitMs: 1500 });
+  try {
+    await phone.type('type the e-mail', 'Enter Email', 'andi@example.com');
+    await phone.type('type the password', 'Enter Password', 'not-his-password');
+    await phone.press('press LOGIN', 'LOGIN');
+    await assert.rejects(phone.see('Home after signing in', 'Where do you want to go?'), (e) => {
+      assert.ok(e instanceof JourneyError, String(e));
+      assert.match(e.message, /^android journey failed at "Home after signing in": Where do you want to go\? not seen within 1500 ms/);
+      assert.match(e.message, /on screen: \[.*"LOGIN".*"Enter Email"/);
+      assert.match(e.message, /requests: .*POST http:\/\/127\.0\.0\.1:8080\/veltoapp\/login\.php/);
+      return true;
+    });
+  } finally {
+    phone.close();
+  }
+});
 
 /** A copy of a platform's export, its entry's text changed by `edit`; `extra` files added beside it. */
 function exportCopy(platform, name, edit = (code) => code, extra = {}) {

@@ -1,8 +1,9 @@
 /*
- * The phone's native side, as far as starting the app needs it. `installHost` is run INSIDE the
+ * The phone's native side, as far as starting the app and the journeys need it. `installHost` is run INSIDE the
  * bundle's VM context (its source is evaluated there), so every object the bundle sees belongs to
  * the bundle's own realm, as JSI objects do on a phone. It gets plain data and a few host
- * functions (timers, clock) and returns a record of what the app did with the native side.
+ * functions (timers, clock, and for journeys the network) and returns a record of what the app
+ * did with the native side.
  */
 
 /* eslint-disable no-var */
@@ -228,9 +229,10 @@ export function installHost(cfg, hostFns) {
   };
 
   var nextRequest = 1;
-  // Modules whose answers the start-up depends on: storage that keeps what it is given, network
-  // requests that fail (the check is about booting and drawing, not data), and the few answers
-  // React Native reads synchronously.
+  // Modules whose answers the start-up and the journeys depend on: storage that keeps what it is
+  // given, network requests sent to the host's server (or failing without one: the first screen
+  // is about booting and drawing, not data), the few answers React Native reads synchronously,
+  // and the native sides of pickers, printing and sharing as a customer would use them.
   var behaviours = {
     RNCAsyncStorage: {
       multiGet: function (keys, cb) {
@@ -266,19 +268,27 @@ export function installHost(cfg, hostFns) {
     },
     Networking: {
       // Android passes the request's fields and its own id; iOS a query and a callback for the id.
-      sendRequest: function (methodOrQuery, url, requestId) {
+      // Without a server (hostFns.request) every request fails; with one it is sent there.
+      sendRequest: function (methodOrQuery, url, requestId, headers, data, responseType) {
         var id;
+        var req;
         if (cfg.platform === 'ios') {
+          var q = methodOrQuery || {};
           id = nextRequest++;
-          record.requests.push(methodOrQuery && methodOrQuery.url);
+          req = { method: q.method, url: q.url, headers: q.headers || {}, data: q.data, responseType: q.responseType };
           url(id);
         } else {
           id = requestId;
-          record.requests.push(url);
+          req = { method: methodOrQuery, url: url, headers: headers, data: data, responseType: responseType };
         }
-        hostFns.setTimeout(function () {
-          emitDeviceEvent('didCompleteNetworkResponse', [[id, 'boot check: no network', false]]);
-        }, 0);
+        record.requests.push(req.url);
+        if (!hostFns.request) {
+          hostFns.setTimeout(function () {
+            emitDeviceEvent('didCompleteNetworkResponse', [[id, 'boot check: no network', false]]);
+          }, 0);
+          return;
+        }
+        send(id, req);
       },
       abortRequest: function () {},
       clearCookies: function (cb) {
@@ -323,6 +333,63 @@ export function installHost(cfg, hostFns) {
         return [];
       },
     },
+    // The DOM-like node APIs the event path and Pressability use: parents from the committed
+    // tree, and every view measuring as the window (layout is not computed here).
+    NativeDOMCxx: {
+      getParentNode: function (shadowNode) {
+        var h = shadowNode && shadowNode.instanceHandle;
+        var parent = h ? parentOf.get(h) : null;
+        return parent || null;
+      },
+      isConnected: function (shadowNode) {
+        return Boolean(shadowNode && shadowNode.instanceHandle && parentOf.has(shadowNode.instanceHandle));
+      },
+      getChildNodes: function (shadowNode) {
+        var n = shadowNode && shadowNode.instanceHandle ? committedNode.get(shadowNode.instanceHandle) : null;
+        return n ? n.children.map(function (c) { return c.instanceHandle; }).filter(Boolean) : [];
+      },
+      getTagName: function (shadowNode) {
+        return 'RN:' + String(shadowNode && shadowNode.viewName).replace(/^RCT/, '');
+      },
+      measure: function (_n, cb) {
+        cb(0, 0, window.width, window.height, 0, 0);
+      },
+      measureInWindow: function (_n, cb) {
+        cb(0, 0, window.width, window.height);
+      },
+      measureLayout: function (_n, _r, _fail, cb) {
+        cb(0, 0, window.width, window.height);
+      },
+      getBoundingClientRect: function () {
+        return [0, 0, window.width, window.height];
+      },
+    },
+    // Android's date and time dialogs are the system's: each opening takes the next pick the
+    // journey queued (as a customer choosing and pressing OK), or is dismissed when none is.
+    RNCDatePicker: {
+      open: function () {
+        return NativePromise.resolve(pickerAnswer('dateSetAction'));
+      },
+    },
+    RNCTimePicker: {
+      open: function () {
+        return NativePromise.resolve(pickerAnswer('timeSetAction'));
+      },
+    },
+    // Printing writes a file and the share sheet takes it: what they were given is kept.
+    ExpoPrint: {
+      printToFileAsync: function (options) {
+        record.printed.push(options && options.html);
+        var uri = 'file:///data/boot-check/cache/Print/receipt-' + record.printed.length + '.pdf';
+        return NativePromise.resolve({ uri: uri, numberOfPages: 1 });
+      },
+    },
+    ExpoSharing: {
+      shareAsync: function (url, options) {
+        record.shared.push({ url: url, options: JSON.parse(JSON.stringify(options || {})) });
+        return NativePromise.resolve(null);
+      },
+    },
     ExpoFontLoader: {
       getLoadedFonts: function () {
         return [];
@@ -334,6 +401,81 @@ export function installHost(cfg, hostFns) {
       },
     },
   };
+
+  // A request as plain data for the host: header lists ([name, value] on Android) as one object,
+  // and the body as the app built it (text, or form parts of text). Parts with a file (`uri`) and
+  // blob bodies are not sent: the check has no files behind them.
+  function plainHeaders(h) {
+    var out = {};
+    if (Array.isArray(h)) h.forEach(function (p) { out[String(p[0])] = String(p[1]); });
+    else if (h) Object.keys(h).forEach(function (k) { out[k] = String(h[k]); });
+    return out;
+  }
+  function plainBody(data) {
+    if (!data) return null;
+    if (typeof data.string === 'string') return { string: data.string };
+    if (Array.isArray(data.formData)) {
+      return {
+        formData: data.formData.map(function (part) {
+          if (typeof part.string !== 'string') throw new Error('a form part without text (' + part.fieldName + ')');
+          return { name: String(part.fieldName), value: part.string };
+        }),
+      };
+    }
+    if (data.blob || data.uri || data.base64) throw new Error('a request body of a file or blob');
+    return null;
+  }
+  function send(id, req) {
+    var plain;
+    try {
+      plain = JSON.stringify({
+        method: req.method,
+        url: req.url,
+        headers: plainHeaders(req.headers),
+        body: plainBody(req.data),
+      });
+    } catch (e) {
+      record.failures.push({ where: 'Networking ' + req.method + ' ' + req.url, error: e });
+      hostFns.setTimeout(function () {
+        emitDeviceEvent('didCompleteNetworkResponse', [[id, String(e.message), false]]);
+      }, 0);
+      return;
+    }
+    record.pendingRequests++;
+    hostFns.request(plain, function (answerText) {
+      record.pendingRequests--;
+      var answer = JSON.parse(answerText);
+      try {
+        if (answer.error) {
+          emitDeviceEvent('didCompleteNetworkResponse', [[id, answer.error, false]]);
+          return;
+        }
+        emitDeviceEvent('didReceiveNetworkResponse', [[id, answer.status, answer.headers, answer.url]]);
+        if (req.responseType === 'text' || !req.responseType) {
+          emitDeviceEvent('didReceiveNetworkData', [[id, answer.text]]);
+          emitDeviceEvent('didCompleteNetworkResponse', [[id, '', false]]);
+        } else {
+          // React Native's fetch asks for blobs, read back through BlobModule; the app's requests do not.
+          emitDeviceEvent('didCompleteNetworkResponse', [[id, 'boot check: no ' + req.responseType + ' answers', false]]);
+          record.failures.push({ where: 'Networking', error: new Error(req.url + ' asked for a ' + req.responseType + ' answer') });
+        }
+      } catch (e) {
+        record.failures.push({ where: 'network answer ' + req.url, error: e });
+      }
+    });
+  }
+  record.pendingRequests = 0;
+
+  record.printed = [];
+  record.shared = [];
+  record.picks = [];
+  record.pickerOpenings = 0;
+  function pickerAnswer(action) {
+    record.pickerOpenings++;
+    var timestamp = record.picks.shift();
+    if (timestamp === undefined) return { action: 'dismissedAction' };
+    return { action: action, timestamp: timestamp, utcOffset: -new Date(timestamp).getTimezoneOffset() };
+  }
 
   var hasOwn = function (o, k) {
     return Object.prototype.hasOwnProperty.call(o, k);
@@ -542,9 +684,39 @@ export function installHost(cfg, hostFns) {
 
   // --- Fabric: a UI manager that keeps the committed tree -----------------------------------------
   var nextNode = 1;
-  function node(tag, viewName, props, children) {
-    return { id: nextNode++, tag: tag, viewName: viewName, props: props || {}, children: children || [] };
+  // A shadow node keeps the renderer's instance handle it was created with, through every clone,
+  // as Fabric's do: events go to it, and the DOM-like node APIs find parents by it.
+  function node(tag, viewName, props, children, handle) {
+    var n = { id: nextNode++, tag: tag, viewName: viewName, props: props || {}, children: children || [] };
+    Object.defineProperty(n, 'instanceHandle', { value: handle === undefined ? null : handle });
+    return n;
   }
+  // The committed tree's parents, by instance handle: undefined for a node not committed.
+  var parentOf = new Map();
+  var committedNode = new Map();
+  function indexCommitted(set) {
+    parentOf = new Map();
+    committedNode = new Map();
+    var walk = function (n, parent) {
+      if (n.instanceHandle) {
+        parentOf.set(n.instanceHandle, parent ? parent.instanceHandle : null);
+        committedNode.set(n.instanceHandle, n);
+      }
+      n.children.forEach(function (c) {
+        walk(c, n);
+      });
+    };
+    set.forEach(function (n) {
+      walk(n, null);
+    });
+  }
+  record.parentHandle = function (handle) {
+    return parentOf.has(handle) ? parentOf.get(handle) : undefined;
+  };
+  record.committedNode = function (handle) {
+    return committedNode.get(handle) || null;
+  };
+  record.dispatchEvent = null;
   function merge(a, b) {
     var out = {};
     var k;
@@ -553,20 +725,20 @@ export function installHost(cfg, hostFns) {
     return out;
   }
   var uiManager = {
-    createNode: function (tag, viewName, _rootTag, props) {
-      return node(tag, viewName, props);
+    createNode: function (tag, viewName, _rootTag, props, instanceHandle) {
+      return node(tag, viewName, props, [], instanceHandle);
     },
     cloneNode: function (n) {
-      return node(n.tag, n.viewName, n.props, n.children.slice());
+      return node(n.tag, n.viewName, n.props, n.children.slice(), n.instanceHandle);
     },
     cloneNodeWithNewChildren: function (n) {
-      return node(n.tag, n.viewName, n.props, []);
+      return node(n.tag, n.viewName, n.props, [], n.instanceHandle);
     },
     cloneNodeWithNewProps: function (n, props) {
-      return node(n.tag, n.viewName, merge(n.props, props), n.children.slice());
+      return node(n.tag, n.viewName, merge(n.props, props), n.children.slice(), n.instanceHandle);
     },
     cloneNodeWithNewChildrenAndProps: function (n, props) {
-      return node(n.tag, n.viewName, merge(n.props, props), []);
+      return node(n.tag, n.viewName, merge(n.props, props), [], n.instanceHandle);
     },
     createChildSet: function () {
       return [];
@@ -579,10 +751,14 @@ export function installHost(cfg, hostFns) {
     },
     completeRoot: function (rootTag, set) {
       record.roots[rootTag] = set;
+      indexCommitted(set);
       record.commits++;
       record.lastCommitAt = now();
     },
-    registerEventHandler: function () {},
+    // The renderer's entry for native events: (instanceHandle, topLevelType, nativeEvent).
+    registerEventHandler: function (handler) {
+      record.dispatchEvent = handler;
+    },
     measure: function (_n, cb) {
       cb(0, 0, window.width, window.height, 0, 0);
     },

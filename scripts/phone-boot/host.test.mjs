@@ -15,7 +15,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const plain = (x) => JSON.parse(JSON.stringify(x));
 
 /** A fresh VM with the host installed: `{ run, record }`, `run` evaluating code in it. */
-function hostWith({ platform = 'android', nativeModules = {}, expoModules = {} } = {}) {
+function hostWith({ platform = 'android', nativeModules = {}, expoModules = {}, request = null } = {}) {
   const context = vm.createContext({});
   const install = vm.runInContext(`(${installHost.toString()})`, context);
   const cfg = {
@@ -34,6 +34,7 @@ function hostWith({ platform = 'android', nativeModules = {}, expoModules = {} }
     clearTimer: (h) => clearTimeout(h),
     encodeUtf8: (text) => [...Buffer.from(text, 'utf8')],
   };
+  if (request) hostFns.request = request;
   const record = install(vm.runInContext('JSON.parse', context)(JSON.stringify(cfg)), hostFns);
   return { run: (code) => vm.runInContext(code, context), record };
 }
@@ -131,5 +132,148 @@ describe('atob and btoa, as Hermes has them', () => {
     assert.equal(run("(() => { try { atob('a'); } catch (e) { return e.constructor === Error; } })()"), true);
     assert.equal(run("(() => { try { btoa('\\u0100'); } catch (e) { return e.constructor === Error; } })()"), true);
     assert.equal(run("atob(btoa('\\u0000\\u00ff'))"), '\u0000\u00ff');
+  });
+});
+
+describe('the network: requests as the app sends them, answers as the phone hands them in', () => {
+  const NETWORKING = { Networking: { functions: { sendRequest: 'sync', abortRequest: 'sync', clearCookies: 'sync' }, data: [], classes: [] } };
+  // The device events emitted, as React Native's emitter would receive them.
+  const EMITTER = `(() => {
+    globalThis.events = [];
+    RN$registerCallableModule('RCTDeviceEventEmitter', () => ({ emit: (name, args) => globalThis.events.push([name, args]) }));
+  })()`;
+  const networked = (platform, answer) => {
+    const sent = [];
+    const host = hostWith({
+      platform,
+      nativeModules: NETWORKING,
+      request: (json, done) => {
+        sent.push(JSON.parse(json));
+        setTimeout(() => done(JSON.stringify(answer)), 0);
+      },
+    });
+    host.run(EMITTER);
+    return { ...host, sent };
+  };
+  const settle = () => new Promise((r) => setTimeout(r, 20));
+  const OK = { status: 200, headers: { 'content-type': 'application/json' }, url: 'http://127.0.0.1:8080/veltoapp/login.php', text: '{"success":1}' };
+
+  test('Android: a multipart POST goes out as its fields, and the answer comes in as three events', async () => {
+    const { run, sent, record } = networked('android', OK);
+    run(`__turboModuleProxy('Networking').sendRequest('POST', 'http://127.0.0.1:8080/veltoapp/login.php', 7,
+      [['Accept', 'application/json'], ['Content-Type', 'multipart/form-data']],
+      { formData: [{ fieldName: 'email', string: 'a@b.c', headers: [] }, { fieldName: 'password', string: 'x y', headers: [] }] },
+      'text', false, 0, false)`);
+    assert.equal(record.pendingRequests, 1);
+    await settle();
+    assert.deepEqual(sent, [
+      {
+        method: 'POST',
+        url: 'http://127.0.0.1:8080/veltoapp/login.php',
+        headers: { Accept: 'application/json', 'Content-Type': 'multipart/form-data' },
+        body: { formData: [{ name: 'email', value: 'a@b.c' }, { name: 'password', value: 'x y' }] },
+      },
+    ]);
+    assert.deepEqual(plain(run('events')), [
+      ['didReceiveNetworkResponse', [7, 200, { 'content-type': 'application/json' }, OK.url]],
+      ['didReceiveNetworkData', [7, '{"success":1}']],
+      ['didCompleteNetworkResponse', [7, '', false]],
+    ]);
+    assert.equal(record.pendingRequests, 0);
+    assert.deepEqual(plain(record.failures), []);
+  });
+
+  test('iOS: the query and the callback for the id; a text body goes out as it is', async () => {
+    const { run, sent } = networked('ios', OK);
+    run(`globalThis.ids = []; __turboModuleProxy('Networking').sendRequest(
+      { method: 'GET', url: 'http://127.0.0.1:8080/veltoapp/get_list_all.php', headers: { Accept: 'x' }, data: { string: 'q=1' }, responseType: 'text' },
+      (id) => globalThis.ids.push(id))`);
+    await settle();
+    assert.deepEqual(sent.map((r) => [r.method, r.headers, r.body]), [['GET', { Accept: 'x' }, { string: 'q=1' }]]);
+    const [id] = plain(run('ids'));
+    assert.equal(typeof id, 'number');
+    assert.deepEqual(plain(run('events')).map(([name, args]) => [name, args[0]]), [
+      ['didReceiveNetworkResponse', id],
+      ['didReceiveNetworkData', id],
+      ['didCompleteNetworkResponse', id],
+    ]);
+  });
+
+  test('a network error completes the request with its message', async () => {
+    const { run } = networked('android', { error: 'connect ECONNREFUSED' });
+    run(`__turboModuleProxy('Networking').sendRequest('GET', 'http://127.0.0.1:8080/x', 3, [], {}, 'text', false, 0, false)`);
+    await settle();
+    assert.deepEqual(plain(run('events')), [['didCompleteNetworkResponse', [3, 'connect ECONNREFUSED', false]]]);
+  });
+
+  test('a file part is not sent, and fails the run named', async () => {
+    const { run, sent, record } = networked('android', OK);
+    run(`__turboModuleProxy('Networking').sendRequest('POST', 'http://127.0.0.1:8080/up', 4, [],
+      { formData: [{ fieldName: 'photo', uri: 'file:///p.jpg', headers: [] }] }, 'text', false, 0, false)`);
+    await settle();
+    assert.deepEqual(sent, []);
+    assert.deepEqual(plain(record.failures).map((f) => f.where), ['Networking POST http://127.0.0.1:8080/up']);
+    assert.match(record.failures[0].error.message, /photo/);
+  });
+
+  test('without a server every request fails', async () => {
+    const { run } = hostWith({ nativeModules: NETWORKING });
+    run(EMITTER);
+    run(`__turboModuleProxy('Networking').sendRequest('GET', 'http://127.0.0.1:8080/x', 5, [], {}, 'text', false, 0, false)`);
+    await settle();
+    assert.deepEqual(plain(run('events')), [['didCompleteNetworkResponse', [5, 'boot check: no network', false]]]);
+  });
+});
+
+describe('the Fabric side of events: instance handles, parents, the event handler', () => {
+  const DOM = { NativeDOMCxx: { functions: { getParentNode: 'sync', isConnected: 'sync', measure: 'sync' }, data: [], classes: [] } };
+  test('nodes keep their instance handle through clones, and parents are read from the committed tree', () => {
+    const { run, record } = hostWith({ nativeModules: DOM });
+    const out = plain(
+      run(`(() => {
+        const ui = nativeFabricUIManager;
+        const dom = __turboModuleProxy('NativeDOMCxx');
+        const outer = { name: 'outer' }, inner = { name: 'inner' }, loose = { name: 'loose' };
+        const a = ui.createNode(1, 'RCTView', 1, {}, outer);
+        const b = ui.createNode(2, 'RCTText', 1, {}, inner);
+        const c = ui.createNode(3, 'RCTView', 1, {}, loose);
+        const a2 = ui.cloneNodeWithNewChildren(a);
+        ui.appendChild(a2, ui.cloneNodeWithNewProps(b, { text: 'x' }));
+        const set = ui.createChildSet(1);
+        ui.appendChildToSet(set, a2);
+        ui.completeRoot(1, set);
+        globalThis.received = [];
+        ui.registerEventHandler((h, type, event) => globalThis.received.push([h.name, type, event.target]));
+        globalThis.inner = inner;
+        return {
+          parentOfInner: dom.getParentNode(b) && dom.getParentNode(b).name,
+          parentOfOuter: dom.getParentNode(a),
+          connected: [dom.isConnected(b), dom.isConnected(c)],
+        };
+      })()`),
+    );
+    assert.deepEqual(out, { parentOfInner: 'outer', parentOfOuter: null, connected: [true, false] });
+    // The renderer's handler is what the journeys send events through.
+    record.dispatchEvent(run('inner'), 'topTouchStart', { target: 2 });
+    assert.deepEqual(plain(run('received')), [['inner', 'topTouchStart', 2]]);
+  });
+});
+
+describe("Android's date and time dialogs", () => {
+  const PICKERS = {
+    RNCDatePicker: { functions: { open: 'async', dismiss: 'async' }, data: [], classes: [] },
+    RNCTimePicker: { functions: { open: 'async', dismiss: 'async' }, data: [], classes: [] },
+  };
+  test('an opening takes the queued pick, and is dismissed without one', async () => {
+    const { run, record } = hostWith({ nativeModules: PICKERS });
+    record.picks.push(Date.UTC(2027, 0, 3, 7, 30));
+    const answers = plain(
+      await run(`Promise.all([__turboModuleProxy('RNCDatePicker').open({}), __turboModuleProxy('RNCTimePicker').open({})])`),
+    );
+    assert.deepEqual(answers[0].action, 'dateSetAction');
+    assert.equal(answers[0].timestamp, Date.UTC(2027, 0, 3, 7, 30));
+    assert.equal(typeof answers[0].utcOffset, 'number');
+    assert.deepEqual(answers[1], { action: 'dismissedAction' });
+    assert.equal(record.pickerOpenings, 2);
   });
 });
