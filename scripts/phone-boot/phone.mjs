@@ -62,8 +62,13 @@ function propsOf(handle) {
 }
 
 const HIDDEN = (p) => p.display === 'none' || p.importantForAccessibility === 'no-hide-descendants' || p.accessibilityElementsHidden === true;
+/**
+ * The children a phone shows: not the hidden ones, and of a native stack only its top screen (the
+ * platform detaches the covered ones once a transition ends).
+ */
+const shownChildren = (n) => (n.viewName === 'RNSScreenStack' ? n.children.slice(-1) : n.children).filter((c) => !HIDDEN(c.props));
 /** A node with its hidden subtrees cut off. */
-const cut = (n) => ({ ...n, children: n.children.filter((c) => !HIDDEN(c.props)).map(cut) });
+const cut = (n) => ({ ...n, children: shownChildren(n).map(cut) });
 
 /**
  * Errors the app logs on a phone too, each for a reason outside the app's own code; a journey
@@ -129,11 +134,10 @@ class Phone {
   shown() {
     const out = [];
     const walk = (n) => {
-      if (HIDDEN(n.props)) return;
       out.push(n);
-      n.children.forEach(walk);
+      shownChildren(n).forEach(walk);
     };
-    (this.host.roots[1] ?? []).forEach(walk);
+    (this.host.roots[1] ?? []).filter((n) => !HIDDEN(n.props)).forEach(walk);
     return out;
   }
 
@@ -165,9 +169,8 @@ class Phone {
     if (!start) return [];
     const out = [];
     const walk = (n) => {
-      if (HIDDEN(n.props)) return;
       out.push(n);
-      n.children.forEach(walk);
+      shownChildren(n).forEach(walk);
     };
     walk(start);
     return out;
