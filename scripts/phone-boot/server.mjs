@@ -26,7 +26,8 @@ function freePort() {
 export async function startServer() {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'phone-boot-server-'));
-  const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), [join(root, 'server', 'src', 'main.ts')], {
+  // tsx under this very Node: the one on PATH may be another (native addons are built for this one).
+  const child = spawn(process.execPath, [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts')], {
     cwd: root,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', VELTO_TEST: '1', DATA_DIR: dataDir, DIST_DIR: '' },
     stdio: ['ignore', 'pipe', 'pipe'],
