@@ -376,6 +376,24 @@ export function installHost(cfg, hostFns) {
         return NativePromise.resolve(pickerAnswer('timeSetAction'));
       },
     },
+    // The system's dialogs (React Native's Alert) are kept as asked, title and buttons; none is
+    // answered, as a customer who has not chosen yet.
+    DialogManagerAndroid: {
+      showAlert: function (config) {
+        var buttons = [config.buttonNeutral, config.buttonNegative, config.buttonPositive].filter(function (b) {
+          return typeof b === 'string';
+        });
+        record.dialogs.push({ title: config.title || '', message: config.message || '', buttons: buttons });
+      },
+    },
+    AlertManager: {
+      alertWithArgs: function (args) {
+        var buttons = (args.buttons || []).map(function (b) {
+          return String(b[Object.keys(b)[0]]);
+        });
+        record.dialogs.push({ title: args.title || '', message: args.message || '', buttons: buttons });
+      },
+    },
     // Printing writes a file and the share sheet takes it: what they were given is kept.
     ExpoPrint: {
       printToFileAsync: function (options) {
@@ -467,6 +485,7 @@ export function installHost(cfg, hostFns) {
   record.pendingRequests = 0;
 
   record.printed = [];
+  record.dialogs = [];
   record.shared = [];
   record.picks = [];
   record.pickerOpenings = 0;

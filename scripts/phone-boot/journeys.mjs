@@ -144,6 +144,27 @@ function tomorrowAt(hours, minutes) {
 }
 const pad = (n) => String(n).padStart(2, '0');
 
+/**
+ * The service order form after its map or typed place: the place, tomorrow 14:30, the default car
+ * and the services named; returns the day picked as the server writes it.
+ */
+async function fillOrderForm(phone, services) {
+  await phone.type('the place', 'Place, City...', 'Jl. Sudirman No. 10');
+  await phone.type('the place detail', 'add location detail...', 'Lobby');
+  const when = tomorrowAt(14, 30);
+  const day = `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`;
+  await phone.pick('the date', 'select date', when);
+  await phone.see('the date picked', day);
+  await phone.pick('the time', 'select time', when);
+  await phone.see('the time picked', '14:30');
+  await phone.press('the car list', 'Choose car');
+  await phone.press('the car', 'B 1234 XYZ');
+  await phone.press('the service list', 'Choose service');
+  for (const service of services) await phone.press(`the service ${service}`, service);
+  await phone.press('the services chosen', 'SUBMIT');
+  return day;
+}
+
 JOURNEYS.push({
   name: 'Extra services: the order form with its map (or typed place), to the confirmation and the order',
   async run(phone, server) {
@@ -161,20 +182,7 @@ JOURNEYS.push({
       phone.expect(maps.length === 0, 'a map is drawn without a Google key');
       await phone.see('the typed place', 'The map is not available in this version of the app. Type the place of the service below.');
     }
-    await phone.type('the place', 'Place, City...', 'Jl. Sudirman No. 10');
-    await phone.type('the place detail', 'add location detail...', 'Lobby');
-    const when = tomorrowAt(14, 30);
-    const day = `${when.getFullYear()}-${pad(when.getMonth() + 1)}-${pad(when.getDate())}`;
-    await phone.pick('the date', 'select date', when);
-    await phone.see('the date picked', day);
-    await phone.pick('the time', 'select time', when);
-    await phone.see('the time picked', '14:30');
-    await phone.press('the car list', 'Choose car');
-    await phone.press('the car', 'B 1234 XYZ');
-    await phone.press('the service list', 'Choose service');
-    await phone.press('a service', 'Cuci Interior');
-    await phone.press('another service', 'Cuci Eksterior');
-    await phone.press('the services chosen', 'SUBMIT');
+    const day = await fillOrderForm(phone, ['Cuci Interior', 'Cuci Eksterior']);
     await phone.see('the form filled', '2 selected', 'Cuci Interior,Cuci Eksterior');
     await phone.press('continue to the confirmation', 'CONTINUE');
     await phone.see('the confirmation', 'Detail Order', 'IDR80000', 'IDR55000', 'IDR 135.000', 'Cash', 'CONFIRM');
@@ -238,5 +246,27 @@ JOURNEYS.push({
       `printed: ${printed.slice(0, 500)}`,
     );
     phone.expect(!phone.has('Sharing is not available on this device'), 'the app says sharing is not available');
+  },
+});
+
+JOURNEYS.push({
+  name: 'Perpanjangan STNK: the confirmation asks for the papers, and the photo sheet asks camera or library',
+  async run(phone) {
+    await home(phone);
+    await phone.press('the Perpanjangan STNK tile', 'Perpanjangan STNK');
+    await phone.press('past the help text', 'CONTINUE');
+    await phone.see('the order form', 'Perpanjangan STNK', 'Location', 'select date', 'select time');
+    await fillOrderForm(phone, ['Perpanjangan STNK Tahunan']);
+    await phone.press('continue to the confirmation', 'CONTINUE');
+    await phone.see('the confirmation', 'Detail Order', 'KTP and STNK', 'Please upload your KTP and STNK');
+    await phone.press('the papers', 'Please upload your KTP and STNK');
+    await phone.see('the photo sheet', 'Select Photo', 'KTP', 'STNK (front page)', 'STNK (back page)');
+    await phone.press('the identity card', 'KTP', { label: true });
+    await phone.until('the camera-or-library question', 'a dialog titled "Select KTP"', () => phone.host.dialogs.some((d) => d.title === 'Select KTP'));
+    const asked = phone.host.dialogs.find((d) => d.title === 'Select KTP');
+    phone.expect(
+      ['Take Photo...', 'Choose from Library...', 'Cancel'].every((b) => asked.buttons.includes(b)),
+      `the dialog: ${JSON.stringify(asked)}`,
+    );
   },
 });
