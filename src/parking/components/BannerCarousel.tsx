@@ -4,6 +4,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent,
 import { window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { LinkOpener } from '#/platform/LinkOpener';
+import { useReducedMotion } from '#/ui/reducedMotion';
 
 import { get_banner } from '../venues';
 
@@ -24,6 +25,8 @@ export function BannerCarousel() {
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const index = useRef(0);
   const [held, setHeld] = useState(false);
+  // With less motion asked for, a banner follows the last one without the slide between them.
+  const still = useReducedMotion();
 
   useEffect(() => {
     dispatch(get_banner());
@@ -35,14 +38,14 @@ export function BannerCarousel() {
     const start = setTimeout(() => {
       ticker = setInterval(() => {
         index.current = (index.current + 1) % banners.length;
-        scroller.current?.scrollTo({ x: index.current * window.width, animated: true });
+        scroller.current?.scrollTo({ x: index.current * window.width, animated: !still });
       }, ADVANCE_MS);
     }, RESTART_MS);
     return () => {
       clearTimeout(start);
       if (ticker) clearInterval(ticker);
     };
-  }, [held, banners.length]);
+  }, [held, banners.length, still]);
 
   const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     index.current = Math.round(e.nativeEvent.contentOffset.x / window.width);

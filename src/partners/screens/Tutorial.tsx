@@ -9,6 +9,7 @@ import { window } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
 import type { ScreenProps } from '#/app/navigation/screenTypes';
 import { reset_navigation } from '#/parking';
+import { useReducedMotion } from '#/ui/reducedMotion';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
@@ -28,16 +29,18 @@ export default function Tutorial(_props: ScreenProps<'Tutorial'>) {
   const dispatch = useAppDispatch();
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const [index, setIndex] = useState(0);
+  // With less motion asked for, the next picture replaces the last without the slide.
+  const still = useReducedMotion();
 
   // Forwards only, and no further than the last picture.
   useEffect(() => {
     if (index >= LAST) return undefined;
     const timer = setTimeout(() => {
       setIndex(index + 1);
-      pager.current?.scrollTo({ x: (index + 1) * window.width, y: 0, animated: true });
+      pager.current?.scrollTo({ x: (index + 1) * window.width, y: 0, animated: !still });
     }, TURN_MS);
     return () => clearTimeout(timer);
-  }, [index]);
+  }, [index, still]);
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const shown = Math.round(e.nativeEvent.contentOffset.x / window.width);
