@@ -173,6 +173,21 @@ export function installHost(cfg, hostFns) {
 
   // --- native modules ---------------------------------------------------------------------------
   var window = cfg.window;
+  // Every view measures as the whole window: a press at a view's centre is inside it.
+  var windowMeasures = {
+    measure: function (_n, cb) {
+      cb(0, 0, window.width, window.height, 0, 0);
+    },
+    measureInWindow: function (_n, cb) {
+      cb(0, 0, window.width, window.height);
+    },
+    measureLayout: function (_n, _r, _fail, cb) {
+      cb(0, 0, window.width, window.height);
+    },
+    getBoundingClientRect: function () {
+      return [0, 0, window.width, window.height];
+    },
+  };
   var dimensions = {
     window: { width: window.width, height: window.height, scale: window.scale, fontScale: 1 },
     screen: { width: window.width, height: window.height, scale: window.scale, fontScale: 1 },
@@ -351,18 +366,10 @@ export function installHost(cfg, hostFns) {
       getTagName: function (shadowNode) {
         return 'RN:' + String(shadowNode && shadowNode.viewName).replace(/^RCT/, '');
       },
-      measure: function (_n, cb) {
-        cb(0, 0, window.width, window.height, 0, 0);
-      },
-      measureInWindow: function (_n, cb) {
-        cb(0, 0, window.width, window.height);
-      },
-      measureLayout: function (_n, _r, _fail, cb) {
-        cb(0, 0, window.width, window.height);
-      },
-      getBoundingClientRect: function () {
-        return [0, 0, window.width, window.height];
-      },
+      measure: windowMeasures.measure,
+      measureInWindow: windowMeasures.measureInWindow,
+      measureLayout: windowMeasures.measureLayout,
+      getBoundingClientRect: windowMeasures.getBoundingClientRect,
     },
     // Android's date and time dialogs are the system's: each opening takes the next pick the
     // journey queued (as a customer choosing and pressing OK), or is dismissed when none is.
@@ -778,18 +785,10 @@ export function installHost(cfg, hostFns) {
     registerEventHandler: function (handler) {
       record.dispatchEvent = handler;
     },
-    measure: function (_n, cb) {
-      cb(0, 0, window.width, window.height, 0, 0);
-    },
-    measureInWindow: function (_n, cb) {
-      cb(0, 0, window.width, window.height);
-    },
-    measureLayout: function (_n, _r, _fail, cb) {
-      cb(0, 0, window.width, window.height);
-    },
-    getBoundingClientRect: function () {
-      return [0, 0, window.width, window.height];
-    },
+    measure: windowMeasures.measure,
+    measureInWindow: windowMeasures.measureInWindow,
+    measureLayout: windowMeasures.measureLayout,
+    getBoundingClientRect: windowMeasures.getBoundingClientRect,
     setIsJSResponder: function () {},
     sendAccessibilityEvent: function () {},
     dispatchCommand: function () {},
