@@ -1,7 +1,13 @@
 const { defineConfig } = require('eslint/config');
+const fs = require('node:fs');
+const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
 
 const noModuleAssign = require('./scripts/eslint/no-module-assign');
+
+// Every folder of src/ is a feature unless it is one of the named layers: a new feature cannot be
+// left out of the zones.
+const LAYERS = new Set(['app', 'shell', 'navigation', 'session', 'api', 'ui', 'platform', 'testing', 'Assets']);
 
 module.exports = defineConfig([
   expoConfig,
@@ -74,8 +80,18 @@ module.exports = defineConfig([
   },
 ]);
 
+function featureFolders() {
+  // Zones are read from the working folder, as the plugin's own paths are.
+  const src = path.join(process.cwd(), 'src');
+  return fs
+    .readdirSync(src, { withFileTypes: true })
+    .filter((d) => d.isDirectory() && !LAYERS.has(d.name))
+    .map((d) => d.name)
+    .sort();
+}
+
 function layerZones() {
-  const features = ['account', 'cars', 'messages', 'parking', 'partners', 'services', 'wallet'];
+  const features = featureFolders();
   const lower = ['./src/platform', './src/ui', './src/api'];
   const above = ['./src/app', './src/session', ...features.map((f) => `./src/${f}`)];
   const zones = [];
