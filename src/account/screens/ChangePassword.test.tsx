@@ -39,7 +39,7 @@ describe('the rules, checked on SAVE', () => {
     await type(current, next, again);
     expect(screen.queryByText(messages[0])).toBeNull();
     await save();
-    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of messages) screen.getByText(message);
     expect(await sent()).toEqual([]);
   });
 
@@ -48,7 +48,7 @@ describe('the rules, checked on SAVE', () => {
     await type('andi12345', 'abcdef', 'abcdef');
     await fireEvent.changeText(screen.getByLabelText('New Password'), 'abcdefg');
     await save();
-    expect(screen.getByText('does not match')).toBeTruthy();
+    screen.getByText('does not match');
     expect(await sent()).toEqual([]);
   });
 

@@ -17,10 +17,10 @@ test.each([
   ['andi@example', 'invalid email address'],
 ])('SEND MAIL with %p shows %p and sends nothing', async (email, message) => {
   await drawAuthScreen(ForgotPassword, 'ForgotPassword');
-  expect(screen.getByText('Please enter your email, we will send your new password.')).toBeTruthy();
+  screen.getByText('Please enter your email, we will send your new password.');
   await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
   await act(async () => fireEvent.press(sendMail()));
-  expect(screen.getByText(message)).toBeTruthy();
+  screen.getByText(message);
   expect(await sent()).toEqual([]);
 });
 
@@ -28,7 +28,7 @@ test('a known e-mail: busy while it runs, then the Notice dialog and a new-passw
   const { store } = await drawAuthScreen(ForgotPassword, 'ForgotPassword');
   await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'andi@example.com');
   await act(async () => fireEvent.press(sendMail()));
-  expect(screen.getByTestId('SEND MAIL-busy')).toBeTruthy();
+  screen.getByTestId('SEND MAIL-busy');
   expect(sendMail().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toEqual({

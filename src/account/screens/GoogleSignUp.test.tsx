@@ -18,10 +18,10 @@ const dewi = { email: 'dewi.google@example.com', name: 'Dewi Lestari', given_nam
 
 test('CONTINUE with an empty phone marks the field and sends nothing', async () => {
   await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
-  expect(screen.getByText('Please enter your phone number')).toBeTruthy();
+  screen.getByText('Please enter your phone number');
   expect(screen.getByPlaceholderText('Phone').props.keyboardType).toBe('phone-pad');
   await act(async () => fireEvent.press(proceed()));
-  expect(screen.getByText('Required')).toBeTruthy();
+  screen.getByText('Required');
   expect(await sent()).toEqual([]);
 });
 
@@ -30,7 +30,7 @@ test('a phone number registers the Google account, signs it in and shows the Suc
   const { store } = await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
   await fireEvent.changeText(screen.getByPlaceholderText('Phone'), '081299990000');
   await act(async () => fireEvent.press(proceed()));
-  expect(screen.getByTestId('CONTINUE-busy')).toBeTruthy();
+  screen.getByTestId('CONTINUE-busy');
   await waitFor(() => expect(topRoute(store).routeName).toBe('EditProfile'));
   expect(activePath(store.getState().nav)[0]).toBe('App');
   // The Google access token goes along, for the server to check with Google (the log masks it).

@@ -38,9 +38,9 @@ test('the screen in its order, with the launch image hidden on each drawing', as
   await drawAuthScreen(Login, 'Login');
   const texts = ['Enter Email', 'Enter Password'].map((p) => screen.getByPlaceholderText(p));
   expect(texts[1].props.secureTextEntry).toBe(true);
-  expect(screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' })).toBeTruthy();
-  expect(screen.getByText("Don't have an account?", { exact: false })).toBeTruthy();
-  expect(screen.getByText('Forgot Password?')).toBeTruthy();
+  screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' });
+  screen.getByText("Don't have an account?", { exact: false });
+  screen.getByText('Forgot Password?');
   const drawn = (LaunchScreen.hide as jest.Mock).mock.calls.length;
   expect(drawn).toBeGreaterThan(0);
   await fireEvent.changeText(texts[0], 'a');
@@ -79,7 +79,7 @@ test('the LOGIN button is busy and disabled until the request settles', async ()
   await act(async () => {
     await fireEvent.press(loginButton());
   });
-  expect(screen.getByTestId('LOGIN-busy')).toBeTruthy();
+  screen.getByTestId('LOGIN-busy');
   expect(loginButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   // A second press while busy sends nothing more.
   await act(async () => {
@@ -123,7 +123,7 @@ test('CONTINUE WITH GOOGLE is busy while a Google request runs', async () => {
   await drawAuthScreen(Login, 'Login', undefined, store);
   const button = screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' });
   expect(button.props.accessibilityState).toMatchObject({ disabled: true });
-  expect(screen.getByTestId('CONTINUE WITH GOOGLE-busy')).toBeTruthy();
+  screen.getByTestId('CONTINUE WITH GOOGLE-busy');
 });
 
 test.each([

@@ -30,8 +30,8 @@ test('the fields in their order, with their placeholders and keyboards', async (
   expect(input('phone').props.keyboardType).toBe('phone-pad');
   expect(input('email').props.keyboardType).toBe('email-address');
   expect(input('password').props.secureTextEntry).toBe(true);
-  expect(screen.getByText('I have read and agree with', { exact: false })).toBeTruthy();
-  expect(screen.getByText(' Sign In')).toBeTruthy();
+  screen.getByText('I have read and agree with', { exact: false });
+  screen.getByText(' Sign In');
 });
 
 test.each([
@@ -57,7 +57,7 @@ test('a new account: busy while it runs, then back to Login with the Success dia
   const { store } = await drawAuthScreen(Register, 'Register');
   await fill(wayan);
   await act(async () => fireEvent.press(create()));
-  expect(screen.getByTestId('CREATE ACCOUNT-busy')).toBeTruthy();
+  screen.getByTestId('CREATE ACCOUNT-busy');
   expect(create().props.accessibilityState).toMatchObject({ disabled: true });
   await waitFor(() => expect(topRoute(store).routeName).toBe('Login'));
   expect(notices.dialogs).toEqual([

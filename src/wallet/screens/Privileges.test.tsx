@@ -77,7 +77,7 @@ describe('claiming', () => {
     await act(async () => {
       await fireEvent.press(claim());
     });
-    expect(screen.getByText('Required')).toBeTruthy();
+    screen.getByText('Required');
     expect((await live.log()).filter((e) => e.url === '/promos/add_user_promo.php')).toEqual([]);
   });
 
@@ -94,11 +94,11 @@ describe('claiming', () => {
 
   test('the claim screen sends the code and stays open', async () => {
     const { store } = await drawScreen(PrivilegeAdd, 'PrivilegeAdd', { store: live.storeFor(andi) });
-    expect(screen.getByText('Please enter privilege code')).toBeTruthy();
+    screen.getByText('Please enter privilege code');
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('SUBMIT'));
     });
-    expect(screen.getByText('Required')).toBeTruthy();
+    screen.getByText('Required');
     await fireEvent.changeText(screen.getByPlaceholderText('Promocode'), 'NOPE');
     await act(async () => {
       await fireEvent.press(screen.getByLabelText('SUBMIT'));
@@ -114,7 +114,7 @@ describe('empty and odd lists', () => {
     const store = live.storeFor(andi);
     const navigation = screenNavigation(store, 'Privileges');
     await renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
-    expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
+    await screen.findByText('Tidak ada data ditampilkan');
   });
 
   test('an answer that is no list shows the empty state, not a crash', async () => {
@@ -129,7 +129,7 @@ describe('empty and odd lists', () => {
       const store = live.storeFor(andi);
       const navigation = screenNavigation(store, 'Privileges');
       await renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
-      expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
+      await screen.findByText('Tidak ada data ditampilkan');
       expect(store.getState().privileges.data).toEqual([]);
     } finally {
       configureClients({ baseUrl: base });
