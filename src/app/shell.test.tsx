@@ -56,9 +56,10 @@ function Shell() {
 
 /** Draws the shell on the tree reached by `actions` (the splash screen is not drawn, so it cannot move it). */
 async function drawAt(...actions: NavAction[]) {
-  const r = await renderWithStore(<Shell />, { state: { nav: stateAfter(...actions) } });
+  const view = await renderWithStore(<Shell />, { state: { nav: stateAfter(...actions) } });
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- what the first drawing started settles as its own step; callers read different parts of the tree
   await act(async () => {});
-  return r;
+  return view;
 }
 
 async function press() {
@@ -196,13 +197,13 @@ describe('drawn navigator', () => {
   });
 
   it('shows the red dots from unread messages and ongoing orders', async () => {
-    const r = await renderWithStore(<Shell />, {
+    await renderWithStore(<Shell />, {
       state: {
         nav: navReducer(initialNavState, navigate('App')),
         notification: { loading: false, data: [], unread_message: 2 },
       } as never,
     });
-    await r.findByTestId('tab-dot-Notification');
-    expect(r.queryByTestId('tab-dot-Order')).toBeNull();
+    await screen.findByTestId('tab-dot-Notification');
+    expect(screen.queryByTestId('tab-dot-Order')).toBeNull();
   });
 });

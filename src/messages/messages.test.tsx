@@ -225,6 +225,7 @@ describe('the red dots on the tab bar', () => {
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
     await renderWithStore(<RootNavigator />, { store });
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- the shell's first requests settle before the dot is read: its absence has nothing to wait for
     await act(async () => {});
     await act(async () => {
       await store.dispatch(get_notification());
@@ -244,6 +245,7 @@ describe('the red dots on the tab bar', () => {
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
     await renderWithStore(<RootNavigator />, { store });
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- the shell's first requests settle before the dot is read: its absence has nothing to wait for
     await act(async () => {});
     expect(screen.queryByTestId('tab-dot-Order')).toBeNull();
     await act(async () => {

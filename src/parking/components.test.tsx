@@ -129,7 +129,7 @@ describe('service tiles and the disclaimer', () => {
 
   async function drawTiles(categories: ReturnType<typeof serviceCategory>[]) {
     const state = { extra_service: { loading: false, categories, history: [], loading_estimate_towing_price: false, loading_cities_towing: false, cities_towing: [] } };
-    const result = await renderWithStore(
+    const view = await renderWithStore(
       <>
         <ServiceTiles />
         <ModalHost />
@@ -138,9 +138,9 @@ describe('service tiles and the disclaimer', () => {
     );
     // Start in the signed-in area so service routes can open.
     await act(() => {
-      result.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
+      view.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
     });
-    return result;
+    return view;
   }
 
   test('tick, close with the cross: the next press opens the service directly', async () => {

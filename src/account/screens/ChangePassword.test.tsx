@@ -21,9 +21,7 @@ async function type(current: string, next: string, again: string) {
 }
 
 async function save() {
-  await act(async () => {
-    await fireEvent.press(screen.getByText('SAVE'));
-  });
+  await fireEvent.press(screen.getByText('SAVE'));
 }
 
 const sent = async () => (await live.log()).map((entry) => entry.url);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import type { SessionRecord } from '#/session';
@@ -95,9 +95,7 @@ describe('SAVE', () => {
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Andi Wijaya');
     await fireEvent.press(screen.getByLabelText(/^Gender\b/));
     await fireEvent.press(screen.getByLabelText('Female'));
-    await act(async () => {
-      await fireEvent.press(saveButton());
-    });
+    await fireEvent.press(saveButton());
     await waitFor(() => expect(live.notices.drops).toEqual([['success', 'Updated', 'Profile has beend updated']]));
     expect(topRoute(store).routeName).toBe('Account');
     await waitFor(() => expect(store.getState().account.user).toMatchObject({ name: 'Andi Wijaya', gender: 'F' }));

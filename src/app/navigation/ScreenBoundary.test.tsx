@@ -29,7 +29,7 @@ it('a screen whose code cannot be loaded says so, and "Try again" loads it afres
   await act(async () => undefined);
   screen.getByText(SCREEN_FAILED_TITLE);
   expect(screen.queryByText('Orders drawn')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await act(async () => undefined);
   screen.getByText('Orders drawn');
   expect(load).toHaveBeenCalledTimes(2);

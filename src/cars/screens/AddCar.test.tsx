@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CarRecord } from '#/cars/reducer';
 import { setUpLiveServer } from '#/testing/liveServer';
@@ -26,9 +26,7 @@ async function choose(field: string, option: string) {
 }
 
 async function press(label: string) {
-  await act(async () => {
-    await fireEvent.press(screen.getByText(label));
-  });
+  await fireEvent.press(screen.getByText(label));
 }
 
 async function requests() {

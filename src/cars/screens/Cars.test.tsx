@@ -81,9 +81,7 @@ test('"Edit" opens the form with the car record', async () => {
 test('"Set default" makes the car default, reloads and goes back', async () => {
   const store = await drawCars();
   await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
-  await act(async () => {
-    await fireEvent.press(screen.getByText('Set default'));
-  });
+  await fireEvent.press(screen.getByText('Set default'));
   await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
   expect(store.getState().car.active?.ID).toBe('2');
 });

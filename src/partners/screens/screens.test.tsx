@@ -203,9 +203,7 @@ describe('Contact', () => {
     const navigation = screenNavigation(store, 'Contact');
     await renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
     screen.getByText('Can We Help You?');
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     screen.getByText('Required');
     expect(await sent('/contact.php')).toEqual([]);
 
@@ -213,9 +211,7 @@ describe('Contact', () => {
     expect(field.props.multiline).toBe(true);
     expect(field.props.numberOfLines).toBe(10);
     await fireEvent.changeText(field, 'More venues in Bogor, please.');
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
     expect((await sent('/contact.php')).map((e) => e.fields)).toEqual([{ tsl: 'More venues in Bogor, please.', email: 'andi@example.com' }]);
     expect(live.notices.drops).toEqual([['success', '', 'Thank you for your feedback']]);
@@ -228,9 +224,7 @@ describe('Contact', () => {
     const navigation = screenNavigation(store, 'Contact', { tsl: 'Booking code UQ-1: the gate did not open.' });
     await renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
     screen.getByDisplayValue('Booking code UQ-1: the gate did not open.');
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     await waitFor(async () => expect((await sent('/contact.php')).map((e) => e.fields.tsl)).toEqual(['Booking code UQ-1: the gate did not open.']));
   });
 

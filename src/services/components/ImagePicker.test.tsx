@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
 
@@ -31,7 +31,7 @@ it('keeps SUBMIT off until all three slots hold a picture and hands them over as
   expect(submit()).toBeDisabled();
   await choose('STNK (front page)', { uri: 'file:///c/front.jpg', width: 800 });
   expect(submit()).toBeEnabled();
-  await act(async () => fireEvent.press(submit()));
+  await fireEvent.press(submit());
   expect(onSubmit).toHaveBeenCalledWith([{ uri: 'file:///c/ktp.jpg' }, { uri: 'file:///c/front.jpg', width: 800 }, { uri: 'file:///c/back.jpg' }]);
   expect(picker.mock.calls.map(([o]) => o.title)).toEqual([
     'Select STNK (back page)',

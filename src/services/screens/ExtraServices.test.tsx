@@ -63,6 +63,7 @@ async function open(): Promise<AppStore> {
     { store },
   );
   // The position asked for on the first drawing is answered and drawn as a test step.
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- the answered position is drawn before the fake timers move; no element changes to wait for
   await act(async () => {});
   return store;
 }
@@ -163,7 +164,7 @@ it.each([
   // The my-location button asks again; a position then clears the note.
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
   await fireEvent.press(screen.getByRole('button', { name: 'Toggle map' }));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'My location' }));
   await until('the note goes', () => screen.queryByText(message) === null);
 });
 
@@ -177,6 +178,7 @@ it('without a Maps key where the map needs one: no map, a message, and the place
   expect(screen.queryByRole('button', { name: 'Toggle map' })).toBeNull();
   // The phone's position still becomes the address, and a typed place stays as typed.
   await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- the answered position is drawn before the fake timers move; no element changes to wait for
   await act(async () => {});
   await act(() => jest.advanceTimersByTime(3000));
   await until('the address', () => /Bogor/.test(String(placeField().props.value)));

@@ -62,9 +62,9 @@ describe('the confirmation screen', () => {
 
   /** The screen once its payment picker has loaded the vouchers. */
   async function show(p: ConfirmParams) {
-    const result = await renderWithStore(<ExtraServicesConfirm {...props(p)} />, { store: live.storeFor(andi) });
+    const view = await renderWithStore(<ExtraServicesConfirm {...props(p)} />, { store: live.storeFor(andi) });
     await screen.findByRole('radio', { name: /^Balance - / });
-    return result;
+    return view;
   }
 
   it('prices each option and the total', async () => {
