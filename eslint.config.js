@@ -2,6 +2,7 @@ const { defineConfig } = require('eslint/config');
 const fs = require('node:fs');
 const path = require('node:path');
 const expoConfig = require('eslint-config-expo/flat');
+const testingLibrary = require('eslint-plugin-testing-library');
 
 const noModuleAssign = require('./scripts/eslint/no-module-assign');
 
@@ -64,6 +65,20 @@ module.exports = defineConfig([
     // the icon sets' maker are where expo-font and @expo/vector-icons are used.
     files: ['src/ui/Text.tsx', 'src/platform/Fonts.*', 'src/ui/iconSet.*', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // The plugin has no React Native set; React Native Testing Library's own guide names the React one.
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx'],
+    ...testingLibrary.configs['flat/react'],
+    rules: {
+      ...testingLibrary.configs['flat/react'].rules,
+      // fireEvent and userEvent both return promises in this library's version: each must be awaited,
+      // and an await on them is not one on a synchronous event.
+      'testing-library/await-async-events': ['error', { eventModule: ['fireEvent', 'userEvent'] }],
+      'testing-library/no-await-sync-events': 'off',
+      // A getBy query throws when nothing matches: an expect around it for presence adds nothing.
+      'testing-library/prefer-implicit-assert': 'error',
+    },
   },
   {
     // Layers point one way (docs/architecture.md). Tests may reach across: they wire real parts.

@@ -62,8 +62,15 @@ async function audit(page: Page): Promise<Finding[]> {
 async function settle(page: Page, route: string | RegExp): Promise<void> {
   await expect(page.getByTestId('navigator')).toHaveAttribute('data-route', route);
   await page.waitForLoadState('networkidle');
-  // The slide-in and the loading overlay are over.
-  await page.waitForTimeout(400);
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await motionsEnded(page);
+}
+
+/** The slide-ins and fades (CSS animations) have run to their end; a spinner's endless one runs on. */
+async function motionsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+  );
 }
 
 const found: Record<string, Finding[]> = {};
@@ -101,12 +108,14 @@ test('sign-in screens', async ({ page }) => {
   await page.goto('/login');
   await settle(page, 'Auth/Login');
   await page.getByText('LOGIN', { exact: true }).click();
-  await page.waitForTimeout(300);
+  await expect(page.getByText('Required', { exact: true })).toHaveCount(2);
+  await motionsEnded(page);
   await check(page, 'Auth/Login (errors)');
   await page.goto('/register');
   await settle(page, 'Auth/Register');
   await page.getByText('CREATE ACCOUNT', { exact: true }).click();
-  await page.waitForTimeout(300);
+  await expect(page.getByText('you have read agreement', { exact: true })).toBeVisible();
+  await motionsEnded(page);
   await check(page, 'Auth/Register (errors)');
 });
 

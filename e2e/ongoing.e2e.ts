@@ -90,8 +90,15 @@ test('with "Expiry reminder" off on the Account tab there is no reminder, also a
   await page.reload();
   await page.getByRole('tab', { name: 'Account' }).click();
   await expect(page.getByRole('switch', { name: 'Expiry reminder' })).not.toBeChecked();
+  // The card's live minutes show when the moved clock's timers have fired and been drawn: by
+  // then a reminder due at 85 minutes would be on screen.
+  await openOrderTab(page);
+  const left = page.getByTestId('order-1').getByTestId('time-left');
+  await expect(left).toHaveText(/^\d+ min left$/);
+  const minutes = parseInt((await left.textContent())!, 10);
   await page.clock.fastForward(86 * MINUTE);
-  await page.waitForTimeout(500);
+  // A minute of the real clock may turn meanwhile.
+  await expect(left).toHaveText(new RegExp(`^(${minutes - 86}|${minutes - 87}) min left$`));
   await expect(dropDown(page)).toHaveCount(0);
 });
 

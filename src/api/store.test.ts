@@ -1,24 +1,17 @@
+import { activeChain } from '../app/navigation/reducer';
 import { USER_SUCCESS } from './actionTypes';
 import { createAppStore, type AppThunk } from './store';
 
-test('the root holds every slice by its key', () => {
-  expect(Object.keys(createAppStore().getState()).sort()).toEqual(
-    [
-      'account',
-      'car',
-      'extra_service',
-      'form',
-      'nav',
-      'notification',
-      'order',
-      'partner_services',
-      'price',
-      'privileges',
-      'promo',
-      'topup',
-      'venues',
-    ].sort(),
-  );
+test('a fresh store starts on the splash screen, signed out, with no list loaded or loading', () => {
+  const state = createAppStore().getState();
+  expect(activeChain(state.nav).at(-1)?.routeName).toBe('Splash');
+  expect(state.account.user.ID).toBeUndefined();
+  expect(state.form).toEqual({});
+  const lists = [state.venues.venues, state.venues.favorites, state.order.ongoing_orders, state.order.order_history];
+  expect([...lists, state.notification.data, state.car.data, state.privileges.data, state.promo.banner]).toEqual(Array(8).fill([]));
+  expect(state.notification.unread_message).toBe(0);
+  const loading = [state.account.loading, state.venues.loading, state.order.loading_ongoing_orders, state.notification.loading, state.car.loading];
+  expect(loading).toEqual(Array(5).fill(false));
 });
 
 test('a function action gets dispatch and getState, gives back its value and reaches no slice', () => {

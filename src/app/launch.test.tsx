@@ -131,7 +131,7 @@ describe('preloading a lazily imported screen', () => {
     const pending = deferred<{ default: ComponentType }>();
     routes.Login = { ...original, screen: lazyScreen(() => pending.promise) };
     await renderWithStore(<RootNavigator />, { store: authStore() });
-    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    screen.getByTestId('screen-loading');
     expect(screen.queryByText('login probe')).toBeNull();
   });
 
@@ -146,7 +146,7 @@ describe('preloading a lazily imported screen', () => {
     load.resolve({ default: Probe });
     await ready;
     await renderWithStore(<RootNavigator />, { store: authStore() });
-    expect(screen.getByText('login probe')).toBeTruthy();
+    screen.getByText('login probe');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });
 
@@ -194,17 +194,17 @@ describe('the root while start-up is under way', () => {
     await act(async () => {
       jest.advanceTimersByTime(100);
     });
-    expect(screen.getByTestId('splash')).toBeTruthy();
+    screen.getByTestId('splash');
     await act(async () => {
       finish();
     });
-    expect(screen.getByText('login probe')).toBeTruthy();
+    screen.getByText('login probe');
     expect(screen.queryByTestId('splash')).toBeNull();
   });
 
   it('once start-up is done the root draws the screen at once, without the splash', async () => {
     await render(<App />);
-    expect(screen.getByText('login probe')).toBeTruthy();
+    screen.getByText('login probe');
     expect(screen.queryByTestId('splash')).toBeNull();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });

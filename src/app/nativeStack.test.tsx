@@ -11,9 +11,10 @@ import type { NavAction } from './navigation/types';
 swapLazyScreens();
 
 async function drawAt(...actions: NavAction[]) {
-  const r = await renderWithStore(<RootNavigator />, { state: { nav: actions.reduce(navReducer, initialNavState) } });
+  const view = await renderWithStore(<RootNavigator />, { state: { nav: actions.reduce(navReducer, initialNavState) } });
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- what the first drawing started settles as its own step; callers read different parts of the tree
   await act(async () => {});
-  return r;
+  return view;
 }
 
 /** The platform stack's cards, bottom first, as the native side receives them. */

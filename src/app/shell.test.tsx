@@ -56,9 +56,10 @@ function Shell() {
 
 /** Draws the shell on the tree reached by `actions` (the splash screen is not drawn, so it cannot move it). */
 async function drawAt(...actions: NavAction[]) {
-  const r = await renderWithStore(<Shell />, { state: { nav: stateAfter(...actions) } });
+  const view = await renderWithStore(<Shell />, { state: { nav: stateAfter(...actions) } });
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- what the first drawing started settles as its own step; callers read different parts of the tree
   await act(async () => {});
-  return r;
+  return view;
 }
 
 async function press() {
@@ -78,11 +79,11 @@ describe('back key in the drawn app', () => {
   it('on Home asks before leaving; Cancel keeps Home, Yes exits', async () => {
     const exit = jest.spyOn(Exit, 'exitApp').mockImplementation(() => {});
     const { store } = await drawAt(navigate('App'));
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    await screen.findByTestId('screen-Home');
     const before = store.getState().nav;
     expect(await press()).toBe(true);
-    expect(screen.getByText('Exit app')).toBeTruthy();
-    expect(screen.getByText('Are you sure want to exit?')).toBeTruthy();
+    screen.getByText('Exit app');
+    screen.getByText('Are you sure want to exit?');
     expect(store.getState().nav).toBe(before);
     await fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Exit app')).toBeNull();
@@ -97,14 +98,14 @@ describe('back key in the drawn app', () => {
   it('on Login asks before leaving', async () => {
     await drawAt(navigate('Auth'));
     // The sign-in screen is drawn itself (it comes with the first chunk), not a placeholder.
-    expect(await screen.findByPlaceholderText('Enter Email')).toBeTruthy();
+    await screen.findByPlaceholderText('Enter Email');
     await press();
-    expect(screen.getByText('Exit app')).toBeTruthy();
+    screen.getByText('Exit app');
   });
 
   it('on Register goes back to Login without asking', async () => {
     const { store } = await drawAt(navigate('Auth'), navigate('Register'));
-    expect(await screen.findByTestId('screen-Register')).toBeTruthy();
+    await screen.findByTestId('screen-Register');
     await press();
     expect(activePath(store.getState().nav)).toEqual(['Auth', 'Login']);
     expect(screen.queryByText('Exit app')).toBeNull();
@@ -112,7 +113,7 @@ describe('back key in the drawn app', () => {
 
   it('on the Order tab showing Extra Service goes to Parking, then to Home', async () => {
     const { store } = await drawAt(navigate('App'), navigate('ExtraServiceHistory'));
-    expect(await screen.findByTestId('screen-ExtraServiceHistory')).toBeTruthy();
+    await screen.findByTestId('screen-ExtraServiceHistory');
     await press();
     expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Order', 'Order', 'OnGoing']);
     await press();
@@ -123,7 +124,7 @@ describe('back key in the drawn app', () => {
   it('goes to the loading overlay first: it hides, the screen stays', async () => {
     const { store } = await drawAt(navigate('App'), navigate('Balance'));
     await act(() => LoadingHolder.show('Checking space...'));
-    expect(screen.getByText('Checking space...')).toBeTruthy();
+    screen.getByText('Checking space...');
     const before = store.getState().nav;
     await press();
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
@@ -159,15 +160,15 @@ describe('drawn navigator', () => {
     }
     routes.Browser = { ...original, screen: Probe };
     await drawAt(navigate('App'), navigate('Browser', { url: 'http://127.0.0.1/pay' }));
-    expect(await screen.findByText('http://127.0.0.1/pay / http://127.0.0.1/pay')).toBeTruthy();
+    await screen.findByText('http://127.0.0.1/pay / http://127.0.0.1/pay');
   });
 
   it('the header back button closes a stacked screen and keeps the screen below mounted', async () => {
     const { store } = await drawAt(navigate('App'), navigate('ChangePassword'));
-    expect(await screen.findByTestId('screen-ChangePassword')).toBeTruthy();
+    await screen.findByTestId('screen-ChangePassword');
     // the header title and the placeholder's own line
     expect(screen.getAllByText('Change Password')).toHaveLength(2);
-    expect(screen.getByTestId('screen-Home', { includeHiddenElements: true })).toBeTruthy();
+    screen.getByTestId('screen-Home', { includeHiddenElements: true });
     await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']);
     expect(screen.queryByTestId('screen-ChangePassword')).toBeNull();
@@ -175,34 +176,34 @@ describe('drawn navigator', () => {
 
   it('creates a tab on its first visit and keeps it afterwards', async () => {
     const { store } = await drawAt(navigate('App'));
-    expect(await screen.findByTestId('screen-Home')).toBeTruthy();
+    await screen.findByTestId('screen-Home');
     expect(screen.queryByTestId('screen-Account', { includeHiddenElements: true })).toBeNull();
     await fireEvent.press(screen.getByRole('tab', { name: 'Account' }));
-    expect(await screen.findByTestId('screen-Account')).toBeTruthy();
+    await screen.findByTestId('screen-Account');
     await act(() => {
       store.dispatch(back());
     });
-    expect(screen.getByTestId('screen-Account', { includeHiddenElements: true })).toBeTruthy();
-    expect(screen.getByTestId('screen-Home')).toBeTruthy();
+    screen.getByTestId('screen-Account', { includeHiddenElements: true });
+    screen.getByTestId('screen-Home');
   });
 
   it('the Order header opens the parking history; the top tabs keep their blanks', async () => {
     const { store } = await drawAt(navigate('App'), navigate('Order'));
-    expect(await screen.findByText('Order History')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: ' Parking ' })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: ' Extra Service ' })).toBeTruthy();
+    await screen.findByText('Order History');
+    screen.getByRole('tab', { name: ' Parking ' });
+    screen.getByRole('tab', { name: ' Extra Service ' });
     await fireEvent.press(screen.getByRole('button', { name: 'History' }));
     expect(activePath(store.getState().nav)).toEqual(['App', 'History', 'History']);
   });
 
   it('shows the red dots from unread messages and ongoing orders', async () => {
-    const r = await renderWithStore(<Shell />, {
+    await renderWithStore(<Shell />, {
       state: {
         nav: navReducer(initialNavState, navigate('App')),
         notification: { loading: false, data: [], unread_message: 2 },
       } as never,
     });
-    expect(await r.findByTestId('tab-dot-Notification')).toBeTruthy();
-    expect(r.queryByTestId('tab-dot-Order')).toBeNull();
+    await screen.findByTestId('tab-dot-Notification');
+    expect(screen.queryByTestId('tab-dot-Order')).toBeNull();
   });
 });

@@ -167,7 +167,7 @@ describe('the notification list', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(
       ANDI_TITLES.map((t) => expect.stringMatching(new RegExp(`^Message ${t} \\d{4}-`))),
     );
-    expect(screen.getByText('2026-12-22 07:45:00')).toBeTruthy();
+    screen.getByText('2026-12-22 07:45:00');
     expect(screen.getAllByTestId('separator')).toHaveLength(ANDI_TITLES.length - 1);
 
     await fireEvent.press(screen.getByLabelText(/^Message Year-end promo /));
@@ -206,7 +206,7 @@ describe('the notification list', () => {
     await act(() => {
       store.dispatch({ type: 'NOTIFICATION_SUCCESS', payload: [] });
     });
-    expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
+    await screen.findByText('Tidak ada data ditampilkan');
   });
 });
 
@@ -225,15 +225,16 @@ describe('the red dots on the tab bar', () => {
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
     await renderWithStore(<RootNavigator />, { store });
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- the shell's first requests settle before the dot is read: its absence has nothing to wait for
     await act(async () => {});
     await act(async () => {
       await store.dispatch(get_notification());
     });
-    expect(screen.getByTestId('tab-dot-Notification')).toBeTruthy();
+    screen.getByTestId('tab-dot-Notification');
     expect(screen.queryByTestId('tab-dot-Order')).toBeNull();
     for (const title of ANDI_TITLES) await addReadMessage(title);
     // Opening alone does not clear the dot.
-    expect(screen.getByTestId('tab-dot-Notification')).toBeTruthy();
+    screen.getByTestId('tab-dot-Notification');
     await act(async () => {
       await store.dispatch(get_notification());
     });
@@ -244,13 +245,14 @@ describe('the red dots on the tab bar', () => {
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
     await renderWithStore(<RootNavigator />, { store });
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- the shell's first requests settle before the dot is read: its absence has nothing to wait for
     await act(async () => {});
     expect(screen.queryByTestId('tab-dot-Order')).toBeNull();
     await act(async () => {
       await store.dispatch(get_ongoing_orders());
     });
     expect(store.getState().order.ongoing_orders.length).toBeGreaterThan(0);
-    expect(screen.getByTestId('tab-dot-Order')).toBeTruthy();
+    screen.getByTestId('tab-dot-Order');
     await act(() => {
       store.dispatch({ type: ONGOING_ORDERS_SUCCESS, payload: [] });
     });

@@ -49,7 +49,7 @@ describe('order card buttons', () => {
   test('the card shows plate, venue, entry time and "-" for no voucher', async () => {
     await renderWithStore(<OrderCard order={order({ promocode: null })} />);
     for (const text of ['B 1234 XYZ', 'Venue Name', 'Plaza Senayan', 'Entry time', '2024-01-05 10:00:00', 'Voucher', 'e-voucher: -']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
     }
   });
 
@@ -61,10 +61,10 @@ describe('order card buttons', () => {
       </>,
     );
     await fireEvent.press(screen.getByRole('button', { name: 'QR CODE' }));
-    expect(await screen.findByLabelText('QR code VLT-ABCD2345')).toBeTruthy();
-    expect(screen.getByText('VLT-ABCD2345')).toBeTruthy();
-    expect(screen.getByText('88')).toBeTruthy();
-    expect(screen.getByText('*Only available on selected venues')).toBeTruthy();
+    await screen.findByLabelText('QR code VLT-ABCD2345');
+    screen.getByText('VLT-ABCD2345');
+    screen.getByText('88');
+    screen.getByText('*Only available on selected venues');
     await act(() => Modal.hide());
     await waitFor(() => expect(screen.queryByTestId('order-qr')).toBeNull());
   });
@@ -129,7 +129,7 @@ describe('service tiles and the disclaimer', () => {
 
   async function drawTiles(categories: ReturnType<typeof serviceCategory>[]) {
     const state = { extra_service: { loading: false, categories, history: [], loading_estimate_towing_price: false, loading_cities_towing: false, cities_towing: [] } };
-    const result = await renderWithStore(
+    const view = await renderWithStore(
       <>
         <ServiceTiles />
         <ModalHost />
@@ -138,16 +138,16 @@ describe('service tiles and the disclaimer', () => {
     );
     // Start in the signed-in area so service routes can open.
     await act(() => {
-      result.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
+      view.store.dispatch({ type: 'Navigation/NAVIGATE', routeName: 'App' });
     });
-    return result;
+    return view;
   }
 
   test('tick, close with the cross: the next press opens the service directly', async () => {
     const { store } = await drawTiles([serviceCategory({ cat_name: 'Car Wash', help_text: '<p>Cuci mobil di lokasi Anda.</p>' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'Car Wash' }));
-    expect(await screen.findByText('Cuci mobil di lokasi Anda.')).toBeTruthy();
-    expect(screen.getByText('CONTINUE')).toBeTruthy();
+    await screen.findByText('Cuci mobil di lokasi Anda.');
+    screen.getByText('CONTINUE');
 
     await fireEvent.press(screen.getByRole('checkbox', { name: 'Do not show this message again' }));
     await waitFor(async () => expect(await AsyncStorage.getItem('Car Wash')).toBe('true'));
@@ -186,7 +186,7 @@ describe('service tiles and the disclaimer', () => {
   test('an inactive Futuready shows the disclaimer without checkbox or CONTINUE', async () => {
     const { store } = await drawTiles([serviceCategory({ cat_name: 'Futuready', ID_cat: '7', is_active: '0', help_text: '<p>Segera hadir.</p>' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'Futuready' }));
-    expect(await screen.findByText('Segera hadir.')).toBeTruthy();
+    await screen.findByText('Segera hadir.');
     expect(screen.queryByRole('checkbox')).toBeNull();
     expect(screen.queryByText('CONTINUE')).toBeNull();
     expect(topRoute(store).routeName).toBe('Home');
@@ -196,7 +196,7 @@ describe('service tiles and the disclaimer', () => {
     await AsyncStorage.setItem('Car Wash', 'true');
     await drawTiles([serviceCategory({ cat_name: 'Car Wash Premium' })]);
     await fireEvent.press(screen.getByRole('button', { name: 'Car Wash Premium' }));
-    expect(await screen.findByTestId('service-disclaimer')).toBeTruthy();
+    await screen.findByTestId('service-disclaimer');
   });
 });
 
@@ -252,11 +252,11 @@ describe('the event strip', () => {
     // No server here: the strip's own load fails.
     holdRequests();
     await renderWithStore(<EventStrip venueId="12" />, { store: withEvents(events) });
-    expect(screen.getByRole('progressbar', { name: 'Loading events' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Loading events' });
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
     release();
-    await waitFor(() => expect(screen.getByText('Could not load the events')).toBeTruthy());
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();
+    await screen.findByText('Could not load the events');
+    screen.getByRole('button', { name: 'Try again' });
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
   });
 
@@ -282,7 +282,7 @@ describe('the event strip', () => {
     ]);
     await renderWithStore(<EventStrip venueId="12" />, { store });
     expect(screen.queryByText('Tidak Ada Events')).toBeNull();
-    expect(screen.getByRole('button', { name: 'Active as number' })).toBeTruthy();
+    screen.getByRole('button', { name: 'Active as number' });
     expect(screen.queryByRole('button', { name: 'Inactive' })).toBeNull();
     await fireEvent.press(screen.getByRole('button', { name: 'Active as text' }));
     expect(topRoute(store)).toMatchObject({ routeName: 'EventDetail', params: { ID: '1', event_title: 'Active as text' } });
@@ -301,7 +301,7 @@ describe('the Home header balance', () => {
   test('without the session record: "-", and a press does nothing', async () => {
     const store = await draw(undefined);
     const button = screen.getByRole('button', { name: 'Balance' });
-    expect(screen.getByText('-')).toBeTruthy();
+    screen.getByText('-');
     await fireEvent.press(button);
     expect(topRoute(store).routeName).not.toBe('Balance');
   });
@@ -309,7 +309,7 @@ describe('the Home header balance', () => {
   test('with it: the balance as money in rupiah, opening Balance', async () => {
     const store = await draw({ data: { balance: '475000.00' } });
     const button = screen.getByRole('button', { name: 'Balance, Rp 475.000' });
-    expect(screen.getByText('Rp 475.000')).toBeTruthy();
+    screen.getByText('Rp 475.000');
     await fireEvent.press(button);
     expect(topRoute(store).routeName).toBe('Balance');
   });

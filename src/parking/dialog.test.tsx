@@ -21,7 +21,7 @@ test('the back key closes the shell dialog and reports a close without a button,
   await act(() => {
     answer = ask();
   });
-  expect(screen.getByText('Book?')).toBeTruthy();
+  screen.getByText('Book?');
   await act(() => {
     expect(pressBack()).toBe(true);
   });

@@ -39,8 +39,8 @@ describe('the Home screen', () => {
     expect(fields.filter(([u]) => u === '/adBannerMulti.php')).toHaveLength(1);
     // One endpoint, both lists: the ongoing ones without `interval`, the history with 1.
     expect(fields.filter(([u]) => u === '/get_bookingV3.php').map(([, interval]) => interval).sort()).toEqual(['1', null]);
-    expect(screen.getByText('Where do you want to go?')).toBeTruthy();
-    expect(screen.getByRole('button', { name: /^Grand Indonesia / })).toBeTruthy();
+    screen.getByText('Where do you want to go?');
+    screen.getByRole('button', { name: /^Grand Indonesia / });
   });
 
   test('"Recently parked" shows only finished parkings, with a date line only for a real exit time', async () => {
@@ -74,7 +74,7 @@ describe('the Home screen', () => {
     });
     expect(screen.queryByRole('button', { name: /^Grand Indonesia / })).toBeNull();
     expect(screen.queryByText(EMPTY_RECORD_TEXT)).toBeNull();
-    expect(screen.getByText('Recently parked')).toBeTruthy();
+    screen.getByText('Recently parked');
   });
 
   test('while the venues load only the two indicators show', async () => {
@@ -82,8 +82,8 @@ describe('the Home screen', () => {
     await act(() => {
       store.dispatch({ type: types.VENUES });
     });
-    expect(screen.getByLabelText('Loading banners')).toBeTruthy();
-    expect(screen.getByLabelText('Loading venues')).toBeTruthy();
+    screen.getByLabelText('Loading banners');
+    screen.getByLabelText('Loading venues');
     expect(screen.queryByText('Where do you want to go?')).toBeNull();
     expect(screen.queryByTestId('banner-carousel')).toBeNull();
   });
@@ -103,7 +103,7 @@ test('an empty venue answer leaves the Parking Venue grid empty too', async () =
   const store = live.storeFor(andi);
   await drawScreen(ParkingVanue, 'ParkingVanue', { store, via: ['App'] });
   await until('the venues', () => store.getState().venues.venues.length > 0);
-  expect(screen.getByRole('button', { name: 'Stasiun Bandung' })).toBeTruthy();
+  screen.getByRole('button', { name: 'Stasiun Bandung' });
   await act(() => {
     store.dispatch({ type: types.VENUES_SUCCESS, payload: [] });
   });

@@ -73,9 +73,7 @@ describe('the "Expiry reminder" switch', () => {
       await loadExpiryReminder();
     });
     expect(screen.getByRole('switch', { name: 'Expiry reminder' }).props.value).toBe(true);
-    await act(async () => {
-      await fireEvent(toggle, 'valueChange', false);
-    });
+    await fireEvent(toggle, 'valueChange', false);
     expect(screen.getByRole('switch', { name: 'Expiry reminder' }).props.value).toBe(false);
     expect(await AsyncStorage.getItem(EXPIRY_REMINDER_KEY)).toBe('0');
   });

@@ -65,27 +65,27 @@ describe('the booking panel', () => {
     const store = await openVenue('1');
     const book = screen.getByRole('button', { name: 'BOOK' });
     expect(book.props.accessibilityState.disabled).toBe(true);
-    expect(screen.getByText('Select payment method')).toBeTruthy();
-    expect(screen.getByText('Use Voucher')).toBeTruthy();
+    screen.getByText('Select payment method');
+    screen.getByText('Use Voucher');
 
     const payment = await choose(store, 'Payment method', balance);
     expect(payment.routeName).toBe('Payment');
     expect(payment.params).toMatchObject({ disableCash: false, detailVanue: true });
-    expect(screen.getByText('Balance - IDR 475.000')).toBeTruthy();
-    expect(screen.getByText('Use Voucher')).toBeTruthy();
-    expect(screen.getByText('IDR 18.000')).toBeTruthy();
+    screen.getByText('Balance - IDR 475.000');
+    screen.getByText('Use Voucher');
+    screen.getByText('IDR 18.000');
     expect(screen.getByRole('button', { name: 'BOOK' }).props.accessibilityState.disabled).toBe(false);
 
     const vouchers = await choose(store, 'Voucher', voucher);
     expect(vouchers.routeName).toBe('Privileges');
     expect(vouchers.params).toMatchObject({ order: true });
-    expect(screen.getByText('Select payment method')).toBeTruthy();
-    expect(screen.getByText('HEMAT5K')).toBeTruthy();
-    expect(screen.getByText('IDR 13.000')).toBeTruthy();
+    screen.getByText('Select payment method');
+    screen.getByText('HEMAT5K');
+    screen.getByText('IDR 13.000');
 
     await choose(store, 'Payment method', balance);
-    expect(screen.getByText('Use Voucher')).toBeTruthy();
-    expect(screen.getByText('IDR 18.000')).toBeTruthy();
+    screen.getByText('Use Voucher');
+    screen.getByText('IDR 18.000');
 
     const prices = (await live.log()).filter((e) => e.url === '/checkBookV5.php').map((e) => e.fields);
     expect(prices.map((f) => [f.plateNum, f.prim_pay, f.promocode ?? null])).toEqual([
@@ -107,7 +107,7 @@ describe('the booking panel', () => {
     const fields = (await live.log()).find((e) => e.url === '/checkBookV5.php')?.fields;
     expect(fields).toMatchObject({ servID: '1', venID: '3' });
     expect(fields?.prim_pay).toBeUndefined();
-    expect(screen.getByText('Bundling Service')).toBeTruthy();
+    screen.getByText('Bundling Service');
     expect(screen.getByRole('radio', { name: 'Parkir + Cuci Mobil' }).props.accessibilityState.checked).toBe(true);
   });
 
@@ -168,7 +168,7 @@ test('a customer without cars: BOOK stays disabled with a payment choice, and th
   await renderWithStore(<DetailVenue navigation={navigation} route={navigation.state} />, { store });
   await until('the empty car list', async () => (await paths()).some((p) => p === '/vehicle/get_vehicle.php') && !store.getState().car.loading);
   await choose(store, 'Payment method', balance);
-  expect(screen.getByText('Balance - IDR 475.000')).toBeTruthy();
+  screen.getByText('Balance - IDR 475.000');
   expect(screen.getByRole('button', { name: 'BOOK' }).props.accessibilityState.disabled).toBe(true);
   const price = (await live.log()).find((e) => e.url === '/checkBookV5.php')?.fields;
   expect(price).toMatchObject({ venID: '1', prim_pay: 'balance' });
@@ -244,7 +244,7 @@ describe('the ongoing bookings', () => {
       const { store, shut } = await pressBuka();
       const order = store.getState().order.ongoing_orders.find((o) => o.gate_mac)!;
       await act(async () => shut.buttons![1].onPress?.());
-      expect(await screen.findByLabelText(`QR code ${order.ID_UQ}`)).toBeTruthy();
+      await screen.findByLabelText(`QR code ${order.ID_UQ}`);
       expect(await gateCommands()).toHaveLength(1);
     });
 
@@ -291,11 +291,11 @@ describe('the event strip', () => {
   ])('%s: the wait, then the strip as loaded', async (_name, venueId, shown) => {
     const store = live.storeFor(andi);
     await renderWithStore(<EventStrip venueId={venueId} />, { store });
-    expect(screen.getByRole('progressbar', { name: 'Loading events' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Loading events' });
     await until('the events', () => !store.getState().venues.loading_events);
     await act(async () => undefined);
-    if (shown) expect(screen.getByRole('button', { name: shown })).toBeTruthy();
-    else expect(screen.getByText('Tidak Ada Events')).toBeTruthy();
+    if (shown) screen.getByRole('button', { name: shown });
+    else screen.getByText('Tidak Ada Events');
     expect(screen.queryByTestId('list-loading')).toBeNull();
   });
 });

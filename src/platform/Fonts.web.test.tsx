@@ -22,6 +22,7 @@ const { createRoot } = require('react-dom/client') as { createRoot(container: El
 
 function draw(node: ReactNode): HTMLElement {
   const host = document.body.appendChild(document.createElement('div'));
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- React DOM's root.render, not the library's render: it needs the act
   act(() => createRoot(host).render(node));
   return host;
 }

@@ -79,9 +79,9 @@ describe('the Receipt screen', () => {
     let done: (v: 'saved') => void = () => undefined;
     jest.mocked(shareReceipt).mockImplementation(() => new Promise((resolve) => (done = resolve)));
     await draw({ kind: 'parking', order: finished });
-    expect(screen.getByText('Parking receipt')).toBeTruthy();
-    expect(screen.getByLabelText('Amount: IDR 18.000')).toBeTruthy();
-    expect(screen.getByLabelText('Booking code: VLT-77-AB')).toBeTruthy();
+    screen.getByText('Parking receipt');
+    screen.getByLabelText('Amount: IDR 18.000');
+    screen.getByLabelText('Booking code: VLT-77-AB');
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Share' }));
     expect(shareReceipt).toHaveBeenCalledTimes(1);
@@ -93,6 +93,6 @@ describe('the Receipt screen', () => {
 
   it('without a receipt says so', async () => {
     await draw({});
-    expect(screen.getByText('There is no receipt to show.')).toBeTruthy();
+    screen.getByText('There is no receipt to show.');
   });
 });

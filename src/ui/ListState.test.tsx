@@ -33,21 +33,21 @@ it('waits, shows a failed load with "Try again", and the empty text only once a 
   const load = jest.fn(() => new Promise((resolve) => (settle = resolve)));
   await render(<List load={load} />);
   expect(load).toHaveBeenCalledTimes(1);
-  expect(screen.getByRole('progressbar', { name: 'Loading rows' })).toBeTruthy();
+  screen.getByRole('progressbar', { name: 'Loading rows' });
   await act(async () => settle(failure({ message: 'Network Error', code: 'ERR_NETWORK' })));
-  expect(screen.getByText('Could not load this list')).toBeTruthy();
-  expect(screen.getByText('Check your internet connection and try again.')).toBeTruthy();
+  screen.getByText('Could not load this list');
+  screen.getByText('Check your internet connection and try again.');
   expect(screen.queryByText('Tidak ada data ditampilkan')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(load).toHaveBeenCalledTimes(2);
-  expect(screen.getByRole('progressbar', { name: 'Loading rows' })).toBeTruthy();
+  screen.getByRole('progressbar', { name: 'Loading rows' });
   await act(async () => settle({ type: 'X_SUCCESS' }));
-  expect(screen.getByText('Tidak ada data ditampilkan')).toBeTruthy();
+  screen.getByText('Tidak ada data ditampilkan');
   expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
 });
 
 it('a load that throws or rejects reads as failed', async () => {
   await render(<List load={() => Promise.reject(new Error('The price list is not a list'))} />);
   await act(async () => undefined);
-  expect(screen.getByText('The price list is not a list')).toBeTruthy();
+  screen.getByText('The price list is not a list');
 });

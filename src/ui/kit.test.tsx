@@ -37,12 +37,12 @@ describe('Text', () => {
 describe('EmptyRecord', () => {
   it('shows the default text without settings', async () => {
     await render(<EmptyRecord />);
-    expect(screen.getByText('Tidak ada data ditampilkan')).toBeTruthy();
+    screen.getByText('Tidak ada data ditampilkan');
   });
 
   it('while loading shows only the spinner', async () => {
     await render(<EmptyRecord loading icon="car" text="Nothing" />);
-    expect(screen.getByTestId('empty-record-loading')).toBeTruthy();
+    screen.getByTestId('empty-record-loading');
     expect(screen.queryByText('Nothing')).toBeNull();
     expect(screen.queryByText(EMPTY_RECORD_TEXT)).toBeNull();
     expect(screen.getByTestId('empty-record').children).toHaveLength(1);
@@ -61,7 +61,7 @@ describe('Modal', () => {
       Modal.show(<Text>second picker</Text>);
     });
     expect(screen.getAllByTestId('modal-layer')).toHaveLength(1);
-    expect(screen.getByText('second picker')).toBeTruthy();
+    screen.getByText('second picker');
     expect(screen.queryByText('first picker')).toBeNull();
   });
 
@@ -120,34 +120,34 @@ function SelectHarness({ initial }: { initial: unknown }) {
 describe('Select', () => {
   it('shows a value set from outside as it is, not as a label', async () => {
     await render(<SelectHarness initial="2" />);
-    expect(screen.getByText('2')).toBeTruthy();
+    screen.getByText('2');
     expect(screen.queryByText('Bandung')).toBeNull();
     expect(screen.queryByText('Select city')).toBeNull();
   });
 
   it('shows the placeholder, then the label of the choice made', async () => {
     await render(<SelectHarness initial={null} />);
-    expect(screen.getByText('Select city')).toBeTruthy();
+    screen.getByText('Select city');
     await fireEvent.press(screen.getByRole('button', { name: 'Select city' }));
     await fireEvent.press(screen.getByRole('button', { name: 'Jakarta' }));
-    expect(screen.getByText('Jakarta')).toBeTruthy();
+    screen.getByText('Jakarta');
     expect(screen.queryByRole('button', { name: 'Bandung' })).toBeNull();
   });
 
   it('while loading shows the small spinner instead of rows; an empty list shows renderEmpty', async () => {
     const { rerender } = await render(<Select input={{ value: '', onChange: () => {} }} placeholder="City" loading optionsList={[{ value: '1', label: 'A' }]} />);
     await fireEvent.press(screen.getByRole('button', { name: 'City' }));
-    expect(screen.getByTestId('select-loading')).toBeTruthy();
+    screen.getByTestId('select-loading');
     expect(screen.queryByText('A')).toBeNull();
     await rerender(<Select input={{ value: '', onChange: () => {} }} placeholder="City" optionsList={[]} renderEmpty={() => <Text>No cities</Text>} />);
-    expect(screen.getByText('No cities')).toBeTruthy();
+    screen.getByText('No cities');
   });
 
   it('shows the error only once touched', async () => {
     const { rerender } = await render(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: false, error: 'Required' }} />);
     expect(screen.queryByText('Required')).toBeNull();
     await rerender(<Select input={{ value: '', onChange: () => {} }} meta={{ touched: true, error: 'Required' }} />);
-    expect(screen.getByText('Required')).toBeTruthy();
+    screen.getByText('Required');
   });
 });
 
@@ -159,7 +159,7 @@ describe('TextInput', () => {
     expect(onChange).toHaveBeenCalledWith('a@b.co');
     expect(screen.queryByText('Required')).toBeNull();
     await rerender(<TextInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Email" />);
-    expect(screen.getByText('Required')).toBeTruthy();
+    screen.getByText('Required');
   });
 });
 
@@ -199,8 +199,8 @@ describe('FormInput', () => {
     const { rerender } = await render(<FormInput {...templateProps({ error: 'invalid email address' })} />);
     expect(screen.queryByText('invalid email address')).toBeNull();
     await rerender(<FormInput {...templateProps({ error: 'invalid email address', hasError: true, label: 'Email' })} />);
-    expect(screen.getByText('invalid email address')).toBeTruthy();
-    expect(screen.getByLabelText('Email')).toBeTruthy();
+    screen.getByText('invalid email address');
+    screen.getByLabelText('Email');
     await rerender(<FormInput {...templateProps({ hidden: true, label: 'Email' })} />);
     expect(screen.queryByLabelText('Email')).toBeNull();
   });
@@ -235,7 +235,7 @@ describe('Checkbox', () => {
   it('the icon sets the opposite value; the title comes from config', async () => {
     const onChange = jest.fn();
     await render(<Checkbox {...templateProps({ kind: 'boolean', value: true, onChange, label: 'Agree', config: { title: 'I agree' } })} />);
-    expect(screen.getByText('I agree')).toBeTruthy();
+    screen.getByText('I agree');
     await fireEvent.press(screen.getByRole('checkbox'));
     expect(onChange).toHaveBeenCalledWith(false);
     await fireEvent.press(screen.getByText('I agree'));
@@ -270,7 +270,7 @@ describe('Checkbox', () => {
     ['no title: the label', {}, 'Agree', 'Agree'],
   ])('accessible name: %s', async (_name, config, label, expected) => {
     await render(<Checkbox {...templateProps({ name: 'agree', kind: 'boolean', value: true, label, config })} />);
-    expect(screen.getByRole('checkbox', { name: expected })).toBeTruthy();
+    screen.getByRole('checkbox', { name: expected });
   });
 });
 

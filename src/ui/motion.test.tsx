@@ -16,6 +16,7 @@ it('a phone view enters from its offset, and is drawn where it ends while the sy
   jest.useFakeTimers();
   try {
     await render(<MotionView testID="first" from={{ translateX: 120 }} duration={250} />);
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- the system's less-motion answer arrives after the first drawing and must change nothing visible
     await act(async () => {});
     expect(transformOf('first')).toEqual([{ translateX: 120 }]);
 

@@ -42,6 +42,7 @@ afterEach(() => {
 });
 
 function draw(from: Entrance | null, replay?: number, ref?: React.Ref<ComponentRef<typeof View>>) {
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- React DOM's root.render, not the library's render: it needs the act
   act(() => root.render(<MotionView ref={ref} testID="moving" from={from} duration={from && 'opacity' in from ? 200 : 250} replay={replay} />));
   return host.querySelector<HTMLElement>('[data-testid="moving"]')!;
 }
@@ -101,6 +102,7 @@ it('a new replay value draws a new element, whose entrance starts again; a redra
 
 describe('a shaking row', () => {
   const shakeRow = (shaking: boolean) => {
+    // eslint-disable-next-line testing-library/no-unnecessary-act -- React DOM's root.render, not the library's render: it needs the act
     act(() => root.render(<ShakeView shaking={shaking} style={{ height: 10 }} />));
     return host.firstElementChild as HTMLElement;
   };

@@ -23,6 +23,7 @@ function listHeight(optionName: string): unknown {
 
 it('a list opens at once while the system asks for less motion, and unfolds again once it no longer does', async () => {
   await render(<Select input={{ value: '', onChange: () => {} }} placeholder="City" optionsList={[{ value: '1', label: 'Bandung' }]} />);
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- the system's less-motion answer arrives after the first drawing and changes nothing visible
   await act(async () => {});
   await fireEvent.press(screen.getByRole('button', { name: 'City' }));
   expect(listHeight('Bandung')).toBe(SELECT_LIST_HEIGHT);

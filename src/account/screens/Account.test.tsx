@@ -22,16 +22,16 @@ async function drawAccount(user: SessionRecord = andi) {
 
 test('the card shows name, e-mail, balance and the active car', async () => {
   await drawAccount({ ...andi, balance: '473000.5' });
-  expect(screen.getByText('Andi Pratama')).toBeTruthy();
-  expect(screen.getByText('andi@example.com')).toBeTruthy();
-  expect(screen.getByText('IDR 473.000')).toBeTruthy();
+  screen.getByText('Andi Pratama');
+  screen.getByText('andi@example.com');
+  screen.getByText('IDR 473.000');
   expect(screen.getByTestId('active-car').props.children).toBe('Toyota B 1234 XYZ');
 });
 
 test('a customer without cars gets no car line', async () => {
   await drawAccount(baru);
   expect(screen.queryByTestId('active-car')).toBeNull();
-  expect(screen.getByText('Baru Saja')).toBeTruthy();
+  screen.getByText('Baru Saja');
 });
 
 test.each([

@@ -21,9 +21,7 @@ async function type(current: string, next: string, again: string) {
 }
 
 async function save() {
-  await act(async () => {
-    await fireEvent.press(screen.getByText('SAVE'));
-  });
+  await fireEvent.press(screen.getByText('SAVE'));
 }
 
 const sent = async () => (await live.log()).map((entry) => entry.url);
@@ -39,7 +37,7 @@ describe('the rules, checked on SAVE', () => {
     await type(current, next, again);
     expect(screen.queryByText(messages[0])).toBeNull();
     await save();
-    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    for (const message of messages) screen.getByText(message);
     expect(await sent()).toEqual([]);
   });
 
@@ -48,7 +46,7 @@ describe('the rules, checked on SAVE', () => {
     await type('andi12345', 'abcdef', 'abcdef');
     await fireEvent.changeText(screen.getByLabelText('New Password'), 'abcdefg');
     await save();
-    expect(screen.getByText('does not match')).toBeTruthy();
+    screen.getByText('does not match');
     expect(await sent()).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { format } from 'date-fns';
 
 import type { SessionRecord } from '#/session';
@@ -69,20 +69,20 @@ describe('SAVE', () => {
     await draw(andi);
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
     await fireEvent.changeText(screen.getByLabelText('Name'), '');
-    expect(screen.getByText('enter your name')).toBeTruthy();
+    screen.getByText('enter your name');
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Andi P');
     expect(screen.queryByText('enter your name')).toBeNull();
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
     await fireEvent.changeText(screen.getByLabelText('Email'), 'andi@');
-    expect(screen.getByText('enter your email')).toBeTruthy();
+    screen.getByText('enter your email');
     expect(saveButton().props.accessibilityState.disabled).toBe(false);
   });
 
   test('without a province it stays disabled until one is chosen', async () => {
     await draw({ ...baru, gender: 'F', birthdate: '1999-09-09' });
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Baru Sekali');
-    expect(screen.getByText('choose your province')).toBeTruthy();
+    screen.getByText('choose your province');
     expect(saveButton().props.accessibilityState.disabled).toBe(true);
     await fireEvent.press(screen.getByLabelText(/^Province\b/));
     await fireEvent.press(screen.getByLabelText('Banten'));
@@ -95,9 +95,7 @@ describe('SAVE', () => {
     await fireEvent.changeText(screen.getByLabelText('Name'), 'Andi Wijaya');
     await fireEvent.press(screen.getByLabelText(/^Gender\b/));
     await fireEvent.press(screen.getByLabelText('Female'));
-    await act(async () => {
-      await fireEvent.press(saveButton());
-    });
+    await fireEvent.press(saveButton());
     await waitFor(() => expect(live.notices.drops).toEqual([['success', 'Updated', 'Profile has beend updated']]));
     expect(topRoute(store).routeName).toBe('Account');
     await waitFor(() => expect(store.getState().account.user).toMatchObject({ name: 'Andi Wijaya', gender: 'F' }));

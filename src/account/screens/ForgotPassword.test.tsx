@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawAuthScreen, topRoute } from '#/testing/navigation';
@@ -17,18 +17,18 @@ test.each([
   ['andi@example', 'invalid email address'],
 ])('SEND MAIL with %p shows %p and sends nothing', async (email, message) => {
   await drawAuthScreen(ForgotPassword, 'ForgotPassword');
-  expect(screen.getByText('Please enter your email, we will send your new password.')).toBeTruthy();
+  screen.getByText('Please enter your email, we will send your new password.');
   await fireEvent.changeText(screen.getByPlaceholderText('Email'), email);
-  await act(async () => fireEvent.press(sendMail()));
-  expect(screen.getByText(message)).toBeTruthy();
+  await fireEvent.press(sendMail());
+  screen.getByText(message);
   expect(await sent()).toEqual([]);
 });
 
 test('a known e-mail: busy while it runs, then the Notice dialog and a new-password mail', async () => {
   const { store } = await drawAuthScreen(ForgotPassword, 'ForgotPassword');
   await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'andi@example.com');
-  await act(async () => fireEvent.press(sendMail()));
-  expect(screen.getByTestId('SEND MAIL-busy')).toBeTruthy();
+  await fireEvent.press(sendMail());
+  screen.getByTestId('SEND MAIL-busy');
   expect(sendMail().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toEqual({
@@ -45,7 +45,7 @@ test('a known e-mail: busy while it runs, then the Notice dialog and a new-passw
 test('an unknown e-mail gets the Warning dialog and stays', async () => {
   const { store } = await drawAuthScreen(ForgotPassword, 'ForgotPassword');
   await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'nobody@example.com');
-  await act(async () => fireEvent.press(sendMail()));
+  await fireEvent.press(sendMail());
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toMatchObject({ title: 'Warning', message: 'The email you entered was not found on our system.', kind: 'warn' });
   expect(topRoute(store).routeName).toBe('ForgotPassword');

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '#/api/store';
 import { activePath } from '#/app/navigation/reducer';
@@ -18,10 +18,10 @@ const dewi = { email: 'dewi.google@example.com', name: 'Dewi Lestari', given_nam
 
 test('CONTINUE with an empty phone marks the field and sends nothing', async () => {
   await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
-  expect(screen.getByText('Please enter your phone number')).toBeTruthy();
+  screen.getByText('Please enter your phone number');
   expect(screen.getByPlaceholderText('Phone').props.keyboardType).toBe('phone-pad');
-  await act(async () => fireEvent.press(proceed()));
-  expect(screen.getByText('Required')).toBeTruthy();
+  await fireEvent.press(proceed());
+  screen.getByText('Required');
   expect(await sent()).toEqual([]);
 });
 
@@ -29,8 +29,8 @@ test('a phone number registers the Google account, signs it in and shows the Suc
   await live.googleSignedIn(dewi.email);
   const { store } = await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
   await fireEvent.changeText(screen.getByPlaceholderText('Phone'), '081299990000');
-  await act(async () => fireEvent.press(proceed()));
-  expect(screen.getByTestId('CONTINUE-busy')).toBeTruthy();
+  await fireEvent.press(proceed());
+  screen.getByTestId('CONTINUE-busy');
   await waitFor(() => expect(topRoute(store).routeName).toBe('EditProfile'));
   expect(activePath(store.getState().nav)[0]).toBe('App');
   // The Google access token goes along, for the server to check with Google (the log masks it).
@@ -42,7 +42,7 @@ test('a phone number registers the Google account, signs it in and shows the Suc
 test('an e-mail already registered gets the Warning dialog and stays', async () => {
   const { store } = await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', { email: 'andi@example.com' });
   await fireEvent.changeText(screen.getByPlaceholderText('Phone'), '0812');
-  await act(async () => fireEvent.press(proceed()));
+  await fireEvent.press(proceed());
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toMatchObject({ title: 'Warning', message: 'The Email you entered is already registered in our system.' });
   await waitFor(() => expect(store.getState().account.loading_google).toBe(false));

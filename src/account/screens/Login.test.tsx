@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN } from '#/api/constants';
 import { createAppStore } from '#/api/store';
@@ -38,9 +38,9 @@ test('the screen in its order, with the launch image hidden on each drawing', as
   await drawAuthScreen(Login, 'Login');
   const texts = ['Enter Email', 'Enter Password'].map((p) => screen.getByPlaceholderText(p));
   expect(texts[1].props.secureTextEntry).toBe(true);
-  expect(screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' })).toBeTruthy();
-  expect(screen.getByText("Don't have an account?", { exact: false })).toBeTruthy();
-  expect(screen.getByText('Forgot Password?')).toBeTruthy();
+  screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' });
+  screen.getByText("Don't have an account?", { exact: false });
+  screen.getByText('Forgot Password?');
   const drawn = (LaunchScreen.hide as jest.Mock).mock.calls.length;
   expect(drawn).toBeGreaterThan(0);
   await fireEvent.changeText(texts[0], 'a');
@@ -55,7 +55,7 @@ test.each([
 ])('LOGIN with %p / %p shows %p and sends nothing', async (email, password, messages) => {
   await drawAuthScreen(Login, 'Login');
   await fill(email, password);
-  await act(async () => fireEvent.press(loginButton()));
+  await fireEvent.press(loginButton());
   expect(screen.getAllByText(/^(Required|Invalid email address)$/).map((t) => t.props.children)).toEqual(messages);
   expect(await sent('/login.php')).toEqual([]);
 });
@@ -63,9 +63,7 @@ test.each([
 test('a wrong password: busy while it runs, then the warning, the fields keep their values', async () => {
   const { store } = await drawAuthScreen(Login, 'Login');
   await fill('andi@example.com', 'not-his');
-  await act(async () => {
-    await fireEvent.press(loginButton());
-  });
+  await fireEvent.press(loginButton());
   await waitFor(() => expect(notices.drops).toEqual([['warn', 'Warning', 'Invalid email or password']]));
   await waitFor(() => expect(screen.queryByTestId('LOGIN-busy')).toBeNull());
   expect(screen.getByPlaceholderText('Enter Email').props.value).toBe('andi@example.com');
@@ -76,15 +74,11 @@ test('a wrong password: busy while it runs, then the warning, the fields keep th
 test('the LOGIN button is busy and disabled until the request settles', async () => {
   const { store } = await drawAuthScreen(Login, 'Login');
   await fill('andi@example.com', 'andi12345');
-  await act(async () => {
-    await fireEvent.press(loginButton());
-  });
-  expect(screen.getByTestId('LOGIN-busy')).toBeTruthy();
+  await fireEvent.press(loginButton());
+  screen.getByTestId('LOGIN-busy');
   expect(loginButton().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
   // A second press while busy sends nothing more.
-  await act(async () => {
-    await fireEvent.press(loginButton());
-  });
+  await fireEvent.press(loginButton());
   await waitFor(() => expect(store.getState().form.login?.submitting).toBe(false));
   await waitFor(() => expect(screen.queryByTestId('LOGIN-busy')).toBeNull());
   expect(topRoute(store).routeName).toBe('Home');
@@ -94,7 +88,7 @@ test('the LOGIN button is busy and disabled until the request settles', async ()
 test('the right password opens Home and saves the session', async () => {
   const { store } = await drawAuthScreen(Login, 'Login');
   await fill('andi@example.com', 'andi12345');
-  await act(async () => fireEvent.press(loginButton()));
+  await fireEvent.press(loginButton());
   await waitFor(() => expect(activePath(store.getState().nav)).toEqual(['App', 'Tab', 'Home', 'Home']));
   expect(JSON.parse((await AsyncStorage.getItem(TOKEN)) ?? 'null')).toMatchObject({ email: 'andi@example.com' });
 });
@@ -102,7 +96,7 @@ test('the right password opens Home and saves the session', async () => {
 test('a new customer opens EditProfile', async () => {
   const { store } = await drawAuthScreen(Login, 'Login');
   await fill('baru@example.com', 'baru12345');
-  await act(async () => fireEvent.press(loginButton()));
+  await fireEvent.press(loginButton());
   await waitFor(() => expect(topRoute(store).routeName).toBe('EditProfile'));
 });
 
@@ -110,7 +104,7 @@ test('the fifth wrong password opens the blocked dialog instead of the drop-down
   await drawAuthScreen(Login, 'Login');
   for (let i = 1; i <= 5; i++) {
     await fill('blokir@example.com', `wrong-${i}`);
-    await act(async () => fireEvent.press(loginButton()));
+    await fireEvent.press(loginButton());
     await waitFor(() => expect(notices.drops.length + notices.dialogs.length).toBe(i));
   }
   expect(notices.drops).toHaveLength(4);
@@ -123,7 +117,7 @@ test('CONTINUE WITH GOOGLE is busy while a Google request runs', async () => {
   await drawAuthScreen(Login, 'Login', undefined, store);
   const button = screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' });
   expect(button.props.accessibilityState).toMatchObject({ disabled: true });
-  expect(screen.getByTestId('CONTINUE WITH GOOGLE-busy')).toBeTruthy();
+  screen.getByTestId('CONTINUE WITH GOOGLE-busy');
 });
 
 test.each([
@@ -132,7 +126,7 @@ test.each([
 ])('CONTINUE WITH GOOGLE as %s leads to %s', async (account, route) => {
   mockGoogle.account = account;
   const { store } = await drawAuthScreen(Login, 'Login');
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'CONTINUE WITH GOOGLE' }));
   await waitFor(() => expect(topRoute(store).routeName).toBe(route));
   expect(notices.drops).toEqual([]);
 });

@@ -30,8 +30,8 @@ test('the fields in their order, with their placeholders and keyboards', async (
   expect(input('phone').props.keyboardType).toBe('phone-pad');
   expect(input('email').props.keyboardType).toBe('email-address');
   expect(input('password').props.secureTextEntry).toBe(true);
-  expect(screen.getByText('I have read and agree with', { exact: false })).toBeTruthy();
-  expect(screen.getByText(' Sign In')).toBeTruthy();
+  screen.getByText('I have read and agree with', { exact: false });
+  screen.getByText(' Sign In');
 });
 
 test.each([
@@ -46,7 +46,7 @@ test.each([
 ])('CREATE ACCOUNT with %s marks the fields and sends nothing', async (_name, values, tick, messages) => {
   await drawAuthScreen(Register, 'Register');
   await fill(values, tick);
-  await act(async () => fireEvent.press(create()));
+  await fireEvent.press(create());
   expect(
     screen.getAllByText(/^(Required|please enter your email|invalid email address|you have read agreement)$/).map((t) => t.props.children),
   ).toEqual(messages);
@@ -56,8 +56,8 @@ test.each([
 test('a new account: busy while it runs, then back to Login with the Success dialog', async () => {
   const { store } = await drawAuthScreen(Register, 'Register');
   await fill(wayan);
-  await act(async () => fireEvent.press(create()));
-  expect(screen.getByTestId('CREATE ACCOUNT-busy')).toBeTruthy();
+  await fireEvent.press(create());
+  screen.getByTestId('CREATE ACCOUNT-busy');
   expect(create().props.accessibilityState).toMatchObject({ disabled: true });
   await waitFor(() => expect(topRoute(store).routeName).toBe('Login'));
   expect(notices.dialogs).toEqual([
@@ -78,7 +78,7 @@ test('a new account: busy while it runs, then back to Login with the Success dia
 test('a registered e-mail: the Warning dialog, the form keeps its values', async () => {
   const { store } = await drawAuthScreen(Register, 'Register');
   await fill({ ...wayan, email: 'andi@example.com' });
-  await act(async () => fireEvent.press(create()));
+  await fireEvent.press(create());
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toMatchObject({
     title: 'Warning',

@@ -40,6 +40,7 @@ function Login({ onSubmit }: { onSubmit: (values: FormValues) => unknown }) {
  */
 async function press(testID: string) {
   await act(async () => {
+    // eslint-disable-next-line testing-library/await-async-events -- let go on purpose, as said above
     void fireEvent.press(screen.getByTestId(testID));
   });
 }
@@ -155,10 +156,10 @@ function Redeem() {
 }
 
 test('a kept form survives its screen and comes back with its values', async () => {
-  const first = await renderWithStore(<Redeem />);
+  const view = await renderWithStore(<Redeem />);
   await fireEvent.changeText(screen.getByTestId('code'), 'PARKIRHEMAT');
-  await first.unmount();
-  expect(first.store.getState().form.redeem.values).toEqual({ code: 'PARKIRHEMAT' });
-  await renderWithStore(<Redeem />, { store: first.store });
+  await view.unmount();
+  expect(view.store.getState().form.redeem.values).toEqual({ code: 'PARKIRHEMAT' });
+  await renderWithStore(<Redeem />, { store: view.store });
   expect(screen.getByTestId('code').props.value).toBe('PARKIRHEMAT');
 });

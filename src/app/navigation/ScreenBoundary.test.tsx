@@ -27,10 +27,10 @@ it('a screen whose code cannot be loaded says so, and "Try again" loads it afres
     </ScreenBoundary>,
   );
   await act(async () => undefined);
-  expect(screen.getByText(SCREEN_FAILED_TITLE)).toBeTruthy();
+  screen.getByText(SCREEN_FAILED_TITLE);
   expect(screen.queryByText('Orders drawn')).toBeNull();
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await act(async () => undefined);
-  expect(screen.getByText('Orders drawn')).toBeTruthy();
+  screen.getByText('Orders drawn');
   expect(load).toHaveBeenCalledTimes(2);
 });

@@ -36,7 +36,7 @@ describe('dialog', () => {
     await act(() =>
       AlertHolder.show('Exit app', 'Are you sure want to exit?', [{ text: 'Cancel', type: 'cancel' }, { text: 'Yes' }], 'warn'),
     );
-    expect(screen.getByTestId('alert-icon-alert-circle')).toBeTruthy();
+    screen.getByTestId('alert-icon-alert-circle');
     expect(background('Cancel')).toBe(colors.danger);
     expect(background('Yes')).toBe(colors.primary);
   });
@@ -62,13 +62,13 @@ describe('dialog', () => {
   it('an empty button list also gets the OK button', async () => {
     await render(<Views />);
     await act(() => AlertHolder.show('Title', 'Body', []));
-    expect(screen.getByRole('button', { name: 'OK' })).toBeTruthy();
+    screen.getByRole('button', { name: 'OK' });
   });
 
   it('with an empty message shows the title alone', async () => {
     await render(<Views />);
     await act(() => AlertHolder.show('Only title', ''));
-    expect(screen.getByText('Only title')).toBeTruthy();
+    screen.getByText('Only title');
     const box = screen.getByTestId('alert-box');
     type Node = ReturnType<typeof screen.getByTestId>;
     const isText = (n: Node) => n.type === 'Text' && typeof n.props.children === 'string';
@@ -100,7 +100,7 @@ describe('dialog', () => {
     await act(() => AlertHolder.show('First', 'one'));
     await act(() => AlertHolder.show('Second', 'two'));
     expect(screen.queryByText('First')).toBeNull();
-    expect(screen.getByText('Second')).toBeTruthy();
+    screen.getByText('Second');
   });
 
   describe('onDismiss', () => {
@@ -143,7 +143,7 @@ describe('dialog', () => {
       await open(first);
       await act(() => AlertHolder.show('Failed', 'Try again', undefined, 'error', { onDismiss: second }));
       expect(first).toHaveBeenCalledTimes(1);
-      expect(screen.getByText('Try again')).toBeTruthy();
+      screen.getByText('Try again');
       await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
       expect(second).not.toHaveBeenCalled();
       await act(() => AlertHolder.show('Plain', 'no callback'));
@@ -156,7 +156,7 @@ describe('dialog', () => {
       const first = jest.fn();
       await open(first, jest.fn(() => AlertHolder.show('Second', 'two', undefined, 'info', { onDismiss: next })));
       await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
-      expect(screen.getByText('two')).toBeTruthy();
+      screen.getByText('two');
       await act(() => {
         pressBack();
       });
@@ -186,20 +186,20 @@ describe('loading overlay', () => {
   it('shows a text, and after hide shows "Loading..." again', async () => {
     await render(<Views />);
     await act(() => LoadingHolder.show('Checking space...'));
-    expect(screen.getByText('Checking space...')).toBeTruthy();
+    screen.getByText('Checking space...');
     await act(() => LoadingHolder.hide());
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await act(() => LoadingHolder.show());
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    screen.getByText('Loading...');
   });
 
   it('show without a text keeps the text of an earlier show', async () => {
     await render(<Views />);
     await act(() => LoadingHolder.show('Booking space...'));
     await act(() => LoadingHolder.show());
-    expect(screen.getByText('Booking space...')).toBeTruthy();
+    screen.getByText('Booking space...');
     await act(() => LoadingHolder.show(''));
-    expect(screen.getByText('Booking space...')).toBeTruthy();
+    screen.getByText('Booking space...');
   });
 
   it('the back key hides it as hide does', async () => {
@@ -212,7 +212,7 @@ describe('loading overlay', () => {
     expect(handled).toBe(true);
     expect(screen.queryByTestId('loading-overlay')).toBeNull();
     await act(() => LoadingHolder.show());
-    expect(screen.getByText('Loading...')).toBeTruthy();
+    screen.getByText('Loading...');
   });
 });
 
@@ -231,7 +231,7 @@ describe('drop-down alert', () => {
   it('success shows the shipped success image', async () => {
     await render(<Views />);
     await act(() => DropDownHolder.alert('success', 'Success', 'Saved'));
-    expect(screen.getByTestId('dropdown-success-image')).toBeTruthy();
+    screen.getByTestId('dropdown-success-image');
   });
 
   it('closes by itself after 5000 ms, and a newer alert restarts the interval', async () => {
@@ -241,7 +241,7 @@ describe('drop-down alert', () => {
     await act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1000));
     await act(() => DropDownHolder.alert('info', 'Info', 'Second'));
     await act(() => jest.advanceTimersByTime(DROPDOWN_CLOSE_INTERVAL - 1));
-    expect(screen.getByText('Second')).toBeTruthy();
+    screen.getByText('Second');
     await act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('dropdown-alert')).toBeNull();
   });

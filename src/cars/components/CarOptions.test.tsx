@@ -54,10 +54,10 @@ test('an empty list shows only the plus tile, which opens the add-car form', asy
 
 test('while cars load the plus tile gives way to a spinner', async () => {
   const { store } = await drawStrip();
-  expect(screen.getByLabelText('Add car')).toBeTruthy();
+  screen.getByLabelText('Add car');
   await act(() => {
     store.dispatch({ type: types.CARS });
   });
   expect(screen.queryByLabelText('Add car')).toBeNull();
-  expect(screen.getByLabelText('Loading cars')).toBeTruthy();
+  screen.getByLabelText('Loading cars');
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { CarRecord } from '#/cars/reducer';
 import { setUpLiveServer } from '#/testing/liveServer';
@@ -26,9 +26,7 @@ async function choose(field: string, option: string) {
 }
 
 async function press(label: string) {
-  await act(async () => {
-    await fireEvent.press(screen.getByText(label));
-  });
+  await fireEvent.press(screen.getByText(label));
 }
 
 async function requests() {
@@ -59,7 +57,7 @@ describe('the choices', () => {
   test('the drawn form offers the server tables', async () => {
     await drawForm();
     await fireEvent.press(screen.getByLabelText('Car Class'));
-    for (const name of ['City Car', 'Sedan', 'MPV', 'SUV', 'Pick Up']) expect(screen.getByLabelText(name)).toBeTruthy();
+    for (const name of ['City Car', 'Sedan', 'MPV', 'SUV', 'Pick Up']) screen.getByLabelText(name);
   });
 });
 
@@ -68,7 +66,7 @@ describe('adding', () => {
     await drawForm();
     await press('SUBMIT');
     for (const text of ['enter plate number', 'choose your car class', 'choose your car brand', 'enter car color']) {
-      expect(screen.getByText(text)).toBeTruthy();
+      screen.getByText(text);
     }
     expect(await requests()).toEqual([]);
   });
@@ -102,7 +100,7 @@ describe('editing', () => {
     const store = await drawForm({ ...record });
     store.dispatch({ type: 'CARS_SUCCESS', payload: { data: [record, await serverCar('2')], active: record } });
     expect(screen.getByLabelText('Plate').props.value).toBe('B 1234 XYZ');
-    expect(screen.getByText('Toyota')).toBeTruthy();
+    screen.getByText('Toyota');
     await choose('Car Brand Name', 'Hyundai');
     await choose('Car Class', 'Sedan');
     await press('UPDATE');
@@ -120,8 +118,8 @@ describe('editing', () => {
     const { carbrand: _b, carclass: _c, ...bare } = await serverCar('2');
     await drawForm(bare);
     await press('UPDATE');
-    expect(screen.getByText('choose your car brand')).toBeTruthy();
-    expect(screen.getByText('choose your car class')).toBeTruthy();
+    screen.getByText('choose your car brand');
+    screen.getByText('choose your car class');
     expect(screen.queryByText('enter plate number')).toBeNull();
     expect(await requests()).toEqual([]);
   });

@@ -30,19 +30,19 @@ describe('the car menu', () => {
     await drawCars();
     await fireEvent.press(screen.getByLabelText('Menu of car B 1234 XYZ'));
     expect(screen.getAllByRole('menuitem')).toHaveLength(2);
-    expect(screen.getByText('Edit')).toBeTruthy();
+    screen.getByText('Edit');
     expect(screen.queryByText('Set default')).toBeNull();
     await fireEvent.press(screen.getByLabelText('Close menu'));
     await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
-    expect(screen.getByText('Set default')).toBeTruthy();
+    screen.getByText('Set default');
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
   });
 });
 
 test('cards show the four pairs and only the default car is drawn as default', async () => {
   await drawCars();
-  expect(screen.getByLabelText('Car B 1234 XYZ, default')).toBeTruthy();
-  expect(screen.getByLabelText('Car B 5678 ABC')).toBeTruthy();
+  screen.getByLabelText('Car B 1234 XYZ, default');
+  screen.getByLabelText('Car B 5678 ABC');
   expect(screen.getAllByTestId('default-star')).toHaveLength(1);
   for (const text of ['Brand', 'Classification', 'Color', 'Number Plate', 'Toyota', 'MPV', 'Silver', 'Honda', 'City Car', 'Red']) {
     expect(screen.getAllByText(text).length).toBeGreaterThan(0);
@@ -81,9 +81,7 @@ test('"Edit" opens the form with the car record', async () => {
 test('"Set default" makes the car default, reloads and goes back', async () => {
   const store = await drawCars();
   await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
-  await act(async () => {
-    await fireEvent.press(screen.getByText('Set default'));
-  });
+  await fireEvent.press(screen.getByText('Set default'));
   await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
   expect(store.getState().car.active?.ID).toBe('2');
 });
@@ -91,7 +89,7 @@ test('"Set default" makes the car default, reloads and goes back', async () => {
 test('an empty list shows the empty state and still offers "ADD NEW CAR"', async () => {
   live.server.db.prepare('DELETE FROM cars WHERE user_id = 1').run();
   const store = await drawCars();
-  expect(screen.getByText('Tidak ada data ditampilkan')).toBeTruthy();
+  screen.getByText('Tidak ada data ditampilkan');
   await fireEvent.press(screen.getByText('ADD NEW CAR'));
   expect(topRoute(store)).toEqual({ routeName: 'AddCar', params: undefined });
 });

@@ -14,11 +14,11 @@ test('the detail shows title, time and the HTML body of the message it was opene
   const navigation = screenNavigation(store, 'DetailNotification', params);
   await renderWithStore(<DetailNotification navigation={navigation} route={navigation.state} />, { store });
   expect(screen.getByRole('header').props.children).toBe('Year-end promo');
-  expect(screen.getByText('2026-12-15 10:30:00')).toBeTruthy();
+  screen.getByText('2026-12-15 10:30:00');
   // jest loads no chunks, so the body shows as plain text here.
   expect(screen.getByTestId('rich-text-plain').props.children).toBe('Use HEMAT5K today.');
   await loadsSettled();
-  expect(screen.getByText('Use HEMAT5K today.')).toBeTruthy();
+  screen.getByText('Use HEMAT5K today.');
 });
 
 test.each([

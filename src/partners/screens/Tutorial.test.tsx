@@ -38,10 +38,7 @@ describe('Tutorial', () => {
     const store = createAppStore();
     await draw(store);
     const pager = screen.getByTestId('tutorial-pager');
-    const swipeTo = (page: number) =>
-      act(async () => {
-        await fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * 750, y: 0 } } });
-      });
+    const swipeTo = (page: number) => fireEvent.scroll(pager, { nativeEvent: { contentOffset: { x: page * 750, y: 0 } } });
     await swipeTo(3);
     expect(buttonText()).toBe('GET STARTED');
     await swipeTo(1);

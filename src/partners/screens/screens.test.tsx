@@ -45,13 +45,13 @@ describe('GetPlus', () => {
     const store = live.storeFor({ ...andi, getplus_bal: 0 });
     await draw(store, 'GetPlus', GetPlus);
     // Before the offers: the plain points and no data.
-    expect(screen.getByText(' Tidak Ada Data Loyalty')).toBeTruthy();
+    screen.getByText(' Tidak Ada Data Loyalty');
     expect(screen.getByTestId('loyalty-points').props.children).toBe('0');
     await screen.findByLabelText(/^Offer Voucher Kopi 25rb /);
     // The refreshed session record brings the points.
     await waitFor(() => expect(screen.getByTestId('loyalty-points').props.children).toBe('12,345'));
-    expect(screen.getByText('2500 Poin')).toBeTruthy();
-    expect(screen.getByText('Tanggal Berlaku 5-3-2027')).toBeTruthy();
+    screen.getByText('2500 Poin');
+    screen.getByText('Tanggal Berlaku 5-3-2027');
     expect(screen.getAllByTestId('offer-veil')).toHaveLength(3);
     await fireEvent.press(screen.getByLabelText(/^Offer Gratis Parkir 2 Jam /));
     expect(topRoute(store)).toMatchObject({ routeName: 'DetailLoyalty', params: { RSN: 102, PointsPrice: 4000 } });
@@ -65,17 +65,17 @@ describe('GetPlus', () => {
     await act(() => {
       store.dispatch({ type: USER_LOYALTY_SUCCESS });
     });
-    expect(screen.getByTestId('loyalty-loading')).toBeTruthy();
+    screen.getByTestId('loyalty-loading');
     expect(screen.queryByLabelText(/^Offer Voucher Kopi 25rb /)).toBeNull();
     await act(() => {
       store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: { Items: [{ RSN: 1, OfferName: 'A', PointsPrice: 10 }] } });
     });
     expect(screen.queryByTestId('loyalty-loading')).toBeNull();
-    expect(screen.getByLabelText(/^Offer A /)).toBeTruthy();
+    screen.getByLabelText(/^Offer A /);
     await act(() => {
       store.dispatch({ type: USER_LOYALTY_OFFER_SUCCESS, payload: {} });
     });
-    expect(screen.getByText(' Tidak Ada Data Loyalty')).toBeTruthy();
+    screen.getByText(' Tidak Ada Data Loyalty');
     expect(screen.getByTestId('loyalty-points').props.children).toBe('12345');
   });
 });
@@ -86,18 +86,18 @@ describe('DetailLoyalty', () => {
     await draw(store, 'DetailLoyalty', DetailLoyalty, { RSN: 103, OfferName: 'Diskon Cuci Mobil', PointsPrice: 1500, ValidUntil: '2027-01-31', OfferDetailText: '' });
     expect(screen.getAllByText('Diskon Cuci Mobil').length).toBeGreaterThan(0);
     expect(screen.getAllByText('1500 Poin').length).toBe(2);
-    expect(screen.getByText('Tanggal Berlaku 31-1-2027')).toBeTruthy();
-    expect(screen.getByText('No details for this offer')).toBeTruthy();
-    expect(screen.getByLabelText('Back')).toBeTruthy();
+    screen.getByText('Tanggal Berlaku 31-1-2027');
+    screen.getByText('No details for this offer');
+    screen.getByLabelText('Back');
   });
 
   test('the description is rendered with its first "style" cut', async () => {
     const store = live.storeFor(andi);
     await draw(store, 'DetailLoyalty', DetailLoyalty, { OfferName: 'X', OfferDetailText: '<p style="color:red">Tukar poin</p>' });
     expect(screen.queryByText('No details for this offer')).toBeNull();
-    expect(screen.getByText('Tukar poin')).toBeTruthy();
+    screen.getByText('Tukar poin');
     await loadsSettled();
-    expect(screen.getByText('Tukar poin')).toBeTruthy();
+    screen.getByText('Tukar poin');
   });
 });
 
@@ -146,8 +146,8 @@ describe('Staging', () => {
     await drawStaging(andi);
     await fireEvent.press(screen.getByLabelText('Year'));
     const year = new Date().getFullYear();
-    expect(screen.getByLabelText(String(year - 70))).toBeTruthy();
-    expect(screen.getByLabelText(String(year))).toBeTruthy();
+    screen.getByLabelText(String(year - 70));
+    screen.getByLabelText(String(year));
     expect(screen.queryByLabelText(String(year - 71))).toBeNull();
     expect(screen.queryByLabelText(String(year + 1))).toBeNull();
   });
@@ -162,9 +162,9 @@ describe('Staging', () => {
     await fireEvent.press(screen.getByLabelText('Plate'));
     expect(screen.queryByLabelText(/ - /)).toBeNull();
     await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    expect(screen.getByText('Insert a valid email')).toBeTruthy();
-    expect(screen.getByText('enter phone number')).toBeTruthy();
-    expect(screen.getByText('enter plate number')).toBeTruthy();
+    screen.getByText('Insert a valid email');
+    screen.getByText('enter phone number');
+    screen.getByText('enter plate number');
     expect(topRoute(store).routeName).toBe('Staging');
   });
 
@@ -175,7 +175,7 @@ describe('Staging', () => {
     await waitFor(() => expect(store.getState().car.data.length).toBeGreaterThan(0));
     await waitFor(() => expect(store.getState().car.loading).toBe(false));
     await choose('Car Brand Name', 'Honda');
-    expect(screen.getByText('Honda')).toBeTruthy();
+    screen.getByText('Honda');
     await act(async () => {
       await store.dispatch({ type: 'CAR_CLASS' });
       store.dispatch({ type: 'CAR_CLASS_SUCCESS', payload: { ...store.getState().car.classes } });
@@ -202,20 +202,16 @@ describe('Contact', () => {
     store.dispatch(navigate('Contact'));
     const navigation = screenNavigation(store, 'Contact');
     await renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
-    expect(screen.getByText('Can We Help You?')).toBeTruthy();
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
-    expect(screen.getByText('Required')).toBeTruthy();
+    screen.getByText('Can We Help You?');
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
+    screen.getByText('Required');
     expect(await sent('/contact.php')).toEqual([]);
 
     const field = screen.getByPlaceholderText('Write Here...');
     expect(field.props.multiline).toBe(true);
     expect(field.props.numberOfLines).toBe(10);
     await fireEvent.changeText(field, 'More venues in Bogor, please.');
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     await waitFor(() => expect(topRoute(store).routeName).toBe('Account'));
     expect((await sent('/contact.php')).map((e) => e.fields)).toEqual([{ tsl: 'More venues in Bogor, please.', email: 'andi@example.com' }]);
     expect(live.notices.drops).toEqual([['success', '', 'Thank you for your feedback']]);
@@ -227,10 +223,8 @@ describe('Contact', () => {
     store.dispatch(navigate('Contact', { tsl: 'Booking code UQ-1: the gate did not open.' }));
     const navigation = screenNavigation(store, 'Contact', { tsl: 'Booking code UQ-1: the gate did not open.' });
     await renderWithStore(<Contact navigation={navigation} route={navigation.state} />, { store });
-    expect(screen.getByDisplayValue('Booking code UQ-1: the gate did not open.')).toBeTruthy();
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
+    screen.getByDisplayValue('Booking code UQ-1: the gate did not open.');
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     await waitFor(async () => expect((await sent('/contact.php')).map((e) => e.fields.tsl)).toEqual(['Booking code UQ-1: the gate did not open.']));
   });
 

@@ -14,7 +14,7 @@ describe('the date and time text', () => {
 it('shows its value, opens its picker panel on a press and passes each change on as text', async () => {
   const onChange = jest.fn();
   const { rerender } = await render(<DateTimeInput input={{ value: '2026-12-23 14:30', onChange }} placeholder="Pilih tanggal" />);
-  expect(screen.getByText('2026-12-23 14:30')).toBeTruthy();
+  screen.getByText('2026-12-23 14:30');
   expect(screen.queryByTestId('datetime-picker')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Pilih tanggal, 2026-12-23 14:30' }));
   const picked = new Date(2027, 0, 2, 8, 5);
@@ -23,7 +23,7 @@ it('shows its value, opens its picker panel on a press and passes each change on
 
   await rerender(<DateTimeInput input={{ value: '', onChange }} meta={{ touched: true, error: 'Required' }} placeholder="Pilih tanggal" />);
   expect(screen.getAllByText('Pilih tanggal').length).toBeGreaterThan(0);
-  expect(screen.getByText('Required')).toBeTruthy();
+  screen.getByText('Required');
 });
 
 it('a date dialog that cannot open warns "Cannot open date picker" with the reason', () => {

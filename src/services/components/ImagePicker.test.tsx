@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
 
@@ -13,7 +13,7 @@ const picker = pickPhoto as jest.MockedFunction<typeof pickPhoto>;
 async function choose(row: string, photo: PhotoRecord | null) {
   picker.mockResolvedValueOnce(photo);
   await fireEvent.press(screen.getByRole('button', { name: row }));
-  await waitFor(() => expect(screen.getByRole('button', { name: 'STNK (back page)' })).toBeTruthy());
+  await screen.findByRole('button', { name: 'STNK (back page)' });
 }
 
 const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
@@ -31,7 +31,7 @@ it('keeps SUBMIT off until all three slots hold a picture and hands them over as
   expect(submit()).toBeDisabled();
   await choose('STNK (front page)', { uri: 'file:///c/front.jpg', width: 800 });
   expect(submit()).toBeEnabled();
-  await act(async () => fireEvent.press(submit()));
+  await fireEvent.press(submit());
   expect(onSubmit).toHaveBeenCalledWith([{ uri: 'file:///c/ktp.jpg' }, { uri: 'file:///c/front.jpg', width: 800 }, { uri: 'file:///c/back.jpg' }]);
   expect(picker.mock.calls.map(([o]) => o.title)).toEqual([
     'Select STNK (back page)',
@@ -57,10 +57,10 @@ it.each([
 ])('refuses %s before anything is sent, says why and keeps the earlier picture', async (_name, photo, message) => {
   await render(<ImagePicker />);
   await choose('KTP', { uri: 'file:///c/ktp.jpg', mimeType: 'image/jpeg', fileSize: 1000 });
-  expect(screen.getByTestId('photo-KTP')).toBeTruthy();
+  screen.getByTestId('photo-KTP');
   await choose('KTP', photo);
   expect(screen.getByRole('alert')).toHaveTextContent(message);
-  expect(screen.getByTestId('photo-KTP')).toBeTruthy();
+  screen.getByTestId('photo-KTP');
   await choose('KTP', { uri: 'blob:http://127.0.0.1/2', type: 'image/png', fileSize: MAX_PHOTO_BYTES });
   expect(screen.queryByRole('alert')).toBeNull();
 });

@@ -43,15 +43,15 @@ describe('a history row', () => {
     ['the venue when there is no location', entry({ location: '' }), ['Grand Indonesia']],
   ])('shows %s', async (_name, e, texts) => {
     const button = await row(e);
-    for (const t of texts) expect(screen.getByText(t)).toBeTruthy();
+    for (const t of texts) screen.getByText(t);
     // What the row shows is part of its name.
     for (const t of texts) expect(button.props.accessibilityLabel).toContain(t.trim());
-    expect(screen.getByTestId('status-badge')).toBeTruthy();
+    screen.getByTestId('status-badge');
   });
 
   it('shows a cancelled order as "Canceled" without badge or amount', async () => {
     await row(entry({ is_cancel: '1' }));
-    expect(screen.getByText('Canceled')).toBeTruthy();
+    screen.getByText('Canceled');
     expect(screen.queryByTestId('status-badge')).toBeNull();
     expect(screen.queryByText('Cash IDR 135.000')).toBeNull();
   });
@@ -63,7 +63,7 @@ describe('the appointment time beside the order time', () => {
     ['without one', entry(), false],
   ])('%s', async (_name, e, shown) => {
     await row(e);
-    expect(screen.getByText('2026-12-23 14:54:59')).toBeTruthy();
+    screen.getByText('2026-12-23 14:54:59');
     expect(Boolean(screen.queryByText('Appointment 2026-12-24 09:30:00'))).toBe(shown);
     await screen.unmount();
     await detail(e);
@@ -76,7 +76,7 @@ describe('the order detail', () => {
   it('lists the order and cancels an unprogressed one', async () => {
     const onCancel = await detail(entry({ job_status: 1 }));
     for (const t of ['MPV Toyota B 1234 XYZ', 'Cuci Eksterior,Cuci Interior', 'Jl. Sudirman 10', 'Cash', 'IDR 135.000', 'Waiting for vendor']) {
-      expect(screen.getByText(t)).toBeTruthy();
+      screen.getByText(t);
     }
     await fireEvent.press(screen.getByRole('button', { name: 'CANCEL ORDER' }));
     expect(onCancel).toHaveBeenCalledTimes(1);
@@ -93,8 +93,8 @@ describe('the order detail', () => {
 
   it('shows "Canceled" as the status of a cancelled order and "will estimate soon" for 0', async () => {
     await detail(entry({ is_cancel: 1, amount: 0 }));
-    expect(screen.getByText('Canceled')).toBeTruthy();
-    expect(screen.getByText('will estimate soon')).toBeTruthy();
+    screen.getByText('Canceled');
+    screen.getByText('will estimate soon');
   });
 
   it('holds CANCEL ORDER while a request runs', async () => {

@@ -63,6 +63,7 @@ async function open(): Promise<AppStore> {
     { store },
   );
   // The position asked for on the first drawing is answered and drawn as a test step.
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- the answered position is drawn before the fake timers move; no element changes to wait for
   await act(async () => {});
   return store;
 }
@@ -107,19 +108,19 @@ it('CONTINUE waits for a car and a service, then checks the place and the date a
   await until('the cars', () => screen.queryByRole('radio', { name: 'Car B 5678 ABC' }) !== null);
   await fireEvent.press(screen.getByRole('radio', { name: 'Car B 5678 ABC' }));
   await act(() => jest.advanceTimersByTime(10));
-  expect(screen.getByText('B 5678 ABC')).toBeTruthy();
+  screen.getByText('B 5678 ABC');
   expect(next()).toBeDisabled();
 
   await fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
   await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
-  expect(screen.getByText('80000')).toBeTruthy();
+  screen.getByText('80000');
   // A free option has no price line.
   expect(screen.queryByText('0')).toBeNull();
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Poles Body' }));
   await fireEvent.press(screen.getByRole('checkbox', { name: 'Cuci Interior' }));
   await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
-  expect(screen.getByText('2 selected')).toBeTruthy();
-  expect(screen.getByText('Poles Body,Cuci Interior')).toBeTruthy();
+  screen.getByText('2 selected');
+  screen.getByText('Poles Body,Cuci Interior');
   expect(next()).toBeEnabled();
 
   await fireEvent.press(next());
@@ -131,7 +132,7 @@ it('CONTINUE waits for a car and a service, then checks the place and the date a
   await fireEvent.press(screen.getByRole('button', { name: /^Service Option, / }));
   await until('the price list', () => screen.queryByRole('checkbox', { name: 'Cuci Interior' }) !== null);
   await fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
-  expect(screen.getByText('Choose service')).toBeTruthy();
+  screen.getByText('Choose service');
   expect(next()).toBeDisabled();
 });
 
@@ -163,7 +164,7 @@ it.each([
   // The my-location button asks again; a position then clears the note.
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
   await fireEvent.press(screen.getByRole('button', { name: 'Toggle map' }));
-  await act(async () => fireEvent.press(screen.getByRole('button', { name: 'My location' })));
+  await fireEvent.press(screen.getByRole('button', { name: 'My location' }));
   await until('the note goes', () => screen.queryByText(message) === null);
 });
 
@@ -171,12 +172,13 @@ it('without a Maps key where the map needs one: no map, a message, and the place
   mockMap.needsKey = true;
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
   await open();
-  expect(screen.getByText(NO_MAP_MESSAGE)).toBeTruthy();
+  screen.getByText(NO_MAP_MESSAGE);
   expect(screen.queryByTestId('location-map')).toBeNull();
   expect(mockMap.onRegionChangeComplete).toBeUndefined();
   expect(screen.queryByRole('button', { name: 'Toggle map' })).toBeNull();
   // The phone's position still becomes the address, and a typed place stays as typed.
   await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- the answered position is drawn before the fake timers move; no element changes to wait for
   await act(async () => {});
   await act(() => jest.advanceTimersByTime(3000));
   await until('the address', () => /Bogor/.test(String(placeField().props.value)));

@@ -62,29 +62,29 @@ describe('the confirmation screen', () => {
 
   /** The screen once its payment picker has loaded the vouchers. */
   async function show(p: ConfirmParams) {
-    const result = await renderWithStore(<ExtraServicesConfirm {...props(p)} />, { store: live.storeFor(andi) });
-    await waitFor(() => expect(screen.getByRole('radio', { name: /^Balance - / })).toBeTruthy());
-    return result;
+    const view = await renderWithStore(<ExtraServicesConfirm {...props(p)} />, { store: live.storeFor(andi) });
+    await screen.findByRole('radio', { name: /^Balance - / });
+    return view;
   }
 
   it('prices each option and the total', async () => {
     await show(params());
-    expect(screen.getByText('IDR125')).toBeTruthy();
-    expect(screen.getByText('IDR50')).toBeTruthy();
-    expect(screen.getByText('IDR 175')).toBeTruthy();
+    screen.getByText('IDR125');
+    screen.getByText('IDR50');
+    screen.getByText('IDR 175');
     expect(screen.queryByText('KTP and STNK')).toBeNull();
-    expect(screen.getByRole('radio', { name: 'Cash' })).toBeTruthy();
+    screen.getByRole('radio', { name: 'Cash' });
   });
 
   it('reads "will estimate soon" when everything is free', async () => {
     await show(params({ selected_service: [free] }));
-    expect(screen.getByText('will estimate soon')).toBeTruthy();
+    screen.getByText('will estimate soon');
   });
 
   it('asks for the documents of option 6; category 3 offers no cash and waits for the photos', async () => {
     await show(params({ selected_service: [stnk], cat_id: 3 }));
-    expect(screen.getByText('KTP and STNK')).toBeTruthy();
-    expect(screen.getByText('Please upload your KTP and STNK')).toBeTruthy();
+    screen.getByText('KTP and STNK');
+    screen.getByText('Please upload your KTP and STNK');
     expect(screen.queryByRole('radio', { name: 'Cash' })).toBeNull();
     expect(screen.getByRole('button', { name: 'CONFIRM' })).toBeDisabled();
   });

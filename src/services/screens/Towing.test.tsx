@@ -90,18 +90,18 @@ it('the pickup city spins while the cities load; a car shows its plate over clas
   const { store } = await renderWithStore(<Towing {...props} />, { store: live.storeFor(andi) });
   await fireEvent.press(screen.getAllByRole('button', { name: 'Jakarta' })[0]);
   expect(store.getState().extra_service.loading_cities_towing).toBe(true);
-  expect(screen.getByTestId('select-loading')).toBeTruthy();
+  screen.getByTestId('select-loading');
   await until('cities and cars', () => !store.getState().extra_service.loading_cities_towing && store.getState().car.data.length > 0);
-  expect(screen.getByRole('button', { name: 'JAKARTA' })).toBeTruthy();
+  screen.getByRole('button', { name: 'JAKARTA' });
 
   await fireEvent.press(screen.getByRole('button', { name: 'BMW' }));
   const car = store.getState().car.data.find((c) => c.plate === 'B 5678 ABC')!;
   const title = screen.getByText('B 5678 ABC');
   expect(StyleSheet.flatten(title.props.style).color).toBe(colors.primary);
-  expect(screen.getByText(`${car.class_name} ${car.brand_name} ${car.color}`)).toBeTruthy();
+  screen.getByText(`${car.class_name} ${car.brand_name} ${car.color}`);
 
   await fireEvent.press(screen.getByRole('button', { name: 'Pilih pembayaran' }));
-  expect(screen.getByRole('button', { name: /^Balance - IDR/ })).toBeTruthy();
+  screen.getByRole('button', { name: /^Balance - IDR/ });
   await fireEvent.press(screen.getByRole('button', { name: 'Topup' }));
   expect(props.navigation.navigate).toHaveBeenCalledWith('Balance');
 });

@@ -47,11 +47,11 @@ describe('typed form', () => {
       value = ref.current!.getValue();
     });
     expect(value).toBeNull();
-    expect(screen.getByText(REQUIRED_MESSAGE)).toBeTruthy();
-    expect(screen.getByText('invalid email address')).toBeTruthy();
+    screen.getByText(REQUIRED_MESSAGE);
+    screen.getByText('invalid email address');
     // the field's own error text replaces the rule message
-    expect(screen.getByText('Pick one')).toBeTruthy();
-    expect(screen.getByText('you have read agreement')).toBeTruthy();
+    screen.getByText('Pick one');
+    screen.getByText('you have read agreement');
   });
 
   it('gives the value, numbers read as numbers and the empty optional field as null, when all pass', async () => {
@@ -93,7 +93,7 @@ describe('typed form', () => {
     await act(() => {
       ref.current!.getValue();
     });
-    expect(screen.getByText('invalid email address')).toBeTruthy();
+    screen.getByText('invalid email address');
     await fireEvent.changeText(screen.getByLabelText('Email'), 'x@example.com');
     expect(screen.queryByText('invalid email address')).toBeNull();
   });

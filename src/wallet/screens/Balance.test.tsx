@@ -19,7 +19,7 @@ const andi = live.customer('andi@example.com');
 
 async function draw(user: SessionRecord = andi): Promise<AppStore> {
   const { store } = await drawScreen(Balance, 'Balance', { store: live.storeFor(user) });
-  expect(screen.getByTestId('balance-loading')).toBeTruthy();
+  screen.getByTestId('balance-loading');
   await screen.findByText('VELTO Balance');
   return store;
 }
@@ -41,8 +41,8 @@ test('shows the fresh balance and points from the server and the amounts of its 
   const store = await draw({ ...andi, balance: '1', velto_point: '0' });
   await waitFor(() => expect(screen.getByTestId('balance-amount')).toHaveTextContent(formatMoney(andi.balance, 'IDR')));
   expect(screen.getByTestId('balance-points')).toHaveTextContent(`GetPlus Points ${andi.velto_point}`);
-  expect(screen.getByText('Top-up VELTO Balance')).toBeTruthy();
-  expect(screen.getByText('Or Enter promo code')).toBeTruthy();
+  screen.getByText('Top-up VELTO Balance');
+  screen.getByText('Or Enter promo code');
   expect(pickerItems()).toEqual(['Select Price', 'IDR 50.000', 'IDR 100.000', 'IDR 150.000', 'IDR 200.000', 'IDR 500.000', 'IDR 1.000.000']);
   expect(picker().props.items[picker().props.selectedIndex].label).toBe('Select Price');
   expect(store.getState().form.topup.values).toEqual({
@@ -70,7 +70,7 @@ test('TOP-UP needs an amount and the agreement; unticking disables it again; pre
   await pick('150000');
 
   await fireEvent.press(button('TOP-UP'));
-  expect(screen.getByTestId('TOP-UP-busy')).toBeTruthy();
+  screen.getByTestId('TOP-UP-busy');
   await waitFor(() => expect(topRoute(store).routeName).toBe('Browser'));
   expect(String(topRoute(store).params?.url)).toMatch(/\/veltoapp\/payment\/redirect\.php\?amount=150000&email=andi@example\.com&name=Andi Pratama&/);
   await waitFor(() => expect(screen.queryByTestId('TOP-UP-busy')).toBeNull());
@@ -101,7 +101,7 @@ test('the payment guide starts folded and folds again on "Close"', async () => {
   await draw();
   expect(screen.queryByTestId('topup-guide')).toBeNull();
   await fireEvent.press(screen.getByText('How to top up?'));
-  expect(screen.getByTestId('topup-guide')).toBeTruthy();
+  screen.getByTestId('topup-guide');
   expect(screen.getByTestId('topup-guide-picture').props.accessibilityLabel).toMatch(/^1\. Choose the amount.* 4\. When the payment is done/);
   expect(StyleSheet.flatten(screen.getByText('Close').props.style).color).toBe(colors.danger);
   await fireEvent.press(screen.getByText('Close'));
@@ -159,7 +159,7 @@ describe('a price list that cannot be loaded', () => {
 
   test('says so instead of waiting for good, and "Try again" brings the form', async () => {
     await drawScreen(Balance, 'Balance', { store: live.storeFor(andi) });
-    expect(screen.getByRole('progressbar', { name: 'Loading the top-up amounts' })).toBeTruthy();
+    screen.getByRole('progressbar', { name: 'Loading the top-up amounts' });
     await screen.findByText('Could not load the top-up amounts');
     down = false;
     await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));

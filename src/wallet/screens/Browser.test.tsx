@@ -68,7 +68,7 @@ test('the payment page fills the screen, with a spinner until it has loaded', as
   const { url } = await openPaymentPage();
   const page = screen.getByTestId('payment-page');
   expect((page.props as WebViewProps).source).toEqual({ uri: url });
-  expect(screen.getByTestId('payment-page-loading')).toBeTruthy();
+  screen.getByTestId('payment-page-loading');
   await act(() => (page.props as WebViewProps).onLoadEnd?.());
   expect(screen.queryByTestId('payment-page-loading')).toBeNull();
 });
@@ -128,6 +128,6 @@ test('without an address there is nothing to load, and no crash', async () => {
   const store = live.storeFor(andi);
   const navigation = screenNavigation(store, 'Browser', {});
   await renderWithStore(<Browser navigation={navigation} route={navigation.state} />, { store });
-  expect(screen.getByText('The payment page cannot be opened.')).toBeTruthy();
+  screen.getByText('The payment page cannot be opened.');
   expect(screen.queryByTestId('payment-page')).toBeNull();
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -43,9 +43,7 @@ describe('the voucher buttons', () => {
   test('from the account tab "UNUSE" makes the same voucher current again and the screen stays', async () => {
     const store = await draw();
     expect(buttons()).toEqual(['UNUSE HEMAT5K', 'USE PARKIRGRATIS']);
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('UNUSE HEMAT5K'));
-    });
+    await fireEvent.press(screen.getByLabelText('UNUSE HEMAT5K'));
     await waitFor(async () => expect(await sets()).toEqual(['1']));
     expect(topRoute(store).routeName).toBe('Privileges');
   });
@@ -54,9 +52,7 @@ describe('the voucher buttons', () => {
     const onChangePayment = jest.fn();
     const store = await draw({ order: true, onChangePayment });
     expect(buttons()).toEqual(['USE HEMAT5K', 'USE PARKIRGRATIS']);
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('USE PARKIRGRATIS'));
-    });
+    await fireEvent.press(screen.getByLabelText('USE PARKIRGRATIS'));
     expect(topRoute(store).routeName).toBe('DetailVenue');
     expect(onChangePayment).toHaveBeenCalledWith({ prim_pay: 'promo', paysel: null, promocode: 'PARKIRGRATIS' });
     await waitFor(async () => expect(await sets()).toEqual(['2']));
@@ -74,19 +70,15 @@ describe('claiming', () => {
     expect(claim().props.accessibilityState.disabled).toBe(false);
     await fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), '');
     expect(claim().props.accessibilityState.disabled).toBe(false);
-    await act(async () => {
-      await fireEvent.press(claim());
-    });
-    expect(screen.getByText('Required')).toBeTruthy();
+    await fireEvent.press(claim());
+    screen.getByText('Required');
     expect((await live.log()).filter((e) => e.url === '/promos/add_user_promo.php')).toEqual([]);
   });
 
   test('a claimed code is listed and the server message shown; the field keeps the code', async () => {
     await draw();
     await fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), 'DISKON50');
-    await act(async () => {
-      await fireEvent.press(claim());
-    });
+    await fireEvent.press(claim());
     await screen.findByLabelText('Voucher DISKON50');
     expect(live.notices.drops).toEqual([['info', 'Info', 'Promo code DISKON50 has been added.']]);
     expect(screen.getByPlaceholderText('Enter Promo Code').props.value).toBe('DISKON50');
@@ -94,15 +86,11 @@ describe('claiming', () => {
 
   test('the claim screen sends the code and stays open', async () => {
     const { store } = await drawScreen(PrivilegeAdd, 'PrivilegeAdd', { store: live.storeFor(andi) });
-    expect(screen.getByText('Please enter privilege code')).toBeTruthy();
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
-    expect(screen.getByText('Required')).toBeTruthy();
+    screen.getByText('Please enter privilege code');
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
+    screen.getByText('Required');
     await fireEvent.changeText(screen.getByPlaceholderText('Promocode'), 'NOPE');
-    await act(async () => {
-      await fireEvent.press(screen.getByLabelText('SUBMIT'));
-    });
+    await fireEvent.press(screen.getByLabelText('SUBMIT'));
     await waitFor(() => expect(live.notices.drops).toEqual([['info', 'Info', 'Promo code NOPE was not found.']]));
     expect(topRoute(store).routeName).toBe('PrivilegeAdd');
   });
@@ -114,7 +102,7 @@ describe('empty and odd lists', () => {
     const store = live.storeFor(andi);
     const navigation = screenNavigation(store, 'Privileges');
     await renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
-    expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
+    await screen.findByText('Tidak ada data ditampilkan');
   });
 
   test('an answer that is no list shows the empty state, not a crash', async () => {
@@ -129,7 +117,7 @@ describe('empty and odd lists', () => {
       const store = live.storeFor(andi);
       const navigation = screenNavigation(store, 'Privileges');
       await renderWithStore(<Privileges navigation={navigation} route={navigation.state} />, { store });
-      expect(await screen.findByText('Tidak ada data ditampilkan')).toBeTruthy();
+      await screen.findByText('Tidak ada data ditampilkan');
       expect(store.getState().privileges.data).toEqual([]);
     } finally {
       configureClients({ baseUrl: base });
