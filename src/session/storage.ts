@@ -1,6 +1,7 @@
 /*
- * The session record saved on the device under TOKEN. The server issues no tokens: being signed
- * in means holding the user's record.
+ * The session record saved on the device under TOKEN: the customer's record as the user endpoint
+ * returns it. The session token that the sign-in answer carries is kept apart, under its own key
+ * (src/api/sessionToken.ts); the pipeline sends it with the API's requests.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
