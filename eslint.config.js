@@ -106,33 +106,33 @@ function featureFolders() {
 }
 
 function layerZones() {
-  const features = featureFolders();
+  const features = featureFolders().map((f) => `./src/${f}`);
   const lower = ['./src/platform', './src/ui', './src/api'];
-  const above = ['./src/app', './src/session', ...features.map((f) => `./src/${f}`)];
   const zones = [];
   for (const target of lower) {
     zones.push({
       target,
-      from: above,
-      message: 'The kit, the platform layer and the api layer never import a feature, the session or the shell.',
+      from: ['./src/shell', './src/navigation', './src/session', ...features],
+      message: 'The kit, the platform layer and the api layer never import navigation, the session, a feature or the shell.',
     });
   }
-  // The session sits under the features: it may use the navigation actions, nothing of a feature.
-  zones.push({ target: './src/session', from: features.map((f) => `./src/${f}`), message: 'The session imports no feature.' });
-  for (const target of ['./src/session', ...features.map((f) => `./src/${f}`)]) {
-    zones.push({
-      target,
-      from: './src/app',
-      except: ['./navigation/actions.ts', './navigation/types.ts', './navigation/screenTypes.ts', './navigation/Header.tsx'],
-      message: 'A feature uses only the navigation actions, types and header of the shell; the shell wires features together.',
-    });
+  // Navigation draws whatever route table the shell hands it: it knows no screen and no session.
+  zones.push({
+    target: './src/navigation',
+    from: ['./src/shell', './src/session', ...features],
+    message: 'Navigation imports no feature, session or shell; the shell hands it the route table.',
+  });
+  // The session sits under the features: it may use navigation, nothing of a feature.
+  zones.push({ target: './src/session', from: ['./src/shell', ...features], message: 'The session imports no feature and not the shell.' });
+  for (const target of features) {
+    zones.push({ target, from: './src/shell', message: 'A feature never imports the shell; the shell wires features together.' });
     for (const other of features) {
-      if (`./src/${other}` === target) continue;
+      if (other === target) continue;
       zones.push({
         target,
-        from: `./src/${other}`,
+        from: other,
         except: ['./index.ts'],
-        message: `Another feature is used only through its index: import from '#/${other}'.`,
+        message: `Another feature is used only through its index: import from '#/${other.slice('./src/'.length)}'.`,
       });
     }
   }

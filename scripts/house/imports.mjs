@@ -4,8 +4,8 @@
  * other, directly or around).
  *   node scripts/house/imports.mjs [--files] [--check]
  * prints both (--files: each arrow between files); --check exits 1 on any of them.
- * Floors, from the roof down: the shell (src/app outside its navigation, or src/shell), the
- * features (every other folder of src/), the session, navigation, and the shared layers (src/ui,
+ * Floors, from the roof down: the shell (src/shell), the features (every other folder of src/),
+ * the session, navigation, and the shared layers (src/ui,
  * src/api, src/platform). Tests and src/testing are outside the house: they wire real parts
  * together on purpose.
  */
@@ -24,9 +24,9 @@ export function floorOf(file) {
   const top = parts[1];
   if (OUTSIDE.has(top)) return null;
   if (LOWER.has(top)) return 0;
-  if (top === 'navigation' || (top === 'app' && parts[2] === 'navigation')) return 1;
+  if (top === 'navigation') return 1;
   if (top === 'session') return 2;
-  if (top === 'shell' || top === 'app') return 4;
+  if (top === 'shell') return 4;
   return 3;
 }
 
@@ -136,10 +136,9 @@ export function circles(graph) {
   return out;
 }
 
-/** The folder a file counts under: src/<top>, or src/app/navigation for the navigation layer. */
+/** The folder of src/ a file is in. */
 export function folderOf(file) {
-  const parts = file.split('/');
-  return parts[1] === 'app' && parts[2] === 'navigation' ? 'src/app/navigation' : `src/${parts[1]}`;
+  return `src/${file.split('/')[1]}`;
 }
 
 function main() {

@@ -16,12 +16,10 @@ const write = (file, text) => {
 
 test('the floor of a file, from the roof down', () => {
   const cases = [
-    ['src/app/App.tsx', 'shell'],
     ['src/shell/App.tsx', 'shell'],
     ['src/cars/actions.ts', 'features'],
     ['src/receipts/screens/Receipt.tsx', 'features'],
     ['src/session/storage.ts', 'session'],
-    ['src/app/navigation/reducer.ts', 'navigation'],
     ['src/navigation/reducer.ts', 'navigation'],
     ['src/api/store.ts', 'shared layers'],
     ['src/platform/Exit.native.tsx', 'shared layers'],
@@ -50,8 +48,8 @@ test('a lower floor importing a higher one is an arrow; files reaching each othe
   write('src/cars/actions.ts', "import { Button } from '#/ui/Button';\nexport const cars = 1;\nvoid Button;\n");
   write('src/api/pipeline.ts', "import type { Store } from './store';\nexport type P = Store;\n");
   write('src/api/store.ts', "import { request } from './pipeline';\nexport type Store = typeof request;\n");
-  write('src/cars/actions.test.ts', "import { App } from '#/app/App';\n");
-  write('src/app/App.tsx', "import { cars } from '#/cars';\nexport const App = cars;\n");
+  write('src/cars/actions.test.ts', "import { App } from '#/shell/App';\n");
+  write('src/shell/App.tsx', "import { cars } from '#/cars';\nexport const App = cars;\n");
   const graph = importGraph(root);
   assert.deepEqual(
     backArrows(graph).map((a) => `${a.from} -> ${a.to}`),

@@ -10,7 +10,7 @@ import { request } from '../api/pipeline';
 import { forgetSessionToken, googleProof, keepGoogleAccessToken, keepSessionToken } from '../api/sessionToken';
 import type { AppThunk } from '../api/store';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
-import { back, navigate } from '../app/navigation/actions';
+import { back, navigate } from '#/navigation/actions';
 import { GoogleAuth } from '../platform/GoogleAuth';
 import { clearSession, get_user } from '../session';
 import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';

@@ -4,8 +4,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as types from '../api/actionTypes';
 import { TOKEN } from '../api/constants';
 import type { AppStore } from '../api/store';
-import { navigate } from '../app/navigation/actions';
-import { activePath } from '../app/navigation/reducer';
+import { navigate } from '#/navigation/actions';
+import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '../testing/liveServer';
 import { change_password, get_province, provinceTable, update_user, type ProfileUpdate } from './profileActions';
 

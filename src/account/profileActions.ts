@@ -7,7 +7,7 @@ import { asList, asRecord } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import { DropDownHolder } from '#/api/holders';
-import { back } from '../app/navigation/actions';
+import { back } from '#/navigation/actions';
 import { get_user_after_update } from '../session';
 
 /** The fields of a profile update, in the order they are sent. */

@@ -2,9 +2,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { login, logout } from '../account/actions';
-import { navigate } from '../app/navigation/actions';
-import { endSessionOn401 } from '../app/startup';
-import { activePath } from '../app/navigation/reducer';
+import { navigate } from '#/navigation/actions';
+import { endSessionOn401 } from '#/shell/startup';
+import { activePath } from '#/navigation/reducer';
 import { get_user_car } from '../cars/actions';
 import { setUpLiveServer } from '../testing/liveServer';
 import { TOKEN } from './constants';

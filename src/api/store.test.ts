@@ -1,4 +1,4 @@
-import { activeChain } from '../app/navigation/reducer';
+import { activeChain } from '#/navigation/reducer';
 import { USER_SUCCESS } from './actionTypes';
 import { createAppStore, type AppThunk } from './store';
 

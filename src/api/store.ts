@@ -14,8 +14,8 @@ import {
 import { thunk } from 'redux-thunk';
 
 import { accountReducer } from '../account/reducer';
-import { navMiddleware } from '../app/navigation/middleware';
-import { navReducer } from '../app/navigation/reducer';
+import { navMiddleware } from '#/navigation/middleware';
+import { navReducer } from '#/navigation/reducer';
 import { carReducer } from '../cars/reducer';
 import { notificationReducer } from '../messages/reducer';
 import { orderReducer, partnerServicesReducer, priceReducer, venuesReducer } from '../parking/reducer';

@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import * as types from '../api/actionTypes';
 import type { AppStore } from '../api/store';
-import { navigate } from '../app/navigation/actions';
-import { activePath } from '../app/navigation/reducer';
+import { navigate } from '#/navigation/actions';
+import { activePath } from '#/navigation/reducer';
 import {
   add_car,
   chooseDefault,

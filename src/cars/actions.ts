@@ -7,7 +7,7 @@ import { asList, asRecord, isOne } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import { DropDownHolder } from '#/api/holders';
-import { back } from '../app/navigation/actions';
+import { back } from '#/navigation/actions';
 import type { CarRecord, CarsLoaded } from './reducer';
 import { readList } from '../api/schema';
 import { carSchema } from './answers';

@@ -7,10 +7,10 @@ import type { AddressInfo } from 'node:net';
 import type { SessionRecord } from '#/session';
 import { MESSAGE, ONGOING_ORDERS_SUCCESS } from '#/api/actionTypes';
 import { configureClients } from '#/api/http';
-import { navigate } from '#/app/navigation/actions';
-import { RootNavigator } from '#/app/navigation/Navigator';
-import { routes } from '#/app/navigation/routes';
-import Placeholder from '#/app/screens/Placeholder';
+import { navigate } from '#/navigation/actions';
+import { AppNavigator } from '#/shell/AppNavigator';
+import { routes } from '#/shell/routes';
+import Placeholder from '#/shell/screens/Placeholder';
 import { startLiveServer, type LiveServer } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';
 import { get_ongoing_orders } from '#/parking/actions';
@@ -224,7 +224,7 @@ describe('the red dots on the tab bar', () => {
     await AsyncStorage.setItem(MESSAGE, JSON.stringify(['Year-end promo']));
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
-    await renderWithStore(<RootNavigator />, { store });
+    await renderWithStore(<AppNavigator />, { store });
     // eslint-disable-next-line testing-library/no-unnecessary-act -- the shell's first requests settle before the dot is read: its absence has nothing to wait for
     await act(async () => {});
     await act(async () => {
@@ -244,7 +244,7 @@ describe('the red dots on the tab bar', () => {
   test('the Order tab shows a dot while there are ongoing orders', async () => {
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
-    await renderWithStore(<RootNavigator />, { store });
+    await renderWithStore(<AppNavigator />, { store });
     // eslint-disable-next-line testing-library/no-unnecessary-act -- the shell's first requests settle before the dot is read: its absence has nothing to wait for
     await act(async () => {});
     expect(screen.queryByTestId('tab-dot-Order')).toBeNull();

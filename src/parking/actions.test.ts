@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { AppStore } from '../api/store';
 import { pressBack } from '#/ui/backKey';
-import { navigate } from '../app/navigation/actions';
-import { activePath } from '../app/navigation/reducer';
+import { navigate } from '#/navigation/actions';
+import { activePath } from '#/navigation/reducer';
 import { order as orderRecord, venue as venueRecord } from '../testing/factories';
 import { setUpLiveServer, until } from '../testing/liveServer';
 import {

@@ -6,7 +6,7 @@ import { sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { readList, readRecord, textOf, wholeNumber } from '../api/schema';
 import type { AppThunk } from '../api/store';
-import { back } from '../app/navigation/actions';
+import { back } from '#/navigation/actions';
 import { bookedSchema, lockSchema, priceCheckSchema } from './answers';
 import { askDialog } from './dialog';
 import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';

@@ -6,7 +6,7 @@
  */
 import { asRecord } from '../api/data';
 import type { AppDispatch, AppThunk, RootState } from '../api/store';
-import { navigate } from '../app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import { ask_extend, ask_open_gate, get_ongoing_orders, isFailure, isReserved, set_lock } from './actions';
 import { showOrderQr } from './components/OrderQr';
 import { askDialog } from './dialog';

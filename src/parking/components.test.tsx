@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors, window } from '#/api/constants';
-import { activeChain } from '#/app/navigation/reducer';
+import { activeChain } from '#/navigation/reducer';
 import { order, serviceCategory } from '#/testing/factories';
 import { renderWithStore } from '#/testing/render';
 import { Modal, ModalHost } from '#/ui/Modal';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder } from '#/api/holders';
-import { Alert } from '#/app/notices/Alert';
+import { Alert } from '#/shell/notices/Alert';
 
 import { askDialog } from './dialog';
 

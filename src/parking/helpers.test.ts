@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { navigate } from '../app/navigation/actions';
-import { navReducer } from '../app/navigation/reducer';
+import { navigate } from '#/navigation/actions';
+import { navReducer } from '#/navigation/reducer';
 import {
   disclaimerStatus,
   getRegionForCoordinates,

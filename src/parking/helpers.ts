@@ -5,7 +5,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { wholeNumber } from '../api/schema';
-import type { ResetAction } from '../app/navigation/types';
+import type { ResetAction } from '#/navigation/types';
 
 export interface Region {
   latitude: number;

@@ -8,7 +8,7 @@ import { setUpLiveServer, until } from '#/testing/liveServer';
 import { mapsLink } from '#/platform/LinkOpener.native';
 import { drawScreen, topRoute } from '#/testing/navigation';
 
-import Home from '#/app/screens/Home';
+import Home from '#/shell/screens/Home';
 import ParkingVanue from './screens/ParkingVanue';
 
 const live = setUpLiveServer();

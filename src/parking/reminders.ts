@@ -9,7 +9,7 @@ import { useEffect } from 'react';
 
 import { useAppDispatch, useAppSelector } from '../api/hooks';
 import { DropDownHolder } from '../api/holders';
-import { navigate } from '../app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import { configureReminders, setReminders, type Reminder } from '../platform/Reminders';
 import { isReserved } from './orders';
 import { endClock, endOf } from './endTime';

@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
 import type { AppStore } from '#/api/store';
-import { navigate } from '#/app/navigation/actions';
-import { activeChain } from '#/app/navigation/reducer';
-import type { AnyParams } from '#/app/navigation/types';
+import { navigate } from '#/navigation/actions';
+import { activeChain } from '#/navigation/reducer';
+import type { AnyParams } from '#/navigation/types';
 import { call, setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';

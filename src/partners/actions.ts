@@ -9,7 +9,7 @@ import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import { get_user_after_update } from '#/session';
 import { DropDownHolder } from '#/api/holders';
-import { back } from '../app/navigation/actions';
+import { back } from '#/navigation/actions';
 import { textOf } from '#/api/schema';
 
 function isOke(data: unknown): boolean {

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 
 import type { SessionRecord } from '#/session';
 import { configureClients } from '#/api/http';
-import { navigate } from '#/app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import { startLiveServer, type LiveServer } from '#/testing/liveServer';
 import { topRoute } from '#/testing/navigation';
 

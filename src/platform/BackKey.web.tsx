@@ -2,7 +2,7 @@ import type { BackKeySource } from './BackKey';
 
 /*
  * Escape is the back key on the web. The browser's back button reaches the same handlers through
- * the history that follows the navigator (src/app/navigation/addressBar.web.ts).
+ * the history that follows the navigator (src/navigation/addressBar.web.ts).
  */
 export const BackKey: BackKeySource = {
   listen(onBack) {

@@ -7,8 +7,8 @@ import path from 'node:path';
 import { initialize } from '../api/forms';
 import { configureClients } from '../api/http';
 import type { AppStore } from '../api/store';
-import { navigate } from '../app/navigation/actions';
-import { activePath } from '../app/navigation/reducer';
+import { navigate } from '#/navigation/actions';
+import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '../testing/liveServer';
 import {
   cancel_extra_services_order,

@@ -11,7 +11,7 @@ import { request, serverMessage } from '#/api/pipeline';
 import { readList } from '#/api/schema';
 import { authorizationFor } from '#/api/sessionToken';
 import type { AppThunk } from '#/api/store';
-import { back } from '#/app/navigation/actions';
+import { back } from '#/navigation/actions';
 import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
 
 import { serviceOptionSchema } from './answers';

@@ -5,7 +5,7 @@ import { isOne } from '#/api/data';
 import { request } from '#/api/pipeline';
 import { forgetSessionToken } from '#/api/sessionToken';
 import type { AppThunk } from '#/api/store';
-import { navigate } from '#/app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 
 import { firstSessionRecord, type SessionRecord } from './record';
 import { clearSession, saveSession, type SavedSession } from './storage';

@@ -3,12 +3,12 @@
 import { createElement, type ComponentType } from 'react';
 
 import { createAppStore, type AppStore } from '../api/store';
-import { back, navigate, reset } from '../app/navigation/actions';
-import { activeChain } from '../app/navigation/reducer';
-import type { Navigation, ScreenProps, ScreenRoute } from '../app/navigation/screenTypes';
-import type { AnyParams, RouteName, ScreenName } from '../app/navigation/types';
-import { routes } from '../app/navigation/routes';
-import Placeholder from '../app/screens/Placeholder';
+import { back, navigate, reset } from '#/navigation/actions';
+import { activeChain } from '#/navigation/reducer';
+import type { Navigation, ScreenProps, ScreenRoute } from '#/navigation/screenTypes';
+import type { AnyParams, RouteName, ScreenName } from '#/navigation/types';
+import { routes } from '#/shell/routes';
+import Placeholder from '#/shell/screens/Placeholder';
 import { renderWithStore } from './render';
 
 /**

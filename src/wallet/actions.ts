@@ -11,7 +11,7 @@ import { request } from '../api/pipeline';
 import type { AppThunk } from '../api/store';
 import { change } from '../api/forms';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
-import { navigate } from '../app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import { get_user_after_update } from '#/session';
 import { formatMoney } from '../ui/format';
 import type { TopupEntry } from './reducer';

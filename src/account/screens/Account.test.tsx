@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '#/session';
 import { TOKEN } from '#/api/constants';
-import { activePath } from '#/app/navigation/reducer';
+import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawScreen, topRoute } from '#/testing/navigation';
 

@@ -9,7 +9,7 @@ import { get_province, update_user } from '#/account/profileActions';
 import type { SessionRecord } from '#/session';
 import { colors, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { dayText, parseServerDate } from '#/ui/format';
 import {

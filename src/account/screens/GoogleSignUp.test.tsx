@@ -2,7 +2,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '#/api/store';
-import { activePath } from '#/app/navigation/reducer';
+import { activePath } from '#/navigation/reducer';
 
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawAuthScreen, topRoute } from '#/testing/navigation';

@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo } from '#/ui/icons';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';

@@ -4,7 +4,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { TOKEN } from '#/api/constants';
 import { createAppStore } from '#/api/store';
-import { activePath } from '#/app/navigation/reducer';
+import { activePath } from '#/navigation/reducer';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 
 import { setUpLiveServer } from '#/testing/liveServer';

@@ -18,7 +18,7 @@ import { colors, window } from '#/api/constants';
 import { email, required } from '#/api/fieldRules';
 import { useForm, type FormRules } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { iconSet } from '#/ui/iconSet';
 import { ScrollBox } from '#/ui/ScrollBox';

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createAppStore } from '#/api/store';
-import { back } from '#/app/navigation/actions';
+import { back } from '#/navigation/actions';
 
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawAuthScreen, topRoute } from '#/testing/navigation';

@@ -15,7 +15,7 @@ import { ListFailed, useListLoad } from '#/ui/ListState';
 import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
-import type { PickerNavigation } from '#/app/navigation/screenTypes';
+import type { PickerNavigation } from '#/navigation/screenTypes';
 
 export interface CarOptionsProps {
   onChange?: (car: CarRecord) => void;

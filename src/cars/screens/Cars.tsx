@@ -17,7 +17,7 @@ import { colors } from '#/api/constants';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { AlertHolder } from '#/api/holders';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { delete_car, get_user_car, set_default_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { EmptyRecord, fonts, globalStyles, textExtraBold } from '#/ui';

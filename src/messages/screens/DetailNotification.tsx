@@ -4,7 +4,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { RichText } from '#/ui/RichText';
 import { Text } from '#/ui/Text';
 import { StatusBar } from '#/ui/StatusBar';

@@ -4,7 +4,7 @@ import { colors, window } from '#/api/constants';
 import { MUTED_TEXT } from '#/ui/styles';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { navigate } from '#/app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import { Text } from '#/ui/Text';
 import { ListFailed, ListLoading, useListLoad } from '#/ui/ListState';
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { asRecord } from '#/api/data';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import { formatMoney } from '#/ui/format';

@@ -5,7 +5,7 @@ import { colors, window } from '#/api/constants';
 import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
-import { navigate } from '#/app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import type { ServiceCategoryRecord } from '#/services';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';

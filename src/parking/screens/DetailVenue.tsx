@@ -7,8 +7,8 @@ import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { HEADER_HEIGHT } from '#/app/navigation/Header';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { HEADER_HEIGHT } from '#/navigation/Header';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { LinkOpener } from '#/platform/LinkOpener';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';

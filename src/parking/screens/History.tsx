@@ -6,8 +6,8 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import { navigate } from '#/app/navigation/actions';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { navigate } from '#/navigation/actions';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';

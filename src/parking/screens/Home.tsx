@@ -9,7 +9,7 @@ import { colors, window } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/store';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { ListFailed, ListLoading } from '#/ui/ListState';
 import { StatusBar } from '#/ui/StatusBar';

@@ -6,7 +6,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Vie
 
 import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';

@@ -5,8 +5,8 @@
 import { StyleSheet, View } from 'react-native';
 
 import { colors, window } from '#/api/constants';
-import { HEADER_HEIGHT, HeaderBackButton } from '#/app/navigation/Header';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { HEADER_HEIGHT, HeaderBackButton } from '#/navigation/Header';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { RichText } from '#/ui/RichText';
 import { ParallaxScrollView } from '#/ui/ParallaxScrollView';
 import { StatusBar } from '#/ui/StatusBar';

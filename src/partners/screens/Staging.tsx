@@ -8,7 +8,7 @@ import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollVie
 import type { SessionRecord } from '#/session';
 import { colors, Email, type TypedRule } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { get_car_brand, get_car_class, get_user_car } from '#/cars';
 import type { CarRecord } from '#/cars';
 import {

@@ -7,7 +7,7 @@ import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent,
 
 import { window } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { reset_navigation } from '#/parking';
 import { useReducedMotion } from '#/ui/reducedMotion';
 import { StatusBar } from '#/ui/StatusBar';

@@ -5,7 +5,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { WebView } from '#/platform/WebView';
 
 import { CAMPAIGN_URL, campaignBody, type CampaignRequest } from '../actions';

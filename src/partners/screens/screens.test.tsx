@@ -4,10 +4,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { SessionRecord } from '#/session';
 import { USER_LOYALTY_OFFER_SUCCESS, USER_LOYALTY_SUCCESS } from '#/api/actionTypes';
 import type { AppStore } from '#/api/store';
-import { navigate } from '#/app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import { startLiveServer, type LiveServer } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';
-import type { ScreenName } from '#/app/navigation/types';
+import type { ScreenName } from '#/navigation/types';
 import { loadsSettled, renderWithStore } from '#/testing/render';
 
 import { normalizePlate } from '../actions';

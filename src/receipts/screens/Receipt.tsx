@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { colors } from '#/api/constants';
 import { DropDownHolder } from '#/api/holders';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { shareReceipt } from '#/platform/Share';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { MaterialCommunityIcons } from '#/ui/icons';

@@ -7,7 +7,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
-import type { Navigation } from '#/app/navigation/screenTypes';
+import type { Navigation } from '#/navigation/screenTypes';
 import type { CarRecord } from '#/cars';
 import { Modal } from '#/ui/Modal';
 import { CarOptions } from '#/cars';

@@ -7,7 +7,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-nat
 import { colors } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { EmptyRecord, type EmptyRecordProps } from '#/ui/EmptyRecord';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';

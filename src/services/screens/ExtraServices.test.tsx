@@ -3,9 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
 import type { AppStore } from '#/api/store';
-import { activePath } from '#/app/navigation/reducer';
-import { navigate } from '#/app/navigation/actions';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { activePath } from '#/navigation/reducer';
+import { navigate } from '#/navigation/actions';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import type { MapRegion } from '#/platform/MapView';
 import { setUpLiveServer, until } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';

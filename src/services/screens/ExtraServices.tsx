@@ -8,8 +8,8 @@ import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet, View } from
 import { Text } from '#/ui/Text';
 import { colors, GOOGLE_API_KEY, HAS_GOOGLE_API_KEY, window } from '#/api/constants';
 import { useAppSelector } from '#/api/hooks';
-import { HEADER_HEIGHT } from '#/app/navigation/Header';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { HEADER_HEIGHT } from '#/navigation/Header';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { getRegionForCoordinates } from '#/parking';
 import { findPosition, type Position } from '#/platform/Location';
 import { MAP_NEEDS_GOOGLE_KEY, type MapHandle, type MapRegion } from '#/platform/MapView';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { car, serviceOption } from '#/testing/factories';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { colors } from '#/api/constants';
 
 import type { AppStore } from '#/api/store';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { setUpLiveServer, until } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';
 

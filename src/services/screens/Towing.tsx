@@ -10,7 +10,7 @@ import { sameValue } from '#/api/data';
 import { required } from '#/api/fieldRules';
 import { useForm } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { get_user_car } from '#/cars';
 import type { CarRecord } from '#/cars';
 import { Text } from '#/ui/Text';

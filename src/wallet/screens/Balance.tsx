@@ -13,7 +13,7 @@ import { agree, required } from '#/api/fieldRules';
 import { useForm, type FormRules } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { ShellMaterialIcons } from '#/ui/shellIcons';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { textOf } from '#/ui/binding';
 import { formatMoney } from '#/ui/format';

@@ -4,7 +4,7 @@ import axios from 'axios';
 
 import { environment } from '#/api/constants';
 import type { AppStore } from '#/api/store';
-import { navigate } from '#/app/navigation/actions';
+import { navigate } from '#/navigation/actions';
 import { setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { WebViewProps } from '#/platform/WebView';

@@ -8,8 +8,8 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { colors, environment } from '#/api/constants';
 import { useAppDispatch } from '#/api/hooks';
-import { back, navigate } from '#/app/navigation/actions';
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import { back, navigate } from '#/navigation/actions';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { WebView, type WebViewNavigation } from '#/platform/WebView';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { formatDateTime } from '#/ui/format';

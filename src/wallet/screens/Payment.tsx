@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '#/app/navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { PaymentOptions } from '../components/PaymentOptions';
 import type { PaymentChoice } from '#/wallet/privileges';
 

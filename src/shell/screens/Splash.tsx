@@ -6,7 +6,7 @@ import { useAppDispatch } from '#/api/hooks';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
-import type { ScreenProps } from '../navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 import { startUp } from '../startup';
 
 export function Splash(_props: ScreenProps<'Splash'>) {

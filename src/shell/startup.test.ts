@@ -4,7 +4,7 @@ import { TOKEN } from '#/api/constants';
 import { createAppStore } from '#/api/store';
 import { authenticate, open_saved_session, type SessionRecord } from '#/session';
 
-import { activePath } from './navigation/reducer';
+import { activePath } from '#/navigation/reducer';
 import { startUp } from './startup';
 
 beforeEach(async () => {

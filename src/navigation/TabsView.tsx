@@ -13,7 +13,7 @@ import { textBold } from '#/ui/styles';
 
 import { navigate } from './actions';
 import { tabLabel, useTabBadges } from './badges';
-import { titleOf } from './routes';
+import { titleIn, useNavigatorTable } from './routeTable';
 import type { NavRoute, RouteName, ScreenName } from './types';
 
 interface TabsProps {
@@ -93,13 +93,14 @@ export function BottomTabsView({ route, renderChild }: TabsProps) {
 
 export function TopTabsView({ route, renderChild }: TabsProps) {
   const dispatch = useAppDispatch();
+  const { routes } = useNavigatorTable();
   const index = route.index ?? 0;
   return (
     <View style={styles.fill}>
       <View style={styles.topBar} accessibilityRole="tablist">
         {route.routes!.map((r, i) => {
           const focused = i === index;
-          const label = titleOf(r.routeName as ScreenName, r.params);
+          const label = titleIn(routes, r.routeName as ScreenName, r.params);
           return (
             <Pressable
               key={r.key}

@@ -1,5 +1,5 @@
 import { addressOf, routePaths, targetOf } from './paths';
-import { routes } from './routes';
+import { routes } from '#/shell/routes';
 
 describe('addresses of routes', () => {
   it('gives every screen route but the splash its own path', () => {

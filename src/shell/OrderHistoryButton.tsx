@@ -3,7 +3,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { useAppDispatch } from '#/api/hooks';
 
 import { ShellEntypo } from '#/ui/shellIcons';
-import { navigate } from './actions';
+import { navigate } from '#/navigation/actions';
 
 /** The history icon at the right of the Order header; opens the parking history. */
 export function OrderHistoryButton() {

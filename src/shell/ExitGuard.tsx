@@ -5,8 +5,8 @@ import { Exit } from '#/platform/Exit';
 
 import { NAVIGATOR_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { AlertHolder } from '#/api/holders';
-import { back } from './navigation/actions';
-import type { NavRoute } from './navigation/types';
+import { back } from '#/navigation/actions';
+import type { NavRoute } from '#/navigation/types';
 
 /**
  * Whether a back press should ask before leaving: the wrapped navigator shows its first route and

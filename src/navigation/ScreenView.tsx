@@ -13,7 +13,7 @@ import { back, navigate, reset, setParams } from './actions';
 import { Header } from './Header';
 import { drawable } from './lazyScreen';
 import { activeChain } from './reducer';
-import { navigatorHeaders, routes, titleOf } from './routes';
+import { titleIn, useNavigatorTable } from './routeTable';
 import { ScreenBoundary } from './ScreenBoundary';
 import { RouteTitleContext } from './screenContext';
 import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
@@ -52,12 +52,13 @@ export function ScreenView({ route }: { route: NavRoute }) {
   const ref = useRef<ComponentRef<typeof View>>(null);
   const onTop = useAppSelector((s) => activeChain(s.nav).at(-1)?.key === route.key);
   useFocusWhenShown(ref, onTop);
+  const { routes } = useNavigatorTable();
   const entry = routes[route.routeName as ScreenName];
   // Chosen once per drawn route: the component type must not change under a mounted screen.
   const [Screen] = useState(() => (entry ? drawable(entry.screen as ComponentType<ScreenProps>) : null));
   if (!entry || !Screen) return null;
   return (
-    <RouteTitleContext.Provider value={titleOf(route.routeName as ScreenName, route.params)}>
+    <RouteTitleContext.Provider value={titleIn(routes, route.routeName as ScreenName, route.params)}>
       <View ref={ref} style={styles.fill}>
         <ScreenBoundary screen={entry.screen}>
           <Suspense fallback={<View style={styles.fill} testID="screen-loading" />}>
@@ -71,13 +72,14 @@ export function ScreenView({ route }: { route: NavRoute }) {
 
 function ScreenHeader({ route, alignLeft }: { route: NavRoute; alignLeft: boolean }) {
   const navigation = useScreenNavigation(route);
+  const { routes } = useNavigatorTable();
   const entry = routes[route.routeName as ScreenName];
   if (!entry || entry.header === 'none') return null;
   const props = { navigation, route: route as ScreenRoute<ScreenName> } as ScreenProps;
   const slots = entry as { headerTitle?: (p: ScreenProps) => ReactNode; headerRight?: (p: ScreenProps) => ReactNode };
   return (
     <Header
-      title={titleOf(route.routeName as ScreenName, route.params)}
+      title={titleIn(routes, route.routeName as ScreenName, route.params)}
       withBack={entry.header === 'stacked'}
       alignLeft={alignLeft}
       titleNode={slots.headerTitle?.(props)}
@@ -87,6 +89,7 @@ function ScreenHeader({ route, alignLeft }: { route: NavRoute; alignLeft: boolea
 }
 
 export function CardHeader({ parentPath, route }: { parentPath: string; route: NavRoute }) {
+  const { navigatorHeaders } = useNavigatorTable();
   const alignLeft = parentPath.startsWith(`${ROOT_PATH}/App`);
   if (navigatorAt(childPath(parentPath, route.routeName))) {
     const h = navigatorHeaders[route.routeName];

@@ -3,15 +3,15 @@ import { act, screen } from '@testing-library/react-native';
 import { swapLazyScreens } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
 
-import { navigate } from './navigation/actions';
-import { RootNavigator } from './navigation/Navigator';
-import { activePath, initialNavState, navReducer } from './navigation/reducer';
-import type { NavAction } from './navigation/types';
+import { navigate } from '#/navigation/actions';
+import { AppNavigator } from './AppNavigator';
+import { activePath, initialNavState, navReducer } from '#/navigation/reducer';
+import type { NavAction } from '#/navigation/types';
 
 swapLazyScreens();
 
 async function drawAt(...actions: NavAction[]) {
-  const view = await renderWithStore(<RootNavigator />, { state: { nav: actions.reduce(navReducer, initialNavState) } });
+  const view = await renderWithStore(<AppNavigator />, { state: { nav: actions.reduce(navReducer, initialNavState) } });
   // eslint-disable-next-line testing-library/no-unnecessary-act -- what the first drawing started settles as its own step; callers read different parts of the tree
   await act(async () => {});
   return view;

@@ -8,12 +8,12 @@ import { renderWithStore } from '#/testing/render';
 import { pressBack } from '#/ui/backKey';
 import { shouldConfirmExit } from './ExitGuard';
 import { AlertHolder, LoadingHolder } from '#/api/holders';
-import { back, navigate } from './navigation/actions';
-import { RootNavigator } from './navigation/Navigator';
-import { activePath, initialNavState, navReducer } from './navigation/reducer';
-import { routes } from './navigation/routes';
-import type { ScreenProps } from './navigation/screenTypes';
-import type { NavAction, NavRoute } from './navigation/types';
+import { back, navigate } from '#/navigation/actions';
+import { AppNavigator } from './AppNavigator';
+import { activePath, initialNavState, navReducer } from '#/navigation/reducer';
+import { routes } from '#/shell/routes';
+import type { ScreenProps } from '#/navigation/screenTypes';
+import type { NavAction, NavRoute } from '#/navigation/types';
 import { Alert } from './notices/Alert';
 import { Loading } from './notices/Loading';
 
@@ -47,7 +47,7 @@ describe('exit confirmation rule', () => {
 function Shell() {
   return (
     <>
-      <RootNavigator />
+      <AppNavigator />
       <Loading ref={(v) => LoadingHolder.setLoading(v)} />
       <Alert ref={(v) => AlertHolder.setAlert(v)} />
     </>

@@ -14,8 +14,9 @@ import { InsetsProvider } from '#/ui/safeArea';
 
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
-import { startAddressBar } from './navigation/addressBar';
-import { preloadScreen, RootNavigator } from './navigation/Navigator';
+import { startAddressBar } from '#/navigation/addressBar';
+import { AppNavigator } from './AppNavigator';
+import { preloadScreen, titleOf } from './routes';
 import { Alert } from './notices/Alert';
 import { DropDown } from './notices/DropDown';
 import { Loading } from './notices/Loading';
@@ -32,7 +33,7 @@ const FONTS = {
 Fonts.load(FONTS);
 LaunchScreen.preventAutoHide();
 // Before start-up navigates: the address it was opened at names the screen to open.
-startAddressBar(store);
+startAddressBar(store, titleOf);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
 endSessionOn401();
@@ -90,7 +91,7 @@ const Shell = memo(function Shell() {
       <View style={styles.page}>
         <View style={styles.column}>
           <Provider store={store}>
-            <RootNavigator />
+            <AppNavigator />
             <ModalHost />
           </Provider>
           <Loading

@@ -5,8 +5,8 @@ import { colors } from '#/api/constants';
 import { Text } from '#/ui/Text';
 import { textBold } from '#/ui/styles';
 
-import { RouteTitleContext } from '../navigation/screenContext';
-import type { ScreenProps } from '../navigation/screenTypes';
+import { RouteTitleContext } from '#/navigation/screenContext';
+import type { ScreenProps } from '#/navigation/screenTypes';
 
 /** Stands in for a screen a feature has not built yet; shows which route is drawn. */
 export default function Placeholder({ route }: ScreenProps) {

@@ -3,7 +3,7 @@ import { setSessionEndedHandler } from '#/api/sessionToken';
 import type { AppDispatch } from '#/api/store';
 import { end_session, hasSavedSession, open_saved_session, openSavedSession } from '#/session';
 
-import { navigate } from './navigation/actions';
+import { navigate } from '#/navigation/actions';
 
 type Dispatch = AppDispatch;
 

@@ -12,12 +12,11 @@
 import type { Action } from 'redux';
 
 import { pressBack } from '#/ui/backKey';
-import type { NavStore } from './addressBar';
+import type { NavStore, TitleOf } from './addressBar';
 import { navigate, restore } from './actions';
 import { subscribeNav } from './middleware';
 import { addressOf, isAppRoute, isAuthRoute, routePaths, targetOf, type Target } from './paths';
 import { activeChain } from './reducer';
-import { titleOf } from './routes';
 import { BACK, NAVIGATE, type NavRoute, type NavState, type ScreenName } from './types';
 
 const APP_NAME = 'Velto';
@@ -48,7 +47,7 @@ function rootChild(nav: NavState): string {
   return nav.routes[nav.index ?? 0]?.routeName ?? '';
 }
 
-export function titleFor(nav: NavState): string {
+export function titleFor(nav: NavState, titleOf: TitleOf): string {
   const r = leaf(nav);
   if (r.routeName === 'Splash') return APP_NAME;
   const entry = routePaths[r.routeName as keyof typeof routePaths];
@@ -62,7 +61,7 @@ export function titleFor(nav: NavState): string {
   return `${name} – ${APP_NAME}`;
 }
 
-export function startAddressBar(store: NavStore): void {
+export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
   if (typeof window === 'undefined' || !window.history || !window.addEventListener) return;
   const history = window.history;
 
@@ -90,7 +89,7 @@ export function startAddressBar(store: NavStore): void {
   const write = (nav: NavState, how: 'push' | 'replace') => {
     const r = leaf(nav);
     const address = addressOf(r.routeName, r.params);
-    const title = titleFor(nav);
+    const title = titleFor(nav, titleOf);
     if (document.title !== title) document.title = title;
     if (!address) return; // the splash keeps the address it was opened at
     const state: EntryState = { velto: cur, r: address.restorable };
@@ -155,7 +154,7 @@ export function startAddressBar(store: NavStore): void {
     if (action.type === BACK && moved && cur > 1) {
       cur -= 1;
       ignorePops += 1;
-      document.title = titleFor(next);
+      document.title = titleFor(next, titleOf);
       history.back();
       return;
     }

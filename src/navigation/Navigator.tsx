@@ -9,18 +9,17 @@ import { colors } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { useInsets } from '#/ui/safeArea';
 
-import { ExitGuard } from '../ExitGuard';
 import { back } from './actions';
-import { preload } from './lazyScreen';
 import { activePath } from './reducer';
-import { routes } from './routes';
+import { NavigatorTableProvider, useNavigatorTable, type NavigatorTable } from './routeTable';
 import { CardHeader, ScreenView } from './ScreenView';
 import { StackFrames } from './stackFrames';
 import { BottomTabsView, TopTabsView } from './TabsView';
 import { ROOT_PATH, childPath, navigatorAt } from './tree';
-import type { NavRoute, ScreenName } from './types';
+import type { NavRoute } from './types';
 
-export function RootNavigator() {
+/** The navigator of the whole app, drawing the screens of the route table the shell hands it. */
+export function RootNavigator({ table }: { table: NavigatorTable }) {
   const nav = useAppSelector((s) => s.nav);
   const insets = useInsets();
   // The active route path as a data attribute on the web ("App/Tab/Home/Home"), for journeys and support.
@@ -33,7 +32,9 @@ export function RootNavigator() {
       testID="safe-area"
     >
       <View style={[styles.fill, styles.page, { paddingBottom: insets.bottom }]} testID="navigator" {...data}>
-        <NavigatorView path={ROOT_PATH} route={nav} />
+        <NavigatorTableProvider value={table}>
+          <NavigatorView path={ROOT_PATH} route={nav} />
+        </NavigatorTableProvider>
       </View>
     </View>
   );
@@ -59,23 +60,17 @@ function ChildView({ parentPath, route }: { parentPath: string; route: NavRoute 
   return navigatorAt(path) ? <NavigatorView path={path} route={route} /> : <ScreenView route={route} />;
 }
 
-const GUARDED = new Set(['Auth', 'App']);
-
 function SwitchView({ path, route }: { path: string; route: NavRoute }) {
+  const { guarded, Guard } = useNavigatorTable();
   const active = route.routes![route.index ?? 0];
   const child = <ChildView key={active.key} parentPath={path} route={active} />;
-  return GUARDED.has(active.routeName) ? (
-    <ExitGuard key={active.key} route={active}>
+  return guarded.has(active.routeName) ? (
+    <Guard key={active.key} route={active}>
       {child}
-    </ExitGuard>
+    </Guard>
   ) : (
     child
   );
-}
-
-/** Loads a screen ahead of its first drawing (start-up does, for the first screen). */
-export function preloadScreen(name: ScreenName): Promise<void> {
-  return preload(routes[name]?.screen);
 }
 
 function StackView({ path, route }: { path: string; route: NavRoute }) {

@@ -7,11 +7,11 @@ import { TOKEN } from '#/api/constants';
 import { createAppStore } from '#/api/store';
 import { renderWithStore } from '#/testing/render';
 
-import { navigate } from './navigation/actions';
-import { preloadScreen, RootNavigator } from './navigation/Navigator';
-import { activePath } from './navigation/reducer';
-import { lazyScreen } from './navigation/lazyScreen';
-import { routes } from './navigation/routes';
+import { navigate } from '#/navigation/actions';
+import { AppNavigator } from './AppNavigator';
+import { activePath } from '#/navigation/reducer';
+import { lazyScreen } from '#/navigation/lazyScreen';
+import { preloadScreen, routes } from './routes';
 import { startUp, type ScreenPreloader } from './startup';
 
 function deferred<T = void>() {
@@ -130,7 +130,7 @@ describe('preloading a lazily imported screen', () => {
   it('a screen not preloaded shows the loading frame first', async () => {
     const pending = deferred<{ default: ComponentType }>();
     routes.Login = { ...original, screen: lazyScreen(() => pending.promise) };
-    await renderWithStore(<RootNavigator />, { store: authStore() });
+    await renderWithStore(<AppNavigator />, { store: authStore() });
     screen.getByTestId('screen-loading');
     expect(screen.queryByText('login probe')).toBeNull();
   });
@@ -145,7 +145,7 @@ describe('preloading a lazily imported screen', () => {
     expect(settled).toBe(false);
     load.resolve({ default: Probe });
     await ready;
-    await renderWithStore(<RootNavigator />, { store: authStore() });
+    await renderWithStore(<AppNavigator />, { store: authStore() });
     screen.getByText('login probe');
     expect(screen.queryByTestId('screen-loading')).toBeNull();
   });

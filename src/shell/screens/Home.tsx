@@ -11,7 +11,7 @@ import HomeScreen, { type HomeFailures } from '#/parking/screens/Home';
 import { get_extra_services } from '#/services';
 import { failureOf } from '#/ui/ListState';
 
-import type { ScreenProps } from '../navigation/screenTypes';
+import type { ScreenProps } from '#/navigation/screenTypes';
 
 /**
  * Loads venues, favourites, orders, messages, services, the session record and the history; settles

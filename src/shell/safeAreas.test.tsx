@@ -9,7 +9,7 @@ import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { createAppStore } from '#/api/store';
 import { NO_INSETS, type Insets } from '#/ui/insets';
 
-import { RootNavigator } from './navigation/Navigator';
+import { AppNavigator } from './AppNavigator';
 import { Alert } from './notices/Alert';
 import { DropDown } from './notices/DropDown';
 import { Loading } from './notices/Loading';
@@ -21,7 +21,7 @@ function Shell({ insets }: { insets: Insets }) {
   return (
     <SafeAreaInsetsContext.Provider value={insets}>
       <Provider store={createAppStore()}>
-        <RootNavigator />
+        <AppNavigator />
       </Provider>
       <Loading ref={(v) => LoadingHolder.setLoading(v)} />
       <Alert ref={(v) => AlertHolder.setAlert(v)} />

@@ -8,11 +8,13 @@
 import Login from '#/account/screens/Login';
 import { homeHeaderRight } from '#/parking/components/HomeBalanceButton';
 
-import { Splash } from '../screens/Splash';
-import { lazyScreen } from './lazyScreen';
+import { ExitGuard } from './ExitGuard';
+import { Splash } from './screens/Splash';
+import { lazyScreen, preload } from '#/navigation/lazyScreen';
+import { titleIn, type NavigatorTable } from '#/navigation/routeTable';
 import { OrderHistoryButton } from './OrderHistoryButton';
-import type { NavigatorHeader, RouteTable } from './screenTypes';
-import type { ScreenName } from './types';
+import type { NavigatorHeader, RouteTable } from '#/navigation/screenTypes';
+import type { ScreenName } from '#/navigation/types';
 
 export const routes: RouteTable = {
   // The first screen is drawn at once; it only reads the stored session. In a browser an import
@@ -38,7 +40,7 @@ export const routes: RouteTable = {
   ForgotPassword: { title: 'Forgot Password', header: 'none', screen: lazyScreen(() => import('#/account/screens/ForgotPassword')) },
   Term: { title: 'Terms & Conditions', header: 'stacked', screen: lazyScreen(() => import('#/account/screens/Term')) },
 
-  Home: { title: 'VELTO', header: 'tab', screen: lazyScreen(() => import('../screens/Home')), headerRight: homeHeaderRight },
+  Home: { title: 'VELTO', header: 'tab', screen: lazyScreen(() => import('./screens/Home')), headerRight: homeHeaderRight },
   OnGoing: { title: ' Parking ', header: 'none', screen: lazyScreen(() => import('#/parking/screens/OnGoing')) },
   ExtraServiceHistory: { title: ' Extra Service ', header: 'none', screen: lazyScreen(() => import('#/services/screens/ExtraServiceHistory')) },
   Notification: { title: 'Notifications', header: 'tab', screen: lazyScreen(() => import('#/messages/screens/Notification')) },
@@ -77,6 +79,18 @@ export const navigatorHeaders: Record<string, NavigatorHeader> = {
 };
 
 export function titleOf(routeName: ScreenName, params: unknown): string {
-  const title = routes[routeName].title as string | ((p: unknown) => string);
-  return typeof title === 'function' ? title(params) : title;
+  return titleIn(routes, routeName, params);
+}
+
+/** What the navigator draws from. */
+export const navigatorTable: NavigatorTable = {
+  routes,
+  navigatorHeaders,
+  guarded: new Set(['Auth', 'App']),
+  Guard: ExitGuard,
+};
+
+/** Loads a screen ahead of its first drawing (start-up does, for the first screen). */
+export function preloadScreen(name: ScreenName): Promise<void> {
+  return preload(routes[name]?.screen);
 }
