@@ -88,11 +88,6 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: layerZones() }],
     },
   },
-  {
-    // The named exception: the store combines the features' slices and the navigation middleware.
-    files: ['src/api/store.ts'],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
 ]);
 
 function featureFolders() {

@@ -10,7 +10,7 @@ import { create } from 'axios';
 import { VENUES, VENUES_SUCCESS } from '../src/api/actionTypes';
 import { configureClients } from '../src/api/http';
 import { request } from '../src/api/pipeline';
-import { createAppStore } from '../src/api/store';
+import { createAppStore } from '../src/shell/store';
 
 const COUNT = Number(process.env.BENCH_COUNT ?? 2000);
 const IN_FLIGHT = Number(process.env.BENCH_IN_FLIGHT ?? 20);

@@ -15,7 +15,9 @@ const extra = process.argv.slice(2);
 // Node takes globs here (a folder is read as a file name); `scripts/test.mjs` itself is no test.
 const SCRIPT_TESTS = ['scripts/*.test.mjs', 'scripts/*/*.test.mjs'];
 // Half the cores: the app tests each start a real server, and a starved worker misses its hooks' limits.
-let status = run('npx', ['jest', '--ci', '--maxWorkers=50%', ...extra]);
+// The house first: no import runs up a floor, no circle (scripts/house/imports.mjs).
+let status = run('node', ['scripts/house/imports.mjs', '--check']);
+if (status === 0) status = run('npx', ['jest', '--ci', '--maxWorkers=50%', ...extra]);
 // The scripts' own tests: the Android and iOS release bundles booted to their first screen
 // (scripts/phone-boot), the project's lint rules (scripts/eslint) and the web build's cutting of
 // the shared code (scripts/web-build).

@@ -8,7 +8,7 @@ import { PASSWORD_GOOGLE } from '../api/constants';
 import { asRecord, isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { forgetSessionToken, googleProof, keepGoogleAccessToken, keepSessionToken } from '../api/sessionToken';
-import type { AppThunk } from '../api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back, navigate } from '#/navigation/actions';
 import { GoogleAuth } from '../platform/GoogleAuth';

@@ -5,7 +5,7 @@
 import * as types from '../api/actionTypes';
 import { asList, asRecord } from '../api/data';
 import { request } from '../api/pipeline';
-import type { AppThunk } from '../api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { DropDownHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import { get_user_after_update } from '../session';

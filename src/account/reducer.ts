@@ -75,3 +75,10 @@ export function accountReducer(state: AccountState = initialAccountState, action
       return state;
   }
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    account: ReturnType<typeof accountReducer>;
+  }
+}

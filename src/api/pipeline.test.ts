@@ -6,7 +6,7 @@ import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { LOGGING_IN, LOGIN_FAILURE, LOGIN_SUCCESS, VENUES, VENUES_SUCCESS } from './actionTypes';
 import { clientSettings, configureClients, DEFAULT_TIMEOUT, joinUrl } from './http';
 import { request, requestAction, type FailureAction, type RequestData, type SuccessContext } from './pipeline';
-import { createAppStore } from './store';
+import { createAppStore } from '#/shell/store';
 
 interface Received {
   method: string;

@@ -3,59 +3,33 @@
  * describes an HTTP request; the pipeline sends it and lets the action's own success handler
  * decide what follows, or turns any transport failure into the failure action and a notice.
  */
-import type { AxiosRequestConfig, AxiosResponse } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import type { Action, Middleware } from 'redux';
 
 import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { api, apiMethod, type ApiKey } from './constants';
 import { buildMultipart, getClient, joinUrl, type ClientName } from './http';
 import { authorizationFor, endSessionOn401, sessionTokenReady } from './sessionToken';
-import type { AppDispatch, RootState } from './store';
+import type {
+  AppDispatch,
+  FailureAction,
+  HttpResponse,
+  RequestAction,
+  RequestData,
+  RequestParams,
+  RootState,
+  SuccessHandler,
+} from './storeTypes';
 
-/** A record of form fields, the empty text (no body) or nothing. */
-export type RequestData = Record<string, unknown> | '';
-
-export interface RequestParams {
-  /** A path from `api` or a full address. */
-  url: string;
-  /** "post"; absent means GET. */
-  method?: string;
-  data?: RequestData;
-  headers?: Record<string, string>;
-}
-
-export type HttpResponse = AxiosResponse<unknown>;
-
-export interface SuccessContext {
-  action: RequestAction;
-  response: HttpResponse;
-  /** The store's dispatch: the action starts again at the first step of the chain. */
-  dispatch: AppDispatch;
-  /** Hands an action to the steps after the pipeline only. */
-  next: (action: Action) => unknown;
-  getState: () => RootState;
-}
-
-export type SuccessHandler<R = unknown> = (context: SuccessContext) => R | Promise<R>;
-
-export interface RequestAction<R = unknown> {
-  type: string;
-  payload: {
-    client?: ClientName;
-    request: RequestParams;
-    options: { onSuccess: SuccessHandler<R> };
-  };
-  /** Start, success and failure type; only the failure entry is used. */
-  types?: readonly [string, string, string];
-}
-
-/** What a failed request hands to the slices and yields from its dispatch. */
-export interface FailureAction {
-  type: string;
-  error: { message?: string } & Record<string, unknown>;
-  meta: { previousAction: RequestAction };
-  [extra: string]: unknown;
-}
+export type {
+  FailureAction,
+  HttpResponse,
+  RequestAction,
+  RequestData,
+  RequestParams,
+  SuccessContext,
+  SuccessHandler,
+} from './storeTypes';
 
 export interface RequestExtras {
   client?: ClientName;

@@ -10,7 +10,7 @@ import { setUpLiveServer } from '../testing/liveServer';
 import { TOKEN } from './constants';
 import { clientSettings } from './http';
 import { authorizationFor, forgetSessionToken, isApiAddress, SESSION_TOKEN_KEY, sessionToken, setSessionToken } from './sessionToken';
-import { createAppStore } from './store';
+import { createAppStore } from '#/shell/store';
 
 const live = setUpLiveServer();
 const { drops } = live.notices;

@@ -1,6 +1,7 @@
 import { activeChain } from '#/navigation/reducer';
 import { USER_SUCCESS } from './actionTypes';
-import { createAppStore, type AppThunk } from './store';
+import type { AppThunk } from '#/api/storeTypes';
+import { createAppStore } from '#/shell/store';
 
 test('a fresh store starts on the splash screen, signed out, with no list loaded or loading', () => {
   const state = createAppStore().getState();

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import * as types from '../api/actionTypes';
-import type { AppStore } from '../api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { activePath } from '#/navigation/reducer';
 import {

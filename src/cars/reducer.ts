@@ -87,3 +87,10 @@ export function carReducer(state: CarState = initialCarState, action: UnknownAct
       return state;
   }
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    car: ReturnType<typeof carReducer>;
+  }
+}

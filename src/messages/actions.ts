@@ -7,7 +7,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as types from '../api/actionTypes';
 import { asList } from '../api/data';
 import { request } from '../api/pipeline';
-import type { AppThunk } from '../api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import type { MessageRecord } from './reducer';
 import { readList, textOf } from '#/api/schema';
 import { messageSchema } from './answers';

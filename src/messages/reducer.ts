@@ -36,3 +36,10 @@ export function notificationReducer(
       return state;
   }
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    notification: ReturnType<typeof notificationReducer>;
+  }
+}

@@ -252,3 +252,10 @@ export function activePath(state: NavRoute): string[] {
     .slice(1)
     .map((r) => r.routeName);
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    nav: ReturnType<typeof navReducer>;
+  }
+}

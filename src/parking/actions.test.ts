@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import type { AppStore } from '../api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { pressBack } from '#/ui/backKey';
 import { navigate } from '#/navigation/actions';
 import { activePath } from '#/navigation/reducer';

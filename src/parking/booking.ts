@@ -5,7 +5,7 @@ import * as types from '../api/actionTypes';
 import { sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { readList, readRecord, textOf, wholeNumber } from '../api/schema';
-import type { AppThunk } from '../api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { back } from '#/navigation/actions';
 import { bookedSchema, lockSchema, priceCheckSchema } from './answers';
 import { askDialog } from './dialog';

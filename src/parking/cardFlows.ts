@@ -5,7 +5,7 @@
  * its code). Each flow runs under its card key, so a double tap starts nothing twice.
  */
 import { asRecord } from '../api/data';
-import type { AppDispatch, AppThunk, RootState } from '../api/store';
+import type { AppDispatch, AppThunk, RootState } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { ask_extend, ask_open_gate, get_ongoing_orders, isFailure, isReserved, set_lock } from './actions';
 import { showOrderQr } from './components/OrderQr';

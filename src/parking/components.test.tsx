@@ -12,7 +12,7 @@ import { MUTED_TEXT } from '#/ui/styles';
 import { OrderCard } from './screens/OnGoing';
 import { HistoryCard } from './screens/History';
 import { recentDateLine } from './components/HomeCards';
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { screenNavigation } from '#/testing/navigation';
 
 import { EventStrip } from './components/EventStrip';
@@ -21,7 +21,7 @@ import { maxImageWidth } from './components/Html';
 import { ServiceTiles } from './components/ServiceTiles';
 import { isFavorite } from './actions';
 import type { OrderRecord } from './reducer';
-import type { AppStore } from '#/api/store';
+import type { AppStore } from '#/api/storeTypes';
 
 // jest runs no dynamic import(): the lazily loaded libraries are handed over as they are.
 jest.mock('./components/lazyLibs', () => ({

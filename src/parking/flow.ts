@@ -1,7 +1,7 @@
 /* What the parking flows share: the pause between their steps, failure results, the session. */
 import { asRecord } from '../api/data';
 import type { FailureAction } from '../api/pipeline';
-import type { RootState } from '../api/store';
+import type { RootState } from '#/api/storeTypes';
 
 /** Steps of the booking, extension, cancellation and gate flows are this far apart. */
 export const STEP_PAUSE_MS = 1000;

@@ -5,7 +5,7 @@ import * as types from '../api/actionTypes';
 import { sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { readList, textOf, wholeNumber } from '../api/schema';
-import type { AppDispatch, AppThunk } from '../api/store';
+import type { AppDispatch, AppThunk } from '#/api/storeTypes';
 import { extraPriceSchema, orderSchema, type OrderRecord } from './answers';
 import { askDialog } from './dialog';
 import { STEP_PAUSE_MS, pause, sessionOf } from './flow';

@@ -166,3 +166,13 @@ export function partnerServicesReducer(
       return state;
   }
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    order: ReturnType<typeof orderReducer>;
+    venues: ReturnType<typeof venuesReducer>;
+    price: ReturnType<typeof priceReducer>;
+    partner_services: ReturnType<typeof partnerServicesReducer>;
+  }
+}

@@ -5,7 +5,7 @@ import Account from '#/account/screens/Account';
 import { order, sessionRecord } from '#/testing/factories';
 import { screenNavigation } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import type { Reminder } from '#/platform/Reminders';
 import { configureReminders, setReminders } from '#/platform/Reminders.web';
 

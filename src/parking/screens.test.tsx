@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import type { AppStore } from '#/api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { activeChain } from '#/navigation/reducer';
 import type { AnyParams } from '#/navigation/types';

@@ -4,7 +4,7 @@ import { environment } from '../api/constants';
 import { isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { anyRecord, readList, textOf } from '../api/schema';
-import type { AppThunk } from '../api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { favoriteSchema, partnerServiceSchema, venueSchema, type FavoriteRecord } from './answers';
 import { sessionOf } from './flow';
 

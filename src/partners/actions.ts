@@ -6,7 +6,7 @@ import * as types from '../api/actionTypes';
 import { api, environment } from '../api/constants';
 import { asRecord } from '../api/data';
 import { request } from '../api/pipeline';
-import type { AppThunk } from '../api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { get_user_after_update } from '#/session';
 import { DropDownHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';

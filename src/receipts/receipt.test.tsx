@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { DropDownHolder } from '#/api/holders';
 import { shareReceipt } from '#/platform/Share';
 import { order } from '#/testing/factories';

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import { initialize } from '../api/forms';
 import { configureClients } from '../api/http';
-import type { AppStore } from '../api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '../testing/liveServer';

@@ -3,7 +3,7 @@ import * as types from '#/api/actionTypes';
 import { asList, asRecord, sameValue } from '#/api/data';
 import { AlertHolder } from '#/api/holders';
 import { request } from '#/api/pipeline';
-import type { AppThunk } from '#/api/store';
+import type { AppThunk } from '#/api/storeTypes';
 
 import type { ServiceHistoryEntry } from './reducer';
 

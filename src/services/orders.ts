@@ -10,7 +10,7 @@ import { getClient, joinUrl } from '#/api/http';
 import { request, serverMessage } from '#/api/pipeline';
 import { readList } from '#/api/schema';
 import { authorizationFor } from '#/api/sessionToken';
-import type { AppThunk } from '#/api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { back } from '#/navigation/actions';
 import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
 

@@ -82,3 +82,10 @@ export function extraServiceReducer(
       return state;
   }
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    extra_service: ReturnType<typeof extraServiceReducer>;
+  }
+}

@@ -4,7 +4,7 @@ import { DropDownHolder } from '#/api/holders';
 import { isOne } from '#/api/data';
 import { request } from '#/api/pipeline';
 import { forgetSessionToken } from '#/api/sessionToken';
-import type { AppThunk } from '#/api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 
 import { firstSessionRecord, type SessionRecord } from './record';

@@ -1,7 +1,7 @@
 /* The device's push id, registered for the signed-in user. */
 import * as types from '#/api/actionTypes';
 import { request } from '#/api/pipeline';
-import type { AppThunk } from '#/api/store';
+import type { AppThunk } from '#/api/storeTypes';
 
 /** Registers this device's push id for the signed-in user; before any sign-in it sends nothing. */
 export function update_player_id_onesignal(playerId: string): AppThunk<Promise<unknown> | undefined> {

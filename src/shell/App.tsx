@@ -4,7 +4,7 @@ import { memo, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
-import { store } from '#/api/store';
+import { store } from '#/shell/store';
 import { BackKey } from '#/platform/BackKey';
 import { Fonts } from '#/platform/Fonts';
 import { LaunchScreen } from '#/platform/LaunchScreen';

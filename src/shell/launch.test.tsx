@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { TOKEN } from '#/api/constants';
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { renderWithStore } from '#/testing/render';
 
 import { navigate } from '#/navigation/actions';

@@ -1,5 +1,5 @@
 import { ONESIGNAL_APPID } from '#/api/constants';
-import type { AppDispatch } from '#/api/store';
+import type { AppDispatch } from '#/api/storeTypes';
 import { Push, type PushIds, type PushNotification, type PushOpenResult } from '#/platform/Push';
 import { isPlaceholderAppId } from '#/platform/pushEmitter';
 import { update_player_id_onesignal } from '#/session/push';

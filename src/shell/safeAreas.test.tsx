@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 
 import { colors } from '#/api/constants';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { NO_INSETS, type Insets } from '#/ui/insets';
 
 import { AppNavigator } from './AppNavigator';

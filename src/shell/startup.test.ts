@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { TOKEN } from '#/api/constants';
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { authenticate, open_saved_session, type SessionRecord } from '#/session';
 
 import { activePath } from '#/navigation/reducer';

@@ -1,6 +1,6 @@
 import { httpLibrary } from '#/api/http';
 import { setSessionEndedHandler } from '#/api/sessionToken';
-import type { AppDispatch } from '#/api/store';
+import type { AppDispatch } from '#/api/storeTypes';
 import { end_session, hasSavedSession, open_saved_session, openSavedSession } from '#/session';
 
 import { navigate } from '#/navigation/actions';

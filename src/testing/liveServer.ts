@@ -20,7 +20,8 @@ import { configureGoogleHosts } from '../account/google';
 import type { SessionRecord } from '#/session';
 import { configureClients, parseJsonOrNull } from '../api/http';
 import { keepGoogleAccessToken, setSessionToken } from '../api/sessionToken';
-import { createAppStore, type AppStore, type RootState } from '../api/store';
+import type { AppStore, RootState } from '#/api/storeTypes';
+import { createAppStore } from '#/shell/store';
 import { addBackHandler, OVERLAY_PRIORITY } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder, type AlertButton } from '#/api/holders';
 

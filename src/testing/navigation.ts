@@ -2,7 +2,8 @@
 // the navigator would: on top of the routes it is reached through.
 import { createElement, type ComponentType } from 'react';
 
-import { createAppStore, type AppStore } from '../api/store';
+import type { AppStore } from '#/api/storeTypes';
+import { createAppStore } from '#/shell/store';
 import { back, navigate, reset } from '#/navigation/actions';
 import { activeChain } from '#/navigation/reducer';
 import type { Navigation, ScreenProps, ScreenRoute } from '#/navigation/screenTypes';

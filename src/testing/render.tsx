@@ -3,7 +3,8 @@ import { act, render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { Provider } from 'react-redux';
 
-import { createAppStore, type AppStore, type RootState } from '../api/store';
+import type { AppStore, RootState } from '#/api/storeTypes';
+import { createAppStore } from '#/shell/store';
 
 export interface StoreRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   /** Slices to start from; the others start from their initial states. */

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import * as types from '../api/actionTypes';
 import { clientSettings, configureClients } from '../api/http';
-import type { AppStore } from '../api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { AlertHolder, LoadingHolder } from '#/api/holders';
 import { setUpLiveServer } from '../testing/liveServer';
 import { topRoute } from '../testing/navigation';

@@ -8,7 +8,7 @@ import { api } from '../api/constants';
 import { asList, asRecord } from '../api/data';
 import { clientSettings, joinUrl } from '../api/http';
 import { request } from '../api/pipeline';
-import type { AppThunk } from '../api/store';
+import type { AppThunk } from '#/api/storeTypes';
 import { change } from '../api/forms';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { navigate } from '#/navigation/actions';

@@ -80,3 +80,12 @@ export function privilegesReducer(
       return state;
   }
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    privileges: ReturnType<typeof privilegesReducer>;
+    promo: ReturnType<typeof promoReducer>;
+    topup: ReturnType<typeof topupReducer>;
+  }
+}

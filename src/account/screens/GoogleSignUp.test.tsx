@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { activePath } from '#/navigation/reducer';
 
 import { setUpLiveServer } from '#/testing/liveServer';

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { back } from '#/navigation/actions';
 
 import { setUpLiveServer } from '#/testing/liveServer';

@@ -82,3 +82,10 @@ export function formReducer(state: FormState = initialFormState, action: Unknown
       return state;
   }
 }
+
+// This module's slices in the store's state.
+declare module '#/api/storeTypes' {
+  interface RootState {
+    form: ReturnType<typeof formReducer>;
+  }
+}

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { screenNavigation } from '#/testing/navigation';
-import { createAppStore } from '#/api/store';
+import { createAppStore } from '#/shell/store';
 import { message } from '#/testing/factories';
 import { loadsSettled, renderWithStore } from '#/testing/render';
 

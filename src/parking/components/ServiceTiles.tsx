@@ -4,7 +4,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { colors, window } from '#/api/constants';
 import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { AppDispatch } from '#/api/store';
+import type { AppDispatch } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import type { ServiceCategoryRecord } from '#/services';
 import { Modal } from '#/ui/Modal';

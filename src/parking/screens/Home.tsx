@@ -8,7 +8,7 @@ import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 
 import { colors, window } from '#/api/constants';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
-import type { AppDispatch } from '#/api/store';
+import type { AppDispatch } from '#/api/storeTypes';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
 import { ListFailed, ListLoading } from '#/ui/ListState';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { createAppStore, type AppStore } from '#/api/store';
+import type { AppStore } from '#/api/storeTypes';
+import { createAppStore } from '#/shell/store';
 import { back, navigate } from '#/navigation/actions';
 import { screenNavigation, topRoute } from '#/testing/navigation';
 import { renderWithStore } from '#/testing/render';

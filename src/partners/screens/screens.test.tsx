@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '#/session';
 import { USER_LOYALTY_OFFER_SUCCESS, USER_LOYALTY_SUCCESS } from '#/api/actionTypes';
-import type { AppStore } from '#/api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { startLiveServer, type LiveServer } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';

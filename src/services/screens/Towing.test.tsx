@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { colors } from '#/api/constants';
 
-import type { AppStore } from '#/api/store';
+import type { AppStore } from '#/api/storeTypes';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { setUpLiveServer, until } from '#/testing/liveServer';
 import { renderWithStore } from '#/testing/render';

@@ -3,7 +3,7 @@
  * features (venues, orders, messages, services and the session record).
  */
 import { get_user_after_update } from '#/session';
-import type { AppDispatch } from '#/api/store';
+import type { AppDispatch } from '#/api/storeTypes';
 import { get_notification } from '#/messages';
 import { get_ongoing_orders, get_order_history } from '#/parking/orders';
 import { get_favorited, get_venues } from '#/parking/venues';

@@ -7,7 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { SessionRecord } from '#/session';
 import { colors } from '#/api/constants';
 import { clientSettings, configureClients } from '#/api/http';
-import type { AppStore } from '#/api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawScreen, topRoute } from '#/testing/navigation';
 import { formatMoney } from '#/ui/format';

@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { environment } from '#/api/constants';
-import type { AppStore } from '#/api/store';
+import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { setUpLiveServer, until } from '#/testing/liveServer';
 import { screenNavigation, topRoute } from '#/testing/navigation';
