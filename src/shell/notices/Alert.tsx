@@ -10,6 +10,7 @@ import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { useDialogFocus } from '#/platform/Focus';
 import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
 import type { AlertButton, AlertKind, AlertView } from '#/api/holders';
+import { dimOverlay } from './overlay';
 
 type IconName = ShellMaterialIconName;
 
@@ -130,13 +131,7 @@ function AlertBox({
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1000,
-  },
+  overlay: { ...dimOverlay, zIndex: 1000 },
   box: {
     width: Math.min(window.width, 430) - 100,
     borderRadius: 10,

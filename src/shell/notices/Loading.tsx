@@ -9,6 +9,7 @@ import { fonts } from '#/ui/styles';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import type { LoadingView } from '#/api/holders';
+import { dimOverlay } from './overlay';
 
 export const DEFAULT_LOADING_TEXT = 'Loading...';
 
@@ -66,13 +67,7 @@ export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
 });
 
 const styles = StyleSheet.create({
-  overlay: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.7)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    zIndex: 1001,
-  },
+  overlay: { ...dimOverlay, zIndex: 1001 },
   box: { backgroundColor: 'white', borderRadius: 10, padding: 16, alignItems: 'center' },
   text: { fontFamily: fonts.regular, color: colors.dark, textAlign: 'center', width: 100, marginTop: 8 },
 });
