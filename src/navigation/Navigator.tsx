@@ -41,7 +41,7 @@ export function RootNavigator({ table }: { table: NavigatorTable }) {
 }
 
 function NavigatorView({ path, route }: { path: string; route: NavRoute }) {
-  const def = navigatorAt(path);
+  const def = navigatorAt(useNavigatorTable().tree, path);
   if (!def || !route.routes || route.routes.length === 0) return null;
   switch (def.kind) {
     case 'switch':
@@ -57,7 +57,7 @@ function NavigatorView({ path, route }: { path: string; route: NavRoute }) {
 
 function ChildView({ parentPath, route }: { parentPath: string; route: NavRoute }) {
   const path = childPath(parentPath, route.routeName);
-  return navigatorAt(path) ? <NavigatorView path={path} route={route} /> : <ScreenView route={route} />;
+  return navigatorAt(useNavigatorTable().tree, path) ? <NavigatorView path={path} route={route} /> : <ScreenView route={route} />;
 }
 
 function SwitchView({ path, route }: { path: string; route: NavRoute }) {
@@ -75,6 +75,7 @@ function SwitchView({ path, route }: { path: string; route: NavRoute }) {
 
 function StackView({ path, route }: { path: string; route: NavRoute }) {
   const dispatch = useAppDispatch();
+  const { tree } = useNavigatorTable();
   const index = route.index ?? 0;
   const card = (r: NavRoute) => (
     <>
@@ -85,7 +86,7 @@ function StackView({ path, route }: { path: string; route: NavRoute }) {
     </>
   );
   // A stack of one screen only (each tab's) never pushes: its card is drawn as it is.
-  if (navigatorAt(path)?.children.length === 1) return <View style={styles.card}>{card(route.routes![index])}</View>;
+  if (navigatorAt(tree, path)?.children.length === 1) return <View style={styles.card}>{card(route.routes![index])}</View>;
   return (
     <StackFrames
       routes={route.routes!.slice(0, index + 1)}

@@ -17,6 +17,7 @@ import { titleIn, useNavigatorTable } from './routeTable';
 import { ScreenBoundary } from './ScreenBoundary';
 import { RouteTitleContext } from './screenContext';
 import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
+import { isNavigatorEntry } from './table';
 import { ROOT_PATH, childPath, navigatorAt } from './tree';
 import type { AnyParams, NavRoute, RouteName, ScreenName } from './types';
 
@@ -36,7 +37,6 @@ function useScreenNavigation(route: NavRoute): Navigation {
       setParams: (params: AnyParams) => {
         dispatch(setParams(route.key, params));
       },
-      getParam: <T,>(name: string, fallback?: T) => (route.params?.[name] ?? fallback) as T,
       dispatch: (action) => {
         dispatch(action);
       },
@@ -53,7 +53,8 @@ export function ScreenView({ route }: { route: NavRoute }) {
   const onTop = useAppSelector((s) => activeChain(s.nav).at(-1)?.key === route.key);
   useFocusWhenShown(ref, onTop);
   const { routes } = useNavigatorTable();
-  const entry = routes[route.routeName as ScreenName];
+  const found = routes[route.routeName];
+  const entry = found && !isNavigatorEntry(found) ? found : undefined;
   // Chosen once per drawn route: the component type must not change under a mounted screen.
   const [Screen] = useState(() => (entry ? drawable(entry.screen as ComponentType<ScreenProps>) : null));
   if (!entry || !Screen) return null;
@@ -89,11 +90,11 @@ function ScreenHeader({ route, alignLeft }: { route: NavRoute; alignLeft: boolea
 }
 
 export function CardHeader({ parentPath, route }: { parentPath: string; route: NavRoute }) {
-  const { navigatorHeaders } = useNavigatorTable();
+  const { routes, tree } = useNavigatorTable();
   const alignLeft = parentPath.startsWith(`${ROOT_PATH}/App`);
-  if (navigatorAt(childPath(parentPath, route.routeName))) {
-    const h = navigatorHeaders[route.routeName];
-    if (!h || h.header === 'none') return null;
+  if (navigatorAt(tree, childPath(parentPath, route.routeName))) {
+    const h = routes[route.routeName];
+    if (!h || !isNavigatorEntry(h) || h.header === 'none') return null;
     const Right = h.headerRight;
     return <Header title={h.title} withBack={h.header === 'stacked'} alignLeft={alignLeft} right={Right ? <Right /> : null} />;
   }

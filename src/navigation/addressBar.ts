@@ -4,6 +4,7 @@
  */
 import type { Action } from 'redux';
 
+import type { Routing } from './table';
 import type { NavState, ScreenName } from './types';
 
 export interface NavStore {
@@ -14,4 +15,4 @@ export interface NavStore {
 /** A screen route's title (the route table's), for the browser tab's title. */
 export type TitleOf = (routeName: ScreenName, params: unknown) => string;
 
-export function startAddressBar(_store: NavStore, _titleOf: TitleOf): void {}
+export function startAddressBar(_store: NavStore, _routing: Routing, _titleOf: TitleOf): void {}

@@ -15,8 +15,9 @@ import { pressBack } from '#/ui/backKey';
 import type { NavStore, TitleOf } from './addressBar';
 import { navigate, restore } from './actions';
 import { subscribeNav } from './middleware';
-import { addressOf, isAppRoute, isAuthRoute, routePaths, targetOf, type Target } from './paths';
+import { addressOf, isAppRoute, isAuthRoute, targetOf, type Target } from './paths';
 import { activeChain } from './reducer';
+import type { Routing } from './table';
 import { BACK, NAVIGATE, type NavRoute, type NavState, type ScreenName } from './types';
 
 const APP_NAME = 'Velto';
@@ -47,10 +48,10 @@ function rootChild(nav: NavState): string {
   return nav.routes[nav.index ?? 0]?.routeName ?? '';
 }
 
-export function titleFor(nav: NavState, titleOf: TitleOf): string {
+export function titleFor(nav: NavState, routing: Routing, titleOf: TitleOf): string {
   const r = leaf(nav);
   if (r.routeName === 'Splash') return APP_NAME;
-  const entry = routePaths[r.routeName as keyof typeof routePaths];
+  const entry = routing.addresses[r.routeName];
   let title = '';
   try {
     title = titleOf(r.routeName as ScreenName, r.params).trim();
@@ -61,7 +62,7 @@ export function titleFor(nav: NavState, titleOf: TitleOf): string {
   return `${name} – ${APP_NAME}`;
 }
 
-export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
+export function startAddressBar(store: NavStore, routing: Routing, titleOf: TitleOf): void {
   if (typeof window === 'undefined' || !window.history || !window.addEventListener) return;
   const history = window.history;
 
@@ -72,7 +73,7 @@ export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
   let firstPush = !reloaded;
   if (!reloaded) history.replaceState({ velto: 0 } satisfies EntryState, '');
   const kept = (history.state as EntryState | null)?.r !== false;
-  let wanted: Target | null = kept ? targetOf(window.location.pathname, window.location.search) : null;
+  let wanted: Target | null = kept ? targetOf(routing, window.location.pathname, window.location.search) : null;
 
   const seen = new Map<number, NavState>();
   let ignorePops = 0;
@@ -88,8 +89,8 @@ export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
 
   const write = (nav: NavState, how: 'push' | 'replace') => {
     const r = leaf(nav);
-    const address = addressOf(r.routeName, r.params);
-    const title = titleFor(nav, titleOf);
+    const address = addressOf(routing, r.routeName, r.params);
+    const title = titleFor(nav, routing, titleOf);
     if (document.title !== title) document.title = title;
     if (!address) return; // the splash keeps the address it was opened at
     const state: EntryState = { velto: cur, r: address.restorable };
@@ -120,9 +121,9 @@ export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
         return;
       }
       wanted = null;
-      if (isAppRoute(routeName) && routeName !== 'Home') dispatchQuietly(navigate(routeName, params as never));
+      if (isAppRoute(routing, routeName) && routeName !== 'Home') dispatchQuietly(navigate(routeName, params as never));
     } else if (area === 'Auth') {
-      if (isAuthRoute(routeName)) {
+      if (isAuthRoute(routing, routeName)) {
         wanted = null;
         if (routeName !== 'Login') dispatchQuietly(navigate(routeName, params as never));
       }
@@ -154,7 +155,7 @@ export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
     if (action.type === BACK && moved && cur > 1) {
       cur -= 1;
       ignorePops += 1;
-      document.title = titleFor(next, titleOf);
+      document.title = titleFor(next, routing, titleOf);
       history.back();
       return;
     }
@@ -190,9 +191,9 @@ export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
       } else if (i > from) {
         if (usable) store.dispatch(restore(snapshot!));
         else {
-          const target = targetOf(window.location.pathname, window.location.search);
+          const target = targetOf(routing, window.location.pathname, window.location.search);
           const area = rootChild(before);
-          if (target && (area === 'App' ? isAppRoute(target.routeName) : isAuthRoute(target.routeName))) {
+          if (target && (area === 'App' ? isAppRoute(routing, target.routeName) : isAuthRoute(routing, target.routeName))) {
             store.dispatch(navigate(target.routeName, target.params as never));
           }
         }

@@ -1,11 +1,13 @@
-import { addressOf, routePaths, targetOf } from './paths';
-import { routes } from '#/shell/routes';
+import { addressOf, targetOf } from './paths';
+import { routes, routing } from '#/shell/routes';
 
 describe('addresses of routes', () => {
   it('gives every screen route but the splash its own path', () => {
-    const names = Object.keys(routes).filter((n) => n !== 'Splash');
-    expect(Object.keys(routePaths).sort()).toEqual(names.sort());
-    const paths = names.map((n) => routePaths[n as keyof typeof routePaths].path);
+    const names = Object.entries(routes)
+      .filter(([n, entry]) => n !== 'Splash' && 'screen' in entry)
+      .map(([n]) => n);
+    expect(Object.keys(routing.addresses).sort()).toEqual(names.sort());
+    const paths = names.map((n) => routing.addresses[n].path);
     expect(new Set(paths).size).toBe(paths.length);
   });
 
@@ -22,13 +24,13 @@ describe('addresses of routes', () => {
     ['GoogleSignUp', { email: 'a@example.com' }, '/google-sign-up', false],
     ['EventDetail', { event_title: 'x', body: 'y'.repeat(2000) }, '/events', false],
   ])('writes %s %j as %s (restorable: %s)', (name, params, href, restorable) => {
-    expect(addressOf(name, params as never)).toEqual({ href, restorable });
+    expect(addressOf(routing, name, params as never)).toEqual({ href, restorable });
   });
 
   it('never writes a callback or personal data into an address', () => {
-    const withCallback = addressOf('Payment', { onChangePayment: () => undefined, secret: 'x' });
+    const withCallback = addressOf(routing, 'Payment', { onChangePayment: () => undefined, secret: 'x' });
     expect(withCallback?.href).toBe('/payment');
-    expect(addressOf('WebViewStaging', { email: 'a@example.com', phone: '08' })?.href).toBe('/insurance/offer');
+    expect(addressOf(routing, 'WebViewStaging', { email: 'a@example.com', phone: '08' })?.href).toBe('/insurance/offer');
   });
 
   it.each([
@@ -42,14 +44,14 @@ describe('addresses of routes', () => {
     ['/nope', '', null],
     ['/balance/extra/deep', '', null],
   ])('reads %s%s', (pathname, search, target) => {
-    expect(targetOf(pathname, search)).toEqual(target);
+    expect(targetOf(routing, pathname, search)).toEqual(target);
   });
 
   it('reads back what it writes', () => {
     const params = { id_venue: 7, name: 'PVJ / Bandung', city_name: 'Bandung' };
-    const { href } = addressOf('DetailVenue', params)!;
+    const { href } = addressOf(routing, 'DetailVenue', params)!;
     const url = new URL(href, 'http://h');
-    expect(targetOf(url.pathname, url.search)).toEqual({
+    expect(targetOf(routing, url.pathname, url.search)).toEqual({
       routeName: 'DetailVenue',
       params: { id_venue: '7', name: 'PVJ / Bandung', city_name: 'Bandung' },
     });

@@ -3,59 +3,11 @@
  * holds only what can be written as text: a route whose params hold anything else (a callback, a
  * nested record) or personal data is shown at its path, and a reload opens its parent instead.
  */
+import type { RoutePath, Routing } from './table';
 import { navigatorAt, subtreeHas } from './tree';
 import type { AnyParams, ScreenName } from './types';
 
-export interface RoutePath {
-  /** "/venues/:id_venue": a ":name" segment is that param. */
-  path: string;
-  /** The screen's name in the window title when its header title is empty or the brand. */
-  name?: string;
-  /** The screen cannot be drawn without its params: opened without them, its parent shows. */
-  needsParams?: true;
-  /** Params that are never written (personal data). */
-  privateParams?: true;
-}
-
-export const routePaths: Record<Exclude<ScreenName, 'Splash'>, RoutePath> = {
-  Login: { path: '/login' },
-  Register: { path: '/register' },
-  GoogleSignUp: { path: '/google-sign-up', needsParams: true, privateParams: true },
-  ForgotPassword: { path: '/forgot-password' },
-  Term: { path: '/terms' },
-
-  Home: { path: '/', name: 'Home' },
-  OnGoing: { path: '/orders', name: 'Order' },
-  ExtraServiceHistory: { path: '/orders/services', name: 'Extra Service' },
-  Notification: { path: '/notifications' },
-  Account: { path: '/account' },
-
-  Balance: { path: '/balance' },
-  Browser: { path: '/balance/payment', name: 'Payment', needsParams: true },
-  Cars: { path: '/cars' },
-  AddCar: { path: '/cars/new' },
-  ChangePassword: { path: '/account/password' },
-  ParkingVanue: { path: '/venues' },
-  Contact: { path: '/contact' },
-  DetailNotification: { path: '/notifications/message', name: 'Notification', needsParams: true },
-  DetailVenue: { path: '/venues/:id_venue', needsParams: true },
-  Payment: { path: '/payment' },
-  DetailLoyalty: { path: '/getplus/offer', needsParams: true },
-  EditProfile: { path: '/account/profile' },
-  ExtraServices: { path: '/services', name: 'Extra Service', needsParams: true },
-  ExtraServicesConfirm: { path: '/services/confirm', needsParams: true },
-  EventDetail: { path: '/events', name: 'Event', needsParams: true },
-  GetPlus: { path: '/getplus' },
-  History: { path: '/history' },
-  Receipt: { path: '/receipt', needsParams: true },
-  Privileges: { path: '/privileges' },
-  PrivilegeAdd: { path: '/privileges/add' },
-  Setup: { path: '/services/setup', needsParams: true },
-  Tutorial: { path: '/tutorial' },
-  Towing: { path: '/towing' },
-  Staging: { path: '/insurance', needsParams: true },
-  WebViewStaging: { path: '/insurance/offer', name: 'Futuready', needsParams: true, privateParams: true },
-};
+export type { RoutePath };
 
 /** Longer addresses are not written: a record's long texts (a message body) stay out. */
 export const MAX_ADDRESS = 1500;
@@ -84,8 +36,8 @@ function segmentsOf(path: string): string[] {
 }
 
 /** The address of a screen route with its params. */
-export function addressOf(routeName: string, params: AnyParams | undefined): Address | null {
-  const entry = routePaths[routeName as keyof typeof routePaths];
+export function addressOf(routing: Routing, routeName: string, params: AnyParams | undefined): Address | null {
+  const entry = routing.addresses[routeName];
   if (!entry) return null;
   const bare = (): Address => ({
     href: entry.path.includes(':') ? entry.path.replace(/\/:[^/]+/g, '') || '/' : entry.path,
@@ -119,7 +71,7 @@ export interface Target {
 }
 
 /** The screen an address names, with the params written in it; null for an unknown address. */
-export function targetOf(pathname: string, search: string): Target | null {
+export function targetOf(routing: Routing, pathname: string, search: string): Target | null {
   const parts = segmentsOf(pathname).map((s) => {
     try {
       return decodeURIComponent(s);
@@ -127,7 +79,7 @@ export function targetOf(pathname: string, search: string): Target | null {
       return s;
     }
   });
-  for (const [routeName, entry] of Object.entries(routePaths) as [ScreenName, RoutePath][]) {
+  for (const [routeName, entry] of Object.entries(routing.addresses) as [ScreenName, RoutePath][]) {
     const pattern = segmentsOf(entry.path);
     if (pattern.length !== parts.length) continue;
     const params: AnyParams = {};
@@ -150,10 +102,10 @@ export function targetOf(pathname: string, search: string): Target | null {
 }
 
 /** Whether the route lives in the signed-in area (else in the sign-in screens, or both: Term). */
-export function isAppRoute(routeName: string): boolean {
-  return subtreeHas('Root/App', routeName);
+export function isAppRoute(routing: Routing, routeName: string): boolean {
+  return subtreeHas(routing.tree, 'Root/App', routeName);
 }
 
-export function isAuthRoute(routeName: string): boolean {
-  return !!navigatorAt('Root/Auth') && subtreeHas('Root/Auth', routeName);
+export function isAuthRoute(routing: Routing, routeName: string): boolean {
+  return !!navigatorAt(routing.tree, 'Root/Auth') && subtreeHas(routing.tree, 'Root/Auth', routeName);
 }

@@ -1,9 +1,11 @@
 import { back, navigate, reset, restore, setParams } from './actions';
-import { activeChain, activePath, initialNavState, navReducer } from './reducer';
+import { activeChain, activePath } from './reducer';
+// The app's own tree, from its route table.
+import { navReducer } from '#/shell/store';
 import type { NavRoute, NavState } from './types';
 
 function run(...actions: Parameters<typeof navReducer>[1][]): NavState {
-  return actions.reduce<NavState>((s, a) => navReducer(s, a), initialNavState);
+  return actions.reduce<NavState>((s, a) => navReducer(s, a), navReducer.initialState);
 }
 
 /** Route names of a navigator's history, e.g. "Tab,Balance". */
@@ -35,7 +37,7 @@ const login = run(navigate('Auth'));
 
 describe('navigation reducer', () => {
   it('starts on Splash', () => {
-    expect(activePath(initialNavState)).toEqual(['Splash']);
+    expect(activePath(navReducer.initialState)).toEqual(['Splash']);
   });
 
   it.each([
@@ -98,7 +100,7 @@ describe('navigation reducer', () => {
   it.each([
     ['Login', login],
     ['Home', home],
-    ['Splash', initialNavState],
+    ['Splash', navReducer.initialState],
   ])('BACK on %s changes nothing (same object)', (_name, state) => {
     deepFreeze(state);
     expect(navReducer(state, back())).toBe(state);
@@ -155,8 +157,8 @@ describe('RESTORE', () => {
 
   it.each([
     ['no state', undefined],
-    ['another root', { ...initialNavState, routeName: 'Other' }],
-    ['a root with other children', { ...initialNavState, routes: initialNavState.routes.slice(0, 1) }],
+    ['another root', { ...navReducer.initialState, routeName: 'Other' }],
+    ['a root with other children', { ...navReducer.initialState, routes: navReducer.initialState.routes.slice(0, 1) }],
   ])('ignores %s', (_name, state) => {
     const s = run(navigate('App'));
     expect(navReducer(s, restore(state as NavState))).toBe(s);

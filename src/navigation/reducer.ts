@@ -8,7 +8,7 @@
  */
 import type { Action } from 'redux';
 
-import { ROOT_PATH, childPath, navigatorAt, subtreeHas } from './tree';
+import { ROOT_PATH, childPath, navigatorAt, subtreeHas, type Tree } from './tree';
 import {
   BACK,
   NAVIGATE,
@@ -33,27 +33,27 @@ function hasParams(params: AnyParams | undefined): params is AnyParams {
 }
 
 /** A fresh route for `routeName` below the navigator at `parentPath`; stacks hand params to their first screen. */
-function initRoute(parentPath: string, routeName: string, params?: AnyParams): NavRoute {
+function initRoute(t: Tree, parentPath: string, routeName: string, params?: AnyParams): NavRoute {
   const path = childPath(parentPath, routeName);
-  const def = navigatorAt(path);
+  const def = navigatorAt(t, path);
   const route: NavRoute = { routeName, key: newKey(routeName) };
   if (hasParams(params)) route.params = params;
   if (!def) return route;
   if (def.kind === 'stack') {
-    route.routes = [initRoute(path, def.children[0], params)];
+    route.routes = [initRoute(t, path, def.children[0], params)];
   } else {
-    route.routes = def.children.map((child) => initRoute(path, child));
+    route.routes = def.children.map((child) => initRoute(t, path, child));
   }
   route.index = 0;
   return route;
 }
 
-function withParams(path: string, route: NavRoute, params: AnyParams): NavRoute {
+function withParams(t: Tree, path: string, route: NavRoute, params: AnyParams): NavRoute {
   const next: NavRoute = { ...route, params: { ...route.params, ...params } };
-  const def = navigatorAt(path);
+  const def = navigatorAt(t, path);
   // A one-screen stack passes its params on to the screen inside it.
   if (def?.kind === 'stack' && route.routes && route.routes.length === 1) {
-    next.routes = [withParams(childPath(path, route.routes[0].routeName), route.routes[0], params)];
+    next.routes = [withParams(t, childPath(path, route.routes[0].routeName), route.routes[0], params)];
   }
   return next;
 }
@@ -64,8 +64,8 @@ function replaceAt(route: NavRoute, i: number, child: NavRoute): NavRoute {
   return { ...route, routes };
 }
 
-function applyNavigate(path: string, state: NavRoute, routeName: string, params?: AnyParams): NavRoute | null {
-  const def = navigatorAt(path);
+function applyNavigate(t: Tree, path: string, state: NavRoute, routeName: string, params?: AnyParams): NavRoute | null {
+  const def = navigatorAt(t, path);
   const routes = state.routes;
   if (!def || !routes) return null;
   const index = state.index ?? 0;
@@ -73,8 +73,8 @@ function applyNavigate(path: string, state: NavRoute, routeName: string, params?
 
   // 1. the active child navigator
   const activePath = childPath(path, active.routeName);
-  if (navigatorAt(activePath)) {
-    const r = applyNavigate(activePath, active, routeName, params);
+  if (navigatorAt(t, activePath)) {
+    const r = applyNavigate(t, activePath, active, routeName, params);
     if (r) return replaceAt(state, index, r);
   }
 
@@ -90,26 +90,26 @@ function applyNavigate(path: string, state: NavRoute, routeName: string, params?
         }
       }
       if (found < 0) {
-        return { ...state, routes: [...routes, initRoute(path, routeName, params)], index: routes.length };
+        return { ...state, routes: [...routes, initRoute(t, path, routeName, params)], index: routes.length };
       }
       if (found === index && !hasParams(params)) return null;
       const kept = routes.slice(0, found + 1);
-      if (hasParams(params)) kept[found] = withParams(target, kept[found], params);
+      if (hasParams(params)) kept[found] = withParams(t, target, kept[found], params);
       return { ...state, routes: kept, index: found };
     }
     const i = routes.findIndex((r) => r.routeName === routeName);
     if (i < 0) return null;
     if (i === index && !hasParams(params)) return null;
     const next = routes.slice();
-    if (def.kind === 'switch' && i !== index) next[index] = initRoute(path, active.routeName);
-    if (hasParams(params)) next[i] = withParams(target, next[i], params);
+    if (def.kind === 'switch' && i !== index) next[index] = initRoute(t, path, active.routeName);
+    if (hasParams(params)) next[i] = withParams(t, target, next[i], params);
     return { ...state, routes: next, index: i };
   }
 
   // 3. a nested navigator that holds the route
   for (const child of def.children) {
     const cp = childPath(path, child);
-    if (!navigatorAt(cp) || !subtreeHas(cp, routeName)) continue;
+    if (!navigatorAt(t, cp) || !subtreeHas(t, cp, routeName)) continue;
     if (def.kind === 'stack') {
       let found = -1;
       for (let i = routes.length - 1; i >= 0; i -= 1) {
@@ -120,34 +120,34 @@ function applyNavigate(path: string, state: NavRoute, routeName: string, params?
       }
       if (found >= 0) {
         if (found === index) continue; // already tried as the active child
-        const moved = applyNavigate(cp, routes[found], routeName, params) ?? routes[found];
+        const moved = applyNavigate(t, cp, routes[found], routeName, params) ?? routes[found];
         return { ...state, routes: [...routes.slice(0, found), moved], index: found };
       }
-      const fresh = initRoute(path, child);
-      const pushed = applyNavigate(cp, fresh, routeName, params) ?? fresh;
+      const fresh = initRoute(t, path, child);
+      const pushed = applyNavigate(t, cp, fresh, routeName, params) ?? fresh;
       return { ...state, routes: [...routes, pushed], index: routes.length };
     }
     const i = routes.findIndex((r) => r.routeName === child);
     if (i < 0 || i === index) continue;
-    const base = def.kind === 'switch' ? initRoute(path, child) : routes[i];
-    const moved = applyNavigate(cp, base, routeName, params) ?? base;
+    const base = def.kind === 'switch' ? initRoute(t, path, child) : routes[i];
+    const moved = applyNavigate(t, cp, base, routeName, params) ?? base;
     const next = routes.slice();
-    if (def.kind === 'switch') next[index] = initRoute(path, active.routeName);
+    if (def.kind === 'switch') next[index] = initRoute(t, path, active.routeName);
     next[i] = moved;
     return { ...state, routes: next, index: i };
   }
   return null;
 }
 
-function applyBack(path: string, state: NavRoute): NavRoute | null {
-  const def = navigatorAt(path);
+function applyBack(t: Tree, path: string, state: NavRoute): NavRoute | null {
+  const def = navigatorAt(t, path);
   const routes = state.routes;
   if (!def || !routes) return null;
   const index = state.index ?? 0;
   const active = routes[index];
   const activePath = childPath(path, active.routeName);
-  if (navigatorAt(activePath)) {
-    const r = applyBack(activePath, active);
+  if (navigatorAt(t, activePath)) {
+    const r = applyBack(t, activePath, active);
     if (r) return replaceAt(state, index, r);
   }
   if (def.kind === 'stack' && routes.length > 1) {
@@ -159,19 +159,19 @@ function applyBack(path: string, state: NavRoute): NavRoute | null {
   return null;
 }
 
-function applyReset(path: string, state: NavRoute, routeName: string): NavRoute | null {
-  const def = navigatorAt(path);
+function applyReset(t: Tree, path: string, state: NavRoute, routeName: string): NavRoute | null {
+  const def = navigatorAt(t, path);
   const routes = state.routes;
   if (!def || !routes) return null;
   const index = state.index ?? 0;
   const active = routes[index];
   const activePath = childPath(path, active.routeName);
-  if (navigatorAt(activePath)) {
-    const r = applyReset(activePath, active, routeName);
+  if (navigatorAt(t, activePath)) {
+    const r = applyReset(t, activePath, active, routeName);
     if (r) return replaceAt(state, index, r);
   }
   if (def.kind === 'stack' && def.children.includes(routeName)) {
-    return { ...state, routes: [initRoute(path, routeName)], index: 0 };
+    return { ...state, routes: [initRoute(t, path, routeName)], index: 0 };
   }
   return null;
 }
@@ -185,9 +185,6 @@ function applySetParams(route: NavRoute, key: string, params: AnyParams): NavRou
   }
   return null;
 }
-
-export const initialNavState = initRoute('', 'Root') as NavState;
-initialNavState.key = 'Root';
 
 interface LooseNavAction extends Action {
   routeName?: unknown;
@@ -205,34 +202,46 @@ function resetTarget(action: LooseNavAction): string | null {
   return child.routeName;
 }
 
-export function navReducer(state: NavState = initialNavState, action: Action): NavState {
-  const a = action as LooseNavAction;
-  switch (a.type) {
-    case NAVIGATE: {
-      if (typeof a.routeName !== 'string') return state;
-      const params = hasParams(a.params as AnyParams) ? (a.params as AnyParams) : undefined;
-      return (applyNavigate(ROOT_PATH, state, a.routeName, params) as NavState | null) ?? state;
+/** The `nav` slice's reducer, with the tree as a start draws it. */
+export interface NavReducer {
+  (state: NavState | undefined, action: Action): NavState;
+  initialState: NavState;
+}
+
+/** The reducer of the navigation tree `t` (the shell's, from its route table). */
+export function navReducerFor(t: Tree): NavReducer {
+  const initialState = initRoute(t, '', 'Root') as NavState;
+  initialState.key = 'Root';
+  const reducer = (state: NavState = initialState, action: Action): NavState => {
+    const a = action as LooseNavAction;
+    switch (a.type) {
+      case NAVIGATE: {
+        if (typeof a.routeName !== 'string') return state;
+        const params = hasParams(a.params as AnyParams) ? (a.params as AnyParams) : undefined;
+        return (applyNavigate(t, ROOT_PATH, state, a.routeName, params) as NavState | null) ?? state;
+      }
+      case BACK:
+        return (applyBack(t, ROOT_PATH, state) as NavState | null) ?? state;
+      case RESET: {
+        const target = resetTarget(a);
+        if (target === null) return state;
+        return (applyReset(t, ROOT_PATH, state, target) as NavState | null) ?? state;
+      }
+      case SET_PARAMS: {
+        if (typeof a.key !== 'string' || !hasParams(a.params as AnyParams)) return state;
+        return (applySetParams(state, a.key, a.params as AnyParams) as NavState | null) ?? state;
+      }
+      case RESTORE: {
+        const s = a.state as NavState | undefined;
+        // Only a whole tree of the same root, as this reducer made it.
+        if (!s || s.routeName !== 'Root' || !Array.isArray(s.routes) || s.routes.length !== state.routes.length) return state;
+        return s;
+      }
+      default:
+        return state;
     }
-    case BACK:
-      return (applyBack(ROOT_PATH, state) as NavState | null) ?? state;
-    case RESET: {
-      const target = resetTarget(a);
-      if (target === null) return state;
-      return (applyReset(ROOT_PATH, state, target) as NavState | null) ?? state;
-    }
-    case SET_PARAMS: {
-      if (typeof a.key !== 'string' || !hasParams(a.params as AnyParams)) return state;
-      return (applySetParams(state, a.key, a.params as AnyParams) as NavState | null) ?? state;
-    }
-    case RESTORE: {
-      const s = a.state as NavState | undefined;
-      // Only a whole tree of the same root, as this reducer made it.
-      if (!s || s.routeName !== 'Root' || !Array.isArray(s.routes) || s.routes.length !== state.routes.length) return state;
-      return s;
-    }
-    default:
-      return state;
-  }
+  };
+  return Object.assign(reducer, { initialState });
 }
 
 /** The chain of active routes from the root down to the screen on top. */
@@ -256,6 +265,6 @@ export function activePath(state: NavRoute): string[] {
 // This module's slices in the store's state.
 declare module '#/api/storeTypes' {
   interface RootState {
-    nav: ReturnType<typeof navReducer>;
+    nav: NavState;
   }
 }

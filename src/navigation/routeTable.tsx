@@ -1,17 +1,18 @@
 /*
- * The route table as the navigator receives it from the shell: every screen route's entry (its
- * title, header and screen), the headers of navigator routes that sit in a stack, and the wrapper
- * of the root switch's guarded areas. The navigation layer knows no screen: it draws whatever
- * table it is handed.
+ * The route table as the navigator receives it from the shell: every entry of the table (table.ts)
+ * and the wrapper of the root switch's guarded areas. The navigation layer knows no screen: it
+ * draws whatever table it is handed.
  */
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 
-import type { NavigatorHeader, RouteTable } from './screenTypes';
+import { isNavigatorEntry, type Table } from './table';
+import type { Tree } from './tree';
 import type { NavRoute, ScreenName } from './types';
 
 export interface NavigatorTable {
-  routes: RouteTable;
-  navigatorHeaders: Record<string, NavigatorHeader>;
+  routes: Table;
+  /** The navigators drawn, derived from `routes` (routingOf). */
+  tree: Tree;
   /** Children of the root switch drawn inside `Guard` (the areas whose back key asks before leaving). */
   guarded: ReadonlySet<string>;
   Guard: ComponentType<{ route: NavRoute; children: ReactNode }>;
@@ -27,8 +28,11 @@ export function useNavigatorTable(): NavigatorTable {
   return table;
 }
 
-/** A screen route's title, with its params where the title depends on them. */
-export function titleIn(routes: RouteTable, routeName: ScreenName, params: unknown): string {
-  const title = routes[routeName].title as string | ((p: unknown) => string);
+/** A route's title, with its params where the title depends on them. */
+export function titleIn(routes: Table, routeName: ScreenName | string, params: unknown): string {
+  const entry = routes[routeName];
+  if (!entry) return '';
+  if (isNavigatorEntry(entry)) return entry.title;
+  const title = entry.title as string | ((p: unknown) => string);
   return typeof title === 'function' ? title(params) : title;
 }

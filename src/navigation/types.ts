@@ -1,57 +1,23 @@
 /*
- * Route names and the parameters each route's screen receives. Feature code narrows a route's
- * params here when it builds the screen (one line per route).
+ * Route names and the params each screen receives. Both come from the shell's route table
+ * (src/shell/routes.ts fills these two interfaces in from it), so a screen is named and typed once.
  */
 
 export type AnyParams = Record<string, unknown>;
 
-export interface RouteParams {
-  Splash: undefined;
-  // auth stack
-  Login: AnyParams | undefined;
-  Register: AnyParams | undefined;
-  GoogleSignUp: AnyParams | undefined;
-  ForgotPassword: AnyParams | undefined;
-  Term: AnyParams | undefined;
-  // bottom tabs and the Order top tabs
-  Home: ({ data?: unknown } & AnyParams) | undefined;
-  OnGoing: AnyParams | undefined;
-  ExtraServiceHistory: AnyParams | undefined;
-  Notification: AnyParams | undefined;
-  Account: AnyParams | undefined;
-  // app stack
-  Balance: AnyParams | undefined;
-  Browser: ({ url?: string } & AnyParams) | undefined;
-  Cars: AnyParams | undefined;
-  AddCar: AnyParams | undefined;
-  ChangePassword: AnyParams | undefined;
-  ParkingVanue: AnyParams | undefined;
-  Contact: AnyParams | undefined;
-  DetailNotification: AnyParams | undefined;
-  DetailVenue: AnyParams | undefined;
-  Payment: AnyParams | undefined;
-  DetailLoyalty: AnyParams | undefined;
-  EditProfile: AnyParams | undefined;
-  ExtraServices: AnyParams | undefined;
-  ExtraServicesConfirm: AnyParams | undefined;
-  EventDetail: AnyParams | undefined;
-  GetPlus: AnyParams | undefined;
-  History: AnyParams | undefined;
-  Privileges: AnyParams | undefined;
-  PrivilegeAdd: AnyParams | undefined;
-  Setup: AnyParams | undefined;
-  Tutorial: AnyParams | undefined;
-  Towing: AnyParams | undefined;
-  Staging: AnyParams | undefined;
-  WebViewStaging: AnyParams | undefined;
-  Receipt: AnyParams | undefined;
-}
+/** Each screen route's params, by its name (filled in from the route table). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface RouteParams {}
+
+/** The navigator routes of the route table, by name (filled in from the route table). */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface TableNavigators {}
 
 /** Routes that draw a screen. */
 export type ScreenName = keyof RouteParams;
 
 /** Navigator routes that can be navigated to by name as well. */
-export type NavigatorName = 'Auth' | 'App' | 'Tab' | 'Order';
+export type NavigatorName = 'Auth' | 'App' | 'Tab' | keyof TableNavigators;
 
 export type RouteName = ScreenName | NavigatorName;
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { navigate } from '#/navigation/actions';
-import { navReducer } from '#/navigation/reducer';
+import { navReducer } from '#/shell/store';
 import {
   disclaimerStatus,
   getRegionForCoordinates,

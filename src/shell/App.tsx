@@ -16,7 +16,7 @@ import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { startAddressBar } from '#/navigation/addressBar';
 import { AppNavigator } from './AppNavigator';
-import { preloadScreen, titleOf } from './routes';
+import { preloadScreen, routing, titleOf } from './routes';
 import { Alert } from './notices/Alert';
 import { DropDown } from './notices/DropDown';
 import { Loading } from './notices/Loading';
@@ -33,7 +33,7 @@ const FONTS = {
 Fonts.load(FONTS);
 LaunchScreen.preventAutoHide();
 // Before start-up navigates: the address it was opened at names the screen to open.
-startAddressBar(store, titleOf);
+startAddressBar(store, routing, titleOf);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
 endSessionOn401();

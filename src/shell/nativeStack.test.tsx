@@ -5,13 +5,14 @@ import { renderWithStore } from '#/testing/render';
 
 import { navigate } from '#/navigation/actions';
 import { AppNavigator } from './AppNavigator';
-import { activePath, initialNavState, navReducer } from '#/navigation/reducer';
+import { activePath } from '#/navigation/reducer';
+import { navReducer } from '#/shell/store';
 import type { NavAction } from '#/navigation/types';
 
 swapLazyScreens();
 
 async function drawAt(...actions: NavAction[]) {
-  const view = await renderWithStore(<AppNavigator />, { state: { nav: actions.reduce(navReducer, initialNavState) } });
+  const view = await renderWithStore(<AppNavigator />, { state: { nav: actions.reduce(navReducer, navReducer.initialState) } });
   // eslint-disable-next-line testing-library/no-unnecessary-act -- what the first drawing started settles as its own step; callers read different parts of the tree
   await act(async () => {});
   return view;

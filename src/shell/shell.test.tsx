@@ -10,7 +10,8 @@ import { shouldConfirmExit } from './ExitGuard';
 import { AlertHolder, LoadingHolder } from '#/api/holders';
 import { back, navigate } from '#/navigation/actions';
 import { AppNavigator } from './AppNavigator';
-import { activePath, initialNavState, navReducer } from '#/navigation/reducer';
+import { activePath } from '#/navigation/reducer';
+import { navReducer } from '#/shell/store';
 import { routes } from '#/shell/routes';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import type { NavAction, NavRoute } from '#/navigation/types';
@@ -20,7 +21,7 @@ import { Loading } from './notices/Loading';
 swapLazyScreens();
 
 function stateAfter(...actions: NavAction[]) {
-  return actions.reduce(navReducer, initialNavState);
+  return actions.reduce(navReducer, navReducer.initialState);
 }
 
 /** The child of the root switch that the exit guard wraps. */
@@ -156,7 +157,7 @@ describe('drawn navigator', () => {
 
   it('hands stacked route params to the screen inside its one-screen stack', async () => {
     function Probe({ navigation, route }: ScreenProps<'Browser'>) {
-      return <Text>{`${route.params?.url} / ${navigation.getParam('url')}`}</Text>;
+      return <Text>{`${route.params?.url} / ${String(navigation.params?.url)}`}</Text>;
     }
     routes.Browser = { ...original, screen: Probe };
     await drawAt(navigate('App'), navigate('Browser', { url: 'http://127.0.0.1/pay' }));
@@ -199,7 +200,7 @@ describe('drawn navigator', () => {
   it('shows the red dots from unread messages and ongoing orders', async () => {
     await renderWithStore(<Shell />, {
       state: {
-        nav: navReducer(initialNavState, navigate('App')),
+        nav: navReducer(navReducer.initialState, navigate('App')),
         notification: { loading: false, data: [], unread_message: 2 },
       } as never,
     });

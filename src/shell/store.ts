@@ -12,10 +12,15 @@ import type { AppStore, RootState } from '#/api/storeTypes';
 import { carReducer } from '#/cars/reducer';
 import { notificationReducer } from '#/messages/reducer';
 import { navMiddleware } from '#/navigation/middleware';
-import { navReducer } from '#/navigation/reducer';
+import { navReducerFor } from '#/navigation/reducer';
 import { orderReducer, partnerServicesReducer, priceReducer, venuesReducer } from '#/parking/reducer';
 import { extraServiceReducer } from '#/services/reducer';
 import { privilegesReducer, promoReducer, topupReducer } from '#/wallet/reducer';
+
+import { routing } from './routes';
+
+/** The navigation of the route table's tree. */
+export const navReducer = navReducerFor(routing.tree);
 
 export const rootReducer = combineReducers({
   form: formReducer,

@@ -22,7 +22,7 @@ export function swapLazyScreens(): void {
   beforeAll(() => {
     for (const name of Object.keys(routes) as (keyof typeof routes)[]) {
       const entry = routes[name];
-      if ((entry.screen as { $$typeof?: symbol }).$$typeof === LAZY) {
+      if ('screen' in entry && (entry.screen as { $$typeof?: symbol }).$$typeof === LAZY) {
         swapped.push([name, entry]);
         (routes as Record<string, unknown>)[name] = { ...entry, screen: Placeholder };
       }
@@ -40,7 +40,6 @@ export function screenNavigation<K extends ScreenName>(store: AppStore, routeNam
     goBack: () => void store.dispatch(back()),
     reset: (name: RouteName) => void store.dispatch(reset(name)),
     setParams: () => undefined,
-    getParam: <T,>(name: string, fallback?: T) => (params?.[name] ?? fallback) as T,
     dispatch: (action) => void store.dispatch(action),
     params: params as Navigation<K>['params'],
     state: route,
