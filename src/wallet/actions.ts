@@ -4,7 +4,7 @@
  * screen; the app only notices the success address.
  */
 import * as types from '../api/actionTypes';
-import { api } from '../api/constants';
+import { api } from '#/api/endpoints';
 import { asList, asRecord } from '../api/data';
 import { clientSettings, joinUrl } from '../api/http';
 import { request } from '../api/pipeline';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { renderWithStore } from '../../testing/render';
-import { email, required } from '../fieldRules';
+import { email, required } from '#/ui/forms/rules';
 import { change } from './actions';
 import { formReducer } from './reducer';
 import type { FormValues } from './actions';

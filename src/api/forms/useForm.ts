@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { FieldRule } from '../fieldRules';
+import type { FieldRule } from '#/ui/forms/rules';
 import { useAppDispatch, useAppSelector } from '../hooks';
 import { blur, change, destroy, initialize, setErrors, startSubmit, stopSubmit, touch } from './actions';
 import type { FormErrors, FormValues } from './actions';

@@ -5,9 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, disabledButton, disabledButtonText, fonts, normalize } from '#/ui/theme';
 import { sameValue } from '#/api/data';
-import { required } from '#/api/fieldRules';
+import { required } from '#/ui/forms';
 import { useForm } from '#/api/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
@@ -17,7 +17,6 @@ import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Select, type SelectOption } from '#/ui/Select';
 import { StatusBar } from '#/ui/StatusBar';
-import { disabledButton, disabledButtonText, fonts, normalize } from '#/ui/styles';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Aggreement, Email, Password, PasswordEquality } from '#/api/constants';
+import { Aggreement, Email, Password, PasswordEquality } from './rules';
 
 import { formStyle } from './formStyle';
 import { TypedForm } from './TypedForm';

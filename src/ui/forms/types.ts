@@ -1,7 +1,7 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputInstance, TextStyle } from 'react-native';
 
-import type { TypedRule } from '#/api/constants';
+import type { TypedRule } from './rules';
 
 import type { FormStylesheet } from './stylesheet';
 

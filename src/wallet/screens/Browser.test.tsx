@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { environment } from '#/api/constants';
+import { environment } from '#/api/settings';
 import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { setUpLiveServer, until } from '#/testing/liveServer';
