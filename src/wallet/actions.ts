@@ -9,7 +9,7 @@ import { asList, asRecord } from '../api/data';
 import { clientSettings, joinUrl } from '../api/http';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '#/api/storeTypes';
-import { change } from '../api/forms';
+import { change } from '#/ui/forms';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { navigate } from '#/navigation/actions';
 import { get_user_after_update } from '#/session';

@@ -15,8 +15,7 @@ import {
 } from 'react-native';
 
 import { colors, window, fonts, textBold, textExtraBold } from '#/ui/theme';
-import { email, required } from '#/ui/forms';
-import { useForm, type FormRules } from '#/api/forms';
+import { email, required, useForm, type FormRules } from '#/ui/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';

@@ -7,8 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { colors, disabledButton, disabledButtonText, fonts, normalize } from '#/ui/theme';
 import { sameValue } from '#/api/data';
-import { required } from '#/ui/forms';
-import { useForm } from '#/api/forms';
+import { required, useForm } from '#/ui/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { get_user_car } from '#/cars';

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Aggreement, Email, Password, PasswordEquality } from './rules';
+import { Aggreement, Email, Password, PasswordEquality, REQUIRED_MESSAGE } from './rules';
 
 import { formStyle } from './formStyle';
 import { TypedForm } from './TypedForm';
 import { t, type FormType, type TypedFormHandle } from './types';
-import { REQUIRED_MESSAGE, validateForm } from './validate';
+import { validateForm } from './validate';
 
 const profile: FormType = {
   name: t.String,

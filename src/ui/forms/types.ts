@@ -1,11 +1,9 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputInstance, TextStyle } from 'react-native';
 
-import type { TypedRule } from './rules';
+import type { BaseType, TypedRule } from './rules';
 
 import type { FormStylesheet } from './stylesheet';
-
-export type BaseType = 'text' | 'number' | 'boolean' | 'date';
 
 export interface Choice {
   value: string;

@@ -9,8 +9,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 import { get_user_after_update } from '#/session';
 import type { SessionRecord } from '#/session';
 import { colors, disabledButton, disabledButtonText, fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/theme';
-import { agree, required } from '#/ui/forms';
-import { useForm, type FormRules } from '#/api/forms';
+import { agree, required, useForm, type FormRules } from '#/ui/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { ShellMaterialIcons } from '#/ui/shellIcons';
 import type { ScreenProps } from '#/navigation/screenTypes';

@@ -10,7 +10,7 @@ import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { WebViewProps } from '#/platform/WebView';
 import { renderWithStore } from '#/testing/render';
 import { preparing_topup, TOPUP_FORM } from '#/wallet/actions';
-import { initialize } from '#/api/forms';
+import { initialize } from '#/ui/forms';
 
 import Browser, { isSuccessAddress } from './Browser';
 
