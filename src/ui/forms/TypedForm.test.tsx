@@ -98,6 +98,22 @@ describe('typed form', () => {
     expect(screen.queryByText('invalid email address')).toBeNull();
   });
 
+  it('only a field marked by getValue is checked while edited; a passing one stays quiet until the next getValue', async () => {
+    const ref = await draw({ name: 'Budi', email: 'x', gender: 'L', agree: true });
+    await act(() => {
+      ref.current!.getValue();
+    });
+    screen.getByText('invalid email address');
+    await fireEvent.changeText(screen.getByLabelText('Name'), '');
+    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Email'), '');
+    screen.getByText('please enter your email');
+    await act(() => {
+      ref.current!.getValue();
+    });
+    screen.getByText(REQUIRED_MESSAGE);
+  });
+
   it('a choice field opens its options and takes the picked one', async () => {
     const ref = await draw({ name: 'Budi', email: 'budi@example.com', agree: true });
     await fireEvent.press(screen.getByRole('button', { name: 'Gender' }));

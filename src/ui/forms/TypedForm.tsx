@@ -104,40 +104,29 @@ export const TypedForm = forwardRef(function TypedForm(
     <View style={stylesheet.fieldset}>
       {Object.entries(type).map(([name, ft]) => {
         const fieldType = toFieldType(ft as FieldType);
-        const o: FieldOptions = fields[name] ?? {};
-        const Template = o.template ?? templateFor(fieldType);
+        const { template, error: _ownText, editable, next, config, ...settings }: FieldOptions = fields[name] ?? {};
+        const Template = template ?? templateFor(fieldType);
         const message = shownError(entry, name);
         return (
           <Template
+            {...settings}
             key={name}
             name={name}
             kind={baseOf(fieldType)}
             value={entry.values[name]}
             onChange={(v) => change(name, v)}
-            label={o.label}
-            help={o.help}
             error={message}
             hasError={message !== undefined}
-            hidden={o.hidden}
-            editable={o.editable ?? true}
-            config={o.config ?? {}}
+            editable={editable ?? true}
+            config={config ?? {}}
             stylesheet={stylesheet}
-            placeholder={o.placeholder}
-            placeholderTextColor={o.placeholderTextColor}
-            secureTextEntry={o.secureTextEntry}
-            keyboardType={o.keyboardType ?? (baseOf(fieldType) === 'number' ? 'numeric' : undefined)}
-            returnKeyType={o.returnKeyType ?? (o.next ? 'next' : undefined)}
-            autoCapitalize={o.autoCapitalize}
-            maxLength={o.maxLength}
-            multiline={o.multiline}
-            numberOfLines={o.numberOfLines}
-            onSubmitEditing={o.next ? () => inputs.current[o.next!]?.focus() : undefined}
+            keyboardType={settings.keyboardType ?? (baseOf(fieldType) === 'number' ? 'numeric' : undefined)}
+            returnKeyType={settings.returnKeyType ?? (next ? 'next' : undefined)}
+            onSubmitEditing={next ? () => inputs.current[next]?.focus() : undefined}
             inputRef={(el: TextInputInstance | null) => {
               inputs.current[name] = el;
             }}
             options={fieldType.kind === 'choice' ? fieldType.options : undefined}
-            mode={o.mode}
-            format={o.format}
           />
         );
       })}

@@ -73,11 +73,6 @@ export function parseForm(type: FormType, raw: FormValue): FormValue {
   return value;
 }
 
-/** The message of a failing field, or null when it passes. */
-export function checkField(type: FieldType, raw: unknown, options?: FieldOptions): string | null {
-  return validate({ value: raw }, { value: rulesOfType(type, options) }).value ?? null;
-}
-
 export function validateForm(type: FormType, raw: FormValue, fields: Record<string, FieldOptions> = {}): ValidationResult {
   const errors = validate(raw, rulesOfForm(type, fields)) as Record<string, string>;
   return { isValid: Object.keys(errors).length === 0, value: parseForm(type, raw), errors };
