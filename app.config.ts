@@ -1,6 +1,6 @@
 /*
  * The app's Expo configuration. Deployment settings come from the same EXPO_PUBLIC_* variables the
- * bundle inlines (src/api/constants.ts), so the native side and the code agree on what is set.
+ * bundle inlines (src/api/settings.ts), so the native side and the code agree on what is set.
  * Build settings that only the native projects read:
  *   VELTO_DEVELOPMENT_BUILD=1  a development build: plain HTTP allowed (the stand-in server on a
  *                              LAN address), the push service's development environment on iOS
@@ -26,7 +26,7 @@ const DEVELOPMENT_GOOGLE_API_KEY = 'AIzaDEVELOPMENT-ONLY-NOT-A-REAL-KEY-0000';
 const googleApiKey = setting('EXPO_PUBLIC_GOOGLE_API_KEY');
 const mapsKey = googleApiKey !== DEVELOPMENT_GOOGLE_API_KEY ? googleApiKey : '';
 
-// The Google redirect comes back on the application id of each platform (src/api/constants.ts).
+// The Google redirect comes back on the application id of each platform (src/api/settings.ts).
 const IOS_ID = 'com.velto.app';
 const ANDROID_ID = 'com.brightfen.velto';
 const BRAND = '#206FBA';

@@ -135,9 +135,9 @@ function reactNativeVersion() {
 
 /** The storage key of the saved session, as the app names it. */
 export function sessionKey() {
-  const text = readFileSync(join(root, 'src', 'api', 'constants.ts'), 'utf8');
+  const text = readFileSync(join(root, 'src', 'api', 'storageKeys.ts'), 'utf8');
   const m = /export const TOKEN = '([^']+)'/.exec(text);
-  if (!m) throw new Error('TOKEN not found in src/api/constants.ts');
+  if (!m) throw new Error('TOKEN not found in src/api/storageKeys.ts');
   return m[1];
 }
 

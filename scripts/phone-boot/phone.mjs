@@ -16,15 +16,15 @@ const POLL_MS = 20;
 const REQUEST_MS = 15000;
 
 /**
- * The origin the default phone export talks to (src/api/constants.ts). The stand-in server runs
+ * The origin the default phone export talks to (src/api/settings.ts). The stand-in server runs
  * on a free port instead, and the network stand-in sends the app's requests there: the bundle stays
  * the one default export the first-screen tests boot, and no EXPO_PUBLIC_* value (inlined, and
  * kept by Metro's cache between exports) has to change per run.
  */
 function appOrigin() {
-  const text = readFileSync(join(root, 'src', 'api', 'constants.ts'), 'utf8');
+  const text = readFileSync(join(root, 'src', 'api', 'settings.ts'), 'utf8');
   const m = /const devOrigin = webOrigin\(\) \?\? '([^']+)'/.exec(text);
-  if (!m) throw new Error('the default origin was not found in src/api/constants.ts');
+  if (!m) throw new Error('the default origin was not found in src/api/settings.ts');
   return m[1];
 }
 

@@ -5,7 +5,8 @@ import type { UnknownAction } from 'redux';
 import type { AddressInfo } from 'node:net';
 
 import * as types from '../api/actionTypes';
-import { PASSWORD_GOOGLE, TOKEN } from '../api/constants';
+import { PASSWORD_GOOGLE } from '#/api/settings';
+import { TOKEN } from '#/api/storageKeys';
 import { configureClients } from '../api/http';
 import type { AppStore, RootState } from '#/api/storeTypes';
 import { createAppStore, rootReducer } from '#/shell/store';

@@ -4,7 +4,7 @@
  * answer's session token is kept beside it (src/api/sessionToken.ts).
  */
 import * as types from '../api/actionTypes';
-import { PASSWORD_GOOGLE } from '../api/constants';
+import { PASSWORD_GOOGLE } from '#/api/settings';
 import { asRecord, isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { forgetSessionToken, googleProof, keepGoogleAccessToken, keepSessionToken } from '../api/sessionToken';

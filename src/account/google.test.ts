@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { package_name_android, package_name_ios } from '../api/constants';
+import { package_name_android, package_name_ios } from '#/api/settings';
 import type { PendingGoogleSignIn } from '../platform/GoogleAuth';
 import {
   authorizationUrl,

@@ -4,7 +4,7 @@
  * Google, outside the request pipeline.
  */
 
-import { GOOGLE_ACCOUNTS_URL, GOOGLE_APIS_URL } from '../api/constants';
+import { GOOGLE_ACCOUNTS_URL, GOOGLE_APIS_URL } from '#/api/settings';
 import { asRecord } from '../api/data';
 import { httpLibrary } from '../api/http';
 import { randomBytes as platformRandomBytes, sha256 } from '../platform/Digest';

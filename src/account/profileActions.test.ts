@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import * as types from '../api/actionTypes';
-import { TOKEN } from '../api/constants';
+import { TOKEN } from '#/api/storageKeys';
 import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { activePath } from '#/navigation/reducer';

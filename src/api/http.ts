@@ -5,7 +5,7 @@
 import type { AxiosInstance, AxiosRequestConfig, AxiosStatic } from 'axios';
 import { Platform } from 'react-native';
 
-import { environment } from './constants';
+import { environment } from './settings';
 import { loadReaders } from './schema';
 
 export type ClientName = 'default' | 'google_map';

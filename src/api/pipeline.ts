@@ -7,7 +7,7 @@ import type { AxiosRequestConfig } from 'axios';
 import type { Action, Middleware } from 'redux';
 
 import { DropDownHolder, LoadingHolder } from '#/api/holders';
-import { api, apiMethod, type ApiKey } from './constants';
+import { api, type ApiKey, apiMethod } from './endpoints';
 import { buildMultipart, getClient, joinUrl, type ClientName } from './http';
 import { authorizationFor, endSessionOn401, sessionTokenReady } from './sessionToken';
 import type {

@@ -7,7 +7,7 @@ import { endSessionOn401 } from '#/shell/startup';
 import { activePath } from '#/navigation/reducer';
 import { get_user_car } from '../cars/actions';
 import { setUpLiveServer } from '../testing/liveServer';
-import { TOKEN } from './constants';
+import { TOKEN } from './storageKeys';
 import { clientSettings } from './http';
 import { authorizationFor, forgetSessionToken, isApiAddress, SESSION_TOKEN_KEY, sessionToken, setSessionToken } from './sessionToken';
 import { createAppStore } from '#/shell/store';

@@ -6,7 +6,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TOKEN } from './constants';
+import { TOKEN } from './storageKeys';
 import { asRecord } from './data';
 import { clientSettings } from './http';
 

@@ -1,10 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, textBold } from '#/ui/theme';
 import { useAppDispatch } from '#/api/hooks';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import { ShellIonicons } from '#/ui/shellIcons';
 import { back } from './actions';

@@ -5,7 +5,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { useInsets } from '#/ui/safeArea';
 

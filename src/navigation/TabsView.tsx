@@ -5,11 +5,10 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, textBold } from '#/ui/theme';
 import { useAppDispatch } from '#/api/hooks';
 import { ShellMaterialIcons, type ShellMaterialIconName } from '#/ui/shellIcons';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import { navigate } from './actions';
 import { tabLabel, useTabBadges } from './badges';

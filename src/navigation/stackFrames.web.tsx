@@ -6,7 +6,7 @@
 import { useRef, useState, type ComponentRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { window } from '#/api/constants';
+import { window } from '#/ui/theme';
 import { useCard } from '#/platform/Focus';
 import { MotionView } from '#/ui/motion';
 

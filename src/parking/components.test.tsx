@@ -2,12 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, MUTED_TEXT } from '#/ui/theme';
 import { activeChain } from '#/navigation/reducer';
 import { order, serviceCategory } from '#/testing/factories';
 import { renderWithStore } from '#/testing/render';
 import { Modal, ModalHost } from '#/ui/Modal';
-import { MUTED_TEXT } from '#/ui/styles';
 
 import { OrderCard } from './screens/OnGoing';
 import { HistoryCard } from './screens/History';

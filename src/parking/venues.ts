@@ -1,6 +1,6 @@
 /* Venues, banners, a venue's detail with its partner services, favourites and events. */
 import * as types from '../api/actionTypes';
-import { environment } from '../api/constants';
+import { environment } from '#/api/settings';
 import { isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { anyRecord, readList, textOf } from '../api/schema';

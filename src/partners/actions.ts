@@ -3,7 +3,8 @@
  * insurer's campaign page, and the contact message.
  */
 import * as types from '../api/actionTypes';
-import { api, environment } from '../api/constants';
+import { api } from '#/api/endpoints';
+import { environment } from '#/api/settings';
 import { asRecord } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '#/api/storeTypes';

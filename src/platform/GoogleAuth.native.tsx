@@ -3,7 +3,7 @@ import * as Linking from 'expo-linking';
 import * as WebBrowser from 'expo-web-browser';
 import { Platform } from 'react-native';
 
-import { GOOGLE_OAUTH_API_KEY, package_name_android, package_name_ios } from '#/api/constants';
+import { GOOGLE_OAUTH_API_KEY, package_name_android, package_name_ios } from '#/api/settings';
 
 import type { GoogleAuthApi, GoogleAuthSettings, PendingGoogleSignIn, ReturnedRedirect } from './GoogleAuth';
 

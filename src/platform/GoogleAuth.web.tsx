@@ -1,4 +1,4 @@
-import { GOOGLE_OAUTH_API_KEY } from '#/api/constants';
+import { GOOGLE_OAUTH_API_KEY } from '#/api/settings';
 
 import type { GoogleAuthApi, PendingGoogleSignIn, ReturnedRedirect } from './GoogleAuth';
 import { MESSAGE_TYPE, PENDING_KEY, REDIRECT_PATH, RedirectPage } from './RedirectPage.web';

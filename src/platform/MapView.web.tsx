@@ -6,7 +6,7 @@
 import { createElement, useEffect, useImperativeHandle, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MAP_TILES_URL } from '#/api/constants';
+import { MAP_TILES_URL } from '#/api/settings';
 import { Text } from '#/ui/Text';
 
 import type { MapRegion, MapViewProps } from './MapView';

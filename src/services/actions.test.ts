@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { initialize } from '../api/forms';
+import { initialize } from '#/ui/forms';
 import { configureClients } from '../api/http';
 import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';

@@ -1,5 +1,5 @@
 /* The order form's place: a text to a point and a point to an address, through the maps web service. */
-import { GOOGLE_API_KEY } from '#/api/constants';
+import { GOOGLE_API_KEY } from '#/api/settings';
 import { asList, asRecord } from '#/api/data';
 import { getClient } from '#/api/http';
 

@@ -3,7 +3,7 @@
  * order screens learn from them.
  */
 import * as types from '#/api/actionTypes';
-import { api } from '#/api/constants';
+import { api } from '#/api/endpoints';
 import { asList, asRecord } from '#/api/data';
 import { DropDownHolder } from '#/api/holders';
 import { getClient, joinUrl } from '#/api/http';

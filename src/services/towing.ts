@@ -1,7 +1,7 @@
 /* The towing form's cities and its price estimate between two of them. */
 import * as types from '#/api/actionTypes';
 import { asList } from '#/api/data';
-import { change } from '#/api/forms';
+import { change } from '#/ui/forms';
 import { AlertHolder } from '#/api/holders';
 import { request } from '#/api/pipeline';
 import { readList, readRecord } from '#/api/schema';

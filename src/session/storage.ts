@@ -5,7 +5,7 @@
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TOKEN } from '#/api/constants';
+import { TOKEN } from '#/api/storageKeys';
 import { loadReaders } from '#/api/schema';
 
 import { readSessionRecord, type SessionRecord } from './record';

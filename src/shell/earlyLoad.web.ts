@@ -4,7 +4,7 @@
  * instead of after it. The start-up decision imports the same chunk and finds it loaded or on its
  * way; a failed fetch is not kept, so that import asks again.
  */
-import { TOKEN } from '#/api/constants';
+import { TOKEN } from '#/api/storageKeys';
 
 function savedSession(): boolean {
   try {

@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { TOKEN } from '#/api/constants';
+import { TOKEN } from '#/api/storageKeys';
 import { createAppStore } from '#/shell/store';
 import { renderWithStore } from '#/testing/render';
 

@@ -1,4 +1,4 @@
-import { ONESIGNAL_APPID } from '#/api/constants';
+import { ONESIGNAL_APPID } from '#/api/settings';
 import type { AppDispatch } from '#/api/storeTypes';
 import { Push, type PushIds, type PushNotification, type PushOpenResult } from '#/platform/Push';
 import { isPlaceholderAppId } from '#/platform/pushEmitter';

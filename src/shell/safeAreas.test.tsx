@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { createAppStore } from '#/shell/store';
 import { NO_INSETS, type Insets } from '#/ui/insets';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { TOKEN } from '#/api/constants';
+import { TOKEN } from '#/api/storageKeys';
 import { createAppStore } from '#/shell/store';
 import { authenticate, open_saved_session, type SessionRecord } from '#/session';
 

@@ -6,7 +6,7 @@ import { applyMiddleware, combineReducers, legacy_createStore, type Middleware }
 import { thunk } from 'redux-thunk';
 
 import { accountReducer } from '#/account/reducer';
-import { formReducer } from '#/api/forms/reducer';
+import { formReducer } from '#/ui/forms/formSlice';
 import { requestMiddleware } from '#/api/pipeline';
 import type { AppStore, RootState } from '#/api/storeTypes';
 import { carReducer } from '#/cars/reducer';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { window } from '#/api/constants';
+import { window } from './theme';
 import { BackgroundImage } from './BackgroundImage';
 
 export interface CardProps {

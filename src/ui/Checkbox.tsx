@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from './theme';
 import { ShellMaterialIcons } from '#/ui/shellIcons';
 import { Text } from '#/ui/Text';
 

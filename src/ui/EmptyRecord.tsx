@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window } from './theme';
 import { Text } from '#/ui/Text';
 
 export const EMPTY_RECORD_TEXT = 'Tidak ada data ditampilkan';

@@ -1,7 +1,7 @@
 /* The message under a field whose rule failed; nothing while there is none. */
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from './theme';
 import { Text } from './Text';
 
 export function FieldError({ message, style }: { message?: string | null | false; style?: StyleProp<TextStyle> }) {

@@ -6,10 +6,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, MUTED_TEXT, textBold } from './theme';
 import { serverMessage } from '#/api/pipeline';
 
-import { MUTED_TEXT, textBold } from './styles';
 import { Text } from './Text';
 
 export const LOAD_FAILED_TITLE = 'Could not load this list';

@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { Animated, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from './theme';
 
 export interface ParallaxScrollViewProps {
   headerImage?: ImageSourcePropType;

@@ -6,7 +6,7 @@
 import { Component, lazy, Suspense, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window } from './theme';
 import { defaultTextStyle, HTML_FONTS, Text } from '#/ui/Text';
 
 const RenderHtml = lazy(() => import('react-native-render-html'));

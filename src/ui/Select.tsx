@@ -1,12 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Animated, Pressable, ScrollView, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, MUTED_TEXT, normalize } from './theme';
 import { Text } from '#/ui/Text';
 
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import { SeparatorList } from './SeparatorList';
-import { fonts, MUTED_TEXT, normalize } from './styles';
 import { InputIconView, type InputIcon } from './TextInput';
 import { FieldError } from './FieldError';
 import { useReducedMotion } from './reducedMotion';

@@ -1,6 +1,6 @@
 import { View, type ViewStyle } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window } from './theme';
 
 export interface SeparatorListProps {
   /** How much shorter than the window the line is. */

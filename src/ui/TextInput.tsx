@@ -9,11 +9,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, normalize } from './theme';
 
 import { textOf, type FieldInput, type FieldMeta } from './binding';
 import type { IconSetProps } from './EmptyRecord';
-import { normalize } from './styles';
 import { FieldError, fieldErrorStyle } from './FieldError';
 import { ShakeView } from './shake';
 

@@ -31,6 +31,6 @@ export {
   textExtraBold,
   textLight,
   textSemiBold,
-} from './styles';
+} from './theme';
 
 export * from './forms';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window } from './theme';
 
 import { Checkbox } from './Checkbox';
 import { EMPTY_RECORD_TEXT, EmptyRecord } from './EmptyRecord';

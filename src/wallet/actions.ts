@@ -4,12 +4,12 @@
  * screen; the app only notices the success address.
  */
 import * as types from '../api/actionTypes';
-import { api } from '../api/constants';
+import { api } from '#/api/endpoints';
 import { asList, asRecord } from '../api/data';
 import { clientSettings, joinUrl } from '../api/http';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '#/api/storeTypes';
-import { change } from '../api/forms';
+import { change } from '#/ui/forms';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { navigate } from '#/navigation/actions';
 import { get_user_after_update } from '#/session';

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { SessionRecord } from '#/session';
-import { TOKEN } from '#/api/constants';
+import { TOKEN } from '#/api/storageKeys';
 import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawScreen, topRoute } from '#/testing/navigation';

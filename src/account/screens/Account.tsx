@@ -6,7 +6,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { logout } from '#/account/actions';
-import { colors } from '#/api/constants';
+import { colors, MUTED_TEXT } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { AlertHolder } from '#/api/holders';
 import type { ScreenProps } from '#/navigation/screenTypes';
@@ -15,7 +15,6 @@ import { CarOptions, get_user_car } from '#/cars';
 import type { CarRecord } from '#/cars';
 import { setExpiryReminder, useExpiryReminderSetting } from '#/parking';
 import { fonts, globalStyles, SeparatorList, StatusBar, textBold, textExtraBold } from '#/ui';
-import { MUTED_TEXT } from '#/ui/styles';
 import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';

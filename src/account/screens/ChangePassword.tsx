@@ -6,7 +6,8 @@ import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { change_password } from '#/account/profileActions';
-import { colors, Password, PasswordEquality } from '#/api/constants';
+import { Password, PasswordEquality } from '#/ui/forms';
+import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import {

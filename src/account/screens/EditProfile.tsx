@@ -7,7 +7,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { get_province, update_user } from '#/account/profileActions';
 import type { SessionRecord } from '#/session';
-import { colors, Email } from '#/api/constants';
+import { Email } from '#/ui/forms';
+import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';

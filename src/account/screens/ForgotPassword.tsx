@@ -3,12 +3,11 @@ import { useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo } from '#/ui/icons';
-import { Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { formStyle, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
+import { Email, formStyle, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 
 import { reset_password } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';

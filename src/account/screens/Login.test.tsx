@@ -2,7 +2,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { TOKEN } from '#/api/constants';
+import { TOKEN } from '#/api/storageKeys';
 import { createAppStore } from '#/shell/store';
 import { activePath } from '#/navigation/reducer';
 import { LaunchScreen } from '#/platform/LaunchScreen';

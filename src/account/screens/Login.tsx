@@ -14,9 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, window } from '#/api/constants';
-import { email, required } from '#/api/fieldRules';
-import { useForm, type FormRules } from '#/api/forms';
+import { colors, window, fonts, textBold, textExtraBold } from '#/ui/theme';
+import { email, required, useForm, type FormRules } from '#/ui/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { LaunchScreen } from '#/platform/LaunchScreen';
@@ -25,7 +24,6 @@ import { ScrollBox } from '#/ui/ScrollBox';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
-import { fonts, textBold, textExtraBold } from '#/ui/styles';
 
 import { continue_with_google, login, resume_google_sign_in } from '../actions';
 

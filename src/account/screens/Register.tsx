@@ -6,13 +6,12 @@ import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo, type EntypoName, FontAwesome } from '#/ui/icons';
-import { Aggreement, Email } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
-import { textBold } from '#/ui/styles';
+import { Aggreement, Email, formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
+import { textBold } from '#/ui/theme';
 
 import { register } from '../actions';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';

@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { TERMS_URL } from '#/api/constants';
+import { TERMS_URL } from '#/api/settings';
 
 import Term from './Term';
 

@@ -1,7 +1,7 @@
 /* The operator's terms-and-conditions page. */
 import { StyleSheet } from 'react-native';
 
-import { TERMS_URL } from '#/api/constants';
+import { TERMS_URL } from '#/api/settings';
 import { WebView } from '#/platform/WebView';
 
 export default function Term() {

@@ -5,14 +5,13 @@
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts } from '#/ui/theme';
 import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { get_user_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { Text } from '#/ui/Text';
 import { ListFailed, useListLoad } from '#/ui/ListState';
-import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { PickerNavigation } from '#/navigation/screenTypes';

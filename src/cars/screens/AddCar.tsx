@@ -5,7 +5,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { add_car, edit_car, get_car_brand, get_car_class } from '#/cars/actions';

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { AlertHolder } from '#/api/holders';

@@ -3,12 +3,11 @@
  */
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, MUTED_TEXT, textBold } from '#/ui/theme';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { RichText } from '#/ui/RichText';
 import { Text } from '#/ui/Text';
 import { StatusBar } from '#/ui/StatusBar';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { titleOf } from '../actions';
 import { textOf } from '#/api/schema';

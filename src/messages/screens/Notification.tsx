@@ -4,7 +4,7 @@
  */
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, MUTED_TEXT, textBold } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
@@ -12,7 +12,6 @@ import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { addReadMessage, get_notification, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { window } from '#/api/constants';
+import { window } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { LinkOpener } from '#/platform/LinkOpener';
 import { useReducedMotion } from '#/ui/reducedMotion';

@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, globalStyles, textBold } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { CarOptions, get_user_car } from '#/cars';
@@ -13,7 +13,6 @@ import type { CarRecord } from '#/cars';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import { formatMoney } from '#/ui/format';
-import { globalStyles, textBold } from '#/ui/styles';
 import { get_privilege, type PickerNavigation } from '#/wallet';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

@@ -1,8 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
-import { textBold } from '#/ui/styles';
+import { colors, textBold } from '#/ui/theme';
 import { MaterialCommunityIcons } from '#/ui/icons';
 import { Text } from '#/ui/Text';
 

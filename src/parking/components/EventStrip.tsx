@@ -1,7 +1,6 @@
 import { FlatList, Image, Pressable, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-import { colors, window } from '#/api/constants';
-import { MUTED_TEXT } from '#/ui/styles';
+import { colors, window, MUTED_TEXT } from '#/ui/theme';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/navigation/actions';

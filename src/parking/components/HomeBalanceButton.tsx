@@ -6,7 +6,7 @@ import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import { formatMoney } from '#/ui/format';
-import { textBold } from '#/ui/styles';
+import { textBold } from '#/ui/theme';
 
 import { HeaderIcons } from './headerIcons';
 

@@ -4,11 +4,10 @@
  */
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, MUTED_TEXT, textBold } from '#/ui/theme';
 import { textOf } from '#/api/schema';
 import { Text } from '#/ui/Text';
 import { formatDateTime, parseServerDate } from '#/ui/format';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import type { OrderRecord, VenueRecord } from '../reducer';
 import { BackgroundImage } from '#/ui/BackgroundImage';

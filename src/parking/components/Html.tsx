@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window } from '#/ui/theme';
 import { defaultTextStyle, HTML_FONTS } from '#/ui/Text';
 
 import { loadHtmlRenderer } from './lazyLibs';

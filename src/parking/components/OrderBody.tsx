@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, MUTED_TEXT, textBold } from '#/ui/theme';
 import { Text } from '#/ui/Text';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';

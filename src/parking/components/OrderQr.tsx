@@ -1,10 +1,9 @@
 import { lazy, Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, MUTED_TEXT, textBold } from '#/ui/theme';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';

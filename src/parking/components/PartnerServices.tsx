@@ -1,10 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, textBold } from '#/ui/theme';
 import { useAppSelector } from '#/api/hooks';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 /**

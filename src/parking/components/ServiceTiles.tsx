@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, globalStyles, textBold } from '#/ui/theme';
 import { isOne, sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/storeTypes';
@@ -9,7 +9,6 @@ import { navigate } from '#/navigation/actions';
 import type { ServiceCategoryRecord } from '#/services';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
-import { globalStyles, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { disclaimerStatus, removeDisclaimerStatus, setDisclaimerStatus } from '../helpers';

@@ -5,14 +5,13 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, MUTED_TEXT, textBold } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/navigation/Header';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { LinkOpener } from '#/platform/LinkOpener';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { add_favorite, delete_favorite, get_venue_detail, isFavorite } from '../actions';

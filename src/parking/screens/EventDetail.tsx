@@ -3,10 +3,9 @@
  */
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, textBold } from '#/ui/theme';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import { Html } from '../components/Html';
 import { textOf } from '#/api/schema';

@@ -3,7 +3,7 @@
  */
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, MUTED_TEXT, textBold } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { navigate } from '#/navigation/actions';
@@ -12,7 +12,6 @@ import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
 
 import { get_order_history } from '../actions';
 import { OrderBody, orderBodyTexts } from '../components/OrderBody';

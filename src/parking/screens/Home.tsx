@@ -5,7 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { AppDispatch } from '#/api/storeTypes';

@@ -4,13 +4,12 @@
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, textBold } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
-import { textBold } from '#/ui/styles';
 
 import { ask_cancel, get_ongoing_orders, isReserved, orderButtons } from '../actions';
 import { EndsLine } from '../components/EndsLine';

@@ -3,12 +3,11 @@
  */
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, textBold } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
-import { textBold } from '#/ui/styles';
 
 import { get_venues } from '../actions';
 import type { VenueRecord } from '../reducer';

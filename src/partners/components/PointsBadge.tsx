@@ -1,8 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, textBold } from '#/ui/theme';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import { type LoyaltyOffer } from '../loyalty';
 import { textOf } from '#/api/schema';

@@ -4,14 +4,13 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, textBold } from '#/ui/theme';
 import { HEADER_HEIGHT, HeaderBackButton } from '#/navigation/Header';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { RichText } from '#/ui/RichText';
 import { ParallaxScrollView } from '#/ui/ParallaxScrollView';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import { PointsBadge } from '../components/PointsBadge';
 import { offerDescription, offerImage, validityDate, type LoyaltyOffer } from '../loyalty';

@@ -4,13 +4,12 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, textBold } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { Card } from '#/ui/Card';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import { load_loyalty } from '../actions';
 import { PointsBadge } from '../components/PointsBadge';

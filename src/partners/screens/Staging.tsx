@@ -6,7 +6,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '#/session';
-import { colors, Email, type TypedRule } from '#/api/constants';
+import { Email, type TypedRule } from '#/ui/forms';
+import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { get_car_brand, get_car_class, get_user_car } from '#/cars';

@@ -5,14 +5,13 @@
 import { useEffect, useRef, useState, type ComponentRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 
-import { window } from '#/api/constants';
+import { window, textBold } from '#/ui/theme';
 import { useAppDispatch } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { reset_navigation } from '#/parking';
 import { useReducedMotion } from '#/ui/reducedMotion';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 export const PICTURES = [
   require('#/Assets/images/Res_1.png'),

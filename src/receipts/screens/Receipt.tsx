@@ -5,14 +5,13 @@
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, MUTED_TEXT, textBold } from '#/ui/theme';
 import { DropDownHolder } from '#/api/holders';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { shareReceipt } from '#/platform/Share';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { MaterialCommunityIcons } from '#/ui/icons';
 import { StatusBar } from '#/ui/StatusBar';
-import { fonts, MUTED_TEXT, textBold } from '#/ui/styles';
 import { Text } from '#/ui/Text';
 
 import { receiptOf } from '../receipt';

@@ -6,12 +6,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, normalize } from '#/ui/theme';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import type { TemplateProps } from '#/ui/forms';
-import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;

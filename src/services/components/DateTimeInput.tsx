@@ -13,7 +13,7 @@ import { nameWithShown } from '#/ui/accessibleName';
 import { textOf } from '#/ui/binding';
 import { dayText, parseServerDate, timeText } from '#/ui/format';
 import { useReducedMotion } from '#/ui/reducedMotion';
-import { normalize } from '#/ui/styles';
+import { normalize } from '#/ui/theme';
 import { InputIconView, type TextInputProps } from '#/ui/TextInput';
 import { FieldError } from '#/ui/FieldError';
 

@@ -1,12 +1,11 @@
 /* The detail of one service order, shown in the modal layer; CANCEL ORDER while unprogressed. */
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, globalStyles, normalize } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { Text } from '#/ui/Text';
-import { fonts, globalStyles, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { ServiceHistoryEntry } from '../reducer';

@@ -6,7 +6,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '#/session';
-import { colors } from '#/api/constants';
+import { colors, fonts, globalStyles, normalize } from '#/ui/theme';
 import type { Navigation } from '#/navigation/screenTypes';
 import type { CarRecord } from '#/cars';
 import { Modal } from '#/ui/Modal';
@@ -16,7 +16,6 @@ import { SeparatorList } from '#/ui/SeparatorList';
 import { FormInput } from '#/ui/FormInput';
 import { dayText, timeText } from '#/ui/format';
 import { formStyle, t, TypedForm, type FormOptions, type FormType, type FormValue, type TypedFormHandle } from '#/ui/forms';
-import { fonts, globalStyles, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { ExtraServiceState, ServiceCategoryRecord, ServiceOptionRecord } from '../reducer';

@@ -5,14 +5,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, normalize } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { getTotal } from '#/parking';
 import { EmptyRecord } from '#/ui/EmptyRecord';
 import { ListState, useListLoad } from '#/ui/ListState';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
-import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { fetch_service_prices } from '../actions';

@@ -5,12 +5,11 @@
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, globalStyles, normalize } from '#/ui/theme';
 import { pickPhoto, type PhotoRecord } from '#/platform/PhotoPicker';
 import { Modal } from '#/ui/Modal';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { Text } from '#/ui/Text';
-import { fonts, globalStyles, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { photoProblem } from '../photoCheck';

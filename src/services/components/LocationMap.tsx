@@ -5,10 +5,9 @@
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts } from '#/ui/theme';
 import { MapView, type MapHandle, type MapRegion } from '#/platform/MapView';
 import { Text } from '#/ui/Text';
-import { fonts } from '#/ui/styles';
 import { Entypo, MaterialIcons } from '#/ui/icons';
 
 export interface LocationMapProps {

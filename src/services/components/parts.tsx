@@ -2,11 +2,10 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, normalize } from '#/ui/theme';
 import { Modal } from '#/ui/Modal';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
-import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -4,7 +4,7 @@
  */
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, normalize } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
@@ -15,7 +15,6 @@ import { SeparatorList } from '#/ui/SeparatorList';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import { textOn } from '#/ui/contrast';
-import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { cancel_extra_services_order, get_extra_services_history } from '../actions';

@@ -6,7 +6,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '#/ui/Text';
-import { colors, GOOGLE_API_KEY, HAS_GOOGLE_API_KEY, window } from '#/api/constants';
+import { GOOGLE_API_KEY, HAS_GOOGLE_API_KEY } from '#/api/settings';
+import { colors, window, fonts } from '#/ui/theme';
 import { useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/navigation/Header';
 import type { ScreenProps } from '#/navigation/screenTypes';
@@ -15,7 +16,6 @@ import { findPosition, type Position } from '#/platform/Location';
 import { MAP_NEEDS_GOOGLE_KEY, type MapHandle, type MapRegion } from '#/platform/MapView';
 import type { FormValue } from '#/ui/forms';
 import { StatusBar } from '#/ui/StatusBar';
-import { fonts } from '#/ui/styles';
 
 import { geocodeAddress, initGeocoder, reverseGeocode } from '../actions';
 import { ExtraServicesForm } from '../components/ExtraServicesForm';

@@ -5,7 +5,7 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, normalize } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
@@ -17,7 +17,6 @@ import { dayText, formatMoney, timeText } from '#/ui/format';
 import { PaymentOptions } from '#/wallet';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
-import { fonts, normalize } from '#/ui/styles';
 
 import {
   isOrderOutcome,

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 
 import type { AppStore } from '#/api/storeTypes';
 import type { ScreenProps } from '#/navigation/screenTypes';

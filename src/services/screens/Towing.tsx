@@ -5,10 +5,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, disabledButton, disabledButtonText, fonts, normalize } from '#/ui/theme';
 import { sameValue } from '#/api/data';
-import { required } from '#/api/fieldRules';
-import { useForm } from '#/api/forms';
+import { required, useForm } from '#/ui/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { get_user_car } from '#/cars';
@@ -17,7 +16,6 @@ import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Select, type SelectOption } from '#/ui/Select';
 import { StatusBar } from '#/ui/StatusBar';
-import { disabledButton, disabledButtonText, fonts, normalize } from '#/ui/styles';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
 import { MaterialCommunityIcons } from '#/ui/icons';
 

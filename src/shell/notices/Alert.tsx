@@ -1,10 +1,9 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors, window, fonts, normalize, textBold } from '#/ui/theme';
 import { insetPadding, useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
-import { fonts, normalize, textBold } from '#/ui/styles';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { useDialogFocus } from '#/platform/Focus';

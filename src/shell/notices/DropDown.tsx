@@ -1,11 +1,10 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts, normalize } from '#/ui/theme';
 import { MotionView } from '#/ui/motion';
 import { useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
-import { fonts, normalize } from '#/ui/styles';
 
 import type { DropDownKind, DropDownView } from '#/api/holders';
 import { ShellMaterialIcons } from '#/ui/shellIcons';

@@ -1,11 +1,10 @@
 import { forwardRef, useEffect, useImperativeHandle, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts } from '#/ui/theme';
 import { MotionView } from '#/ui/motion';
 import { insetPadding, useInsets } from '#/ui/safeArea';
 import { Text } from '#/ui/Text';
-import { fonts } from '#/ui/styles';
 
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import type { LoadingView } from '#/api/holders';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';

@@ -1,9 +1,8 @@
 import { useContext } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, textBold } from '#/ui/theme';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import { RouteTitleContext } from '#/navigation/screenContext';
 import type { ScreenProps } from '#/navigation/screenTypes';

@@ -1,10 +1,9 @@
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, textBold } from '#/ui/theme';
 import { useAppDispatch } from '#/api/hooks';
 import { Text } from '#/ui/Text';
-import { textBold } from '#/ui/styles';
 
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { startUp } from '../startup';

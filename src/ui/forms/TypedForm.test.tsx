@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Aggreement, Email, Password, PasswordEquality } from '#/api/constants';
+import { Aggreement, Email, Password, PasswordEquality, REQUIRED_MESSAGE } from './rules';
 
 import { formStyle } from './formStyle';
 import { TypedForm } from './TypedForm';
 import { t, type FormType, type TypedFormHandle } from './types';
-import { REQUIRED_MESSAGE, validateForm } from './validate';
+import { validateForm } from './validate';
 
 const profile: FormType = {
   name: t.String,
@@ -96,6 +96,22 @@ describe('typed form', () => {
     screen.getByText('invalid email address');
     await fireEvent.changeText(screen.getByLabelText('Email'), 'x@example.com');
     expect(screen.queryByText('invalid email address')).toBeNull();
+  });
+
+  it('only a field marked by getValue is checked while edited; a passing one stays quiet until the next getValue', async () => {
+    const ref = await draw({ name: 'Budi', email: 'x', gender: 'L', agree: true });
+    await act(() => {
+      ref.current!.getValue();
+    });
+    screen.getByText('invalid email address');
+    await fireEvent.changeText(screen.getByLabelText('Name'), '');
+    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+    await fireEvent.changeText(screen.getByLabelText('Email'), '');
+    screen.getByText('please enter your email');
+    await act(() => {
+      ref.current!.getValue();
+    });
+    screen.getByText(REQUIRED_MESSAGE);
   });
 
   it('a choice field opens its options and takes the picked one', async () => {

@@ -8,6 +8,7 @@ import { View, type TextInputInstance } from 'react-native';
 
 import { Checkbox } from '../Checkbox';
 import { FormInput } from '../FormInput';
+import { applyCheck, recheck, setValue, shownError, startForm, submitCheck, type FormEntry } from './engine';
 import { ChoiceField, DateField } from './fields';
 import { defaultStylesheet, type FormStylesheet } from './stylesheet';
 import {
@@ -21,7 +22,7 @@ import {
   type TemplateProps,
   type TypedFormHandle,
 } from './types';
-import { parseField, validateForm } from './validate';
+import { parseForm, rulesOfForm, validateForm } from './validate';
 
 export interface TypedFormProps {
   type: FormType;
@@ -64,90 +65,68 @@ export const TypedForm = forwardRef(function TypedForm(
   ref: Ref<TypedFormHandle>,
 ) {
   const [seed, setSeed] = useState(value);
-  const [raw, setRaw] = useState<FormValue>(() => rawFrom(type, value));
-  const [errors, setErrors] = useState<Record<string, string>>({});
+  // The entry's values are what the controls hold; getValue reads them as their types.
+  const [entry, setEntry] = useState<FormEntry>(() => startForm(rawFrom(type, value)));
   const inputs = useRef<Record<string, TextInputInstance | null>>({});
   const fields = useMemo(() => options?.fields ?? {}, [options]);
+  const rules = useMemo(() => rulesOfForm(type, fields), [type, fields]);
 
-  // A new value from the screen replaces what the fields hold.
+  // A new value from the screen replaces what the fields hold; the marks stay.
   if (value !== seed) {
     setSeed(value);
-    setRaw(rawFrom(type, value));
+    setEntry((e) => ({ ...e, values: rawFrom(type, value) }));
   }
 
   useImperativeHandle(
     ref,
     () => ({
       getValue() {
-        const result = validateForm(type, raw, fields);
-        setErrors(result.errors);
-        return result.isValid ? result.value : null;
+        const check = submitCheck(entry, rules)!;
+        setEntry((e) => applyCheck(e, check));
+        return check.ok ? parseForm(type, entry.values) : null;
       },
       validate() {
-        return validateForm(type, raw, fields);
+        return validateForm(type, entry.values, fields);
       },
     }),
-    [type, raw, fields],
+    [type, entry, rules, fields],
   );
 
   const change = (name: string, next: unknown) => {
-    const updated = { ...raw, [name]: next };
-    setRaw(updated);
-    // A field that was marked is checked again as it is edited.
-    if (errors[name]) {
-      const again = validateForm(type, updated, fields).errors[name];
-      setErrors((e) => {
-        const copy = { ...e };
-        if (again) copy[name] = again;
-        else delete copy[name];
-        return copy;
-      });
-    }
-    if (onChange) {
-      const whole: FormValue = {};
-      for (const [n, ft] of Object.entries(type)) whole[n] = parseField(toFieldType(ft as FieldType), updated[n]);
-      onChange(whole, name);
-    }
+    let updated = setValue(entry, name, next);
+    // A field that shows its message is checked again as it is edited.
+    if (shownError(entry, name) !== undefined) updated = recheck(updated, name, rules);
+    setEntry(updated);
+    if (onChange) onChange(parseForm(type, updated.values), name);
   };
 
   return (
     <View style={stylesheet.fieldset}>
       {Object.entries(type).map(([name, ft]) => {
         const fieldType = toFieldType(ft as FieldType);
-        const o: FieldOptions = fields[name] ?? {};
-        const Template = o.template ?? templateFor(fieldType);
-        const message = errors[name];
+        const { template, error: _ownText, editable, next, config, ...settings }: FieldOptions = fields[name] ?? {};
+        const Template = template ?? templateFor(fieldType);
+        const message = shownError(entry, name);
         return (
           <Template
+            {...settings}
             key={name}
             name={name}
             kind={baseOf(fieldType)}
-            value={raw[name]}
+            value={entry.values[name]}
             onChange={(v) => change(name, v)}
-            label={o.label}
-            help={o.help}
             error={message}
             hasError={message !== undefined}
-            hidden={o.hidden}
-            editable={o.editable ?? true}
-            config={o.config ?? {}}
+            editable={editable ?? true}
+            config={config ?? {}}
             stylesheet={stylesheet}
-            placeholder={o.placeholder}
-            placeholderTextColor={o.placeholderTextColor}
-            secureTextEntry={o.secureTextEntry}
-            keyboardType={o.keyboardType ?? (baseOf(fieldType) === 'number' ? 'numeric' : undefined)}
-            returnKeyType={o.returnKeyType ?? (o.next ? 'next' : undefined)}
-            autoCapitalize={o.autoCapitalize}
-            maxLength={o.maxLength}
-            multiline={o.multiline}
-            numberOfLines={o.numberOfLines}
-            onSubmitEditing={o.next ? () => inputs.current[o.next!]?.focus() : undefined}
+            keyboardType={settings.keyboardType ?? (baseOf(fieldType) === 'number' ? 'numeric' : undefined)}
+            returnKeyType={settings.returnKeyType ?? (next ? 'next' : undefined)}
+            onSubmitEditing={next ? () => inputs.current[next]?.focus() : undefined}
             inputRef={(el: TextInputInstance | null) => {
               inputs.current[name] = el;
             }}
             options={fieldType.kind === 'choice' ? fieldType.options : undefined}
-            mode={o.mode}
-            format={o.format}
           />
         );
       })}

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '../theme';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';

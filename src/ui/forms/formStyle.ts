@@ -1,6 +1,6 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '../theme';
 
 import { baseVariant, type FormStylesheet } from './stylesheet';
 

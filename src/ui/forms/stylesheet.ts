@@ -1,8 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors, fonts } from '../theme';
 
-import { fonts } from '../styles';
 
 interface States<T> {
   normal: T;

@@ -1,11 +1,9 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
 import type { KeyboardTypeOptions, ReturnKeyTypeOptions, StyleProp, TextInputInstance, TextStyle } from 'react-native';
 
-import type { TypedRule } from '#/api/constants';
+import type { BaseType, TypedRule } from './rules';
 
 import type { FormStylesheet } from './stylesheet';
-
-export type BaseType = 'text' | 'number' | 'boolean' | 'date';
 
 export interface Choice {
   value: string;
@@ -70,20 +68,11 @@ export interface FieldConfig {
   [k: string]: unknown;
 }
 
-/** What a template is drawn from. */
-export interface TemplateProps {
-  name: string;
-  kind: BaseType | 'choice';
-  value: unknown;
-  onChange: (value: unknown) => void;
+/** The settings a field passes on to its control as they are. */
+export interface InputSettings {
   label?: string;
   help?: string;
-  error?: string;
-  hasError: boolean;
   hidden?: boolean;
-  editable: boolean;
-  config: FieldConfig;
-  stylesheet: FormStylesheet;
   placeholder?: string;
   placeholderTextColor?: string;
   secureTextEntry?: boolean;
@@ -94,37 +83,35 @@ export interface TemplateProps {
   multiline?: boolean;
   /** Lines a multi-line field is tall. */
   numberOfLines?: number;
-  onSubmitEditing?: () => void;
-  inputRef?: Ref<TextInputInstance>;
-  options?: readonly Choice[];
   mode?: 'date' | 'time' | 'datetime';
   /** How a date value is written in a date field. */
   format?: (date: Date) => string;
 }
 
-export interface FieldOptions {
-  label?: string;
-  placeholder?: string;
-  placeholderTextColor?: string;
+/** What a template is drawn from. */
+export interface TemplateProps extends InputSettings {
+  name: string;
+  kind: BaseType | 'choice';
+  value: unknown;
+  onChange: (value: unknown) => void;
+  error?: string;
+  hasError: boolean;
+  editable: boolean;
+  config: FieldConfig;
+  stylesheet: FormStylesheet;
+  onSubmitEditing?: () => void;
+  inputRef?: Ref<TextInputInstance>;
+  options?: readonly Choice[];
+}
+
+export interface FieldOptions extends InputSettings {
   /** Replaces the rule's message when the field fails. */
   error?: string;
-  help?: string;
   editable?: boolean;
-  hidden?: boolean;
-  secureTextEntry?: boolean;
-  keyboardType?: KeyboardTypeOptions;
-  returnKeyType?: ReturnKeyTypeOptions;
-  autoCapitalize?: 'none' | 'sentences' | 'words' | 'characters';
-  maxLength?: number;
-  multiline?: boolean;
-  /** Lines a multi-line field is tall. */
-  numberOfLines?: number;
   /** The field that gets the focus when this one is submitted from the keyboard. */
   next?: string;
   config?: FieldConfig;
   template?: ComponentType<TemplateProps>;
-  mode?: 'date' | 'time' | 'datetime';
-  format?: (date: Date) => string;
 }
 
 export interface FormOptions {

@@ -1,15 +1,17 @@
+/*
+ * A typed form's fields as the engine checks them: what a control holds is read as the field's
+ * type, and the type becomes field rules (present unless optional, of its type, passing its typed
+ * rule), checked by the same `validate` as a store-kept form.
+ */
+import { validate, type FormRules } from './engine';
+import { isAbsent, required, type FieldRule } from './rules';
 import { baseOf, toFieldType, type FieldOptions, type FieldType, type FormType, type FormValue, type ValidationResult } from './types';
 
-export const REQUIRED_MESSAGE = 'Required';
 export const INVALID_MESSAGE = 'Invalid value';
-
-function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || value === '';
-}
 
 /** Reads what the control holds as the field's value: numbers from their text, dates as dates. */
 export function parseField(type: FieldType, raw: unknown): unknown {
-  if (isEmpty(raw)) return null;
+  if (isAbsent(raw)) return null;
   switch (baseOf(type)) {
     case 'number': {
       if (typeof raw === 'number') return raw;
@@ -26,36 +28,52 @@ export function parseField(type: FieldType, raw: unknown): unknown {
   }
 }
 
-/** The message of a failing field, or null when it passes. */
-export function checkField(type: FieldType, raw: unknown, options?: FieldOptions): string | null {
-  const value = parseField(type, raw);
-  const base = baseOf(type);
-  const fail = (message: string) => options?.error ?? message;
-  // A boolean is never "empty": false is a value.
-  const empty = base === 'boolean' ? false : isEmpty(value);
-
-  if (empty) {
-    if (type.optional) return null;
-    return fail(type.kind === 'rule' ? type.rule.message(null as never) : REQUIRED_MESSAGE);
+function hasShape(type: FieldType, value: unknown): boolean {
+  switch (baseOf(type)) {
+    case 'number':
+      return typeof value === 'number';
+    case 'date':
+      return value instanceof Date && !Number.isNaN(value.getTime());
+    case 'text':
+      return typeof value === 'string';
+    case 'choice':
+      return type.kind === 'choice' && type.options.some((o) => o.value === value);
+    default:
+      return true;
   }
-  const wrongShape =
-    (base === 'number' && typeof value !== 'number') ||
-    (base === 'date' && !(value instanceof Date && !Number.isNaN(value.getTime()))) ||
-    (base === 'text' && typeof value !== 'string') ||
-    (type.kind === 'choice' && !type.options.some((o) => o.value === value));
-  if (wrongShape) return fail(type.kind === 'rule' ? type.rule.message(value as never) : INVALID_MESSAGE);
-  if (type.kind === 'rule' && !type.rule.test(value as never)) return fail(type.rule.message(value as never));
-  return null;
+}
+
+/** A field's type as field rules over what its control holds; the field's own error text replaces any message. */
+export function rulesOfType(type: FieldType, options?: FieldOptions): FieldRule[] {
+  const rule = type.kind === 'rule' ? type.rule : undefined;
+  // A boolean is never empty: false is a value.
+  const empty = (value: unknown) => baseOf(type) !== 'boolean' && isAbsent(value);
+  const checks: FieldRule[] = [];
+  if (baseOf(type) !== 'boolean' && !type.optional) {
+    checks.push(rule ? (value) => (isAbsent(value) ? rule.message(null) : undefined) : required);
+  }
+  checks.push((value) => (empty(value) || hasShape(type, value) ? undefined : (rule?.message(value as never) ?? INVALID_MESSAGE)));
+  if (rule) checks.push((value) => (empty(value) || rule.test(value as never) ? undefined : rule.message(value as never)));
+  return checks.map((check) => (raw) => {
+    const message = check(parseField(type, raw));
+    return message === undefined ? undefined : (options?.error ?? message);
+  });
+}
+
+export function rulesOfForm(type: FormType, fields: Record<string, FieldOptions> = {}): FormRules {
+  const rules: FormRules = {};
+  for (const [name, fieldType] of Object.entries(type)) rules[name] = rulesOfType(toFieldType(fieldType as FieldType), fields[name]);
+  return rules;
+}
+
+/** Every field's value read as its type. */
+export function parseForm(type: FormType, raw: FormValue): FormValue {
+  const value: FormValue = {};
+  for (const [name, fieldType] of Object.entries(type)) value[name] = parseField(toFieldType(fieldType as FieldType), raw[name]);
+  return value;
 }
 
 export function validateForm(type: FormType, raw: FormValue, fields: Record<string, FieldOptions> = {}): ValidationResult {
-  const errors: Record<string, string> = {};
-  const value: FormValue = {};
-  for (const [name, fieldType] of Object.entries(type)) {
-    const ft = toFieldType(fieldType as FieldType);
-    const message = checkField(ft, raw[name], fields[name]);
-    if (message !== null) errors[name] = message;
-    value[name] = parseField(ft, raw[name]);
-  }
-  return { isValid: Object.keys(errors).length === 0, value, errors };
+  const errors = validate(raw, rulesOfForm(type, fields)) as Record<string, string>;
+  return { isValid: Object.keys(errors).length === 0, value: parseForm(type, raw), errors };
 }

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { SessionRecord } from '#/session';
-import { colors } from '#/api/constants';
+import { colors, fonts } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { PickerNavigation } from '#/navigation/screenTypes';
@@ -22,7 +22,6 @@ import { Text } from '#/ui/Text';
 import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
 import { formatMoney } from '#/ui/format';
 import { SeparatorList } from '#/ui/SeparatorList';
-import { fonts } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 export type PaymentValue = 'balance' | 66 | 76;

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 
 import { StyleSheet } from 'react-native';
 import type { SessionRecord } from '#/session';
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 import { clientSettings, configureClients } from '#/api/http';
 import type { AppStore } from '#/api/storeTypes';
 import { setUpLiveServer } from '#/testing/liveServer';

@@ -8,9 +8,8 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } fro
 
 import { get_user_after_update } from '#/session';
 import type { SessionRecord } from '#/session';
-import { colors } from '#/api/constants';
-import { agree, required } from '#/api/fieldRules';
-import { useForm, type FormRules } from '#/api/forms';
+import { colors, disabledButton, disabledButtonText, fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/theme';
+import { agree, required, useForm, type FormRules } from '#/ui/forms';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { ShellMaterialIcons } from '#/ui/shellIcons';
 import type { ScreenProps } from '#/navigation/screenTypes';
@@ -20,7 +19,6 @@ import { formatMoney } from '#/ui/format';
 import { ListFailed, useListLoad } from '#/ui/ListState';
 import { StatusBar } from '#/ui/StatusBar';
 import { TextInput } from '#/ui/TextInput';
-import { disabledButton, disabledButtonText, fonts, globalStyles, MUTED_TEXT, normalize, text, textBold, textExtraBold } from '#/ui/styles';
 
 import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
 

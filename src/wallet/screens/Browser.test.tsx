@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 import axios from 'axios';
 
-import { environment } from '#/api/constants';
+import { environment } from '#/api/settings';
 import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { setUpLiveServer, until } from '#/testing/liveServer';
@@ -10,7 +10,7 @@ import { screenNavigation, topRoute } from '#/testing/navigation';
 import type { WebViewProps } from '#/platform/WebView';
 import { renderWithStore } from '#/testing/render';
 import { preparing_topup, TOPUP_FORM } from '#/wallet/actions';
-import { initialize } from '#/api/forms';
+import { initialize } from '#/ui/forms';
 
 import Browser, { isSuccessAddress } from './Browser';
 

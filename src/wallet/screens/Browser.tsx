@@ -6,7 +6,8 @@
 import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, environment } from '#/api/constants';
+import { environment } from '#/api/settings';
+import { colors } from '#/ui/theme';
 import { useAppDispatch } from '#/api/hooks';
 import { back, navigate } from '#/navigation/actions';
 import type { ScreenProps } from '#/navigation/screenTypes';

@@ -2,7 +2,7 @@
 import { useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { colors } from '#/api/constants';
+import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import {

@@ -5,7 +5,8 @@
 import { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors, environment } from '#/api/constants';
+import { environment } from '#/api/settings';
+import { colors } from '#/ui/theme';
 import { isOne } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';

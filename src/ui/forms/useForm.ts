@@ -1,16 +1,13 @@
 /*
- * The screen side of the form-state facility: bindings for the kit's `input`/`meta` controls
- * and a submit that checks every rule and stays "submitting" while the handler's promise runs.
+ * The store-kept form's screen side: bindings for the kit's `input`/`meta` controls and a submit
+ * that checks every rule (engine.ts) and stays "submitting" while the handler's promise runs.
  */
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import type { FieldRule } from '../fieldRules';
-import { useAppDispatch, useAppSelector } from '../hooks';
-import { blur, change, destroy, initialize, setErrors, startSubmit, stopSubmit, touch } from './actions';
-import type { FormErrors, FormValues } from './actions';
-import { emptyForm, type FormEntry } from './reducer';
+import { useAppDispatch, useAppSelector } from '#/api/hooks';
 
-export type FormRules = Record<string, readonly FieldRule[]>;
+import { hasErrors, startForm, submitCheck, validate, type FormEntry, type FormErrors, type FormRules, type FormValues } from './engine';
+import { blur, change, destroy, initialize, setErrors, startSubmit, stopSubmit, touch } from './formSlice';
 
 export interface FieldBinding {
   input: {
@@ -37,21 +34,6 @@ export interface FormApi {
   change(name: string, value: unknown): void;
   /** A press handler: checks every field, marks all touched, calls `handler` only when all pass. */
   handleSubmit<R>(handler: (values: FormValues) => R): () => Promise<R | undefined>;
-}
-
-/** The first message of each field's rules. */
-export function validate(values: FormValues, rules: FormRules): FormErrors {
-  const errors: FormErrors = {};
-  for (const [name, list] of Object.entries(rules)) {
-    for (const rule of list) {
-      const message = rule(values[name]);
-      if (message !== undefined) {
-        errors[name] = message;
-        break;
-      }
-    }
-  }
-  return errors;
 }
 
 function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
@@ -89,7 +71,7 @@ export function useForm(name: string, rules: FormRules = {}, options: UseFormOpt
   }, [dispatch, name, keep, initialValues]);
 
   // Before the first effect runs the form is not in the store yet: show the initial values.
-  const entry: FormEntry = useMemo(() => stored ?? { ...emptyForm, values: initialValues }, [stored, initialValues]);
+  const entry: FormEntry = useMemo(() => stored ?? startForm(initialValues), [stored, initialValues]);
   const errors = useMemo(() => validate(entry.values, rules), [entry.values, rules]);
 
   // Keep the slice's rule messages in step with the values, whoever changed them.
@@ -120,11 +102,11 @@ export function useForm(name: string, rules: FormRules = {}, options: UseFormOpt
     <R>(handler: (values: FormValues) => R) =>
       async (): Promise<R | undefined> => {
         const current = dispatch((_d, getState) => getState().form[name]) ?? entry;
-        if (current.submitting) return undefined;
-        const found = validate(current.values, rules);
-        dispatch(touch(name, [...new Set([...Object.keys(rules), ...Object.keys(current.values)])]));
-        dispatch(setErrors(name, found));
-        if (Object.keys(found).length > 0) return undefined;
+        const check = submitCheck(current, rules);
+        if (!check) return undefined;
+        dispatch(touch(name, check.fields));
+        dispatch(setErrors(name, check.errors));
+        if (!check.ok) return undefined;
         const result = handler(current.values);
         if (!isPromiseLike(result)) return result;
         dispatch(startSubmit(name));
@@ -140,7 +122,7 @@ export function useForm(name: string, rules: FormRules = {}, options: UseFormOpt
   return {
     values: entry.values,
     errors,
-    valid: Object.keys(errors).length === 0,
+    valid: !hasErrors(errors),
     submitting: entry.submitting,
     field,
     change: setField,

@@ -1,6 +1,7 @@
 import { PixelRatio, StyleSheet } from 'react-native';
 
-import { colors, window } from '#/api/constants';
+import { colors } from './colors';
+import { window } from './window';
 
 // Sizes are designed for a 375-wide phone; wider or narrower windows scale them proportionally.
 const BASE_WIDTH = 375;
@@ -39,7 +40,6 @@ export const textExtraBold = globalStyles.textExtraBold;
 export const textSemiBold = globalStyles.textSemiBold;
 export const textLight = globalStyles.textLight;
 
-/** The plain button shape; forms add their own colour. */
 /** Secondary text (dates, small labels): 5.7:1 on white, 5.2:1 on the light greys. */
 export const MUTED_TEXT = '#666666';
 
@@ -50,4 +50,5 @@ export const MUTED_TEXT = '#666666';
 export const disabledButton = { backgroundColor: '#E4E4E4' } as const;
 export const disabledButtonText = { color: '#555555' } as const;
 
+/** The plain button shape; forms add their own colour. */
 export const buttonDefault = { height: 42, borderRadius: 4 } as const;

@@ -10,7 +10,7 @@ import {
   number,
   required,
   type FieldRule,
-} from './fieldRules';
+} from './rules';
 
 const cases: [string, FieldRule, unknown, string | undefined][] = [
   ['required: 0 passes', required, 0, undefined],

@@ -1,4 +1,4 @@
-import { Aggreement, Email, emailRegex, MinDate, MinTopUp, Password, PasswordEquality } from './constants';
+import { Aggreement, Email, emailRegex, MinDate, MinTopUp, Password, PasswordEquality } from './rules';
 
 describe('emailRegex', () => {
   test.each([

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, TextInput } from 'react-native';
 
 import { renderWithStore } from '../../testing/render';
-import { email, required } from '../fieldRules';
-import { change } from './actions';
-import { formReducer } from './reducer';
-import type { FormValues } from './actions';
+import type { FormValues } from './engine';
+import { change, formReducer } from './formSlice';
+import { email, required } from './rules';
 import { useForm, type FieldBinding } from './useForm';
 
 function Field({ testID, binding }: { testID: string; binding: FieldBinding }) {

@@ -1,0 +1,114 @@
+/*
+ * The rules forms attach to their fields, for both kinds of form. A field rule takes the field's
+ * value and gives back nothing when it passes, else the message the field shows; every rule but
+ * `required` and `agree` lets an empty field pass, so an optional field stays quiet. A typed rule
+ * is a base type narrowed by a test, with a message that depends on whether the field holds a
+ * value; the typed form turns it into field rules (rulesOfType), so one checker runs them all.
+ */
+
+export type FieldRule = (value: unknown) => string | undefined;
+
+/** Nothing entered: missing or the empty text. Numbers (0 included) and false are values. */
+export function isAbsent(value: unknown): boolean {
+  return value === undefined || value === null || value === '';
+}
+
+function lengthOf(value: unknown): number {
+  return String(value).length;
+}
+
+export const REQUIRED_MESSAGE = 'Required';
+
+export const required: FieldRule = (value) => (isAbsent(value) || value === false ? REQUIRED_MESSAGE : undefined);
+
+export function maxLength(n: number): FieldRule {
+  return (value) => (!isAbsent(value) && lengthOf(value) > n ? `Must be ${n} characters or less` : undefined);
+}
+
+export const maxLength15 = maxLength(15);
+
+export function minLength(n: number): FieldRule {
+  return (value) => (!isAbsent(value) && lengthOf(value) < n ? `Must be ${n} characters or more` : undefined);
+}
+
+export const minLength2 = minLength(2);
+
+/** Reads a field as a number the way a typed text is meant; blanks alone are not a number. */
+function readsAsNumber(value: unknown): boolean {
+  if (typeof value === 'number') return !Number.isNaN(value);
+  if (typeof value === 'string') return value.trim() !== '' && !Number.isNaN(Number(value));
+  return false;
+}
+
+export const number: FieldRule = (value) => (!isAbsent(value) && !readsAsNumber(value) ? 'Must be a number' : undefined);
+
+export function minValue(n: number): FieldRule {
+  return (value) => (!isAbsent(value) && Number(value) < n ? `Minimal ${n}` : undefined);
+}
+
+export const minValue13 = minValue(13);
+
+const emailPattern = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/i;
+
+export const email: FieldRule = (value) =>
+  !isAbsent(value) && !emailPattern.test(String(value)) ? 'Invalid email address' : undefined;
+
+export const agree: FieldRule = (value) => (value !== true ? REQUIRED_MESSAGE : undefined);
+
+// Typed rules.
+
+export type BaseType = 'text' | 'number' | 'boolean' | 'date';
+
+export interface TypedRule<T> {
+  base: BaseType;
+  test(value: T): boolean;
+  message(value: T | null | undefined): string;
+}
+
+/** The smallest top-up amount, the bound of `MinTopUp`. */
+export const MIN_TOPUP = 50000;
+
+/**
+ * Local part: dot-joined runs without blanks or < > ( ) [ ] \ . , ; : @ ", or a quoted text.
+ * Domain: a bracketed IPv4 address, or dot-terminated labels followed by at least 2 letters.
+ */
+export const emailRegex =
+  /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
+
+function typedRule<T>(base: BaseType, test: (value: T) => boolean, withValue: string, whenEmpty: string): TypedRule<T> {
+  return { base, test, message: (value) => (isAbsent(value) ? whenEmpty : withValue) };
+}
+
+export const Email = typedRule<string>('text', (value) => emailRegex.test(value), 'invalid email address', 'please enter your email');
+
+export const Aggreement = typedRule<boolean>(
+  'boolean',
+  (value) => value === true,
+  'you have read agreement',
+  'you have read agreement',
+);
+
+export const MinDate = typedRule<Date>(
+  'date',
+  (value) => value instanceof Date && value.getTime() > Date.now(),
+  'Invalid',
+  'please select time',
+);
+
+export const MinTopUp = typedRule<number>(
+  'number',
+  (value) => typeof value === 'number' && value >= MIN_TOPUP,
+  `Minimum topup is ${MIN_TOPUP}`,
+  'enter topup value',
+);
+
+export const Password = typedRule<string>(
+  'text',
+  (value) => typeof value === 'string' && value.length >= 6,
+  'minimum 6 character',
+  'please enter your password',
+);
+
+export function PasswordEquality(other: string | null | undefined): TypedRule<string> {
+  return typedRule<string>('text', (value) => value === other, 'does not match', 'please retype new password');
+}
