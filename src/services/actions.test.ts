@@ -19,7 +19,6 @@ import {
   get_estimate_towing_price,
   get_extra_services,
   get_extra_services_history,
-  initGeocoder,
   isOrderOutcome,
   mergeHistory,
   order_extra_services,
@@ -309,20 +308,15 @@ describe('history and cancellation', () => {
 
 describe('geocoding', () => {
   it('finds a place and the address of a point through the stand-in geocoder', async () => {
-    initGeocoder('test-key');
     const bandung = await geocodeAddress('Bandung');
     expect(bandung).toEqual({ lat: -6.9175, lng: 107.6191 });
     expect(await reverseGeocode(bandung!)).toMatch(/Bandung City, West Java/);
   });
 
-  it('answers null for nothing found, a refused key and an unreachable service', async () => {
+  it('answers null for nothing found and an unreachable service', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    initGeocoder('test-key');
     expect(await geocodeAddress('zzqqxx')).toBeNull();
-    initGeocoder('');
-    expect(await reverseGeocode({ lat: -6.9, lng: 107.6 })).toBeNull();
     configureClients({ gmap: 'http://127.0.0.1:9/' });
-    initGeocoder('test-key');
     expect(await geocodeAddress('Bandung')).toBeNull();
     expect(live.notices.drops).toEqual([]);
   });

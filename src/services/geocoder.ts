@@ -1,4 +1,5 @@
 /* The order form's place: a text to a point and a point to an address, through the maps web service. */
+import { api } from '#/api/endpoints';
 import { GOOGLE_API_KEY } from '#/api/settings';
 import { asList, asRecord } from '#/api/data';
 import { getClient } from '#/api/http';
@@ -6,13 +7,6 @@ import { getClient } from '#/api/http';
 export interface LatLng {
   lat: number;
   lng: number;
-}
-
-let geocodingKey = GOOGLE_API_KEY;
-
-/** Sets the key the geocoding requests carry (the order form does it once, when first shown). */
-export function initGeocoder(key: string): void {
-  geocodingKey = key;
 }
 
 function firstResult(data: unknown): Record<string, unknown> | null {
@@ -24,7 +18,7 @@ async function geocode(params: Record<string, string>): Promise<Record<string, u
   const client = getClient('google_map');
   if (!client) return null;
   try {
-    const res = await client.get('maps/api/geocode/json', { params: { ...params, key: geocodingKey } });
+    const res = await client.get(api.geocode, { params: { ...params, key: GOOGLE_API_KEY } });
     const result = firstResult(res.data);
     if (!result) console.log('Geocoding found nothing for', params);
     return result;

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, StatusBar as RNStatusBar, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text } from '#/ui/Text';
-import { GOOGLE_API_KEY, HAS_GOOGLE_API_KEY } from '#/api/settings';
+import { HAS_GOOGLE_API_KEY } from '#/api/settings';
 import { colors, window, fonts } from '#/ui/theme';
 import { useAppSelector } from '#/api/hooks';
 import { HEADER_HEIGHT } from '#/navigation/Header';
@@ -17,7 +17,7 @@ import { MAP_NEEDS_GOOGLE_KEY, type MapHandle, type MapRegion } from '#/platform
 import type { FormValue } from '#/ui/forms';
 import { StatusBar } from '#/ui/StatusBar';
 
-import { geocodeAddress, initGeocoder, reverseGeocode } from '../actions';
+import { geocodeAddress, reverseGeocode } from '../actions';
 import { ExtraServicesForm } from '../components/ExtraServicesForm';
 import { LocationMap } from '../components/LocationMap';
 import { delayed, GEOCODING_DELAY } from '../delayed';
@@ -87,7 +87,6 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
 
   useEffect(() => {
     alive.current = true;
-    initGeocoder(GOOGLE_API_KEY);
     locate();
     return () => {
       alive.current = false;
