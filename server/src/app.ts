@@ -6,7 +6,7 @@ import { configFromEnv, type ServerConfig } from './config';
 import { type Ctx, makeCtx } from './context';
 import { type DB, openDb } from './db';
 import { registerHardening } from './hardening';
-import { badRequest, type Fields, fieldsOf, HttpError, page, sendHtml, sendJson } from './http';
+import { badRequest, drainThenClose, type Fields, fieldsOf, HttpError, page, sendHtml, sendJson } from './http';
 import { parseMultipart, streamMultipart } from './multipart';
 import { registerGoogle } from './pages/google';
 import { registerMisc } from './pages/misc';
@@ -122,8 +122,8 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
     const refused = err instanceof HttpError ? err.status : err.statusCode;
-    // The rest of a body too large is not read: the connection ends with the answer.
-    if (refused === 413) reply.header('connection', 'close');
+    // The rest of a body too large is dropped, briefly, then the connection ends.
+    if (refused === 413) drainThenClose(req, UPLOAD_BODY_LIMIT);
     if (err instanceof HttpError) return sendJson(reply, { error: err.message }, err.status);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);

@@ -41,7 +41,6 @@ export function registerHardening(app: FastifyInstance, config: ServerConfig): v
   app.addHook('onRequest', async (req, reply) => {
     const name = hostName(req.headers.host);
     if (name !== null && hosts.has(name)) return;
-    reply.header('connection', 'close');
     return sendJson(reply, { error: 'This server does not answer to that name' }, 421);
   });
 

@@ -155,3 +155,27 @@ export function isDateText(v: string): boolean {
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
 }
+
+/** How long the rest of a refused body is read (and dropped) before the connection is cut. */
+export const DRAIN_MS = 5_000;
+
+/**
+ * After an answer sent before the body was read (or read to its end): the rest is read and
+ * dropped, so a client still sending gets to read the answer, but for DRAIN_MS and `maxBytes` at
+ * most; a client that trickles on is cut off.
+ */
+export function drainThenClose(req: FastifyRequest, maxBytes: number): void {
+  const raw = req.raw;
+  if (raw.complete || raw.destroyed) return;
+  let seen = 0;
+  const cut = () => raw.socket?.destroy();
+  const timer = setTimeout(cut, DRAIN_MS);
+  timer.unref();
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > maxBytes) cut();
+  });
+  raw.once('end', () => clearTimeout(timer));
+  raw.once('close', () => clearTimeout(timer));
+  raw.resume();
+}

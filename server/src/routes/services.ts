@@ -4,7 +4,7 @@ import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { balanceOf, type DB } from '../db';
-import { badRequest, conflict, HttpError, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
+import { badRequest, conflict, drainThenClose, HttpError, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
 import { MultipartBody } from '../multipart';
 import { unauthorized } from '../sessions';
 import { requireUser, type UserRow } from '../users';
@@ -303,12 +303,12 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
 
   /**
    * Before a byte of the body is read: the token, an order of this customer that still takes
-   * photos, room in the customer's storage, and a free reading place. A refusal ends the
-   * connection with the answer, so the rest of the body is never taken.
+   * photos, room in the customer's storage, and a free reading place. After a refusal the rest of
+   * the body is only dropped, briefly, and never stored.
    */
   const admitUpload = async (req: FastifyRequest, reply: FastifyReply) => {
     const refuse = (status: number, error: string) => {
-      reply.header('connection', 'close');
+      drainThenClose(req, UPLOAD_BODY_LIMIT);
       return sendJson(reply, { error }, status);
     };
     const me = ctx.sessions.userOf(req);
@@ -345,6 +345,16 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
   };
 
   app.post(`/veltoapp${UPLOAD_PATH}`, { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admitUpload, onResponse: dropIncoming }, async (req, reply) => {
+    try {
+      return await acceptUpload(req, reply);
+    } catch (err) {
+      // Nothing of a refused upload stays on disk, not even for the moment of the answer.
+      await dropIncoming(req);
+      throw err;
+    }
+  });
+
+  async function acceptUpload(req: FastifyRequest, reply: FastifyReply) {
     const me = ctx.sessions.signedIn(req);
     if (!(req.body instanceof MultipartBody)) throw badRequest('Send the photos as multipart form data');
     const photos: { path: string; size: number; ext: string; type: string }[] = [];
@@ -391,5 +401,5 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
           uid, order.id, names[i], p.type, p.size, timeText()));
     })();
     return sendJson(reply, { error: false, error_message: '', files: String(photos.length), trans_ID: order.trans_id });
-  });
+  }
 }
