@@ -109,7 +109,7 @@ test('a forgotten password is mailed and the new one signs in', async ({ page, r
 
   await page.getByPlaceholder('Email', { exact: true }).fill(DEMO.andi.email);
   await page.getByText('SEND MAIL').click();
-  await closeDialog(page, 'Notice', 'We have sent your new password to you email, please check your inbox.');
+  await closeDialog(page, 'Notice', 'We have sent you a link to set a new password, please check your inbox.');
   const [mail] = await outbox(request, DEMO.andi.email);
   const password = /Your new password is: (\S+)/.exec(mail.body)?.[1];
   expect(password).toBeTruthy();
