@@ -5,6 +5,7 @@
 // connections still open 30 s after it began, the probe's answers, and the sign-in time of known
 // and unknown e-mails.
 //   node bench/hostile.mjs      BENCH_SERVER_ROOT (a checkout to measure instead of this one)
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
