@@ -157,7 +157,7 @@ export function isDateText(v: string): boolean {
 }
 
 /** How long the rest of a refused body is read (and dropped) before the connection is cut. */
-export const DRAIN_MS = 5_000;
+export const DRAIN_MS = 15_000;
 
 /**
  * After an answer sent before the body was read (or read to its end): the rest is read and
