@@ -114,7 +114,8 @@ const count = (s) => statuses.set(s, (statuses.get(s) ?? 0) + 1);
 function send({ path, headers, body, rate, stallAfter }) {
   return new Promise((resolve) => {
     const req = http.request({ host: '127.0.0.1', port, method: 'POST', path, headers, agent: false });
-    sockets.add(req);
+    // The slow ones are what "still open at 30 s" counts.
+    if (rate) sockets.add(req);
     let done = false;
     const finish = (status) => {
       if (done) return;
@@ -175,7 +176,7 @@ await sleep(Math.max(0, 30_000 - (Date.now() - started)));
 const openAt30 = sockets.size;
 const peakAt30 = peak;
 for (const s of sockets) s.destroy();
-await complete.catch(() => undefined);
+await complete;
 await Promise.all(sweep);
 probing = false;
 
@@ -188,7 +189,9 @@ stop();
 const f = (n) => n.toFixed(0);
 console.log(`hostile sweep (${serverRoot === root ? 'this checkout' : serverRoot})`);
 console.log(`  RSS: idle ${f(idle)} MB, peak ${f(Math.max(peak, peakAt30))} MB, settled ${f(settled)} MB`);
-console.log(`  sweep connections still open at 30 s: ${openAt30} of 160 slow ones (+ the complete uploads under way)`);
+console.log(`  slow connections still open at 30 s: ${openAt30} of 160`);
+// "closed unanswered": the server closed it before its answer was read (a body still being sent
+// when the server answered and closed, or a stalled one cut by the idle timeout).
 console.log(`  answers: ${[...statuses].sort().map(([k, v]) => `${k} ×${v}`).join(', ')}`);
 console.log(`  probe during the sweep: ${probe.ok} answered, ${probe.failed} failed, slowest ${probe.slowest} ms`);
 console.log(`  sign-in with a wrong password, median: known e-mail ${known.toFixed(1)} ms, unknown ${unknown.toFixed(1)} ms (ratio ${(known / unknown).toFixed(1)})`);

@@ -139,7 +139,10 @@ export function parseTimeText(v: string): Date | null {
   return date;
 }
 
-/** The public origin of this server for absolute addresses. */
+/**
+ * The public origin of this server for absolute addresses: PUBLIC_URL, else the request's Host,
+ * which is one of the server's own configured names by now (checked before any route).
+ */
 export function originOf(req: FastifyRequest, configured: string): string {
   if (configured) return configured;
   const host = req.headers.host ?? '';
@@ -160,9 +163,10 @@ export function isDateText(v: string): boolean {
 export const DRAIN_MS = 15_000;
 
 /**
- * After an answer sent before the body was read (or read to its end): the rest is read and
- * dropped, so a client still sending gets to read the answer, but for DRAIN_MS and `maxBytes` at
- * most; a client that trickles on is cut off.
+ * After an answer sent before the body was read (or read to its end). The server closes such a
+ * connection once the answer is out; until then what arrives is read and dropped, so the close is
+ * a clean one and a client still sending reads the answer rather than a reset. DRAIN_MS and
+ * `maxBytes` bound it should the connection stay open.
  */
 export function drainThenClose(req: FastifyRequest, maxBytes: number): void {
   const raw = req.raw;

@@ -303,8 +303,8 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
 
   /**
    * Before a byte of the body is read: the token, an order of this customer that still takes
-   * photos, room in the customer's storage, and a free reading place. After a refusal the rest of
-   * the body is only dropped, briefly, and never stored.
+   * photos, room in the customer's storage, and a free reading place. After a refusal the body is
+   * never stored: the connection closes with the answer.
    */
   const admitUpload = async (req: FastifyRequest, reply: FastifyReply) => {
     const refuse = (status: number, error: string) => {
