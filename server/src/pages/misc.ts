@@ -93,7 +93,7 @@ export function registerMisc(app: FastifyInstance, ctx: Ctx): void {
     <li>A reserved booking can be cancelled until the car enters; the amount paid from the balance is refunded.</li>
     <li>Top-ups are credited once the payment page confirms the payment.</li>
     <li>Promotion codes and vouchers can be used once per account.</li>
-    <li>Five wrong passwords in a row block the account until it is unblocked from the e-mail or a new password is requested.</li></ol></div>`,
+    <li>Five wrong passwords in a row block sign-ins to the account from that device until it is unblocked from the e-mail or a new password is set.</li></ol></div>`,
   );
   app.get('/syarat-ketentuan/', (_req, reply) => sendHtml(reply, terms));
   app.get('/syarat-ketentuan', (_req, reply) => reply.redirect('/syarat-ketentuan/', 301));
