@@ -100,7 +100,7 @@ test('the terms page opens from the registration and back keeps the form', async
   await expect(page.getByPlaceholder('Name')).toHaveValue('Putu Ayu');
 });
 
-test('a forgotten password is mailed and the new one signs in', async ({ page, request }) => {
+test('a forgotten password: the mailed link sets a new one, which signs in', async ({ page, request }) => {
   await page.getByText('Forgot Password?').click();
   await expectRoute(page, 'Auth/ForgotPassword');
   await page.getByPlaceholder('Email', { exact: true }).fill('nobody@example.com');
@@ -109,14 +109,22 @@ test('a forgotten password is mailed and the new one signs in', async ({ page, r
 
   await page.getByPlaceholder('Email', { exact: true }).fill(DEMO.andi.email);
   await page.getByText('SEND MAIL').click();
-  await closeDialog(page, 'Notice', 'We have sent your new password to you email, please check your inbox.');
+  await closeDialog(page, 'Notice', 'We have sent you a link to set a new password, please check your inbox.');
   const [mail] = await outbox(request, DEMO.andi.email);
-  const password = /Your new password is: (\S+)/.exec(mail.body)?.[1];
-  expect(password).toBeTruthy();
+  expect(mail.link).toMatch(/\/veltoapp\/reset_password\.php\?token=/);
+
+  // The customer opens the link from the mail, in a browser tab of its own.
+  const tab = await page.context().newPage();
+  await tab.goto(mail.link!);
+  await tab.locator('input[name="password"]').fill('rahasia-baru-7');
+  await tab.locator('input[name="password2"]').fill('rahasia-baru-7');
+  await tab.getByText('SAVE PASSWORD').click();
+  await expect(tab.getByText('Your new password is set.')).toBeVisible();
+  await tab.close();
 
   await page.getByText('Back to sign-in page').click();
   await expectRoute(page, 'Auth/Login');
-  await signIn(page, DEMO.andi.email, password!);
+  await signIn(page, DEMO.andi.email, 'rahasia-baru-7');
   await expectRoute(page, HOME);
 });
 

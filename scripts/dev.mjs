@@ -48,13 +48,21 @@ function stop(code = 0) {
 for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => stop(0));
 
 // The server serves no web build here: Metro does, freshly bundled.
-start('the stand-in server', 'tsx', [join('server', 'src', 'main.ts')], { PORT: String(serverPort), HOST: '127.0.0.1', DIST_DIR: '' });
+// The proxy passes the Host on: the server also answers to the front door's names (a phone's
+// requests name this machine's LAN address).
+const names = ['localhost', '127.0.0.1', ...(host === '0.0.0.0' ? [] : [host]), ...(address ? [address] : [])];
+start('the stand-in server', 'tsx', [join('server', 'src', 'main.ts')], {
+  PORT: String(serverPort),
+  HOST: '127.0.0.1',
+  DIST_DIR: '',
+  ...(process.env.APP_HOSTS ? {} : { APP_HOSTS: names.join(',') }),
+});
 // Settings given in the shell win over these.
 const unset = Object.fromEntries(Object.entries(address ? appSettings : {}).filter(([k]) => !process.env[k]));
 start('Metro', 'expo', ['start', '--port', String(metroPort), ...(address ? ['--lan'] : ['--localhost'])], unset);
 
 const proxy = createDevProxy({ server: { host: '127.0.0.1', port: serverPort }, metro: { host: '127.0.0.1', port: metroPort } });
 proxy.listen(port, host, () => {
-  console.log(`[dev] the app in a browser: http://${host === '0.0.0.0' ? address || '127.0.0.1' : host}:${port}  (API under /veltoapp, outbox at /outbox)`);
+  console.log(`[dev] the app in a browser: http://${host === '0.0.0.0' ? address || '127.0.0.1' : host}:${port}  (API under /veltoapp; mails are printed here)`);
   if (address) console.log(`[dev] phones reach the API at ${origin}/veltoapp`);
 });

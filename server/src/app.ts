@@ -6,8 +6,8 @@ import { configFromEnv, type ServerConfig } from './config';
 import { type Ctx, makeCtx } from './context';
 import { type DB, openDb } from './db';
 import { registerHardening } from './hardening';
-import { badRequest, type Fields, fieldsOf, HttpError, page, sendHtml, sendJson } from './http';
-import { parseMultipart } from './multipart';
+import { badRequest, drainThenClose, type Fields, fieldsOf, HttpError, page, sendHtml, sendJson } from './http';
+import { parseMultipart, streamMultipart } from './multipart';
 import { registerGoogle } from './pages/google';
 import { registerMisc } from './pages/misc';
 import { registerPayment } from './pages/payment';
@@ -17,7 +17,7 @@ import { registerBooking } from './routes/booking';
 import { registerCars } from './routes/cars';
 import { registerMessages } from './routes/messages';
 import { registerPartners } from './routes/partners';
-import { MAX_PHOTOS, MAX_PHOTO_BYTES, registerServices, UPLOAD_PATH } from './routes/services';
+import { MAX_PHOTOS, MAX_PHOTO_BYTES, registerServices, UPLOAD_BODY_LIMIT, UPLOAD_PATH, uploadFileName } from './routes/services';
 import { registerVenues } from './routes/venues';
 import { registerWallet } from './routes/wallet';
 import { seed, seedHashes } from './seed';
@@ -31,15 +31,30 @@ export interface VeltoServer {
 }
 
 const MAX_FIELD = 64 * 1024;
+/** JSON, form and multipart bodies of every endpoint but the photo upload. */
+export const MAX_BODY = 64 * 1024;
 
 /** Builds the server: opens (and on first run seeds) the database and registers every route. */
 export async function buildServer(overrides: Partial<ServerConfig> = {}): Promise<VeltoServer> {
   const config: ServerConfig = { ...configFromEnv(), ...overrides };
   const { db, fresh } = openDb(config.dataDir);
   if (fresh) seed(db, await seedHashes());
-  const ctx = makeCtx(db, config);
-
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: MAX_BODY,
+    trustProxy: false,
+    // A socket silent this long is closed: a body that stalls half-way cannot hold it open.
+    connectionTimeout: config.idleTimeoutMs,
+    // A whole request (a slow phone line's photos included) and idle keep-alive sockets.
+    requestTimeout: 120_000,
+    keepAliveTimeout: 5_000,
+  });
+  app.server.headersTimeout = 10_000;
+  const listening = () => {
+    const a = app.server.address();
+    return typeof a === 'object' && a ? a.port : config.port;
+  };
+  const ctx = makeCtx(db, config, () => config.publicUrl || `http://${config.listenHost}:${listening()}`);
 
   // JSON bodies may be empty (the towing city list is a JSON POST without a body).
   app.removeContentTypeParser('application/json');
@@ -65,21 +80,29 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
   // Anything else (text/plain from an empty-string body, for one) is read as form text.
   app.addContentTypeParser('*', { parseAs: 'string' }, formParser);
 
-  // Multipart bodies are read whole (1 MB at most, the photo upload more); only the upload takes files.
+  // Multipart bodies: the photo upload is read part by part, its files written straight to disk;
+  // every other endpoint takes a few text fields, read whole (64 KB at most) and takes no files.
   const uploadUrl = `/veltoapp${UPLOAD_PATH}`;
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
-    try {
-      const parsed = parseMultipart(body as Buffer, String(req.headers['content-type'] ?? ''), {
-        fieldSize: MAX_FIELD,
-        fields: 100,
-        fileSize: MAX_PHOTO_BYTES,
-        files: MAX_PHOTOS,
-      });
-      if (parsed.files.length > 0 && req.routeOptions.url !== uploadUrl) throw badRequest('This endpoint takes no files');
-      done(null, parsed);
-    } catch (err) {
-      done(err as Error, undefined);
+  const uploadDir = path.join(config.dataDir, 'uploads');
+  app.addContentTypeParser('multipart/form-data', async (req: FastifyRequest, payload: NodeJS.ReadableStream) => {
+    const type = String(req.headers['content-type'] ?? '');
+    const limits = { fieldSize: MAX_FIELD, fields: 100, fileSize: MAX_PHOTO_BYTES, files: MAX_PHOTOS };
+    if (req.routeOptions.url === uploadUrl) {
+      fs.mkdirSync(uploadDir, { recursive: true });
+      return streamMultipart(payload as AsyncIterable<Buffer>, type, { ...limits, maxBytes: UPLOAD_BODY_LIMIT }, () => path.join(uploadDir, uploadFileName()));
     }
+    const declared = Number(req.headers['content-length'] ?? 0);
+    if (declared > MAX_BODY) throw new HttpError(413, 'The body is too large');
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of payload as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > MAX_BODY) throw new HttpError(413, 'The body is too large');
+      chunks.push(chunk);
+    }
+    const parsed = parseMultipart(Buffer.concat(chunks), type, limits);
+    if (parsed.files.length > 0) throw badRequest('This endpoint takes no files');
+    return parsed;
   });
 
   const requestLog: RequestLogEntry[] = [];
@@ -98,6 +121,9 @@ export async function buildServer(overrides: Partial<ServerConfig> = {}): Promis
   }
 
   app.setErrorHandler((err: Error & { statusCode?: number; code?: string }, req, reply) => {
+    const refused = err instanceof HttpError ? err.status : err.statusCode;
+    // The rest of a body too large is dropped, briefly, then the connection ends.
+    if (refused === 413) drainThenClose(req, UPLOAD_BODY_LIMIT);
     if (err instanceof HttpError) return sendJson(reply, { error: err.message }, err.status);
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500) req.log.error(err);

@@ -57,34 +57,3 @@ export class ExpiringMap<V> {
     return this.items.size;
   }
 }
-
-/** At most `limit` events per key within the window; the window starts with a key's first event. */
-export class RateLimit {
-  private readonly counts: ExpiringMap<number>;
-
-  constructor(
-    readonly limit: number,
-    windowMs: number,
-    cap = 10_000,
-  ) {
-    this.counts = new ExpiringMap(windowMs, cap);
-  }
-
-  /** Counts one event for every key; false (and nothing counted) when any key is at its limit. */
-  take(...keys: string[]): boolean {
-    if (keys.some((k) => (this.counts.get(k) ?? 0) >= this.limit)) return false;
-    for (const k of keys) {
-      // A running window keeps its own end: more events do not stretch it.
-      if (!this.counts.update(k, (this.counts.get(k) ?? 0) + 1)) this.counts.set(k, 1);
-    }
-    return true;
-  }
-
-  clear(): void {
-    this.counts.clear();
-  }
-
-  get size(): number {
-    return this.counts.size;
-  }
-}

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerConfig } from './config';
 import type { DB } from './db';
 import { type Fields, fieldsOf, sendJson, timeText } from './http';
-import { RateLimit } from './bounded';
 import { type GoogleStandIn, makeGoogleStandIn } from './googleStandIn';
+import { type Limits, makeLimits } from './limits';
 import { makeSessions, type Sessions } from './sessions';
 
 export interface Ctx {
@@ -11,9 +11,12 @@ export interface Ctx {
   config: ServerConfig;
   sessions: Sessions;
   google: GoogleStandIn;
-  /** Password recovery requests per e-mail and per client address. */
-  recoveryLimit: RateLimit;
-  /** Writes a mail to the outbox (the stand-in for the operator's mail server). */
+  /** Rate-limit counters (in the database). */
+  limits: Limits;
+  /**
+   * Sends a mail: in test mode into the outbox the journeys read, otherwise to the console, as
+   * development mail back-ends do. `link` is a path on this server.
+   */
   mail(to: string, subject: string, body: string, link?: string | null): void;
 }
 
@@ -30,16 +33,26 @@ export function endpoint(app: FastifyInstance, methods: 'POST' | 'GET', path: st
   });
 }
 
-export function makeCtx(db: DB, config: ServerConfig): Ctx {
+/**
+ * `origin` answers this server's own address for links in console mails: the configured public
+ * address, else the address it listens on.
+ */
+export function makeCtx(db: DB, config: ServerConfig, origin: () => string): Ctx {
   const insert = db.prepare('INSERT INTO mails (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)');
   return {
     db,
     config,
     sessions: makeSessions(db),
     google: makeGoogleStandIn(db, config),
-    recoveryLimit: new RateLimit(3, 60 * 60_000),
+    limits: makeLimits(db),
     mail: (to, subject, body, link = null) => {
-      insert.run(to, subject, body, link, timeText());
+      if (config.testMode) {
+        insert.run(to, subject, body, link, timeText());
+        return;
+      }
+      const lines = ['--- mail ---', `To: ${to}`, `Subject: ${subject}`, '', body];
+      if (link) lines.push('', `Link: ${origin()}${link}`);
+      config.mailOut(`${lines.join('\n')}\n------------`);
     },
   };
 }

@@ -304,6 +304,36 @@ const migrations: string[] = [
   CREATE INDEX uploads_user ON uploads(user_id);
   CREATE INDEX payments_user ON payments(user_id);
   `,
+  // Counters of the rate limits (no key's traffic can push out another's), blocks after wrong
+  // passwords per customer and client address, recovery links and e-mail changes waiting for their
+  // link. Blocks of the earlier kind (for everybody, from anywhere) are lifted.
+  `
+  CREATE TABLE rate_counts (key TEXT PRIMARY KEY, count INTEGER NOT NULL, until INTEGER NOT NULL) WITHOUT ROWID;
+  CREATE INDEX rate_counts_until ON rate_counts(until);
+  CREATE TABLE sign_in_blocks (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    client TEXT NOT NULL,
+    failures INTEGER NOT NULL,
+    blocked INTEGER NOT NULL DEFAULT 0,
+    unblock_token TEXT UNIQUE,
+    PRIMARY KEY (user_id, client)
+  );
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX password_resets_user ON password_resets(user_id);
+  CREATE TABLE email_changes (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    new_email TEXT NOT NULL COLLATE NOCASE,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX email_changes_user ON email_changes(user_id);
+  CREATE INDEX sessions_created ON sessions(created_at);
+  UPDATE users SET blocked = 0, unblock_token = NULL, failed_attempts = 0;
+  `,
 ];
 
 /** Tables in an order where each comes after those it refers to (reset deletes in reverse). */
@@ -313,6 +343,7 @@ export const tablesInOrder = [
   'bookings', 'topup_prices', 'payments', 'redeem_codes', 'redemptions', 'messages', 'vendors',
   'service_categories', 'service_options', 'towing_cities', 'towing_rates', 'service_orders',
   'service_order_items', 'uploads', 'loyalty_offers', 'contacts', 'google_accounts',
+  'sign_in_blocks', 'password_resets', 'email_changes', 'rate_counts',
 ];
 
 export function openDb(dataDir: string): { db: DB; fresh: boolean } {

@@ -30,6 +30,16 @@ export function makeGoogleStandIn(db: DB, config: ServerConfig): GoogleStandIn {
   const tokens = new ExpiringMap<string>(TOKEN_TTL_S * 1000, MAX_ENTRIES);
   const emailOf = db.prepare('SELECT email FROM google_accounts WHERE sub = ?');
 
+  async function issuedToUs(accessToken: string): Promise<boolean> {
+    if (!config.googleTokeninfoUrl || config.googleClientIds.length === 0) return false;
+    const url = new URL(config.googleTokeninfoUrl);
+    url.searchParams.set('access_token', accessToken);
+    const res = await fetch(url, { signal: AbortSignal.timeout(5000) });
+    if (!res.ok) return false;
+    const info = (await res.json()) as { aud?: unknown; azp?: unknown };
+    return [info.aud, info.azp].some((id) => typeof id === 'string' && config.googleClientIds.includes(id));
+  }
+
   async function confirms(accessToken: string, email: string): Promise<boolean> {
     if (!/^[A-Za-z0-9._~+/=-]{10,2048}$/.test(accessToken)) return false;
     const wanted = email.trim().toLowerCase();
@@ -39,6 +49,9 @@ export function makeGoogleStandIn(db: DB, config: ServerConfig): GoogleStandIn {
       return !!row && row.email.toLowerCase() === wanted;
     }
     try {
+      // Google answers user info for any app's token: only one issued to our own client ids
+      // proves the customer signed in to this app.
+      if (!(await issuedToUs(accessToken))) return false;
       const res = await fetch(config.googleUserinfoUrl, {
         headers: { authorization: `Bearer ${accessToken}` },
         signal: AbortSignal.timeout(5000),

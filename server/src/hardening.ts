@@ -15,6 +15,7 @@ const STATE_CHANGING = new Set(['POST', 'PUT', 'PATCH', 'DELETE']);
 export const DEV_APP_ORIGINS = ['http://localhost:8081', 'http://127.0.0.1:8081'];
 
 function ownOrigin(req: FastifyRequest, publicUrl: string): string[] {
+  // The Host is one of the server's own names by now (checked first).
   const host = req.headers.host ?? '';
   const own = /^[A-Za-z0-9.-]+(:\d{1,5})?$/.test(host) ? [`http://${host}`, `https://${host}`] : [];
   return publicUrl ? [publicUrl, ...own] : own;
@@ -23,9 +24,25 @@ function ownOrigin(req: FastifyRequest, publicUrl: string): string[] {
 const scriptHashes = (html: string): string[] =>
   [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => `'sha256-${crypto.createHash('sha256').update(m[1]).digest('base64')}'`);
 
+/** The name of a Host header ("Localhost:8080" → "localhost", "[::1]:80" → "::1"), or null. */
+export function hostName(host: string | undefined): string | null {
+  if (!host) return null;
+  const m = /^(?:\[([0-9a-f:.]+)\]|([A-Za-z0-9.-]+))(?::\d{1,5})?$/i.exec(host.trim());
+  return m ? (m[1] ?? m[2]).toLowerCase() : null;
+}
+
 export function registerHardening(app: FastifyInstance, config: ServerConfig): void {
   const appOrigins = config.appOrigins.length > 0 ? config.appOrigins : DEV_APP_ORIGINS;
   const framers = ["'self'", ...appOrigins].join(' ');
+  const hosts = new Set(config.hosts.map((h) => h.toLowerCase()));
+
+  // Only the server's own names: a page that rebinds its own name to this address is turned away
+  // before any route runs (its Origin would otherwise look like this server's own).
+  app.addHook('onRequest', async (req, reply) => {
+    const name = hostName(req.headers.host);
+    if (name !== null && hosts.has(name)) return;
+    return sendJson(reply, { error: 'This server does not answer to that name' }, 421);
+  });
 
   app.addHook('onRequest', async (req, reply) => {
     // The insurer's campaign stand-in only shows what was posted to it (the phone's web view posts

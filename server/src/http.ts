@@ -139,7 +139,10 @@ export function parseTimeText(v: string): Date | null {
   return date;
 }
 
-/** The public origin of this server for absolute addresses. */
+/**
+ * The public origin of this server for absolute addresses: PUBLIC_URL, else the request's Host,
+ * which is one of the server's own configured names by now (checked before any route).
+ */
 export function originOf(req: FastifyRequest, configured: string): string {
   if (configured) return configured;
   const host = req.headers.host ?? '';
@@ -154,4 +157,29 @@ export function isDateText(v: string): boolean {
   const [y, mo, d] = m.slice(1).map(Number);
   const date = new Date(y, mo - 1, d);
   return date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d;
+}
+
+/** How long the rest of a refused body is read (and dropped) before the connection is cut. */
+export const DRAIN_MS = 15_000;
+
+/**
+ * After an answer sent before the body was read (or read to its end). The server closes such a
+ * connection once the answer is out; until then what arrives is read and dropped, so the close is
+ * a clean one and a client still sending reads the answer rather than a reset. DRAIN_MS and
+ * `maxBytes` bound it should the connection stay open.
+ */
+export function drainThenClose(req: FastifyRequest, maxBytes: number): void {
+  const raw = req.raw;
+  if (raw.complete || raw.destroyed) return;
+  let seen = 0;
+  const cut = () => raw.socket?.destroy();
+  const timer = setTimeout(cut, DRAIN_MS);
+  timer.unref();
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > maxBytes) cut();
+  });
+  raw.once('end', () => clearTimeout(timer));
+  raw.once('close', () => clearTimeout(timer));
+  raw.resume();
 }

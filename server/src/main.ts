@@ -13,7 +13,9 @@ async function main() {
   const c = server.ctx.config;
   console.log(`VELTO stand-in server on ${origin}${c.testMode ? ' (test mode)' : ''}`);
   console.log(`  app:    ${origin}/${c.distDir ? '' : ' (no web build)'}`);
-  console.log(`  API:    ${origin}/veltoapp/...    outbox: ${origin}/outbox`);
+  console.log(`  API:    ${origin}/veltoapp/...`);
+  console.log(`  mail:   ${c.testMode ? `${origin}/outbox (test mode)` : 'printed here (recovery, activation and unblock links)'}`);
+  console.log(`  names:  ${c.hosts.join(', ')} (APP_HOSTS)`);
   console.log(`  data:   ${c.dataDir}`);
   console.log('Demo accounts (development only):');
   for (const a of DEMO_ACCOUNTS) console.log(`  ${a.email.padEnd(26)} ${a.password.padEnd(17)} ${a.note}`);

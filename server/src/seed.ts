@@ -9,7 +9,7 @@ export const DEMO_ACCOUNTS = [
   { email: 'sari@example.com', password: 'sari12345', note: 'cooperative (Koperasi OJK) member, parked at Paris Van Java' },
   { email: 'baru@example.com', password: 'baru12345', note: 'new customer (profile not completed yet)' },
   { email: 'blokir@example.com', password: 'blokir12345', note: 'try 5 wrong passwords to see the account blocked' },
-  { email: 'pending@example.com', password: 'pending12345', note: 'registered, not activated (link in /outbox)' },
+  { email: 'pending@example.com', password: 'pending12345', note: 'registered, not activated (/veltoapp/activate.php?token=seedactivationtoken0000000000000000000000000000)' },
   { email: 'rina.google@example.com', password: '(Google sign-in)', note: 'Google account already signed up' },
 ] as const;
 

@@ -5,11 +5,13 @@ import { HttpError } from './http';
 
 /*
  * Session tokens: a sign-in hands out 256 random bits; only their SHA-256 is stored, so a copy of
- * the database signs nobody in. A token lapses after 30 days without use and when the password
- * changes (other than the one that changed it).
+ * the database signs nobody in. A token lapses after 30 days without use, 90 days after it was
+ * issued whatever its use, at sign-out, when the account is blocked and when the password changes
+ * (other than the one that changed it).
  */
 
 export const SESSION_IDLE_MS = 30 * 24 * 60 * 60_000;
+export const SESSION_MAX_AGE_MS = 90 * 24 * 60 * 60_000;
 // Last use is written at most this often: a read stays a read.
 const TOUCH_EVERY_MS = 60 * 60_000;
 
@@ -30,20 +32,24 @@ export interface Sessions {
   require(req: FastifyRequest, userId: number): void;
   /** Ends the customer's sessions, except the one this request carries (when given). */
   endAll(userId: number, keep?: FastifyRequest): void;
+  /** Ends the session this request carries; false when it carries none that is live. */
+  revoke(req: FastifyRequest): boolean;
   tokenOf(req: FastifyRequest): string | null;
 }
 
 export function makeSessions(db: DB): Sessions {
   const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used) VALUES (?, ?, ?, ?)');
-  const find = db.prepare('SELECT user_id, last_used FROM sessions WHERE token_hash = ?');
+  const find = db.prepare('SELECT s.user_id, s.last_used, s.created_at, u.blocked FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?');
   const touch = db.prepare('UPDATE sessions SET last_used = ? WHERE token_hash = ?');
   const drop = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
   const dropUser = db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?');
   const dropIdle = db.prepare('DELETE FROM sessions WHERE last_used < ?');
+  const dropOld = db.prepare('DELETE FROM sessions WHERE created_at < ?');
   let lastSweep = 0;
 
   const tokenOf = (req: FastifyRequest): string | null => {
-    const m = /^Bearer ([A-Za-z0-9_-]{20,100})$/.exec(req.headers.authorization ?? '');
+    // The scheme's name is case-insensitive.
+    const m = /^Bearer +([A-Za-z0-9_-]{20,100})$/i.exec(req.headers.authorization ?? '');
     return m ? m[1] : null;
   };
 
@@ -54,9 +60,9 @@ export function makeSessions(db: DB): Sessions {
     let userId: number | null = null;
     if (token) {
       const h = hashOf(token);
-      const row = find.get(h) as { user_id: number; last_used: number } | undefined;
+      const row = find.get(h) as { user_id: number; last_used: number; created_at: number; blocked: number } | undefined;
       const now = Date.now();
-      if (row && row.last_used >= now - SESSION_IDLE_MS) {
+      if (row && row.last_used >= now - SESSION_IDLE_MS && row.created_at >= now - SESSION_MAX_AGE_MS && !row.blocked) {
         userId = row.user_id;
         if (row.last_used < now - TOUCH_EVERY_MS) touch.run(now, h);
       } else if (row) {
@@ -74,6 +80,7 @@ export function makeSessions(db: DB): Sessions {
       if (now - lastSweep > TOUCH_EVERY_MS) {
         lastSweep = now;
         dropIdle.run(now - SESSION_IDLE_MS);
+        dropOld.run(now - SESSION_MAX_AGE_MS);
       }
       const token = crypto.randomBytes(32).toString('base64url');
       insert.run(hashOf(token), userId, now, now);
@@ -93,6 +100,13 @@ export function makeSessions(db: DB): Sessions {
     endAll(userId, keep) {
       const token = keep ? tokenOf(keep) : null;
       dropUser.run(userId, token ? hashOf(token) : '');
+    },
+    revoke(req) {
+      const token = tokenOf(req);
+      if (!token || userOf(req) === null) return false;
+      drop.run(hashOf(token));
+      (req as Seen)[SEEN] = { userId: null, token };
+      return true;
     },
     tokenOf,
   };

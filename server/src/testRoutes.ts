@@ -59,7 +59,6 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
     delays.clear();
     log.length = 0;
     jammedGates = 0;
-    ctx.recoveryLimit.clear();
     return sendJson(reply, 'oke');
   });
 
@@ -88,6 +87,13 @@ export function registerTestRoutes(app: FastifyInstance, ctx: Ctx, log: RequestL
         if (typeof b.times !== 'number' || !Number.isInteger(b.times) || b.times < 0 || b.times > 100) throw badRequest('a whole number of times is needed');
         jammedGates = b.times;
         return sendJson(reply, { jammed: jammedGates });
+      }
+      case 'blockAccount': {
+        // The operator blocks an account: it signs in nowhere and its sessions end.
+        if (!user) throw notFound('Unknown user');
+        db.prepare('UPDATE users SET blocked = 1 WHERE id = ?').run(user.id);
+        ctx.sessions.endAll(user.id);
+        return sendJson(reply, 'oke');
       }
       case 'user': {
         if (!user) throw notFound('Unknown user');

@@ -54,6 +54,8 @@ const cases: Record<string, Case> = {
     kind: 'upload',
     fields: async () => {
       await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3' });
+      // Sari has an order that takes photos too, so her token is let in and refused for Andi's uid.
+      await s.json('/services/order_vendor.php', { ...carWash, uid: SARI.id, plate_num: 'D 4321 SW', cat_id: '3', serv_id: ['6'], vendor_id: '3', prim_pay: 'ojk' });
       return { uid: ANDI.id };
     },
   },

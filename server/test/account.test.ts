@@ -117,21 +117,40 @@ describe('registration and activation', () => {
 });
 
 describe('password recovery and change', () => {
-  it('mails a new password that works, the old one no longer does', async () => {
+  it('mails a link whose page sets a new password that works, the old one no longer does', async () => {
     expect((await s.form('/forgotPass.php', { email: 'nobody@example.com' })).body).toEqual({ success: 0 });
     expect((await s.form('/forgotPass.php', { email: 'baru@example.com' })).body).toEqual({ success: 1 });
     const mail = (await outbox('baru@example.com'))[0];
-    const pw = /new password is: (\S+)/.exec(mail.body)![1];
-    expect((await s.form('/login.php', { email: 'baru@example.com', password: pw })).body.success).toBe(1);
+    const link = new URL(mail.link!);
+    const form = await s.get(link.pathname + link.search);
+    expect(form.text).toContain('name="password2"');
+    const set = await fetch(`${s.base}${link.pathname}`, { method: 'POST', body: new URLSearchParams({ token: link.searchParams.get('token')!, password: 'baru-lagi-7', password2: 'baru-lagi-7' }) });
+    expect(set.status).toBe(200);
+    expect((await s.form('/login.php', { email: 'baru@example.com', password: 'baru-lagi-7' })).body.success).toBe(1);
     expect((await s.form('/login.php', { email: 'baru@example.com', password: 'baru12345' })).body.success).toBe(0);
   });
 
-  it('mails at most 3 new passwords an hour per address and per client', async () => {
+  it.each([
+    ['too short', 'abc', 'abc', /at least 6/],
+    ['not repeated the same', 'rahasia-1', 'rahasia-2', /not the same/],
+  ])('the recovery page refuses a new password %s and the link stays usable', async (_n, password, password2, message) => {
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    await s.form('/forgotPass.php', { email: 'sari@example.com' });
+    const link = new URL((await outbox('sari@example.com'))[0].link!);
+    const token = link.searchParams.get('token')!;
+    const refused = await fetch(`${s.base}${link.pathname}`, { method: 'POST', body: new URLSearchParams({ token, password, password2 }) });
+    expect(refused.status).toBe(400);
+    expect(await refused.text()).toMatch(message);
+    expect((await s.form('/login.php', { email: 'sari@example.com', password: 'sari12345' })).body.success).toBe(1);
+    expect((await s.get(link.pathname + link.search)).status).toBe(200);
+  });
+
+  it('mails at most 3 recovery links an hour per address and per client', async () => {
     await fetch(`${s.base}/__test/reset`, { method: 'POST' });
     const answers = [];
     for (let i = 0; i < 4; i++) answers.push((await s.form('/forgotPass.php', { email: 'pending@example.com' })).status);
     expect(answers).toEqual([200, 200, 200, 429]);
-    expect((await outbox('pending@example.com')).filter((m) => m.subject.includes('new VELTO password'))).toHaveLength(3);
+    expect((await outbox('pending@example.com')).filter((m) => m.subject.includes('Reset your VELTO password'))).toHaveLength(3);
     // The same client asking for other addresses is limited too.
     await fetch(`${s.base}/__test/reset`, { method: 'POST' });
     const spread = [];
@@ -189,6 +208,8 @@ describe('profile', () => {
     const old = (await s.form('/get_user.php', { email: 'blokir@example.com' })).body[0];
     const change = { uid: 4, address: '', city: '', zipcode: '', name: 'Bambang', email: 'bambang.baru@example.com', birthday: '1979-01-20', phone: '0812345', province: 3, gender: 'M' };
     expect((await s.form('/updateUserV3.php', change)).body).toBe('oke');
+    const confirm = new URL((await outbox('bambang.baru@example.com'))[0].link!);
+    expect((await s.get(confirm.pathname + confirm.search)).status).toBe(200);
     const refreshed = await s.form('/get_user.php', Object.fromEntries(Object.entries(old as Record<string, unknown>).map(([k, v]) => [k, String(v ?? '')])));
     expect(refreshed.body).toEqual([expect.objectContaining({ ID: '4', email: 'bambang.baru@example.com' })]);
     // The old e-mail alone, or with another customer's ID, finds nobody.

@@ -4,6 +4,11 @@ import { type Running, startServer } from './helpers';
 let s: Running;
 beforeAll(async () => {
   s = await startServer();
+  // An order that takes photos, so that the upload reads (and refuses) the bodies below.
+  await s.json('/services/order_vendor.php', {
+    uid: 1, vendor_id: '3', serv_id: ['6'], amount: '1', plate_num: 'B 1234 XYZ', id_carbrand: '1', id_carclass: '3', location: 'Jl. Sudirman',
+    book_time: '2030-01-10 14:30:00', prim_pay: 'balance', upload: [], cat_id: '3',
+  });
 });
 afterAll(() => s.stop());
 

@@ -1,6 +1,9 @@
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
-import { ExpiringMap, RateLimit } from '../src/bounded';
+import { ExpiringMap } from '../src/bounded';
+import { openDb } from '../src/db';
+import { makeLimits } from '../src/limits';
 import { ANDI, type Running, startServer } from './helpers';
 
 /*
@@ -31,12 +34,21 @@ describe('bounded maps', () => {
   });
 
   it('counts events per key within the window and forgets them after it', () => {
-    let now = 0;
-    jest.spyOn(Date, 'now').mockImplementation(() => now);
-    const limit = new RateLimit(2, 1000);
-    expect([limit.take('x', 'ip'), limit.take('y', 'ip'), limit.take('z', 'ip')]).toEqual([true, true, false]);
-    now += 1001;
-    expect(limit.take('z', 'ip')).toBe(true);
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velto-limits-'));
+    const { db } = openDb(dir);
+    try {
+      let now = 1_000_000;
+      jest.spyOn(Date, 'now').mockImplementation(() => now);
+      const limits = makeLimits(db);
+      const limit = { max: 2, windowMs: 1000 };
+      expect([limits.take(limit, 'x', 'ip'), limits.take(limit, 'y', 'ip'), limits.take(limit, 'z', 'ip')]).toEqual([true, true, false]);
+      now += 1001;
+      expect(limits.take(limit, 'z', 'ip')).toBe(true);
+    } finally {
+      jest.restoreAllMocks();
+      db.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 
@@ -79,11 +91,11 @@ describe('the hostile sweep', () => {
     const grown = after - before;
     console.log(
       `hostile sweep: ${rounds * 6} requests; data folder ${before} → ${after} bytes (+${grown}); ` +
-        `Google codes ${codes.size}/${codes.cap}, tokens ${tokens.size}/${tokens.cap}, recovery counters ${s.server.ctx.recoveryLimit.size}`,
+        `Google codes ${codes.size}/${codes.cap}, tokens ${tokens.size}/${tokens.cap}, rate counters ${(s.server.db.prepare('SELECT COUNT(*) AS n FROM rate_counts').get() as { n: number }).n}`,
     );
     // Nothing was stored for the photos and at most 3 recovery mails; the rest is the sessions the helper issued.
     expect(fs.existsSync(path.join(s.dataDir, 'uploads'))).toBe(false);
-    expect((s.server.db.prepare("SELECT COUNT(*) AS n FROM mails WHERE subject LIKE '%new VELTO password%'").get() as { n: number }).n).toBe(3);
+    expect((s.server.db.prepare("SELECT COUNT(*) AS n FROM mails WHERE subject LIKE '%Reset your VELTO password%'").get() as { n: number }).n).toBe(3);
     expect((s.server.db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(6);
     expect(grown).toBeLessThan(512 * 1024);
     expect(codes.size).toBeLessThanOrEqual(codes.cap);

@@ -118,7 +118,9 @@ describe('orders', () => {
     const twice = await send({ uid: String(ANDI.id), trans_ID: trans });
     expect(twice.status).toBe(409);
     expect((await twice.json()).error).toMatch(/arrived already/);
-    // Another customer, with that customer's own session: the order is not found for them.
+    // Another customer (with an order of her own that takes photos), with her own session: the
+    // order is not found for her.
+    await s.json('/services/order_vendor.php', { ...carWash, uid: 2, plate_num: 'D 4321 SW', cat_id: '3', serv_id: ['6'], vendor_id: '3', prim_pay: 'ojk', book_time: '2027-03-02 09:00:00' });
     expect((await send({ uid: '2', trans_ID: trans }, 2)).status).toBe(404);
   });
 
@@ -167,6 +169,7 @@ describe('photo upload', () => {
     expect(fs.existsSync(path.join(s.dataDir, '..', 'KTP.jpg'))).toBe(false);
   });
 
+  let refusals = 0;
   it.each([
     ['a text file named .jpg', [{ name: 'a.jpg', type: 'image/jpg', data: Buffer.from('not an image') }], '1', 400],
     ['no photo', [], '1', 400],
@@ -174,6 +177,9 @@ describe('photo upload', () => {
     ['another customer than the token\'s', [{ name: 'a.jpg', type: 'image/jpg', data: jpeg }], '999', 401],
     ['a photo over 5 MB', [{ name: 'a.jpg', type: 'image/jpg', data: Buffer.concat([jpeg, Buffer.alloc(5 * 1024 * 1024)]) }], '1', 413],
   ])('refuses %s and stores nothing', async (_n, files, uid, status) => {
+    // An order that still takes photos, so that the body itself is what is refused.
+    refusals += 1;
+    await s.json('/services/order_vendor.php', { ...carWash, cat_id: '3', serv_id: ['6'], vendor_id: '3', book_time: `2027-02-0${refusals} 14:30:00` });
     const r = await upload(files, uid);
     expect(r.status).toBe(status);
     expect((await r.json()).error).toBeTruthy();

@@ -337,7 +337,7 @@ describe('registration and recovery', () => {
   });
 
   test.each([
-    ['a known e-mail', 'andi@example.com', ['Notice', 'We have sent your new password to you email, please check your inbox.', 'info']],
+    ['a known e-mail', 'andi@example.com', ['Notice', 'We have sent you a link to set a new password, please check your inbox.', 'info']],
     ['an unknown e-mail', 'nobody@example.com', ['Warning', 'The email you entered was not found on our system.', 'warn']],
   ])('recovery for %s', async (_name, email, dialog) => {
     store.dispatch(navigate('ForgotPassword'));

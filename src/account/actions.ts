@@ -7,7 +7,8 @@ import * as types from '../api/actionTypes';
 import { PASSWORD_GOOGLE } from '#/api/settings';
 import { asRecord, isOne, sameValue } from '../api/data';
 import { request } from '../api/pipeline';
-import { forgetSessionToken, googleProof, keepGoogleAccessToken, keepSessionToken } from '../api/sessionToken';
+import { getClient, joinUrl } from '../api/http';
+import { authorizationFor, forgetSessionToken, googleProof, keepGoogleAccessToken, keepSessionToken, sessionToken } from '../api/sessionToken';
 import type { AppThunk } from '#/api/storeTypes';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back, navigate } from '#/navigation/actions';
@@ -20,8 +21,21 @@ const BLOCKED_MESSAGE =
 const ACTIVATE_MESSAGE = 'We have sent a confirmation to your email, please check and activate your account.';
 const REGISTERED_MESSAGE = 'The Email you entered is already registered in our system.';
 
-/** Forgets the saved session and gives the action that shows the sign-in screens. */
+/** The server's sign-out, an addition to its endpoints: a server without it answers 404. */
+const LOGOUT_PATH = '/logout.php';
+
+/** Asks the server to end the session's token; any failure (404 from an older server) is ignored. */
+function endServerSession(): void {
+  const client = getClient('default');
+  if (!client || sessionToken() === null) return;
+  const headers = authorizationFor(joinUrl(client.defaults.baseURL ?? '', LOGOUT_PATH));
+  if (!headers.Authorization) return;
+  client.post(LOGOUT_PATH, undefined, { headers }).catch(() => undefined);
+}
+
+/** Ends the session at the server, forgets it here and gives the action that shows the sign-in screens. */
 export function logout() {
+  endServerSession();
   void clearSession();
   forgetSessionToken();
   return navigate('Auth');
@@ -162,12 +176,13 @@ export function register(values: { name?: unknown; phone?: unknown; email?: unkn
   );
 }
 
-/** Asks the server to mail a new password; answers {success}. The user stays on the screen. */
+/** Asks the server to mail a recovery link; answers {success}. The user stays on the screen. */
 export function reset_password(values: { email?: unknown }) {
   return request(types.FORGOT_PASSWORD, 'forgot_password', { email: values.email }, ({ response, dispatch }) => {
     dispatch({ type: types.FORGOT_PASSWORD_SUCCESS });
     if (isOne(asRecord(response.data)?.success)) {
-      AlertHolder.show('Notice', 'We have sent your new password to you email, please check your inbox.', undefined, 'info');
+      // The server mails a link that sets a new password (no password is mailed).
+      AlertHolder.show('Notice', 'We have sent you a link to set a new password, please check your inbox.', undefined, 'info');
     } else {
       AlertHolder.show('Warning', 'The email you entered was not found on our system.', undefined, 'warn');
     }

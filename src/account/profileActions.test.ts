@@ -66,6 +66,23 @@ describe('profile update', () => {
     ]);
   });
 
+  test('a new e-mail: the other fields save, the dialog says a link went to the new address, the e-mail waits for it', async () => {
+    const store = opened('EditProfile');
+    await store.dispatch(update_user(profile({ email: 'andi.new@example.com' })));
+    expect(live.notices.dialogs.map((d) => [d.title, d.message])).toEqual([
+      ['Notice', 'We sent a link to andi.new@example.com. Your e-mail changes when you open it.'],
+    ]);
+    expect(store.getState().account.user).toMatchObject({ name: 'Andi Saputra', email: 'andi@example.com' });
+    expect(top(store)).toBe('Account');
+  });
+
+  test('the same e-mail in other case is no change and opens no dialog', async () => {
+    const store = opened('EditProfile');
+    await store.dispatch(update_user(profile({ email: 'Andi@Example.com ' })));
+    expect(live.notices.dialogs).toEqual([]);
+    expect(live.notices.drops).toEqual([['success', 'Updated', 'Profile has beend updated']]);
+  });
+
   test('a refusal keeps the screen and says so', async () => {
     const store = opened('EditProfile');
     const seen: string[] = [];

@@ -6,7 +6,7 @@ import * as types from '../api/actionTypes';
 import { asList, asRecord } from '../api/data';
 import { request } from '../api/pipeline';
 import type { AppThunk } from '#/api/storeTypes';
-import { DropDownHolder } from '#/api/holders';
+import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import { get_user_after_update } from '../session';
 
@@ -56,6 +56,11 @@ export function get_province() {
  * Saves the profile; the server answers "oke" or a refusal. After "oke" the session record is
  * reloaded, the customer is told and the form closes.
  */
+/** True when the form's e-mail is another address than the session's (case and blanks aside). */
+export function emailChanged(current: unknown, sent: string): boolean {
+  return typeof current === 'string' && current.trim().toLowerCase() !== sent.trim().toLowerCase();
+}
+
 export function update_user(record: ProfileUpdate) {
   const sent = {
     uid: record.uid,
@@ -69,7 +74,7 @@ export function update_user(record: ProfileUpdate) {
     province: record.province,
     gender: record.gender,
   };
-  return request(types.UPDATE_USER, 'user_update', sent, async ({ response, dispatch }) => {
+  return request(types.UPDATE_USER, 'user_update', sent, async ({ response, dispatch, getState }) => {
     if (response.data !== 'oke') {
       dispatch({ type: types.UPDATE_USER_FAILURE });
       DropDownHolder.alert('error', 'Failed', 'Failed to update profile');
@@ -78,6 +83,10 @@ export function update_user(record: ProfileUpdate) {
     dispatch({ type: types.UPDATE_USER_SUCCESS });
     const reload = dispatch(get_user_after_update());
     DropDownHolder.alert('success', 'Updated', 'Profile has beend updated');
+    // The server keeps the old e-mail until the link mailed to the new one is opened.
+    if (emailChanged(getState().account.user.email, record.email)) {
+      AlertHolder.show('Notice', `We sent a link to ${record.email.trim()}. Your e-mail changes when you open it.`, undefined, 'info');
+    }
     dispatch(back());
     await reload;
   });

@@ -9,7 +9,7 @@ import type { Action, Middleware } from 'redux';
 import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { api, type ApiKey, apiMethod } from './endpoints';
 import { buildMultipart, getClient, joinUrl, type ClientName } from './http';
-import { authorizationFor, endSessionOn401, sessionTokenReady } from './sessionToken';
+import { authorizationFor, endSessionOn401, sessionTokenReady, tokenSentTo } from './sessionToken';
 import type {
   AppDispatch,
   FailureAction,
@@ -128,13 +128,13 @@ export function serverMessage(reason: unknown): string | null {
   return null;
 }
 
-function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown, url = '', dispatch?: AppDispatch): FailureAction {
+function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown, url = '', dispatch?: AppDispatch, sent: string | null = null): FailureAction {
   const error = errorOf(reason);
   const failure: FailureAction = { type: failureType(action), error, meta: { previousAction: action } };
   next(failure);
   LoadingHolder.hide();
   // A 401 from the API ends the session: its own notice and the sign-in screen, not "Failed".
-  if (dispatch && endSessionOn401((error.response as { status?: unknown } | undefined)?.status, url, dispatch as never)) return failure;
+  if (dispatch && endSessionOn401((error.response as { status?: unknown } | undefined)?.status, url, dispatch as never, sent)) return failure;
   const own = typeof error.message === 'string' && error.message !== '' ? error.message : 'Cannot load data';
   const message = serverMessage(reason) ?? own;
   DropDownHolder.alert('error', 'Failed', message);
@@ -149,6 +149,7 @@ async function perform(
 ): Promise<unknown> {
   let response: HttpResponse;
   let url = '';
+  let sent: string | null = null;
   try {
     const clientName = action.payload.client ?? 'default';
     const client = getClient(clientName);
@@ -158,10 +159,11 @@ async function perform(
     const config = prepareRequest(action.payload.request, client.defaults.baseURL ?? '');
     url = config.url ?? '';
     const auth = authorizationFor(url);
+    sent = tokenSentTo(url);
     if (auth.Authorization) config.headers = { ...(config.headers as Record<string, string> | undefined), ...auth };
     response = await client.request(config);
   } catch (reason) {
-    return fail(action, reason, next, url, dispatch);
+    return fail(action, reason, next, url, dispatch, sent);
   }
   const onSuccess = action.payload.options?.onSuccess;
   if (typeof onSuccess !== 'function') return undefined;

@@ -1,12 +1,13 @@
 /** @jest-environment node */
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createHash } from 'node:crypto';
 
 import { login, logout } from '../account/actions';
 import { navigate } from '#/navigation/actions';
 import { endSessionOn401 } from '#/shell/startup';
 import { activePath } from '#/navigation/reducer';
 import { get_user_car } from '../cars/actions';
-import { setUpLiveServer } from '../testing/liveServer';
+import { call, setUpLiveServer } from '../testing/liveServer';
 import { TOKEN } from './storageKeys';
 import { clientSettings } from './http';
 import { authorizationFor, forgetSessionToken, isApiAddress, SESSION_TOKEN_KEY, sessionToken, setSessionToken } from './sessionToken';
@@ -61,6 +62,37 @@ describe('the session token through sign-in, requests, a 401 and sign-out', () =
     expect(sessionToken()).toBeNull();
     await new Promise((r) => setTimeout(r, 10));
     expect(await AsyncStorage.getItem(SESSION_TOKEN_KEY)).toBeNull();
+    // The sign-out ended the token at the server too: a copy of it signs nobody in.
+    await live.settled();
+    const stored = live.server.db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?');
+    expect(stored.get(createHash('sha256').update(String(token)).digest('hex'))).toEqual({ n: 0 });
+    expect((await live.log()).filter((e) => e.url === '/logout.php')).toHaveLength(1);
+  });
+
+  it('a sign-out without a token asks the server nothing', async () => {
+    createAppStore().dispatch(logout());
+    await live.settled();
+    expect((await live.log()).filter((e) => e.url === '/logout.php')).toEqual([]);
+  });
+
+  it('a 401 answering an earlier session\'s token leaves the session held now standing', async () => {
+    const andi = await live.user('andi@example.com');
+    const store = live.storeFor(andi);
+    store.dispatch(navigate('App'));
+    const earlier = sessionToken();
+    // The request goes out with the earlier token and is held back; meanwhile that session ends
+    // and the customer signs in again.
+    await call(`${live.base}/__test/delay`, { method: 'POST', json: { path: '/vehicle/get_vehicle.php', ms: 300 } });
+    const pending = store.dispatch(get_user_car());
+    await new Promise((r) => setTimeout(r, 50));
+    live.server.db.prepare('DELETE FROM sessions').run();
+    const now = live.tokenFor(andi);
+    setSessionToken(now);
+    await pending;
+    expect(earlier).not.toBe(now);
+    expect(activePath(store.getState().nav)[0]).toBe('App');
+    expect(sessionToken()).toBe(now);
+    expect(drops.filter(([, title]) => title === 'Session ended')).toEqual([]);
   });
 
   it('a 401 ends the session: record and token gone, sign-in open, a drop-down says why', async () => {

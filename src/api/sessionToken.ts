@@ -94,9 +94,19 @@ export function setSessionEndedHandler(handler: SessionEnded): void {
   onSessionEnded = handler;
 }
 
-/** A 401 from the API: the session is over. True when handled (the caller shows no other notice). */
-export function endSessionOn401(status: unknown, url: string, dispatch: (action: never) => unknown): boolean {
+/** The token a request to this address carries now (null: none), to be compared with a 401 later. */
+export function tokenSentTo(url: string): string | null {
+  return token !== null && isApiAddress(url) ? token : null;
+}
+
+/**
+ * A 401 from the API: the session is over, but only when the request carried the token held now
+ * (`sent`); a 401 answering an earlier session's token says nothing of this one and is dropped.
+ * True when handled (the caller shows no other notice).
+ */
+export function endSessionOn401(status: unknown, url: string, dispatch: (action: never) => unknown, sent: string | null = token): boolean {
   if (status !== 401 || !isApiAddress(url)) return false;
+  if (sent !== token) return true;
   forgetSessionToken();
   onSessionEnded(dispatch);
   return true;

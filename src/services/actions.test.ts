@@ -10,6 +10,8 @@ import type { AppStore } from '#/api/storeTypes';
 import { navigate } from '#/navigation/actions';
 import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '../testing/liveServer';
+import { sessionToken } from '../api/sessionToken';
+import { endSessionOn401 } from '#/shell/startup';
 import {
   cancel_extra_services_order,
   confirm_cancel,
@@ -134,6 +136,18 @@ describe('the service order', () => {
     const order = live.server.db.prepare('SELECT trans_id FROM service_orders WHERE user_id = ? ORDER BY id DESC').get(andi.ID) as { trans_id: string };
     expect(uploadsOf(order.trans_id)).toBe(3);
     expect(store.getState().extra_service.loading).toBe(false);
+  });
+
+  it('a 401 on the photo upload ends the session like every other request', async () => {
+    endSessionOn401();
+    const store = orderingStore();
+    // The server no longer knows the session (ended elsewhere) by the time the photos go.
+    live.server.db.prepare('DELETE FROM sessions').run();
+    const outcome = await store.dispatch(order_extra_services_with_file([{ uri: `file://${PNG}` }], null));
+    expect(outcome).toMatchObject({ sent: false });
+    expect(onScreen(store).startsWith('Auth')).toBe(true);
+    expect(live.notices.drops).toEqual([['warn', 'Session ended', 'Your session has ended, please sign in again.']]);
+    expect(sessionToken()).toBeNull();
   });
 
   it('sends no photos for a refused order', async () => {

@@ -9,7 +9,7 @@ import { DropDownHolder } from '#/api/holders';
 import { getClient, joinUrl } from '#/api/http';
 import { request, serverMessage } from '#/api/pipeline';
 import { readList } from '#/api/schema';
-import { authorizationFor } from '#/api/sessionToken';
+import { authorizationFor, endSessionOn401, tokenSentTo } from '#/api/sessionToken';
 import type { AppThunk } from '#/api/storeTypes';
 import { back } from '#/navigation/actions';
 import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
@@ -128,6 +128,8 @@ export function order_extra_services_with_file(
 ): AppThunk<Promise<UploadOutcome>> {
   return async (dispatch, getState) => {
     dispatch({ type: types.EXTRA_SERVICES_ORDER });
+    let url = '';
+    let sent: string | null = null;
     try {
       const body = new FormData();
       for (const photo of photos) {
@@ -138,14 +140,19 @@ export function order_extra_services_with_file(
       if (trans_ID) body.append('trans_ID', trans_ID);
       const client = getClient('default');
       if (!client) throw new Error('No API client');
+      url = joinUrl(client.defaults.baseURL ?? '', api.extra_services_order_with_file);
+      sent = tokenSentTo(url);
       // The API server's client, but without its time-out: photos may take long on a slow line.
       const res = await client.post(api.extra_services_order_with_file, body, {
-        headers: { 'Content-Type': 'multipart/form-data', ...authorizationFor(joinUrl(client.defaults.baseURL ?? '', api.extra_services_order_with_file)) },
+        headers: { 'Content-Type': 'multipart/form-data', ...authorizationFor(url) },
         timeout: 0,
       });
       if (res.data === null) throw new Error('The server did not confirm the photos');
     } catch (error) {
       dispatch({ type: types.EXTRA_SERVICES_ORDER_FAILURE });
+      // A 401 ends the session here too, as on every other request (it says so itself).
+      const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
+      if (endSessionOn401(status, url, dispatch as never, sent)) return { sent: false, reason: 'Your session has ended, please sign in again.' };
       const reason = reasonOf(error);
       DropDownHolder.alert('error', PHOTOS_NOT_SENT, reason);
       return { sent: false, reason };

@@ -93,7 +93,7 @@ export function registerMisc(app: FastifyInstance, ctx: Ctx): void {
     <li>A reserved booking can be cancelled until the car enters; the amount paid from the balance is refunded.</li>
     <li>Top-ups are credited once the payment page confirms the payment.</li>
     <li>Promotion codes and vouchers can be used once per account.</li>
-    <li>Five wrong passwords in a row block the account until it is unblocked from the e-mail or a new password is requested.</li></ol></div>`,
+    <li>Five wrong passwords in a row block sign-ins to the account from that device until it is unblocked from the e-mail or a new password is set.</li></ol></div>`,
   );
   app.get('/syarat-ketentuan/', (_req, reply) => sendHtml(reply, terms));
   app.get('/syarat-ketentuan', (_req, reply) => reply.redirect('/syarat-ketentuan/', 301));
@@ -107,22 +107,26 @@ export function registerMisc(app: FastifyInstance, ctx: Ctx): void {
     sendHtml(reply, page('Futuready x VELTO', '<div class="card"><p>Open this page from the VELTO app to get your car insurance offer.</p></div>')),
   );
 
-  const mails = (req: import('fastify').FastifyRequest) => {
-    const origin = originOf(req, ctx.config.publicUrl);
-    const to = (fieldsOf(req).to ?? '').trim();
-    const rows = (to
-      ? db.prepare('SELECT * FROM mails WHERE to_email = ? COLLATE NOCASE ORDER BY id DESC').all(to)
-      : db.prepare('SELECT * FROM mails ORDER BY id DESC').all()) as { id: number; to_email: string; subject: string; body: string; link: string | null; created_at: string }[];
-    return rows.map((m) => ({ id: m.id, to: m.to_email, subject: m.subject, body: m.body, link: m.link ? origin + m.link : null, created_at: m.created_at }));
-  };
-  app.get('/outbox.json', (req, reply) => sendJson(reply, mails(req)));
-  app.get('/outbox', (req, reply) => {
-    const list = mails(req)
-      .map((m) => `<div class="card"><p><b>${escapeHtml(m.subject)}</b><br>To: ${escapeHtml(m.to)} · ${escapeHtml(m.created_at)}</p><pre>${escapeHtml(m.body)}</pre>${
-        m.link ? `<a class="btn" href="${escapeHtml(m.link)}">Open link</a>` : ''}</div>`)
-      .join('');
-    return sendHtml(reply, page('Outbox', list || '<div class="card"><p>No mail has been sent yet.</p></div>'));
-  });
+  // The outbox stands in for the customers' mailboxes in the journeys only: outside test mode mails
+  // go to the console and no route shows one.
+  if (ctx.config.testMode) {
+    const mails = (req: import('fastify').FastifyRequest) => {
+      const origin = originOf(req, ctx.config.publicUrl);
+      const to = (fieldsOf(req).to ?? '').trim();
+      const rows = (to
+        ? db.prepare('SELECT * FROM mails WHERE to_email = ? COLLATE NOCASE ORDER BY id DESC').all(to)
+        : db.prepare('SELECT * FROM mails ORDER BY id DESC').all()) as { id: number; to_email: string; subject: string; body: string; link: string | null; created_at: string }[];
+      return rows.map((m) => ({ id: m.id, to: m.to_email, subject: m.subject, body: m.body, link: m.link ? origin + m.link : null, created_at: m.created_at }));
+    };
+    app.get('/outbox.json', (req, reply) => sendJson(reply, mails(req)));
+    app.get('/outbox', (req, reply) => {
+      const list = mails(req)
+        .map((m) => `<div class="card"><p><b>${escapeHtml(m.subject)}</b><br>To: ${escapeHtml(m.to)} · ${escapeHtml(m.created_at)}</p><pre>${escapeHtml(m.body)}</pre>${
+          m.link ? `<a class="btn" href="${escapeHtml(m.link)}">Open link</a>` : ''}</div>`)
+        .join('');
+      return sendHtml(reply, page('Outbox', list || '<div class="card"><p>No mail has been sent yet.</p></div>'));
+    });
+  }
 
   app.get('/gmap/maps/api/geocode/json', (req, reply) => sendJson(reply, geocode(fieldsOf(req))));
 }

@@ -1,14 +1,44 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
-import { badRequest, escapeHtml, forbidden, HttpError, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
-import { hashPassword, newPassword, randomToken, verifyPassword } from '../passwords';
+import { badRequest, escapeHtml, fieldsOf, forbidden, HttpError, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
+import type { Limit } from '../limits';
+import { hashPassword, randomToken, verifyPassword } from '../passwords';
 import { unauthorized } from '../sessions';
 import { requireUser, userByEmail, userById, userRecord, type UserRow } from '../users';
 
 export const MAX_ATTEMPTS = 5;
 /** A password check (checkPass.php) allows one password change within this time. */
 const CHECK_VALID_MS = 10 * 60_000;
+/** A recovery link sets a new password within this time, once. */
+export const RESET_VALID_MS = 60 * 60_000;
+/** A link that confirms a new e-mail address works this long. */
+export const EMAIL_CHANGE_VALID_MS = 24 * 60 * 60_000;
+
+const HOUR = 60 * 60_000;
+/** Failed sign-ins of one client address across all accounts, then 429. */
+export const SIGN_IN_FAILURES_PER_CLIENT: Limit = { max: 20, windowMs: 10 * 60_000 };
+/** Failed sign-ins of one e-mail from everywhere (each client is blocked after 5 already). */
+export const SIGN_IN_FAILURES_PER_EMAIL: Limit = { max: 50, windowMs: HOUR };
+/** Recovery mails per e-mail and per client address. */
+export const RECOVERY_LIMIT: Limit = { max: 3, windowMs: HOUR };
+export const REGISTER_PER_EMAIL: Limit = { max: 3, windowMs: HOUR };
+export const REGISTER_PER_CLIENT: Limit = { max: 10, windowMs: HOUR };
+
+/** Control characters (NUL included) have no place in a name, a phone number or an address. */
+export const hasControl = (...values: string[]) => values.some((v) => /[\u0000-\u001f\u007f]/.test(v));
+
+const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
+const linkToken = () => crypto.randomBytes(32).toString('base64url');
+const validLinkToken = (t: string) => /^[A-Za-z0-9_-]{43}$/.test(t);
+
+/**
+ * Completing a recovery proves the customer reads the address's mail, as the activation link does:
+ * a not-activated account becomes active.
+ */
+export function activateOnRecovery(db: Ctx['db'], userId: number): void {
+  db.prepare('UPDATE users SET activated = 1, activation_token = NULL WHERE id = ? AND activated = 0').run(userId);
+}
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -17,7 +47,9 @@ function sameText(a: string, b: string): boolean {
 }
 
 export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
-  const { db, config, sessions } = ctx;
+  const { db, config, sessions, limits } = ctx;
+  // Unknown e-mails are checked against this hash, so they take as long as known ones.
+  const dummyHash = hashPassword(randomToken());
 
   /**
    * Accounts made by Google sign-up take the shared Google password (which ships inside the app,
@@ -31,48 +63,81 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return (await verifyPassword(password, u.password_hash)) ? 'yes' : 'no';
   }
 
-  /** Counts a wrong password; the fifth in a row blocks the account and mails how to unblock it. */
-  function countFailure(userId: number): boolean {
+  /** True when this client address is blocked for the account after wrong passwords. */
+  const blockedHere = (userId: number, client: string) =>
+    !!db.prepare('SELECT 1 FROM sign_in_blocks WHERE user_id = ? AND client = ? AND blocked = 1').get(userId, client);
+
+  /**
+   * Counts a wrong password of one client address; the fifth in a row blocks that address for the
+   * account (not the customer elsewhere) and mails the customer how to lift it.
+   */
+  function countFailure(userId: number, client: string): boolean {
     return db.transaction(() => {
       const row = db
-        .prepare('UPDATE users SET failed_attempts = failed_attempts + 1 WHERE id = ? RETURNING failed_attempts, blocked, email')
-        .get(userId) as { failed_attempts: number; blocked: number; email: string };
+        .prepare(`INSERT INTO sign_in_blocks (user_id, client, failures) VALUES (?, ?, 1)
+                  ON CONFLICT(user_id, client) DO UPDATE SET failures = failures + 1 RETURNING failures, blocked`)
+        .get(userId, client) as { failures: number; blocked: number };
       if (row.blocked) return true;
-      if (row.failed_attempts < MAX_ATTEMPTS) return false;
+      if (row.failures < MAX_ATTEMPTS) return false;
       const token = randomToken();
-      db.prepare('UPDATE users SET blocked = 1, unblock_token = ? WHERE id = ?').run(token, userId);
+      db.prepare('UPDATE sign_in_blocks SET blocked = 1, unblock_token = ? WHERE user_id = ? AND client = ?').run(token, userId, client);
+      const u = userById(db, userId)!;
       ctx.mail(
-        row.email,
+        u.email,
         'Your VELTO account has been blocked',
-        `Somebody entered a wrong password ${MAX_ATTEMPTS} times for this account, so we blocked it. Open the link to unblock it, or use "Forgot Password?" to get a new password.`,
+        `Somebody entered a wrong password ${MAX_ATTEMPTS} times for this account from the address ${client}, so we blocked sign-ins from there. Your own devices still sign in. Open the link to unblock it, or use "Forgot Password?" to set a new password.`,
         `/veltoapp/unblock.php?token=${token}`,
       );
       return true;
     })();
   }
 
-  endpoint(app, 'POST', '/login.php', async (f) => {
+  /** A wrong password or an unknown e-mail: counted per client address and per e-mail. */
+  const countSignInFailure = (client: string, email: string) => {
+    limits.count(SIGN_IN_FAILURES_PER_CLIENT, `login:client:${client}`);
+    limits.count(SIGN_IN_FAILURES_PER_EMAIL, `login:email:${email}`);
+  };
+
+  endpoint(app, 'POST', '/login.php', async (f, req) => {
+    const client = req.ip;
+    if (limits.reached(SIGN_IN_FAILURES_PER_CLIENT, `login:client:${client}`)) {
+      throw new HttpError(429, 'Too many failed sign-ins from this device. Please try again in 10 minutes.');
+    }
     const email = text(f, 'email', { max: 200, optional: true }).toLowerCase();
     const password = text(f, 'password', { max: 200, optional: true });
     // The app reads `email` only on success; refusals do not echo it.
     const refused = { success: 0, email: '', blocked: 0 };
     if (!email || !password) return refused;
+    if (limits.reached(SIGN_IN_FAILURES_PER_EMAIL, `login:email:${email}`)) {
+      throw new HttpError(429, 'Too many failed sign-ins for this account. Please try again later, or set a new password with "Forgot Password?".');
+    }
     const u = userByEmail(db, email);
-    if (!u) return refused;
-    if (u.blocked) return { ...refused, blocked: 1 };
+    if (!u) {
+      await verifyPassword(password, await dummyHash);
+      countSignInFailure(client, email);
+      return refused;
+    }
+    if (u.blocked || blockedHere(u.id, client)) return { ...refused, blocked: 1 };
     const match = await passwordMatches(u, password, f);
     // A Google sign-in without Google's word is refused, not counted as a wrong password.
     if (match === 'unproven') return refused;
     if (match === 'no') {
-      return { ...refused, blocked: countFailure(u.id) ? 1 : 0 };
+      countSignInFailure(client, email);
+      return { ...refused, blocked: countFailure(u.id, client) ? 1 : 0 };
     }
     const fresh = userById(db, u.id)!;
-    if (fresh.blocked) return { ...refused, blocked: 1 };
+    if (fresh.blocked || blockedHere(u.id, client)) return { ...refused, blocked: 1 };
     // Unactivated accounts are refused like a wrong password, without counting an attempt.
     if (!fresh.activated) return refused;
-    db.prepare('UPDATE users SET failed_attempts = 0 WHERE id = ?').run(u.id);
+    db.prepare('DELETE FROM sign_in_blocks WHERE user_id = ? AND client = ?').run(u.id, client);
     // The token is an added field: an app that does not know it reads the answer as before.
     return { success: 1, email: u.email, blocked: 0, token: sessions.issue(u.id) };
+  });
+
+  /** Ends a session (an addition to the contract: the app's sign-out calls it when it holds a token). */
+  endpoint(app, 'POST', '/logout.php', (_f, req) => {
+    if (!sessions.revoke(req)) throw unauthorized();
+    return 'oke';
   });
 
   endpoint(app, 'POST', '/get_user.php', (f, req) => {
@@ -87,13 +152,18 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     return u ? [userRecord(db, u)] : [];
   });
 
-  endpoint(app, 'POST', '/register.php', async (f) => {
+  endpoint(app, 'POST', '/register.php', async (f, req) => {
     const name = text(f, 'name', { max: 100 });
     const phone = text(f, 'phone', { max: 20 });
     const email = text(f, 'email', { max: 120 }).toLowerCase();
     const password = text(f, 'password', { max: 200 });
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
+    if (hasControl(name, phone)) throw badRequest('Please enter your name and phone without special characters.');
     if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('Please accept the terms and conditions.');
+    // Each registration mails an activation link: a few per address and per client an hour.
+    if (!limits.take(REGISTER_PER_EMAIL, `register:email:${email}`) || !limits.take(REGISTER_PER_CLIENT, `register:client:${req.ip}`)) {
+      throw new HttpError(429, 'Too many registrations, please try again in an hour');
+    }
     if (userByEmail(db, email)) return 'Not oke';
     const hash = await hashPassword(password);
     const token = randomToken();
@@ -133,22 +203,72 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  endpoint(app, 'POST', '/forgotPass.php', async (f, req) => {
+  endpoint(app, 'POST', '/forgotPass.php', (f, req) => {
     const email = text(f, 'email', { max: 200 }).toLowerCase();
-    // Every request mails a new password: at most 3 an hour per address and per client.
-    if (!ctx.recoveryLimit.take(`email:${email}`, `client:${req.ip}`)) {
+    // Every request mails a link: at most 3 an hour per address and per client.
+    if (!limits.take(RECOVERY_LIMIT, `forgot:email:${email}`, `forgot:client:${req.ip}`)) {
       throw new HttpError(429, 'Too many password requests, please try again in an hour');
     }
     const u = userByEmail(db, email);
     if (!u) return { success: 0 };
-    const password = newPassword();
-    const hash = await hashPassword(password);
-    db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ?, failed_attempts = 0, blocked = 0, unblock_token = NULL WHERE id = ?').run(hash, u.id);
-      sessions.endAll(u.id);
-      ctx.mail(u.email, 'Your new VELTO password', `Your new password is: ${password}\nPlease change it after signing in.`);
-    })();
+    // Nothing changes until the link is opened: the old password keeps working meanwhile.
+    const token = linkToken();
+    db.prepare('INSERT INTO password_resets (token_hash, user_id, created_at) VALUES (?, ?, ?)').run(tokenHash(token), u.id, Date.now());
+    ctx.mail(
+      u.email,
+      'Reset your VELTO password',
+      'Somebody asked to reset the password of your VELTO account. Open the link within an hour to set a new password. If it was not you, ignore this mail: your password stays as it is.',
+      `/veltoapp/reset_password.php?token=${token}`,
+    );
     return { success: 1 };
+  });
+
+  /** The customer of a live recovery link, or null. */
+  const resetOf = (token: string): number | null => {
+    if (!validLinkToken(token)) return null;
+    const row = db.prepare('SELECT user_id, created_at FROM password_resets WHERE token_hash = ?').get(tokenHash(token)) as
+      | { user_id: number; created_at: number }
+      | undefined;
+    return row && row.created_at > Date.now() - RESET_VALID_MS ? row.user_id : null;
+  };
+  const resetForm = (token: string, note = '') =>
+    page(
+      'Set a new password',
+      `<div class="card">${note ? `<p><b>${escapeHtml(note)}</b></p>` : ''}<form method="post" action="/veltoapp/reset_password.php">
+      <input type="hidden" name="token" value="${escapeHtml(token)}">
+      <label>New password<br><input type="password" name="password" minlength="6" maxlength="200" required autocomplete="new-password"></label>
+      <label>Repeat the new password<br><input type="password" name="password2" minlength="6" maxlength="200" required autocomplete="new-password"></label>
+      <button type="submit">SAVE PASSWORD</button></form></div>`,
+    );
+  const resetGone = page('Link not valid', '<div class="card"><p>This link is not valid any more: it has been used, or it is older than an hour. Ask for a new one with "Forgot Password?" in the app.</p></div>');
+
+  app.get('/veltoapp/reset_password.php', (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    return resetOf(token) === null ? sendHtml(reply, resetGone, 404) : sendHtml(reply, resetForm(token));
+  });
+
+  app.post('/veltoapp/reset_password.php', async (req, reply) => {
+    const f = fieldsOf(req);
+    const token = String(f.token ?? '');
+    const userId = resetOf(token);
+    if (userId === null) return sendHtml(reply, resetGone, 404);
+    const password = String(f.password ?? '');
+    if (password.length < 6 || password.length > 200) return sendHtml(reply, resetForm(token, 'The new password must have at least 6 characters.'), 400);
+    if (password !== String(f.password2 ?? '')) return sendHtml(reply, resetForm(token, 'The two passwords are not the same.'), 400);
+    const hash = await hashPassword(password);
+    const done = db.transaction(() => {
+      // Single use: the first to take the link sets the password.
+      if (!db.prepare('DELETE FROM password_resets WHERE token_hash = ?').run(tokenHash(token)).changes) return false;
+      db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(userId);
+      db.prepare('UPDATE users SET password_hash = ?, failed_attempts = 0 WHERE id = ?').run(hash, userId);
+      // The blocks after wrong passwords are lifted and every session ends.
+      db.prepare('DELETE FROM sign_in_blocks WHERE user_id = ?').run(userId);
+      sessions.endAll(userId);
+      activateOnRecovery(db, userId);
+      return true;
+    })();
+    if (!done) return sendHtml(reply, resetGone, 404);
+    return sendHtml(reply, page('Password changed', '<div class="card"><p>Your new password is set. You can sign in in the app now.</p></div>'));
   });
 
   endpoint(app, 'POST', '/checkPass.php', async (f, req) => {
@@ -157,13 +277,14 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = text(f, 'email', { max: 200 }).toLowerCase();
     const u = userByEmail(db, email);
     if (u && u.id !== me) throw unauthorized('This request is not allowed for your account');
-    if (!u || u.blocked || !password) return 'no';
+    if (!u || u.blocked || blockedHere(u.id, req.ip) || !password) return 'no';
     const match = await passwordMatches(u, password, f);
     if (match !== 'yes') {
-      if (match === 'no') countFailure(u.id);
+      if (match === 'no') countFailure(u.id, req.ip);
       return 'no';
     }
-    db.prepare('UPDATE users SET failed_attempts = 0, password_check_at = ? WHERE id = ?').run(Date.now(), u.id);
+    db.prepare('DELETE FROM sign_in_blocks WHERE user_id = ? AND client = ?').run(u.id, req.ip);
+    db.prepare('UPDATE users SET password_check_at = ? WHERE id = ?').run(Date.now(), u.id);
     return 'yes';
   });
 
@@ -190,7 +311,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   endpoint(app, 'POST', '/updateUserV3.php', (f, req) => {
     const uid = id(f, 'uid');
     sessions.require(req, uid);
-    requireUser(db, uid);
+    const before = requireUser(db, uid);
     const name = (f.name ?? '').trim();
     const email = (f.email ?? '').trim().toLowerCase();
     const birthday = (f.birthday ?? '').trim();
@@ -205,17 +326,51 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (
       !name || name.length > 100 || !isEmail(email) || !validDate || birthday > timeText().slice(0, 10) ||
       !/^\+?[0-9 -]{6,20}$/.test(phone) || !['M', 'F'].includes(gender) || !provinceOk ||
-      address.length > 300 || city.length > 50 || zipcode.length > 10
+      address.length > 300 || city.length > 50 || zipcode.length > 10 ||
+      hasControl(name, email, phone, address, city, zipcode)
     ) {
       return 'Not oke';
     }
     const other = userByEmail(db, email);
     if (other && other.id !== uid) return 'Not oke';
-    db.prepare(
-      `UPDATE users SET previous_email = CASE WHEN email = ? THEN previous_email ELSE email END, name = ?, email = ?, birthdate = ?,
-       phone = ?, gender = ?, id_province = ?, address = ?, id_city = ?, zipcode = ?, is_new = 0 WHERE id = ?`,
-    ).run(email, name, email, birthday, phone, gender, Number(province), address, city, zipcode, uid);
+    db.transaction(() => {
+      db.prepare(
+        `UPDATE users SET name = ?, birthdate = ?, phone = ?, gender = ?, id_province = ?, address = ?, id_city = ?, zipcode = ?, is_new = 0
+         WHERE id = ?`,
+      ).run(name, birthday, phone, gender, Number(province), address, city, zipcode, uid);
+      // A new e-mail waits for the link mailed to it: a token alone cannot move the account to an
+      // address its holder reads. The old address is told.
+      if (email !== before.email.toLowerCase()) {
+        const token = linkToken();
+        db.prepare('DELETE FROM email_changes WHERE user_id = ?').run(uid);
+        db.prepare('INSERT INTO email_changes (token_hash, user_id, new_email, created_at) VALUES (?, ?, ?, ?)').run(tokenHash(token), uid, email, Date.now());
+        ctx.mail(email, 'Confirm your new VELTO e-mail', `Hello ${name}, open the link to make ${email} the e-mail of your VELTO account.`, `/veltoapp/confirm_email.php?token=${token}`);
+        ctx.mail(
+          before.email,
+          'Your VELTO e-mail is being changed',
+          `Somebody asked to change the e-mail of your VELTO account to ${email}. It changes only when the link mailed there is opened. If it was not you, set a new password with "Forgot Password?" in the app.`,
+        );
+      }
+    })();
     return 'oke';
+  });
+
+  app.get('/veltoapp/confirm_email.php', (req, reply) => {
+    const token = String((req.query as Record<string, unknown>).token ?? '');
+    const changed = validLinkToken(token) && db.transaction(() => {
+      const row = db.prepare('SELECT user_id, new_email, created_at FROM email_changes WHERE token_hash = ?').get(tokenHash(token)) as
+        | { user_id: number; new_email: string; created_at: number }
+        | undefined;
+      if (!row || row.created_at < Date.now() - EMAIL_CHANGE_VALID_MS) return null;
+      db.prepare('DELETE FROM email_changes WHERE user_id = ?').run(row.user_id);
+      // Another account may have taken the address meanwhile.
+      if (userByEmail(db, row.new_email)) return null;
+      db.prepare('UPDATE users SET previous_email = email, email = ? WHERE id = ?').run(row.new_email, row.user_id);
+      return row.new_email;
+    })();
+    return changed
+      ? sendHtml(reply, page('E-mail changed', `<div class="card"><p>The e-mail of your VELTO account is <b>${escapeHtml(changed)}</b> now. Use it the next time you sign in.</p></div>`))
+      : sendHtml(reply, page('Link not valid', '<div class="card"><p>This link is not valid or has been used already.</p></div>'), 404);
   });
 
   endpoint(app, 'POST', '/get_province.php', () =>
@@ -248,7 +403,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
   app.get('/veltoapp/unblock.php', (req, reply) => {
     const token = String((req.query as Record<string, unknown>).token ?? '');
     const done = /^[0-9a-f]{20,64}$/.test(token)
-      ? db.prepare('UPDATE users SET blocked = 0, failed_attempts = 0, unblock_token = NULL WHERE unblock_token = ? RETURNING email').get(token)
+      ? db.prepare('DELETE FROM sign_in_blocks WHERE unblock_token = ? RETURNING (SELECT email FROM users WHERE id = user_id) AS email').get(token)
       : undefined;
     const email = (done as { email?: string } | undefined)?.email;
     return email

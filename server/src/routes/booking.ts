@@ -9,6 +9,8 @@ import { requireUser } from '../users';
 
 /** Bookings in one answer of the history. */
 export const HISTORY_LIMIT = 100;
+/** Ongoing bookings (reserved or parked) one customer may hold: spaces are for everybody. */
+export const MAX_ONGOING = 3;
 
 /** Codes the server keeps: "VLT-" and 8 characters that are hard to guess (they open gates). */
 export function bookingCode(): string {
@@ -128,6 +130,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       const q = quote(db, f);
       if (!q.plate) throw badRequest('Missing field plateNum');
       if (!q.method) throw badRequest('Missing field prim_pay');
+      const held = (db.prepare('SELECT COUNT(*) AS n FROM bookings WHERE user_id = ? AND status IN (0, 1)').get(q.user.id) as { n: number }).n;
+      if (held >= MAX_ONGOING) throw conflict(`You already have ${MAX_ONGOING} ongoing bookings.`);
       if (q.free === 0) throw conflict('This venue is full right now. Please choose another venue.');
       if (q.method === 'ojk' && !q.user.is_ojk) throw conflict('Koperasi OJK is for its members only. Please choose another payment method.');
       if (q.charge > q.balance) throw conflict('Your balance is insufficient, please top up.');

@@ -40,6 +40,9 @@ export function carsOf(db: DB, uid: number): CarRow[] {
   return db.prepare(`${CAR_SQL} WHERE c.user_id = ? ORDER BY c.id`).all(uid) as CarRow[];
 }
 
+/** Cars one customer may keep (each can hold a booking). */
+export const MAX_CARS = 10;
+
 /** Plates are compared without blanks and case: "b1234xyz" is the car "B 1234 XYZ". */
 const plateKey = (p: string) => p.replace(/\s+/g, '').toUpperCase();
 
@@ -72,6 +75,7 @@ export function registerCars(app: FastifyInstance, ctx: Ctx): void {
       requireUser(db, uid);
       const cars = carsOf(db, uid);
       if (cars.some((c) => plateKey(c.plate) === plateKey(v.plate))) throw conflict('You already have a car with this plate.');
+      if (cars.length >= MAX_CARS) throw conflict(`You can keep at most ${MAX_CARS} cars. Please delete one you no longer use first.`);
       // The first car becomes the default car.
       db.prepare('INSERT INTO cars (user_id, plate, brand_id, class_id, color, is_active) VALUES (?, ?, ?, ?, ?, ?)').run(
         uid, v.plate, v.brand, v.klass, v.color, cars.length === 0 ? 1 : 0);

@@ -1,8 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
-import { email, id, originOf, text, timeText } from '../http';
+import { email, HttpError, id, originOf, text, timeText } from '../http';
+import type { Limit } from '../limits';
 import { unauthorized } from '../sessions';
 import { requireUser, userByEmail } from '../users';
+
+/** Contact messages an hour, per customer and per client address. */
+export const CONTACT_PER_CUSTOMER: Limit = { max: 10, windowMs: 60 * 60_000 };
+export const CONTACT_PER_CLIENT: Limit = { max: 20, windowMs: 60 * 60_000 };
 
 export function registerPartners(app: FastifyInstance, ctx: Ctx): void {
   const { db, sessions } = ctx;
@@ -51,6 +56,9 @@ export function registerPartners(app: FastifyInstance, ctx: Ctx): void {
     const from = email(f);
     // The form sends the signed-in customer's own address.
     if (userByEmail(db, from)?.id !== me) throw unauthorized('This request is not allowed for your account');
+    if (!ctx.limits.take(CONTACT_PER_CUSTOMER, `contact:email:${from}`) || !ctx.limits.take(CONTACT_PER_CLIENT, `contact:client:${req.ip}`)) {
+      throw new HttpError(429, 'You have sent many messages, please try again in an hour');
+    }
     db.prepare('INSERT INTO contacts (email, message, created_at) VALUES (?, ?, ?)').run(from, message, timeText());
     return 'oke';
   });

@@ -1,10 +1,10 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { type Ctx, endpoint } from '../context';
 import { balanceOf, type DB } from '../db';
-import { badRequest, conflict, HttpError, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
+import { badRequest, conflict, drainThenClose, HttpError, idFrom, jsonBody, notFound, originOf, parseTimeText, sendJson, timeText } from '../http';
 import { MultipartBody } from '../multipart';
 import { unauthorized } from '../sessions';
 import { requireUser, type UserRow } from '../users';
@@ -18,6 +18,14 @@ export const MAX_PHOTOS = 3;
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 /** All photos one customer may have stored. */
 export const PHOTO_QUOTA_BYTES = 30 * 1024 * 1024;
+/** The whole upload body: the photos and room for the text parts. */
+export const UPLOAD_BODY_LIMIT = MAX_PHOTOS * MAX_PHOTO_BYTES + 256 * 1024;
+/** Uploads read at the same time, per customer and in all. */
+export const UPLOADS_PER_CUSTOMER = 2;
+export const UPLOADS_AT_ONCE = 8;
+
+/** A file's name while it arrives; it gets its final name once the upload is accepted. */
+export const uploadFileName = () => `incoming-${crypto.randomBytes(16).toString('hex')}.part`;
 
 const JOB_STATUS: Record<number, [string, string]> = {
   0: ['Waiting for vendor', '#FFAE00'],
@@ -288,15 +296,73 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
     })();
   });
 
-  app.post(`/veltoapp${UPLOAD_PATH}`, { bodyLimit: MAX_PHOTOS * MAX_PHOTO_BYTES + 256 * 1024 }, async (req, reply) => {
+  // Uploads being read now: per customer and in all.
+  const reading = new Map<number, number>();
+  let readingAll = 0;
+  const usedBytes = (uid: number) => (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(uid) as { n: number }).n;
+
+  /**
+   * Before a byte of the body is read: the token, an order of this customer that still takes
+   * photos, room in the customer's storage, and a free reading place. After a refusal the body is
+   * never stored: the connection closes with the answer.
+   */
+  const admitUpload = async (req: FastifyRequest, reply: FastifyReply) => {
+    const refuse = (status: number, error: string) => {
+      drainThenClose(req, UPLOAD_BODY_LIMIT);
+      return sendJson(reply, { error }, status);
+    };
+    const me = ctx.sessions.userOf(req);
+    if (me === null) return refuse(401, 'Your session has ended, please sign in again');
+    const open = db
+      .prepare(`SELECT 1 FROM service_orders o WHERE o.user_id = ? AND o.needs_documents = 1 AND o.is_cancel = 0
+                AND (SELECT COUNT(*) FROM uploads u WHERE u.order_id = o.id) < ? LIMIT 1`)
+      .get(me, MAX_PHOTOS);
+    if (!open) return refuse(409, 'None of your orders needs documents.');
+    if (usedBytes(me) >= PHOTO_QUOTA_BYTES) return refuse(413, 'Your photo storage is full.');
+    const mine = reading.get(me) ?? 0;
+    if (mine >= UPLOADS_PER_CUSTOMER || readingAll >= UPLOADS_AT_ONCE) return refuse(429, 'Other photos are being sent right now. Please try again in a moment.');
+    reading.set(me, mine + 1);
+    readingAll += 1;
+    let released = false;
+    const release = () => {
+      if (released) return;
+      released = true;
+      readingAll -= 1;
+      const n = (reading.get(me) ?? 1) - 1;
+      if (n > 0) reading.set(me, n);
+      else reading.delete(me);
+    };
+    reply.raw.once('close', release);
+    req.raw.once('close', () => {
+      if (reply.raw.writableFinished || req.raw.complete) return;
+      release();
+    });
+  };
+
+  // Files of a refused upload are deleted once it is answered; an accepted one has renamed them.
+  const dropIncoming = async (req: FastifyRequest) => {
+    if (req.body instanceof MultipartBody) await Promise.all(req.body.stored.map((p) => fs.promises.rm(p.path, { force: true })));
+  };
+
+  app.post(`/veltoapp${UPLOAD_PATH}`, { bodyLimit: UPLOAD_BODY_LIMIT, onRequest: admitUpload, onResponse: dropIncoming }, async (req, reply) => {
+    try {
+      return await acceptUpload(req, reply);
+    } catch (err) {
+      // Nothing of a refused upload stays on disk, not even for the moment of the answer.
+      await dropIncoming(req);
+      throw err;
+    }
+  });
+
+  async function acceptUpload(req: FastifyRequest, reply: FastifyReply) {
     const me = ctx.sessions.signedIn(req);
     if (!(req.body instanceof MultipartBody)) throw badRequest('Send the photos as multipart form data');
-    const photos: { buf: Buffer; ext: string; type: string }[] = [];
-    for (const part of req.body.files) {
+    const photos: { path: string; size: number; ext: string; type: string }[] = [];
+    for (const part of req.body.stored) {
       if (part.field !== 'upload[]' && part.field !== 'upload') throw badRequest('Photos go in the field upload[]');
-      const kind = imageKind(part.data);
+      const kind = imageKind(part.head);
       if (!kind) throw badRequest('Only photos can be sent: please choose JPEG, PNG, WebP or HEIC pictures.');
-      photos.push({ buf: part.data, ...kind });
+      photos.push({ path: part.path, size: part.size, ...kind });
     }
     const uid = idFrom(req.body.fields.uid ?? '', 'uid');
     if (uid !== me) throw unauthorized('This request is not allowed for your account');
@@ -324,18 +390,16 @@ export function registerServices(app: FastifyInstance, ctx: Ctx): void {
     }
     if (!order) throw conflict('None of your orders needs documents.');
     if (order.stored + photos.length > MAX_PHOTOS) throw conflict(`An order takes at most ${MAX_PHOTOS} photos.`);
-    const used = (db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ?').get(uid) as { n: number }).n;
-    if (used + photos.reduce((n, p) => n + p.buf.length, 0) > PHOTO_QUOTA_BYTES) throw new HttpError(413, 'Your photo storage is full.');
+    if (usedBytes(uid) + photos.reduce((n, p) => n + p.size, 0) > PHOTO_QUOTA_BYTES) throw new HttpError(413, 'Your photo storage is full.');
     const dir = path.join(ctx.config.dataDir, 'uploads');
-    fs.mkdirSync(dir, { recursive: true });
     // Stored under generated names only; nothing of the request's file names reaches the disk.
     const names = photos.map((p) => `${crypto.randomBytes(16).toString('hex')}.${p.ext}`);
-    photos.forEach((p, i) => fs.writeFileSync(path.join(dir, names[i]), p.buf));
+    photos.forEach((p, i) => fs.renameSync(p.path, path.join(dir, names[i])));
     db.transaction(() => {
       photos.forEach((p, i) =>
         db.prepare('INSERT INTO uploads (user_id, order_id, file_name, content_type, size, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-          uid, order.id, names[i], p.type, p.buf.length, timeText()));
+          uid, order.id, names[i], p.type, p.size, timeText()));
     })();
     return sendJson(reply, { error: false, error_message: '', files: String(photos.length), trans_ID: order.trans_id });
-  });
+  }
 }

@@ -1,7 +1,8 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
-import { badRequest, email, id, notFound, text, timeText } from '../http';
+import { badRequest, email, HttpError, id, notFound, text, timeText } from '../http';
+import type { Limit } from '../limits';
 import { randomToken } from '../passwords';
 import { unauthorized } from '../sessions';
 import { requireUser, userByEmail } from '../users';
@@ -17,6 +18,10 @@ export interface PaymentRow {
   status: string;
   method: string | null;
 }
+
+/** Redeem attempts an hour, per customer and per client address. */
+export const REDEEM_PER_CUSTOMER: Limit = { max: 10, windowMs: 60 * 60_000 };
+export const REDEEM_PER_CLIENT: Limit = { max: 20, windowMs: 60 * 60_000 };
 
 export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
   const { db, sessions } = ctx;
@@ -77,6 +82,10 @@ export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
     const u = userByEmail(db, mail);
     if (u && u.id !== me) throw unauthorized('This request is not allowed for your account');
     if (!u) throw notFound('Your account was not found. Please sign in again.');
+    // Codes are worth money: guessing them is slowed per customer and per client address.
+    if (!ctx.limits.take(REDEEM_PER_CUSTOMER, `redeem:email:${u.email}`) || !ctx.limits.take(REDEEM_PER_CLIENT, `redeem:client:${req.ip}`)) {
+      throw new HttpError(429, 'Too many codes tried, please try again in an hour');
+    }
     return db.transaction(() => {
       const c = db.prepare('SELECT * FROM redeem_codes WHERE code = ?').get(code) as
         | { id: number; code: string; amount: number; max_uses: number | null; uses: number; valid_until: string }

@@ -24,7 +24,7 @@ test.each([
   expect(await sent()).toEqual([]);
 });
 
-test('a known e-mail: busy while it runs, then the Notice dialog and a new-password mail', async () => {
+test('a known e-mail: busy while it runs, then the Notice dialog and a recovery-link mail', async () => {
   const { store } = await drawAuthScreen(ForgotPassword, 'ForgotPassword');
   await fireEvent.changeText(screen.getByPlaceholderText('Email'), 'andi@example.com');
   await fireEvent.press(sendMail());
@@ -33,13 +33,13 @@ test('a known e-mail: busy while it runs, then the Notice dialog and a new-passw
   await waitFor(() => expect(notices.dialogs).toHaveLength(1));
   expect(notices.dialogs[0]).toEqual({
     title: 'Notice',
-    message: 'We have sent your new password to you email, please check your inbox.',
+    message: 'We have sent you a link to set a new password, please check your inbox.',
     buttons: undefined,
     kind: 'info',
   });
   await waitFor(() => expect(screen.queryByTestId('SEND MAIL-busy')).toBeNull());
   expect(topRoute(store).routeName).toBe('ForgotPassword');
-  expect(await live.outbox()).toContain('Your new VELTO password');
+  expect(await live.outbox()).toContain('Reset your VELTO password');
 });
 
 test('an unknown e-mail gets the Warning dialog and stays', async () => {
