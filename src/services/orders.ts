@@ -7,7 +7,7 @@ import { api } from '#/api/constants';
 import { asList, asRecord } from '#/api/data';
 import { DropDownHolder } from '#/api/holders';
 import { getClient, joinUrl } from '#/api/http';
-import { request, serverMessage } from '#/api/pipeline';
+import { failureWords, request } from '#/api/pipeline';
 import { readList } from '#/api/schema';
 import { authorizationFor } from '#/api/sessionToken';
 import type { AppThunk } from '#/api/storeTypes';
@@ -112,9 +112,7 @@ export function photoContentType(fileName: string): string {
 
 /** The server's own words of a refused request ({error} or {message}), else the transport's. */
 function reasonOf(reason: unknown): string {
-  const text = serverMessage(reason);
-  if (text) return text;
-  return reason instanceof Error && reason.message !== '' ? reason.message : 'Cannot load data';
+  return failureWords(reason);
 }
 
 /**
