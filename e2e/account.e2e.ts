@@ -189,3 +189,21 @@ test('signing out from the Account tab stays signed out after a reload', async (
   await expectRoute(page, 'Auth/Login');
   expect(await page.evaluate(() => window.localStorage.getItem('velto-app-token'))).toBeNull();
 });
+
+test('a not-activated account is told the link went out again, and signs in once it is opened', async ({ page, request }) => {
+  const email = 'pending@example.com';
+  const before = (await outbox(request, email)).length;
+  await signIn(page, email, 'pending12345');
+  await expect(page.getByTestId('dropdown-alert')).toContainText(`Please activate your account: we sent the link to ${email} again.`);
+  await expect(page.getByText('Invalid email or password')).toHaveCount(0);
+  await expectRoute(page, 'Auth/Login');
+  const mails = await outbox(request, email);
+  expect(mails).toHaveLength(before + 1);
+  expect(mails[0]).toMatchObject({ subject: 'Activate your VELTO account', link: expect.stringContaining('/veltoapp/activate.php?token=') });
+
+  // The customer opens the mailed link, then signs in with the same password.
+  const activated = await request.get(mails[0].link!);
+  expect(activated.status()).toBe(200);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expectRoute(page, EDIT_PROFILE);
+});

@@ -16,7 +16,8 @@ describe('sign-in', () => {
     ['unknown e-mail', 'nobody@example.com', 'x', { success: 0, email: '', blocked: 0 }],
     ['empty fields', '', '', { success: 0, email: '', blocked: 0 }],
     ['SQL in the e-mail', "' OR '1'='1", 'x', { success: 0, email: '', blocked: 0 }],
-    ['not activated', 'pending@example.com', 'pending12345', { success: 0, email: '', blocked: 0 }],
+    ['not activated, right password', 'pending@example.com', 'pending12345', { success: 0, email: '', blocked: 0, activation: 'pending' }],
+    ['not activated, wrong password', 'pending@example.com', 'pending1234', { success: 0, email: '', blocked: 0 }],
     ['Google password on an e-mail account', 'sari@example.com', 'devGoogle1', { success: 0, email: '', blocked: 0 }],
     ['Google password on a Google account without Google\'s token', 'rina.google@example.com', 'devGoogle1', { success: 0, email: '', blocked: 0 }],
     ['other password on a Google account', 'rina.google@example.com', 'guess', { success: 0, email: '', blocked: 0 }],
@@ -85,6 +86,45 @@ describe('registration and activation', () => {
     expect(mail.link).toContain('/veltoapp/activate.php?token=');
     expect((await s.get(mail.link!.replace(s.base, ''))).status).toBe(200);
     expect((await s.form('/login.php', { email, password: 'secret1' })).body).toMatchObject({ success: 1, email, blocked: 0 });
+  });
+
+  it('a not-activated account\'s right password mails its link again, at most once an hour', async () => {
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    const pending = { email: 'pending@example.com', password: 'pending12345' };
+    const activationMails = async () => (await outbox(pending.email)).filter((m) => m.subject === 'Activate your VELTO account');
+    // The seeded link went out two hours ago.
+    expect(await activationMails()).toHaveLength(1);
+    // A wrong password learns nothing about the account and mails nothing.
+    expect((await s.form('/login.php', { ...pending, password: 'guess' })).body).toEqual({ success: 0, email: '', blocked: 0 });
+    expect(await activationMails()).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      expect((await s.form('/login.php', pending)).body).toEqual({ success: 0, email: '', blocked: 0, activation: 'pending' });
+    }
+    const mails = await activationMails();
+    expect(mails).toHaveLength(2);
+    // The same unused link again, not a new one.
+    expect(mails[0].link).toBe(mails[1].link);
+    // Only the wrong password counted as a failed attempt.
+    expect(s.server.db.prepare('SELECT failed_attempts FROM users WHERE email = ?').get(pending.email)).toEqual({ failed_attempts: 1 });
+    // An hour later the next sign-in mails it once more.
+    s.server.db.prepare("UPDATE mails SET created_at = '2000-01-01 00:00:00' WHERE to_email = ?").run(pending.email);
+    await s.form('/login.php', pending);
+    expect(await activationMails()).toHaveLength(3);
+    expect((await s.get(mails[0].link!.replace(s.base, ''))).status).toBe(200);
+    expect((await s.form('/login.php', pending)).body).toMatchObject({ success: 1, email: pending.email });
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+  });
+
+  it('a recovery activates a not-activated account: the mail proves the mailbox', async () => {
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    const email = 'pending@example.com';
+    const link = (await outbox(email))[0].link!;
+    expect((await s.form('/forgotPass.php', { email })).body).toEqual({ success: 1 });
+    const pw = /new password is: (\S+)/.exec((await outbox(email))[0].body)![1];
+    expect((await s.form('/login.php', { email, password: pw })).body).toMatchObject({ success: 1, email, blocked: 0 });
+    // The activation link has nothing left to do.
+    expect((await s.get(link.replace(s.base, ''))).status).toBe(404);
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { type Ctx, endpoint } from '../context';
 import { badRequest, escapeHtml, forbidden, HttpError, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
 import { hashPassword, newPassword, randomToken, verifyPassword } from '../passwords';
 import { unauthorized } from '../sessions';
-import { requireUser, userByEmail, userById, userRecord, type UserRow } from '../users';
+import { activateAccount, requireUser, resendActivation, userByEmail, userById, userRecord, type UserRow } from '../users';
 
 export const MAX_ATTEMPTS = 5;
 /** A password check (checkPass.php) allows one password change within this time. */
@@ -68,8 +68,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     }
     const fresh = userById(db, u.id)!;
     if (fresh.blocked) return { ...refused, blocked: 1 };
-    // Unactivated accounts are refused like a wrong password, without counting an attempt.
-    if (!fresh.activated) return refused;
+    // A not-activated account is refused without counting an attempt; the right password earns its
+    // activation link again (at most hourly) and the added `activation` field lets the app say so.
+    if (!fresh.activated) {
+      resendActivation(db, fresh, ctx.mail);
+      return { ...refused, activation: 'pending' };
+    }
     db.prepare('UPDATE users SET failed_attempts = 0 WHERE id = ?').run(u.id);
     // The token is an added field: an app that does not know it reads the answer as before.
     return { success: 1, email: u.email, blocked: 0, token: sessions.issue(u.id) };
@@ -145,6 +149,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const hash = await hashPassword(password);
     db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ?, failed_attempts = 0, blocked = 0, unblock_token = NULL WHERE id = ?').run(hash, u.id);
+      // The mail proves the mailbox as an activation link does.
+      activateAccount(db, u.id);
       sessions.endAll(u.id);
       ctx.mail(u.email, 'Your new VELTO password', `Your new password is: ${password}\nPlease change it after signing in.`);
     })();
@@ -236,10 +242,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/veltoapp/activate.php', (req, reply) => {
     const token = String((req.query as Record<string, unknown>).token ?? '');
-    const done = /^[0-9a-f]{20,64}$/.test(token)
-      ? db.prepare('UPDATE users SET activated = 1, activation_token = NULL WHERE activation_token = ? RETURNING email').get(token)
+    const owner = /^[0-9a-f]{20,64}$/.test(token)
+      ? (db.prepare('SELECT id, email FROM users WHERE activation_token = ?').get(token) as { id: number; email: string } | undefined)
       : undefined;
-    const email = (done as { email?: string } | undefined)?.email;
+    const email = owner && activateAccount(db, owner.id) ? owner.email : undefined;
     return email
       ? sendHtml(reply, page('Account activated', `<div class="card"><p>The account <b>${escapeHtml(email)}</b> is active. You can sign in in the app now.</p></div>`))
       : sendHtml(reply, page('Activation failed', '<div class="card"><p>This activation link is not valid or has been used already.</p></div>'), 404);
