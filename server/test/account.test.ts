@@ -203,7 +203,7 @@ describe('password recovery and change', () => {
 });
 
 describe('profile', () => {
-  const profile = { uid: 3, address: '', city: '', zipcode: '', name: 'Baru Lengkap', email: 'baru@example.com', birthday: '1999-02-28', phone: '0813 1234', province: 2, gender: 'F' };
+  const profile = { uid: 3, address: '', city: '', zipcode: '', name: 'Baru Lengkap', email: 'baru@example.com', birthday: '1999-02-28', phone: '08131234', province: 2, gender: 'F' };
 
   it.each([
     ['bad date', { birthday: '1999-02-30' }],
@@ -214,6 +214,32 @@ describe('profile', () => {
   ])('refuses %s with "Not oke" and changes nothing', async (_n, change) => {
     expect((await s.form('/updateUserV3.php', { ...profile, ...change })).body).toBe('Not oke');
     expect((await s.form('/get_user.php', { email: 'baru@example.com' })).body[0].name).toBe('Baru Saja');
+  });
+
+  it.each([
+    ['letters', '12ab'],
+    ['blanks', '0813 1234'],
+    ['a dash', '0813-1234'],
+    ['nothing', ''],
+    ['too long', '1'.repeat(21)],
+  ])('refuses a phone with %s naming the field, and changes nothing', async (_n, phone) => {
+    const r = await s.form('/updateUserV3.php', { ...profile, phone });
+    expect([r.status, r.body]).toEqual([400, { error: 'The phone number must contain digits only.' }]);
+    expect((await s.form('/get_user.php', { email: 'baru@example.com' })).body[0]).toMatchObject({ name: 'Baru Saja', phone: '081234567803' });
+  });
+
+  it('registration and Google sign-up hold the phone to the same rule', async () => {
+    const fields = { name: 'Phone Test', email: 'phone.test@example.com', password: 'secret1', agree: 'true' };
+    for (const phone of ['12ab', 'abc', '0812 345']) {
+      expect(await s.form('/register.php', { ...fields, phone })).toMatchObject({ status: 400, body: { error: 'The phone number must contain digits only.' } });
+    }
+    const email = 'dewi.google@example.com';
+    const google_token = await s.googleToken(email);
+    expect(await s.form('/register_goog.php', { email, phone: 'abc', google_token })).toMatchObject({ status: 400, body: { error: 'The phone number must contain digits only.' } });
+    expect((await s.form('/get_user.php', { email: fields.email }, { as: ANDI.id })).body).toEqual([]);
+    expect((await s.form('/get_user.php', { email }, { as: ANDI.id })).body).toEqual([]);
+    expect((await s.form('/register.php', { ...fields, phone: '+6281234' })).body).toBe('oke');
+    expect((await s.form('/register_goog.php', { email, phone: '081299990000', google_token })).body).toBe('oke');
   });
 
   it('updates and clears is_new; unknown or malformed uid is 404/400', async () => {

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
-import { badRequest, escapeHtml, forbidden, HttpError, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
+import { badRequest, escapeHtml, forbidden, HttpError, id, isDateText, isEmail, isPhone, page, PHONE_REFUSED, sendHtml, text, timeText } from '../http';
 import { hashPassword, newPassword, randomToken, verifyPassword } from '../passwords';
 import { unauthorized } from '../sessions';
 import { activateAccount, requireUser, resendActivation, userByEmail, userById, userRecord, type UserRow } from '../users';
@@ -98,6 +98,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const password = text(f, 'password', { max: 200 });
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
     if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('Please accept the terms and conditions.');
+    if (!isPhone(phone)) throw badRequest(PHONE_REFUSED);
     if (userByEmail(db, email)) return 'Not oke';
     const hash = await hashPassword(password);
     const token = randomToken();
@@ -116,6 +117,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = text(f, 'email', { max: 120 }).toLowerCase();
     const phone = text(f, 'phone', { max: 20 });
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
+    if (!isPhone(phone)) throw badRequest(PHONE_REFUSED);
     // A known address is refused as before (the registration form says as much to anybody);
     // only an address Google vouches for becomes an active account without a mailed link.
     if (userByEmail(db, email)) return 'Not oke';
@@ -207,10 +209,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const city = (f.city ?? '').trim();
     const zipcode = (f.zipcode ?? '').trim();
     const validDate = isDateText(birthday);
+    // The phone is the field customers trip on: its refusal says what is wrong.
+    if (!isPhone(phone)) throw badRequest(PHONE_REFUSED);
     const provinceOk = /^\d{1,4}$/.test(province) && !!db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(Number(province));
     if (
       !name || name.length > 100 || !isEmail(email) || !validDate || birthday > timeText().slice(0, 10) ||
-      !/^\+?[0-9 -]{6,20}$/.test(phone) || !['M', 'F'].includes(gender) || !provinceOk ||
+      !['M', 'F'].includes(gender) || !provinceOk ||
       address.length > 300 || city.length > 50 || zipcode.length > 10
     ) {
       return 'Not oke';

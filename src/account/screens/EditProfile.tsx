@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { get_province, update_user } from '#/account/profileActions';
 import type { SessionRecord } from '#/session';
-import { colors, Email } from '#/api/constants';
+import { colors, Email, PhoneNumber } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
@@ -56,7 +56,7 @@ export function profileFormType(provinces: Record<string, string>): FormType {
     name: t.String,
     email: Email,
     birthday: t.Date,
-    phone: t.String,
+    phone: PhoneNumber,
     province: t.enums(choices),
     gender: t.enums([
       { value: 'M', label: 'Male' },

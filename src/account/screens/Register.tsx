@@ -6,7 +6,7 @@ import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo, type EntypoName, FontAwesome } from '#/ui/icons';
-import { Aggreement, Email } from '#/api/constants';
+import { Aggreement, Email, PhoneNumber } from '#/api/constants';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
@@ -23,7 +23,7 @@ const PLACEHOLDER_GREY = '#d0d0d0';
 
 const registration: FormType = {
   name: t.String,
-  phone: t.String,
+  phone: PhoneNumber,
   email: Email,
   password: t.String,
   agree: Aggreement,
