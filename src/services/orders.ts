@@ -12,6 +12,7 @@ import { readList } from '#/api/schema';
 import { authorizationFor } from '#/api/sessionToken';
 import type { AppThunk } from '#/api/storeTypes';
 import { back } from '#/navigation/actions';
+import { get_user_after_update } from '#/session';
 import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
 
 import { serviceOptionSchema } from './answers';
@@ -86,6 +87,8 @@ export function order_extra_services(order: ServiceOrder) {
         // A refused repeat names the order made before: its photos may still be missing.
         return { placed: false, trans_ID, refused, data: response.data };
       }
+      // An order paid from the balance has taken its price: every figure shown follows the server's.
+      void dispatch(get_user_after_update());
       const upload = asList<PhotoRecord>(order.upload);
       if (upload.length > 0) {
         const photos = await dispatch(order_extra_services_with_file(upload, trans_ID));
