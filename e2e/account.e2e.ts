@@ -131,7 +131,11 @@ test('a new Google account gives its phone number and is signed in', async ({ pa
   await expectRoute(page, 'Auth/GoogleSignUp');
   await expect(page.getByText('Please enter your phone number')).toBeVisible();
   await page.getByText('CONTINUE', { exact: true }).click();
-  await expect(page.getByText('Required', { exact: true })).toBeVisible();
+  await expect(page.getByText('enter your phone number', { exact: true })).toBeVisible();
+  // A phone that is no number is held back by the form, as the server would refuse it.
+  await page.getByPlaceholder('Phone').fill('abc');
+  await page.getByText('CONTINUE', { exact: true }).click();
+  await expect(page.getByText('enter your phone number', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Phone').fill('081288887777');
   await page.getByText('CONTINUE', { exact: true }).click();
   await closeDialog(page, 'Success', ACTIVATE);
