@@ -15,6 +15,8 @@ export interface RoutePath {
   needsParams?: true;
   /** Params that are never written (personal data). */
   privateParams?: true;
+  /** Only the ":name" segments are written: the screen loads the rest by them. */
+  pathParamsOnly?: true;
 }
 
 export const routePaths: Record<Exclude<ScreenName, 'Splash'>, RoutePath> = {
@@ -38,7 +40,7 @@ export const routePaths: Record<Exclude<ScreenName, 'Splash'>, RoutePath> = {
   ParkingVanue: { path: '/venues' },
   Contact: { path: '/contact' },
   DetailNotification: { path: '/notifications/message', name: 'Notification', needsParams: true },
-  DetailVenue: { path: '/venues/:id_venue', needsParams: true },
+  DetailVenue: { path: '/venues/:id_venue', needsParams: true, pathParamsOnly: true },
   Payment: { path: '/payment' },
   DetailLoyalty: { path: '/getplus/offer', needsParams: true },
   EditProfile: { path: '/account/profile' },
@@ -79,6 +81,14 @@ function writableValues(params: AnyParams | undefined): Record<string, Text> | n
   return out;
 }
 
+/** The params a path names, and only they (the rest of the record stays out of the address). */
+function pathValues(path: string, params: AnyParams | undefined): Record<string, Text> | null {
+  const names = path.split('/').filter((seg) => seg.startsWith(':')).map((seg) => seg.slice(1));
+  const picked: AnyParams = {};
+  for (const name of names) if (params && name in params) picked[name] = params[name];
+  return writableValues(picked);
+}
+
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
@@ -92,7 +102,7 @@ export function addressOf(routeName: string, params: AnyParams | undefined): Add
     restorable: !entry.needsParams && Object.keys(params ?? {}).length === 0,
   });
   if (entry.privateParams) return { ...bare(), restorable: false };
-  const values = writableValues(params);
+  const values = entry.pathParamsOnly ? pathValues(entry.path, params) : writableValues(params);
   if (!values) return { ...bare(), restorable: false };
   const rest = { ...values };
   let missing = false;

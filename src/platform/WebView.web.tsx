@@ -10,15 +10,16 @@ const FRAME_STYLE = 'border:0;width:100%;height:100%;flex:1';
 /**
  * The page in an iframe, kept out of the browser's history: a frame's own navigations would add
  * entries to the app's history, so that the browser's back stepped through the payment pages and
- * the app's BACK moved the frame instead of the screen. Every page is therefore loaded either with
- * `location.replace` or into a new frame (whose first page replaces its blank start), which takes
- * the old frame's place once it has loaded. Only pages of the app's own origin can be followed
- * like this; a page of another origin navigates as it will.
+ * the app's BACK moved the frame instead of the screen. The first page is set before the frame is
+ * attached (or posted into its blank start), links load with `location.replace`, and a form's POST
+ * is fetched: its redirect replaces the page, its own answer is written in place. Only pages of the
+ * app's own origin can be followed like this; a page of another origin navigates as it will.
  */
 function openFrames(host: HTMLElement, prefix: string, source: WebViewSource, report: Report, loaded: () => void): () => void {
   let count = 0;
   let current: HTMLIFrameElement | null = null;
   let closed = false;
+  const followed = new WeakSet<Document>();
 
   const frameWindow = (frame: HTMLIFrameElement): Window | null => {
     try {
@@ -30,9 +31,13 @@ function openFrames(host: HTMLElement, prefix: string, source: WebViewSource, re
   };
 
   const follow = (frame: HTMLIFrameElement) => {
-    const win = frameWindow(frame);
-    if (!win) return;
+    const found = frameWindow(frame);
+    if (!found) return;
+    const win = found as Window & typeof globalThis;
     const doc = win.document;
+    // A page is followed once, however often its frame reports the load.
+    if (followed.has(doc)) return;
+    followed.add(doc);
     doc.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (!link || event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey) return;
@@ -46,32 +51,49 @@ function openFrames(host: HTMLElement, prefix: string, source: WebViewSource, re
     doc.addEventListener('submit', (event) => {
       const form = event.target as HTMLFormElement;
       if (event.defaultPrevented || (form.target && form.target !== '_self')) return;
-      // The submission goes, as the browser makes it, into a new frame: no entry is added.
+      const submitter = (event as SubmitEvent).submitter ?? null;
+      const action = submitter?.hasAttribute('formaction') ? (submitter as HTMLButtonElement).formAction : form.action;
+      const data = new win.FormData(form, submitter);
+      const fields = new URLSearchParams();
+      for (const [name, value] of data) if (typeof value === 'string') fields.append(name, value);
       event.preventDefault();
-      const next = addFrame(null);
-      withSubmitter(form, (event as SubmitEvent).submitter as HTMLButtonElement | HTMLInputElement | null);
-      form.target = next.name;
-      try {
-        // The frame's own submit: a field named "submit" cannot hide it.
-        (win as Window & typeof globalThis).HTMLFormElement.prototype.submit.call(form);
-      } finally {
-        form.removeAttribute('target');
+      if ((form.getAttribute('method') ?? 'get').toLowerCase() !== 'post') {
+        const url = new URL(action);
+        url.search = fields.toString();
+        win.location.replace(url.href);
+        return;
       }
+      // The browser's own POST would add an entry: the page's answer is fetched and shown in place.
+      const body = form.enctype === 'multipart/form-data' ? data : fields;
+      fetch(action, { method: 'POST', body, credentials: 'same-origin' }).then(
+        async (res) => {
+          if (closed || frame !== current) return;
+          // The usual answer to a POST is a redirect to the page that follows: it replaces this one.
+          if (res.redirected) {
+            win.location.replace(res.url);
+            return;
+          }
+          showAnswer(frame, win, res.url, await res.text());
+        },
+        () => {
+          if (!closed && frame === current) showAnswer(frame, win, action, '<p>The page could not be loaded. Please try again.</p>');
+        },
+      );
     });
   };
 
-  /** A submit button's name and value go along with the form, as a plain submit would send them. */
-  const withSubmitter = (form: HTMLFormElement, submitter: HTMLButtonElement | HTMLInputElement | null): HTMLFormElement => {
-    form.querySelectorAll('input[data-velto-submitter]').forEach((n) => n.remove());
-    if (submitter && submitter.name) {
-      const field = form.ownerDocument.createElement('input');
-      field.type = 'hidden';
-      field.name = submitter.name;
-      field.value = submitter.value;
-      field.setAttribute('data-velto-submitter', '');
-      form.appendChild(field);
+  /** A POST's own answer (no redirect): written into the frame, whose address then says where it came from. */
+  const showAnswer = (frame: HTMLIFrameElement, win: Window, url: string, html: string) => {
+    const doc = win.document;
+    doc.open();
+    doc.write(`<base href="${url.replace(/"/g, '&quot;')}">${html}`);
+    doc.close();
+    try {
+      win.history.replaceState(null, '', url);
+    } catch {
+      // an address the frame cannot take: the page stays under the old one
     }
-    return form;
+    onLoad(frame);
   };
 
   const onLoad = (frame: HTMLIFrameElement) => {
