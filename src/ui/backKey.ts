@@ -4,7 +4,7 @@
  * Open dialogs and overlays use OVERLAY_PRIORITY so they see the key before the navigator does.
  */
 
-import { useEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 
 export type BackHandlerFn = () => boolean;
 
@@ -46,7 +46,8 @@ export function useBackLayer(open: boolean, close: () => void): void {
   useEffect(() => {
     latest.current = close;
   });
-  useEffect(() => {
+  // Taken before the layer is painted: a back press right after it shows finds it.
+  useLayoutEffect(() => {
     if (!open) return undefined;
     return addBackHandler(() => {
       latest.current();
