@@ -4,12 +4,13 @@
  */
 import type { Locator, Page } from '@playwright/test';
 
-import { DEMO, expect, test, useSavedSession } from './helpers';
+// Not a React hook, despite its name.
+import { DEMO, expect, test, useSavedSession as withSavedSession } from './helpers';
 
 const scrollLeft = (row: Locator) => row.evaluate((el) => Math.round(el.scrollLeft));
 
-async function openHome(page: Page, request: Parameters<typeof useSavedSession>[1]) {
-  await useSavedSession(page, request, DEMO.andi.email);
+async function openHome(page: Page, request: Parameters<typeof withSavedSession>[1]) {
+  await withSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');
   await expect(page.getByTestId('navigator')).toHaveAttribute('data-route', 'App/Tab/Home/Home');
   await expect(page.getByRole('button', { name: 'Grand Indonesia' }).first()).toBeVisible();
