@@ -139,7 +139,11 @@ test('a new Google account gives its phone number and is signed in', async ({ pa
   await expectRoute(page, 'Auth/GoogleSignUp');
   await expect(page.getByText('Please enter your phone number')).toBeVisible();
   await page.getByText('CONTINUE', { exact: true }).click();
-  await expect(page.getByText('Required', { exact: true })).toBeVisible();
+  await expect(page.getByText('enter your phone number', { exact: true })).toBeVisible();
+  // A phone that is no number is held back by the form, as the server would refuse it.
+  await page.getByPlaceholder('Phone').fill('abc');
+  await page.getByText('CONTINUE', { exact: true }).click();
+  await expect(page.getByText('enter your phone number', { exact: true })).toBeVisible();
   await page.getByPlaceholder('Phone').fill('081288887777');
   await page.getByText('CONTINUE', { exact: true }).click();
   await closeDialog(page, 'Success', ACTIVATE);
@@ -196,4 +200,22 @@ test('signing out from the Account tab stays signed out after a reload', async (
   await expect(page.getByPlaceholder('Enter Email')).toBeVisible();
   await expectRoute(page, 'Auth/Login');
   expect(await page.evaluate(() => window.localStorage.getItem('velto-app-token'))).toBeNull();
+});
+
+test('a not-activated account is told the link went out again, and signs in once it is opened', async ({ page, request }) => {
+  const email = 'pending@example.com';
+  const before = (await outbox(request, email)).length;
+  await signIn(page, email, 'pending12345');
+  await expect(page.getByTestId('dropdown-alert')).toContainText(`Please activate your account: we sent the link to ${email} again.`);
+  await expect(page.getByText('Invalid email or password')).toHaveCount(0);
+  await expectRoute(page, 'Auth/Login');
+  const mails = await outbox(request, email);
+  expect(mails).toHaveLength(before + 1);
+  expect(mails[0]).toMatchObject({ subject: 'Activate your VELTO account', link: expect.stringContaining('/veltoapp/activate.php?token=') });
+
+  // The customer opens the mailed link, then signs in with the same password.
+  const activated = await request.get(mails[0].link!);
+  expect(activated.status()).toBe(200);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expectRoute(page, EDIT_PROFILE);
 });

@@ -167,3 +167,29 @@ test('the tab dots are told in the tabs\' names', async ({ page, request }) => {
   await expect(page.getByTestId('tab-dot-Notification')).toBeVisible();
   await expect(page.getByRole('tab', { name: /^Notification, \d+ unread$/ })).toBeVisible();
 });
+
+test('a venue\'s address is its id alone; opened directly it shows the whole venue', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await page.goto('/');
+  await expectRoute(page, HOME);
+  await page.getByRole('button', { name: 'Grand Indonesia' }).click();
+  await expectRoute(page, 'App/DetailVenue');
+  // Nothing of the record but its id: no name, picture address or counts in the address.
+  expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/venues/1');
+  const spaces = await page.getByTestId('venue-spaces').filter({ visible: true }).textContent();
+
+  // Opened from the address in a new page: the name, the picture and the spaces are there.
+  const fresh = await page.context().newPage();
+  await fresh.goto('/venues/1');
+  await expectRoute(fresh, 'App/DetailVenue');
+  await expect(fresh.getByText('Grand Indonesia', { exact: true }).filter({ visible: true }).first()).toBeVisible();
+  await expect(fresh.getByTestId('venue-spaces').filter({ visible: true })).toHaveText(spaces ?? '');
+  // The picture is the venue's own, and it arrived.
+  const picture = fresh.locator('img[src$="/veltoapp/venues/grand-indonesia.png"]').first();
+  await expect(picture).toHaveCount(1);
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await fresh.screenshot({ path: 'test-results/addresses-venue-direct.png' });
+  // Its back is Home, below it.
+  await fresh.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expectRoute(fresh, HOME);
+});

@@ -117,6 +117,15 @@ test('sign-in screens', async ({ page }) => {
   await expect(page.getByText('you have read agreement', { exact: true })).toBeVisible();
   await motionsEnded(page);
   await check(page, 'Auth/Register (errors)');
+  // A "warn" drop-down over the sign-in screen: its texts must read on the yellow bar.
+  await page.goto('/login');
+  await settle(page, 'Auth/Login');
+  await page.getByPlaceholder('Enter Email').fill(DEMO.andi.email);
+  await page.getByPlaceholder('Enter Password').fill('not-the-password');
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expect(page.getByTestId('dropdown-alert')).toContainText('Invalid email or password');
+  await motionsEnded(page);
+  await check(page, 'Auth/Login (warn drop-down)');
 });
 
 test('Google sign-up screen', async ({ page }) => {

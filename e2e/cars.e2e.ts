@@ -102,3 +102,34 @@ test('add a car, edit its brand and class, make it the default car and delete an
   await expect(card(page, 'Car B 1234 XYZ')).toBeVisible();
   await expect(card(page, 'Car B 5678 ABC')).toHaveCount(0);
 });
+
+test('the back key closes only the topmost layer: the car menu first, then a choice list, then the screen', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await openCars(page);
+  await openMenu(page, 'B 5678 ABC');
+  await expect(page.getByRole('menuitem')).toHaveCount(3);
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(route(page)).toHaveAttribute('data-route', /\/Cars$/);
+  await expect(page).toHaveURL(/\/cars$/);
+  // The browser's back with the menu open: the menu goes, the screen and its address stay.
+  await openMenu(page, 'B 5678 ABC');
+  await expect(page.getByRole('menuitem')).toHaveCount(3);
+  await page.goBack();
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
+  await expect(route(page)).toHaveAttribute('data-route', /\/Cars$/);
+  await expect(page).toHaveURL(/\/cars$/);
+
+  // The car form's choice list (a sheet): Escape closes it, then the form.
+  await visible(page, 'ADD NEW CAR').click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/AddCar$/);
+  await page.getByRole('button', { name: /^Car Brand Name(, |$)/ }).filter({ visible: true }).click();
+  await expect(page.getByRole('button', { name: 'Toyota', exact: true }).filter({ visible: true })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('button', { name: 'Toyota', exact: true }).filter({ visible: true })).toHaveCount(0);
+  await expect(route(page)).toHaveAttribute('data-route', /\/AddCar$/);
+  await page.keyboard.press('Escape');
+  await expect(route(page)).toHaveAttribute('data-route', /\/Cars$/);
+  await page.keyboard.press('Escape');
+  await expect(route(page)).toHaveAttribute('data-route', /\/Account$/);
+});

@@ -209,7 +209,7 @@ test('offline, a list reads as not loaded; "Try again" loads it once the line is
   await page.getByRole('tab', { name: 'Extra Service' }).click();
   const failed = page.getByTestId('list-failed').filter({ visible: true });
   await expect(failed).toContainText('Could not load this list');
-  await expect(failed).toContainText('Check your internet connection and try again.');
+  await expect(failed).toContainText('No internet connection. Check your connection and try again.');
   await expect(page.getByText('Tidak ada data ditampilkan').filter({ visible: true })).toHaveCount(0);
   await shot(page, 'offline-list');
 

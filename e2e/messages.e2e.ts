@@ -33,7 +33,8 @@ test('read the notifications and see the red dot on the bell go', async ({ page,
   await expect(visible(page, 'HEMAT5K').last()).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
   await expect(route(page)).toHaveAttribute('data-route', /\/Notification$/);
-  // Opening marks it read, but the dot stays until the next load.
+  // Opening marks it read and the count follows at once; the dot stays while others are unopened.
+  await expect(page.getByRole('tab', { name: `Notification, ${TITLES.length - 1} unread` })).toBeVisible();
   await expect(bellDot(page)).toBeVisible();
 
   for (const title of TITLES.filter((t) => t !== 'Year-end promo')) {
@@ -45,9 +46,11 @@ test('read the notifications and see the red dot on the bell go', async ({ page,
   }
   const marks = await page.evaluate(() => JSON.parse(window.localStorage.getItem('MESSAGE') ?? '[]') as string[]);
   expect(marks).toEqual(['Year-end promo', ...TITLES.filter((t) => t !== 'Year-end promo')]);
-  await expect(bellDot(page)).toBeVisible();
+  // All are opened: the dot is gone without a reload.
+  await expect(bellDot(page)).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Notification', exact: true })).toBeVisible();
 
-  // The next start (on the list again: its address) loads the messages: all are opened, so the dot is gone.
+  // The next start (on the list again: its address) loads the messages and agrees: no dot.
   await page.reload();
   await expect(route(page)).toHaveAttribute('data-route', /\/Notification$/);
   await expect(page.getByRole('button', { name: /^Message / }).filter({ visible: true })).toHaveCount(TITLES.length);

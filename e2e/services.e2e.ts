@@ -6,7 +6,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 
 // Not a React hook, despite its name.
-import { DEMO, expect, serverLog, test, useSavedSession as withSavedSession } from './helpers';
+import { DEMO, expect, serverLog, setState, test, useSavedSession as withSavedSession } from './helpers';
 
 const navigatorRoute = (page: Page) => page.getByTestId('navigator');
 const dropDown = (page: Page) => page.getByTestId('dropdown-alert');
@@ -185,4 +185,40 @@ test('a typed place moves the map, and the map centre comes back as the address'
   await expect.poll(async () => (await reverse()).length, { timeout: 10000 }).toBeGreaterThan(before.length);
   expect((await reverse()).at(-1)).not.toBe(before.at(-1));
   await shot(page, 'map-tapped');
+});
+
+test('a car wash paid from the balance: Home, the payment choices and Balance show the server\'s figure at once', async ({ page, request }) => {
+  await setState(request, { action: 'setBalance', email: DEMO.andi.email, balance: 645000 });
+  await openHomeAsAndi(page, request);
+  const header = page.getByRole('button', { name: /^Balance, Rp / }).filter({ visible: true });
+  await expect(header).toHaveAccessibleName('Balance, Rp 645.000');
+  await openCategory(page, 'Car Wash', /ExtraServices$/);
+  await fillOrderForm(page, 'Jl. Sudirman No. 10', ['Cuci Interior', 'Cuci Eksterior']);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByText('IDR 135.000')).toBeVisible();
+  await page.getByRole('radio', { name: 'Balance - IDR 645.000' }).click();
+  await page.getByRole('button', { name: 'CONFIRM' }).click();
+  await expect(dropDown(page)).toContainText('Your order has been added');
+  await expect(navigatorRoute(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
+  // No reload: the figures follow the order.
+  await expect(header).toHaveAccessibleName('Balance, Rp 510.000');
+  await openCategory(page, 'Car Wash', /ExtraServices$/);
+  await fillOrderForm(page, 'Jl. Sudirman No. 10', ['Cuci Interior']);
+  await page.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(page.getByRole('radio', { name: 'Balance - IDR 510.000' })).toBeVisible();
+  await shot(page, 'fresh-balance-choice');
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+  await expect(navigatorRoute(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
+
+  // Cancelling the order gives the price back, and the header says so without a reload.
+  await page.getByRole('tab', { name: 'Order' }).click();
+  await page.getByRole('tab', { name: 'Extra Service' }).click();
+  const row = page.getByRole('button', { name: /^Order TRX-/ }).filter({ hasText: 'Cuci Interior,Cuci Eksterior' });
+  await row.click();
+  await page.getByRole('button', { name: 'CANCEL ORDER' }).click();
+  await dialog(page).getByRole('button', { name: 'Yes, i am' }).click();
+  await expect(row).toContainText('Canceled');
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(header).toHaveAccessibleName('Balance, Rp 645.000');
 });

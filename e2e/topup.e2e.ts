@@ -137,3 +137,52 @@ test('redeem a demo code: "Validating...", then the "Info" dialog; a second try 
   await visible(page, 'OK').click();
   expect(await serverBalance(request, DEMO.andi.email)).toBe(before + 25000);
 });
+
+test('the payment pages add nothing to the history: back from the receipt is Balance, with its address, then Home', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await openBalance(page);
+  await expect(page).toHaveURL(/\/balance$/);
+  const length = await page.evaluate(() => window.history.length);
+  await page.getByLabel('Top-up amount').selectOption({ label: 'IDR 50.000' });
+  await page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'TOP-UP' }).filter({ visible: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Browser$/);
+  const frame = page.frameLocator('iframe');
+  await frame.getByText('Virtual Account Mandiri').click();
+  await frame.locator('#pay').click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Receipt$/);
+  await expect(page).toHaveURL(/\/receipt(\?|$)/);
+  // Balance's entry, then the receipt's in place of the payment page's: the frame's pages left none.
+  expect(await page.evaluate(() => window.history.length)).toBe(length + 1);
+
+  // The browser's back, once: Balance, and the address says so (a reload would not reopen the payment).
+  await page.goBack();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
+  await expect(page).toHaveURL(/\/balance$/);
+  await expect(page.getByTestId('payment-page')).toHaveCount(0);
+  await page.reload();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
+  await expect(visible(page, 'VELTO Balance')).toBeVisible();
+  // And the app's own back from there is Home.
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Home$/);
+  await expect(page).toHaveURL(/\/$/);
+});
+
+test('leaving the payment pages by the header\'s back after moving inside them lands on Balance with its address', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await openBalance(page);
+  await page.getByLabel('Top-up amount').selectOption({ label: 'IDR 50.000' });
+  await page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' }).click();
+  await page.getByRole('button', { name: 'TOP-UP' }).filter({ visible: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Browser$/);
+  const frame = page.frameLocator('iframe');
+  await frame.locator('#cancel').click();
+  await expect(frame.getByText('The payment was cancelled. Nothing was charged.')).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).filter({ visible: true }).click();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Balance$/);
+  await expect(page).toHaveURL(/\/balance$/);
+  await page.goBack();
+  await expect(route(page)).toHaveAttribute('data-route', /\/Home$/);
+  await expect(page).toHaveURL(/\/$/);
+});

@@ -91,6 +91,13 @@ export function isEmail(v: string): boolean {
   return v.length <= 120 && EMAIL.test(v);
 }
 
+/** The one phone rule of registration, Google sign-up and the profile: digits, a leading "+" allowed. */
+export function isPhone(v: string): boolean {
+  return /^\+?[0-9]{1,20}$/.test(v);
+}
+
+export const PHONE_REFUSED = 'The phone number must contain digits only.';
+
 /** Sends a JSON answer; texts are sent as JSON texts ("oke"), as the app compares them. */
 export function sendJson(reply: FastifyReply, value: unknown, status = 200): FastifyReply {
   return reply.code(status).type('application/json; charset=utf-8').send(JSON.stringify(value));

@@ -9,7 +9,7 @@ export const DEMO_ACCOUNTS = [
   { email: 'sari@example.com', password: 'sari12345', note: 'cooperative (Koperasi OJK) member, parked at Paris Van Java' },
   { email: 'baru@example.com', password: 'baru12345', note: 'new customer (profile not completed yet)' },
   { email: 'blokir@example.com', password: 'blokir12345', note: 'try 5 wrong passwords to see the account blocked' },
-  { email: 'pending@example.com', password: 'pending12345', note: 'registered, not activated (/veltoapp/activate.php?token=seedactivationtoken0000000000000000000000000000)' },
+  { email: 'pending@example.com', password: 'pending12345', note: 'registered, not activated (/veltoapp/activate.php?token=5eedac7000000000000000000000000000000000000000)' },
   { email: 'rina.google@example.com', password: '(Google sign-in)', note: 'Google account already signed up' },
 ] as const;
 
@@ -59,7 +59,7 @@ export function seed(db: DB, hashes: Map<string, string>): void {
       [2, 'sari@example.com', 'Sari Wijaya', '081234567802', hashes.get('sari@example.com'), 0, 1, null, 0, 1, 'F', '1988-11-03', 2, 'Jl. Dago No. 5', '3273', '40135', 40, 0, 0, now],
       [3, 'baru@example.com', 'Baru Saja', '081234567803', hashes.get('baru@example.com'), 0, 1, null, 1, 0, null, null, null, '', '', '', 0, 0, 0, now],
       [4, 'blokir@example.com', 'Bambang Hati', '081234567804', hashes.get('blokir@example.com'), 0, 1, null, 0, 0, 'M', '1979-01-20', 3, '', '', '', 0, 0, 0, now],
-      [5, 'pending@example.com', 'Putri Menunggu', '081234567805', hashes.get('pending@example.com'), 0, 0, 'seedactivationtoken0000000000000000000000000000', 1, 0, null, null, null, '', '', '', 0, 0, 0, now],
+      [5, 'pending@example.com', 'Putri Menunggu', '081234567805', hashes.get('pending@example.com'), 0, 0, '5eedac7000000000000000000000000000000000000000', 1, 0, null, null, null, '', '', '', 0, 0, 0, now],
       [6, 'rina.google@example.com', 'Rina Wulandari', '081234567806', null, 1, 1, null, 0, 0, 'F', '1995-07-08', 1, '', '', '', 10, 0, 0, now],
     );
     ins('INSERT INTO sessions (token_hash, user_id, created_at, last_used) VALUES (?, ?, ?, ?)',
@@ -70,7 +70,7 @@ export function seed(db: DB, hashes: Map<string, string>): void {
       [6, 50000, 'seed', 'opening balance', now]);
     ins('INSERT INTO mails (to_email, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)',
       ['pending@example.com', 'Activate your VELTO account', 'Welcome to VELTO. Open the link to activate your account.',
-        '/veltoapp/activate.php?token=seedactivationtoken0000000000000000000000000000', now]);
+        '/veltoapp/activate.php?token=5eedac7000000000000000000000000000000000000000', timeText(shift(-120))]);
 
     ins('INSERT INTO car_brands (id, name) VALUES (?, ?)',
       [1, 'Toyota'], [2, 'Honda'], [3, 'Daihatsu'], [4, 'Suzuki'], [5, 'Mitsubishi'], [6, 'Nissan'], [7, 'BMW'],

@@ -1,6 +1,8 @@
 import type { DB } from './db';
 import { balanceOf } from './db';
 import { notFound } from './http';
+import type { Limit, Limits } from './limits';
+import { randomToken } from './passwords';
 
 export interface UserRow {
   id: number;
@@ -10,6 +12,7 @@ export interface UserRow {
   password_hash: string | null;
   via_google: number;
   activated: number;
+  activation_token: string | null;
   failed_attempts: number;
   blocked: number;
   is_new: number;
@@ -64,4 +67,38 @@ export function userRecord(db: DB, u: UserRow): Record<string, string | null> {
     id_city: u.id_city,
     zipcode: u.zipcode,
   };
+}
+
+const ACTIVATION_SUBJECT = 'Activate your VELTO account';
+/** A not-activated account's sign-in mails its link again at most this often. */
+export const ACTIVATION_RESEND_MS = 60 * 60_000;
+
+/** Marks the account active and drops its activation link; true when it was not active before. */
+export function activateAccount(db: DB, userId: number): boolean {
+  return db.prepare('UPDATE users SET activated = 1, activation_token = NULL WHERE id = ? AND activated = 0').run(userId).changes > 0;
+}
+
+/** The activation link goes out at most once an hour per account (registration's mail included). */
+export const ACTIVATION_RESEND: Limit = { max: 1, windowMs: ACTIVATION_RESEND_MS };
+export const activationKey = (userId: number) => `activation:${userId}`;
+
+/**
+ * Mails a not-activated account its activation link again, unless one went out within the last
+ * hour. The link stays the same while it is unused.
+ */
+export function resendActivation(
+  db: DB,
+  limits: Limits,
+  u: UserRow,
+  mail: (to: string, subject: string, body: string, link?: string | null) => void,
+): boolean {
+  if (u.activated) return false;
+  if (!limits.take(ACTIVATION_RESEND, activationKey(u.id))) return false;
+  let token = u.activation_token;
+  if (!token) {
+    token = randomToken();
+    db.prepare('UPDATE users SET activation_token = ? WHERE id = ?').run(token, u.id);
+  }
+  mail(u.email, ACTIVATION_SUBJECT, `Hello ${u.name}, open the link to activate your VELTO account.`, `/veltoapp/activate.php?token=${token}`);
+  return true;
 }

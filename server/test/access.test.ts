@@ -71,7 +71,7 @@ const cases: Record<string, Case> = {
   delete_favorite: { fields: { userID: ANDI.id, venueID: 1 } },
   add_favorite: { fields: { venID: 2, userID: ANDI.id } },
   user_update: {
-    fields: { uid: ANDI.id, name: 'Andi P', email: ANDI.email, birthday: '1990-01-01', phone: '0812 3456', gender: 'M', province: 1, address: '', city: '', zipcode: '' },
+    fields: { uid: ANDI.id, name: 'Andi P', email: ANDI.email, birthday: '1990-01-01', phone: '08123456', gender: 'M', province: 1, address: '', city: '', zipcode: '' },
   },
   user_car: { fields: { uid: ANDI.id } },
   user_car_edit: { fields: { id: 2, uid: ANDI.id, plate: 'B 5678 ABC', carbrand: 2, carclass: 1, color: 'Blue' } },

@@ -16,7 +16,8 @@ describe('sign-in', () => {
     ['unknown e-mail', 'nobody@example.com', 'x', { success: 0, email: '', blocked: 0 }],
     ['empty fields', '', '', { success: 0, email: '', blocked: 0 }],
     ['SQL in the e-mail', "' OR '1'='1", 'x', { success: 0, email: '', blocked: 0 }],
-    ['not activated', 'pending@example.com', 'pending12345', { success: 0, email: '', blocked: 0 }],
+    ['not activated, right password', 'pending@example.com', 'pending12345', { success: 0, email: '', blocked: 0, activation: 'pending' }],
+    ['not activated, wrong password', 'pending@example.com', 'pending1234', { success: 0, email: '', blocked: 0 }],
     ['Google password on an e-mail account', 'sari@example.com', 'devGoogle1', { success: 0, email: '', blocked: 0 }],
     ['Google password on a Google account without Google\'s token', 'rina.google@example.com', 'devGoogle1', { success: 0, email: '', blocked: 0 }],
     ['other password on a Google account', 'rina.google@example.com', 'guess', { success: 0, email: '', blocked: 0 }],
@@ -85,6 +86,33 @@ describe('registration and activation', () => {
     expect(mail.link).toContain('/veltoapp/activate.php?token=');
     expect((await s.get(mail.link!.replace(s.base, ''))).status).toBe(200);
     expect((await s.form('/login.php', { email, password: 'secret1' })).body).toMatchObject({ success: 1, email, blocked: 0 });
+  });
+
+  it('a not-activated account\'s right password mails its link again, at most once an hour', async () => {
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
+    const pending = { email: 'pending@example.com', password: 'pending12345' };
+    const activationMails = async () => (await outbox(pending.email)).filter((m) => m.subject === 'Activate your VELTO account');
+    // The seeded link went out two hours ago.
+    expect(await activationMails()).toHaveLength(1);
+    // A wrong password learns nothing about the account and mails nothing.
+    expect((await s.form('/login.php', { ...pending, password: 'guess' })).body).toEqual({ success: 0, email: '', blocked: 0 });
+    expect(await activationMails()).toHaveLength(1);
+    for (let i = 0; i < 3; i++) {
+      expect((await s.form('/login.php', pending)).body).toEqual({ success: 0, email: '', blocked: 0, activation: 'pending' });
+    }
+    const mails = await activationMails();
+    expect(mails).toHaveLength(2);
+    // The same unused link again, not a new one.
+    expect(mails[0].link).toBe(mails[1].link);
+    // Only the wrong password counted as a failed attempt.
+    expect(s.server.db.prepare('SELECT count FROM rate_counts WHERE key = ?').get(`login:email:${pending.email}`)).toEqual({ count: 1 });
+    // An hour later the next sign-in mails it once more.
+    s.server.db.prepare("UPDATE rate_counts SET until = 0 WHERE key LIKE 'activation:%'").run();
+    await s.form('/login.php', pending);
+    expect(await activationMails()).toHaveLength(3);
+    expect((await s.get(mails[0].link!.replace(s.base, ''))).status).toBe(200);
+    expect((await s.form('/login.php', pending)).body).toMatchObject({ success: 1, email: pending.email });
+    await fetch(`${s.base}/__test/reset`, { method: 'POST' });
   });
 
   it.each([
@@ -182,7 +210,7 @@ describe('password recovery and change', () => {
 });
 
 describe('profile', () => {
-  const profile = { uid: 3, address: '', city: '', zipcode: '', name: 'Baru Lengkap', email: 'baru@example.com', birthday: '1999-02-28', phone: '0813 1234', province: 2, gender: 'F' };
+  const profile = { uid: 3, address: '', city: '', zipcode: '', name: 'Baru Lengkap', email: 'baru@example.com', birthday: '1999-02-28', phone: '08131234', province: 2, gender: 'F' };
 
   it.each([
     ['bad date', { birthday: '1999-02-30' }],
@@ -193,6 +221,32 @@ describe('profile', () => {
   ])('refuses %s with "Not oke" and changes nothing', async (_n, change) => {
     expect((await s.form('/updateUserV3.php', { ...profile, ...change })).body).toBe('Not oke');
     expect((await s.form('/get_user.php', { email: 'baru@example.com' })).body[0].name).toBe('Baru Saja');
+  });
+
+  it.each([
+    ['letters', '12ab'],
+    ['blanks', '0813 1234'],
+    ['a dash', '0813-1234'],
+    ['nothing', ''],
+    ['too long', '1'.repeat(21)],
+  ])('refuses a phone with %s naming the field, and changes nothing', async (_n, phone) => {
+    const r = await s.form('/updateUserV3.php', { ...profile, phone });
+    expect([r.status, r.body]).toEqual([400, { error: 'The phone number must contain digits only.' }]);
+    expect((await s.form('/get_user.php', { email: 'baru@example.com' })).body[0]).toMatchObject({ name: 'Baru Saja', phone: '081234567803' });
+  });
+
+  it('registration and Google sign-up hold the phone to the same rule', async () => {
+    const fields = { name: 'Phone Test', email: 'phone.test@example.com', password: 'secret1', agree: 'true' };
+    for (const phone of ['12ab', 'abc', '0812 345']) {
+      expect(await s.form('/register.php', { ...fields, phone })).toMatchObject({ status: 400, body: { error: 'The phone number must contain digits only.' } });
+    }
+    const email = 'dewi.google@example.com';
+    const google_token = await s.googleToken(email);
+    expect(await s.form('/register_goog.php', { email, phone: 'abc', google_token })).toMatchObject({ status: 400, body: { error: 'The phone number must contain digits only.' } });
+    expect((await s.form('/get_user.php', { email: fields.email }, { as: ANDI.id })).body).toEqual([]);
+    expect((await s.form('/get_user.php', { email }, { as: ANDI.id })).body).toEqual([]);
+    expect((await s.form('/register.php', { ...fields, phone: '+6281234' })).body).toBe('oke');
+    expect((await s.form('/register_goog.php', { email, phone: '081299990000', google_token })).body).toBe('oke');
   });
 
   it('updates and clears is_new; unknown or malformed uid is 404/400', async () => {

@@ -301,10 +301,13 @@ const doors: Door[] = [
   }],
 
   ['recovery: completing it activates a not-activated account', async () => {
+    const [activation] = (await outbox('pending@example.com')).filter((m) => m.link?.includes('activate.php'));
     await s.form('/forgotPass.php', { email: 'pending@example.com' }, { as: null });
     const [mail] = (await outbox('pending@example.com')).filter((m) => m.link?.includes('reset_password'));
     expect((await setPasswordByLink(mail.link!, 'aktif-sekarang-1')).status).toBe(200);
     expect((await s.form('/login.php', { email: 'pending@example.com', password: 'aktif-sekarang-1' }, { as: null })).body.success).toBe(1);
+    // The activation link has nothing left to do.
+    expect((await s.get(activation.link!.replace(s.base, ''))).status).toBe(404);
   }],
 
   ['no tells: control characters and NUL are refused in profile fields', async () => {

@@ -108,6 +108,20 @@ describe('e-mail sign-in', () => {
     expect(await saved()).toBeNull();
   });
 
+  test('the right password of a not-activated account says the link went out again', async () => {
+    await store.dispatch(login({ email: 'Pending@example.com ', password: 'pending12345' }));
+    expect(drops).toEqual([['warn', 'Warning', 'Please activate your account: we sent the link to Pending@example.com again.']]);
+    expect(dialogs).toEqual([]);
+    expect(store.getState().account.loading).toBe(false);
+    expect(screen()).toBe('Login');
+    expect(await saved()).toBeNull();
+  });
+
+  test('a not-activated account\'s wrong password reads as any wrong password', async () => {
+    await store.dispatch(login({ email: 'pending@example.com', password: 'pending-guess' }));
+    expect(drops).toEqual([['warn', 'Warning', 'Invalid email or password']]);
+  });
+
   test('the fifth wrong password shows the blocked dialog, not the drop-down', async () => {
     for (let i = 0; i < 4; i++) await store.dispatch(login({ email: 'blokir@example.com', password: `bad-${i}` }));
     expect(drops).toHaveLength(4);

@@ -42,7 +42,8 @@ export function logout() {
 }
 
 /**
- * The sign-in form's request. Answers {success, email, blocked}: on success the user record of
+ * The sign-in form's request. Answers {success, email, blocked}, and `activation: "pending"` for
+ * the right password of an account not activated yet: on success the user record of
  * the e-mail the server returns is fetched; otherwise the server's verdict is shown.
  */
 export function login(values: { email?: unknown; password?: unknown }) {
@@ -60,6 +61,10 @@ export function login(values: { email?: unknown; password?: unknown }) {
         await loaded;
       } else if (isOne(answer.blocked)) {
         AlertHolder.show('Warning', BLOCKED_MESSAGE, [{ text: 'OK' }], 'warn');
+        dispatch({ type: types.LOGIN_FAILURE });
+      } else if (answer.activation === 'pending') {
+        // The right password of an account not activated yet: the server has mailed the link again.
+        DropDownHolder.alert('warn', 'Warning', `Please activate your account: we sent the link to ${String(values.email ?? '').trim()} again.`);
         dispatch({ type: types.LOGIN_FAILURE });
       } else {
         DropDownHolder.alert('warn', 'Warning', 'Invalid email or password');

@@ -258,7 +258,8 @@ describe('describeGoogleFailure', () => {
     [new Error('access_denied'), 'access_denied'],
     ['r:/x?fail=1&code=secret', 'Google could not complete the sign-in'],
     ['', 'Google sent no answer'],
-    [{ message: 'Network Error' }, 'Network Error'],
+    [{ message: 'Network Error' }, 'No internet connection. Check your connection and try again.'],
+    [new TypeError('Failed to fetch'), 'No internet connection. Check your connection and try again.'],
     [undefined, 'Google sign-in failed'],
   ])('%p', (reason, message) => {
     expect(describeGoogleFailure(reason)).toBe(message);

@@ -7,6 +7,7 @@
 import { GOOGLE_ACCOUNTS_URL, GOOGLE_APIS_URL } from '#/api/settings';
 import { asRecord } from '../api/data';
 import { httpLibrary } from '../api/http';
+import { NO_CONNECTION } from '../api/pipeline';
 import { randomBytes as platformRandomBytes, sha256 } from '../platform/Digest';
 import type { PendingGoogleSignIn } from '../platform/GoogleAuth';
 
@@ -217,6 +218,9 @@ export async function googleSignIn(options: GoogleSignInOptions): Promise<Google
 
 /** The message of the "Failed" notice after a failed Google sign-in. */
 export function describeGoogleFailure(reason: unknown): string {
+  // A request to Google that could not be made at all: the browser's "Failed to fetch" or the
+  // client's "Network Error" mean no connection to the customer.
+  if (reason instanceof TypeError || asRecord(reason)?.message === 'Network Error') return NO_CONNECTION;
   if (reason instanceof Error && reason.message) return reason.message;
   if (typeof reason === 'string') {
     // A failing redirect address may carry codes: it is not shown.

@@ -83,15 +83,18 @@ describe('profile update', () => {
     expect(live.notices.drops).toEqual([['success', 'Updated', 'Profile has beend updated']]);
   });
 
-  test('a refusal keeps the screen and says so', async () => {
+  test.each([
+    ['a phone that is no number names the field', { phone: 'abc' }, 'The phone number must contain digits only.'],
+    ['another refusal says the profile was not saved', { gender: 'X' }, 'Failed to update profile'],
+  ])('%s; the screen stays', async (_name, change, words) => {
     const store = opened('EditProfile');
     const seen: string[] = [];
     store.subscribe(() => seen.push(String(store.getState().account.loading)));
-    await store.dispatch(update_user(profile({ phone: 'abc' })));
+    await store.dispatch(update_user(profile(change)));
     expect(store.getState().account.loading).toBe(false);
     expect(seen).toContain('true');
     expect(store.getState().account.user.name).toBe('Andi Pratama');
-    expect(live.notices.drops).toEqual([['error', 'Failed', 'Failed to update profile']]);
+    expect(live.notices.drops).toEqual([['error', 'Failed', words]]);
     expect(top(store)).toBe('EditProfile');
   });
 });

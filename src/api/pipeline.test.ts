@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import { LOGGING_IN, LOGIN_FAILURE, LOGIN_SUCCESS, VENUES, VENUES_SUCCESS } from './actionTypes';
 import { clientSettings, configureClients, DEFAULT_TIMEOUT, joinUrl } from './http';
-import { request, requestAction, type FailureAction, type RequestData, type SuccessContext } from './pipeline';
+import { failureWords, request, requestAction, type FailureAction, type RequestData, type SuccessContext } from './pipeline';
 import { createAppStore } from '#/shell/store';
 
 interface Received {
@@ -212,8 +212,8 @@ describe('failures', () => {
   test.each([
     ['a 409 with an error text shows it', '/refused', 'This car already has a booking.'],
     ['a 403 with a message text shows it', '/said', 'Please sign in again.'],
-    ['an error flag and a blank message: the client message', '/flag', 'Request failed with status code 400'],
-    ['a body that is not JSON: the client message', '/gateway', 'Request failed with status code 502'],
+    ['an error flag and a blank message: the status in a sentence', '/flag', 'Something went wrong (400). Please try again.'],
+    ['a body that is not JSON: a server fault in a sentence', '/gateway', 'The server could not finish this. Please try again in a moment.'],
   ])('server words: %s', async (_name, url, shown) => {
     const store = createAppStore();
     const action = requestAction(VENUES, { url }, keep);
@@ -236,7 +236,7 @@ describe('failures', () => {
     expect(store.getState().account.loading).toBe(types ? false : true);
   });
 
-  test('a time-out yields the failure action with the client message', async () => {
+  test('a time-out yields the failure action with the client error, and says so in a sentence', async () => {
     configureClients({ timeout: 50 });
     expect(clientSettings().timeout).toBe(50);
     const store = createAppStore();
@@ -247,10 +247,10 @@ describe('failures', () => {
     expect(result.error.message).toBe('timeout of 50ms exceeded');
     expect(store.getState().venues.loading).toBe(false);
     expect(hidden).toBe(1);
-    expect(alerts).toEqual([['error', 'Failed', 'timeout of 50ms exceeded']]);
+    expect(alerts).toEqual([['error', 'Failed', 'The server took too long to answer. Please try again.']]);
   });
 
-  test('a closed port is a network failure with the error message', async () => {
+  test('a closed port is a network failure: "No internet connection"', async () => {
     const closed = http.createServer();
     await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
     const port = (closed.address() as AddressInfo).port;
@@ -262,7 +262,8 @@ describe('failures', () => {
     expect(alerts).toHaveLength(1);
     expect(alerts[0][0]).toBe('error');
     expect(alerts[0][1]).toBe('Failed');
-    expect(alerts[0][2]).toMatch(/ECONNREFUSED/);
+    expect(alerts[0][2]).toBe('No internet connection. Check your connection and try again.');
+    expect(result.error.message).toMatch(/ECONNREFUSED/);
   });
 
   test('a handler that throws ends as a failure with its message; the promise still resolves', async () => {
@@ -284,5 +285,28 @@ describe('failures', () => {
     )) as FailureAction;
     expect(result.type).toBe('VENUES_FAILURE');
     expect(alerts).toEqual([['error', 'Failed', 'Cannot load data']]);
+  });
+});
+
+describe('the words of a failure', () => {
+  const answer = (status: number, data: unknown) => ({ message: `Request failed with status code ${status}`, response: { status, data } });
+  test.each([
+    ['the server\'s error text comes first, even on a 500', answer(500, { error: 'The venue is closed.' }), 'The venue is closed.'],
+    ['the server\'s message text on a 4xx', answer(403, { message: 'Please sign in again.' }), 'Please sign in again.'],
+    ['a blank error text does not count', answer(409, { error: '  ' }), 'Something went wrong (409). Please try again.'],
+    ['a 502 page that is no JSON', answer(502, null), 'The server could not finish this. Please try again in a moment.'],
+    ['a 500 whose error is no text', answer(500, { error: true }), 'The server could not finish this. Please try again in a moment.'],
+    ['a 404 without words', answer(404, null), 'Something went wrong (404). Please try again.'],
+    ['a 429 without words', answer(429, ''), 'Something went wrong (429). Please try again.'],
+    ['no connection in a browser', { message: 'Network Error', code: 'ERR_NETWORK' }, 'No internet connection. Check your connection and try again.'],
+    ['a refused connection on a phone', { message: 'connect ECONNREFUSED 127.0.0.1:9', code: 'ECONNREFUSED' }, 'No internet connection. Check your connection and try again.'],
+    ['a time-out', { message: 'timeout of 30000ms exceeded', code: 'ECONNABORTED' }, 'The server took too long to answer. Please try again.'],
+    ['a time-out told apart by the client', { message: 'timeout of 30000ms exceeded', code: 'ETIMEDOUT' }, 'The server took too long to answer. Please try again.'],
+    ['a handler that broke keeps its own message', new Error('The answer holds no venues'), 'The answer holds no venues'],
+    ['nothing at all', {}, 'Cannot load data'],
+    ['a bare text stays as it is', 'boom', 'boom'],
+    ['an empty text', '', 'Cannot load data'],
+  ])('%s', (_name, reason, words) => {
+    expect(failureWords(reason)).toBe(words);
   });
 });

@@ -128,6 +128,34 @@ export function serverMessage(reason: unknown): string | null {
   return null;
 }
 
+export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
+export const TIMED_OUT = 'The server took too long to answer. Please try again.';
+export const SERVER_FAULT = 'The server could not finish this. Please try again in a moment.';
+
+const OFFLINE_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
+
+/**
+ * What a failed request tells the customer: the server's own words first, else a sentence for the
+ * kind of failure (no connection, time-out, a server fault, another status). An error that is no
+ * transport failure (a handler that broke on an odd answer) keeps its own message.
+ */
+export function failureWords(reason: unknown, fallback = 'Cannot load data'): string {
+  const own = serverMessage(reason);
+  if (own) return own;
+  if (typeof reason === 'string') return reason !== '' ? reason : fallback;
+  const error = (isRecord(reason) || reason instanceof Error ? reason : {}) as { message?: unknown; code?: unknown; response?: unknown };
+  const message = typeof error.message === 'string' ? error.message : '';
+  const status = isRecord(error.response) ? Number(error.response.status) : NaN;
+  if (Number.isInteger(status) && status > 0) {
+    return status >= 500 ? SERVER_FAULT : `Something went wrong (${status}). Please try again.`;
+  }
+  const code = typeof error.code === 'string' ? error.code : '';
+  if (TIMEOUT_CODES.has(code) || /^timeout of \d+ms exceeded$/.test(message)) return TIMED_OUT;
+  if (OFFLINE_CODES.has(code) || message === 'Network Error') return NO_CONNECTION;
+  return message !== '' ? message : fallback;
+}
+
 function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown, url = '', dispatch?: AppDispatch, sent: string | null = null): FailureAction {
   const error = errorOf(reason);
   const failure: FailureAction = { type: failureType(action), error, meta: { previousAction: action } };
@@ -135,9 +163,7 @@ function fail(action: RequestAction, reason: unknown, next: (a: Action) => unkno
   LoadingHolder.hide();
   // A 401 from the API ends the session: its own notice and the sign-in screen, not "Failed".
   if (dispatch && endSessionOn401((error.response as { status?: unknown } | undefined)?.status, url, dispatch as never, sent)) return failure;
-  const own = typeof error.message === 'string' && error.message !== '' ? error.message : 'Cannot load data';
-  const message = serverMessage(reason) ?? own;
-  DropDownHolder.alert('error', 'Failed', message);
+  DropDownHolder.alert('error', 'Failed', failureWords(reason));
   return failure;
 }
 

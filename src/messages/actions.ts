@@ -33,8 +33,9 @@ export function titleOf(message: { page_name?: unknown } | null | undefined): st
 }
 
 /** How many of the messages have a title not opened on this device yet. */
-export async function getUnreadMessage(list: readonly MessageRecord[]): Promise<number> {
+export async function getUnreadMessage(list: readonly MessageRecord[], alsoRead?: string): Promise<number> {
   const read = new Set(await readMessages());
+  if (alsoRead !== undefined) read.add(alsoRead);
   return list.filter((m) => !read.has(titleOf(m))).length;
 }
 
@@ -78,4 +79,18 @@ export function get_message(general: MessageRecord[]): AppThunk<Promise<unknown>
         send({ type: types.UNREAD_MESSAGE, payload: await getUnreadMessage(merged) });
       }),
     );
+}
+
+/**
+ * Opening a message: its read mark is stored, and the unread count (so the bell's dot) follows at
+ * once from the loaded list rather than waiting for the next load.
+ */
+export function open_message(message: MessageRecord): AppThunk<Promise<void>> {
+  return async (dispatch, getState) => {
+    const title = titleOf(message);
+    const stored = addReadMessage(title);
+    // Every loaded message of the same title counts as read from now on, even before the mark is written.
+    dispatch({ type: types.UNREAD_MESSAGE, payload: await getUnreadMessage(getState().notification.data, title) });
+    await stored;
+  };
 }

@@ -17,7 +17,7 @@ import { get_ongoing_orders } from '#/parking/actions';
 import { message } from '#/testing/factories';
 import { renderWithStore } from '#/testing/render';
 
-import { addReadMessage, get_notification, getUnreadMessage } from './actions';
+import { addReadMessage, get_notification, getUnreadMessage, open_message } from './actions';
 import Notification from './screens/Notification';
 
 let live: LiveServer;
@@ -175,8 +175,9 @@ describe('the notification list', () => {
     expect(top.routeName).toBe('DetailNotification');
     expect(top.params).toMatchObject({ page_name: 'Year-end promo', posttime: '2026-12-15 10:30:00' });
     await waitFor(async () => expect(await stored()).toEqual(['Year-end promo']));
-    // The count is worked out again only at the next load.
-    expect(store.getState().notification.unread_message).toBe(5);
+    // The count follows the opening at once, without a new load.
+    await waitFor(() => expect(store.getState().notification.unread_message).toBe(4));
+    expect((await live.log()).filter((e) => e.url === '/get_message.php')).toHaveLength(1);
   });
 
   test('pulling down loads again and counts the opened messages out', async () => {
@@ -220,7 +221,7 @@ describe('the red dots on the tab bar', () => {
   });
   afterAll(() => Object.assign(routes, saved));
 
-  test('the bell shows a dot while loaded messages are unopened; it goes once all are opened and loaded again', async () => {
+  test('the bell shows a dot while loaded messages are unopened; it goes as the last one is opened', async () => {
     await AsyncStorage.setItem(MESSAGE, JSON.stringify(['Year-end promo']));
     const store = live.storeFor(andi);
     store.dispatch(navigate('App'));
@@ -232,9 +233,21 @@ describe('the red dots on the tab bar', () => {
     });
     screen.getByTestId('tab-dot-Notification');
     expect(screen.queryByTestId('tab-dot-Order')).toBeNull();
-    for (const title of ANDI_TITLES) await addReadMessage(title);
-    // Opening alone does not clear the dot.
+    const list = store.getState().notification.data;
+    // Opening all but one keeps the dot; opening the last clears it at once, before any new load.
+    for (const m of list.slice(0, -1)) {
+      await act(async () => {
+        await store.dispatch(open_message(m));
+      });
+    }
     screen.getByTestId('tab-dot-Notification');
+    expect(store.getState().notification.unread_message).toBe(1);
+    await act(async () => {
+      await store.dispatch(open_message(list[list.length - 1]));
+    });
+    expect(screen.queryByTestId('tab-dot-Notification')).toBeNull();
+    expect(store.getState().notification.unread_message).toBe(0);
+    // The next load agrees.
     await act(async () => {
       await store.dispatch(get_notification());
     });

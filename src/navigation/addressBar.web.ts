@@ -77,6 +77,9 @@ export function startAddressBar(store: NavStore, routing: Routing, titleOf: Titl
 
   const seen = new Map<number, NavState>();
   let ignorePops = 0;
+  // A screen shown while our own step back is still on its way: its entry is pushed once the step
+  // has landed (pushed before, it would land above and the step back would undo it).
+  let pushAfterPop = false;
   let popping = false;
   let quiet = false;
 
@@ -152,11 +155,22 @@ export function startAddressBar(store: NavStore, routing: Routing, titleOf: Titl
       return;
     }
     const moved = chainKeys(next) !== chainKeys(previous);
+    if (action.type === BACK && moved && pushAfterPop) {
+      // The screen waiting for its entry is gone again: the landing step writes what shows then.
+      pushAfterPop = false;
+      document.title = titleFor(next, routing, titleOf);
+      return;
+    }
     if (action.type === BACK && moved && cur > 1) {
       cur -= 1;
       ignorePops += 1;
       document.title = titleFor(next, routing, titleOf);
       history.back();
+      return;
+    }
+    if (action.type === NAVIGATE && moved && ignorePops > 0) {
+      pushAfterPop = true;
+      document.title = titleFor(next, routing, titleOf);
       return;
     }
     if (action.type === NAVIGATE && moved) {
@@ -172,7 +186,15 @@ export function startAddressBar(store: NavStore, routing: Routing, titleOf: Titl
     if (ignorePops > 0) {
       // Our own step back has arrived: the entry gone back to may hold an older address.
       ignorePops -= 1;
-      if (ignorePops === 0) write(store.getState().nav, 'replace');
+      if (ignorePops > 0) return;
+      if (pushAfterPop) {
+        pushAfterPop = false;
+        cur += 1;
+        for (const k of Array.from(seen.keys())) if (k >= cur) seen.delete(k);
+        write(store.getState().nav, 'push');
+      } else {
+        write(store.getState().nav, 'replace');
+      }
       return;
     }
     const i = entryIndex(event.state);

@@ -15,7 +15,8 @@ describe('addresses of routes', () => {
     ['Balance', undefined, '/balance', true],
     ['Home', undefined, '/', true],
     ['ExtraServiceHistory', undefined, '/orders/services', true],
-    ['DetailVenue', { id_venue: 12, name: 'Grand Indonesia', book_space: 3 }, '/venues/12?name=Grand+Indonesia&book_space=3', true],
+    ['DetailVenue', { id_venue: 12, name: 'Grand Indonesia', book_space: 3 }, '/venues/12', true],
+    ['DetailVenue', { id_venue: '3', image: 'http://h/veltoapp/venues/3.png', onPick: () => undefined, extra: { a: 1 } }, '/venues/3', true],
     ['Browser', { url: 'http://x/pay?id=1&a=b' }, '/balance/payment?url=http%3A%2F%2Fx%2Fpay%3Fid%3D1%26a%3Db', true],
     ['Privileges', { onChangePayment: () => undefined, order: true }, '/privileges', false],
     ['ExtraServicesConfirm', { photos: [{ uri: 'a' }] }, '/services/confirm', false],
@@ -48,12 +49,16 @@ describe('addresses of routes', () => {
   });
 
   it('reads back what it writes', () => {
-    const params = { id_venue: 7, name: 'PVJ / Bandung', city_name: 'Bandung' };
-    const { href } = addressOf(routing, 'DetailVenue', params)!;
+    const params = { url: 'http://x/pay?id=1&a=b', amount: 7 };
+    const { href } = addressOf(routing, 'Browser', params)!;
     const url = new URL(href, 'http://h');
-    expect(targetOf(routing, url.pathname, url.search)).toEqual({
-      routeName: 'DetailVenue',
-      params: { id_venue: '7', name: 'PVJ / Bandung', city_name: 'Bandung' },
-    });
+    expect(targetOf(routing, url.pathname, url.search)).toEqual({ routeName: 'Browser', params: { url: 'http://x/pay?id=1&a=b', amount: '7' } });
+  });
+
+  it('a venue\'s address is its id alone, read back as the id', () => {
+    const { href } = addressOf(routing, 'DetailVenue', { id_venue: 'a/b 7', name: 'PVJ / Bandung', img_link: 'x.png' })!;
+    expect(href).toBe('/venues/a%2Fb%207');
+    const url = new URL(href, 'http://h');
+    expect(targetOf(routing, url.pathname, url.search)).toEqual({ routeName: 'DetailVenue', params: { id_venue: 'a/b 7' } });
   });
 });

@@ -31,6 +31,14 @@ function writableValues(params: AnyParams | undefined): Record<string, Text> | n
   return out;
 }
 
+/** The params a path names, and only they (the rest of the record stays out of the address). */
+function pathValues(path: string, params: AnyParams | undefined): Record<string, Text> | null {
+  const names = path.split('/').filter((seg) => seg.startsWith(':')).map((seg) => seg.slice(1));
+  const picked: AnyParams = {};
+  for (const name of names) if (params && name in params) picked[name] = params[name];
+  return writableValues(picked);
+}
+
 function segmentsOf(path: string): string[] {
   return path.split('/').filter((s) => s !== '');
 }
@@ -44,7 +52,7 @@ export function addressOf(routing: Routing, routeName: string, params: AnyParams
     restorable: !entry.needsParams && Object.keys(params ?? {}).length === 0,
   });
   if (entry.privateParams) return { ...bare(), restorable: false };
-  const values = writableValues(params);
+  const values = entry.pathParamsOnly ? pathValues(entry.path, params) : writableValues(params);
   if (!values) return { ...bare(), restorable: false };
   const rest = { ...values };
   let missing = false;

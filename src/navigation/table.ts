@@ -45,6 +45,8 @@ export interface RoutePath {
   needsParams?: true;
   /** Params that are never written (personal data). */
   privateParams?: true;
+  /** Only the ":name" segments are written: the screen loads the rest by them. */
+  pathParamsOnly?: true;
 }
 
 /** What a table entry of a screen says; `P` is the type of the params its screen receives. */
@@ -58,6 +60,8 @@ export interface ScreenEntryOf<P> {
   needsParams?: true;
   /** Params that are never written into the address (personal data). */
   privateParams?: true;
+  /** Only the ":name" segments are written into the address: the screen loads the rest by them. */
+  pathParamsOnly?: true;
   title: string | ((params: P) => string);
   header: HeaderKind;
   screen: ScreenComponent;
@@ -131,8 +135,14 @@ export function addressesOf(table: Table): Record<string, RoutePath> {
   const out: Record<string, RoutePath> = {};
   for (const [name, entry] of Object.entries(table)) {
     if (isNavigatorEntry(entry) || entry.path === null) continue;
-    const { path, windowTitle, needsParams, privateParams } = entry;
-    out[name] = { path, ...(windowTitle && { name: windowTitle }), ...(needsParams && { needsParams }), ...(privateParams && { privateParams }) };
+    const { path, windowTitle, needsParams, privateParams, pathParamsOnly } = entry;
+    out[name] = {
+      path,
+      ...(windowTitle && { name: windowTitle }),
+      ...(needsParams && { needsParams }),
+      ...(privateParams && { privateParams }),
+      ...(pathParamsOnly && { pathParamsOnly }),
+    };
   }
   return out;
 }

@@ -295,8 +295,11 @@ describe('ongoing bookings', () => {
     dialog.buttons![1].onPress?.();
     await done;
     const log = await live.log();
-    expect(log.at(-1)).toEqual({ url: '/extendbooking.php', fields: { bookID: '1', userID: '1' } });
+    expect(log.at(-2)).toEqual({ url: '/extendbooking.php', fields: { bookID: '1', userID: '1' } });
     expect((await live.state({ action: 'user', email: 'andi@example.com' })) as object).toMatchObject({ balance: 470000 });
+    // The session record is reloaded after it: the balance shown is the server's.
+    expect(log.at(-1)?.url).toBe('/get_user.php');
+    expect(String(store.getState().account.user.balance)).toBe('470000');
   });
 
   test('cancelling refunds, releases the lock and drops the card locally', async () => {

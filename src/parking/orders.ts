@@ -1,5 +1,5 @@
 /* The customer's bookings: the two lists, and extending, cancelling and opening the gate of one. */
-import { get_user } from '#/session';
+import { get_user, get_user_after_update } from '#/session';
 import { DropDownHolder, LoadingHolder } from '#/api/holders';
 import * as types from '../api/actionTypes';
 import { sameValue } from '../api/data';
@@ -76,10 +76,11 @@ export function extend_order(order: OrderRecord): AppThunk<Promise<unknown>> {
   };
 }
 
-/** Extends the booking; nothing changes on screen until the list is reloaded. */
+/** Extends the booking; the balance paid for it, so the session record is reloaded. */
 export function confirm_extend_order(record: { bookID: unknown; userID: unknown }) {
-  return request(types.BOOKING_CHECK, 'extend_order', { bookID: record.bookID, userID: record.userID }, ({ dispatch }) => {
+  return request(types.BOOKING_CHECK, 'extend_order', { bookID: record.bookID, userID: record.userID }, async ({ dispatch }) => {
     dispatch({ type: types.BOOKING_SUCCESS });
+    await dispatch(get_user_after_update());
     return { extended: true };
   });
 }

@@ -196,8 +196,8 @@ describe('the ongoing bookings', () => {
       const extend = screen.queryByRole('button', { name: 'EXTEND' });
       return extend !== null && !extend.props.accessibilityState.busy && !store.getState().order.loading_ongoing_orders;
     });
-    expect((await paths()).filter((p) => p !== '/get_bookingV3.php')).toEqual(['/get_pricing_ext.php', '/extendbooking.php']);
-    expect((await paths()).slice(-2)).toEqual(['/extendbooking.php', '/get_bookingV3.php']);
+    expect((await paths()).filter((p) => p !== '/get_bookingV3.php')).toEqual(['/get_pricing_ext.php', '/extendbooking.php', '/get_user.php']);
+    expect((await paths()).slice(-3)).toEqual(['/extendbooking.php', '/get_user.php', '/get_bookingV3.php']);
   });
 
   describe('a gate that stays shut after "Buka"', () => {

@@ -1,4 +1,5 @@
 import * as ExpoLocation from 'expo-location';
+import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { Position, PositionResult } from './Location';
 
@@ -21,10 +22,37 @@ function withTimeout<T>(promise: Promise<T>): Promise<T> {
   });
 }
 
+/** What Android shows before its own permission question. */
+export const LOCATION_RATIONALE = {
+  title: 'Velto App Location Permission',
+  message: 'Velto needs access to your location',
+  buttonNegative: 'Cancel',
+  buttonPositive: 'OK',
+};
+
+const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
+
+/** The approximate position is enough to centre the map, so either grant counts. */
+async function androidGranted(): Promise<boolean> {
+  return (await PermissionsAndroid.check(FINE)) || (await PermissionsAndroid.check(COARSE));
+}
+
+/** Android: check, ask with the rationale, check again. */
+async function androidAllowed(): Promise<boolean> {
+  if (await androidGranted()) return true;
+  const answer = await PermissionsAndroid.request(FINE, LOCATION_RATIONALE);
+  if (await androidGranted()) return true;
+  // Android 12 and later ignore a fine-location request made without the approximate one: the
+  // system showed nothing, so both are asked for together (the customer may allow either).
+  if (Number(Platform.Version) >= 31 && answer === PermissionsAndroid.RESULTS.DENIED) {
+    return (await ExpoLocation.requestForegroundPermissionsAsync()).granted;
+  }
+  return false;
+}
+
 async function allowed(): Promise<boolean> {
+  if (Platform.OS === 'android') return androidAllowed();
   if ((await ExpoLocation.getForegroundPermissionsAsync()).granted) return true;
-  // On Android this asks for fine and coarse location together; the user may allow only the
-  // approximate one, which is enough to centre the map.
   return (await ExpoLocation.requestForegroundPermissionsAsync()).granted;
 }
 

@@ -4,6 +4,7 @@ import { asList, asRecord, sameValue } from '#/api/data';
 import { AlertHolder } from '#/api/holders';
 import { request } from '#/api/pipeline';
 import type { AppThunk } from '#/api/storeTypes';
+import { get_user_after_update } from '#/session';
 
 import type { ServiceHistoryEntry } from './reducer';
 
@@ -54,7 +55,7 @@ export function cancel_extra_services_order(entry: ServiceHistoryEntry): AppThun
   };
 }
 
-/** Cancels the order, then reloads the history (the answer is not examined). */
+/** Cancels the order, then reloads the history and the session record (a refund raises the balance). */
 export function confirm_cancel(entry: ServiceHistoryEntry) {
   return request(
     types.EXTRA_SERVICES_ORDER,
@@ -62,6 +63,7 @@ export function confirm_cancel(entry: ServiceHistoryEntry) {
     { trans_ID: entry.trans_ID },
     ({ dispatch }) => {
       dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });
+      void dispatch(get_user_after_update());
       return dispatch(get_extra_services_history());
     },
     { headers: JSON_HEADERS },

@@ -7,11 +7,12 @@ import { api } from '#/api/endpoints';
 import { asList, asRecord } from '#/api/data';
 import { DropDownHolder } from '#/api/holders';
 import { getClient, joinUrl } from '#/api/http';
-import { request, serverMessage } from '#/api/pipeline';
+import { failureWords, request } from '#/api/pipeline';
 import { readList } from '#/api/schema';
 import { authorizationFor, endSessionOn401, tokenSentTo } from '#/api/sessionToken';
 import type { AppThunk } from '#/api/storeTypes';
 import { back } from '#/navigation/actions';
+import { get_user_after_update } from '#/session';
 import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
 
 import { serviceOptionSchema } from './answers';
@@ -86,6 +87,8 @@ export function order_extra_services(order: ServiceOrder) {
         // A refused repeat names the order made before: its photos may still be missing.
         return { placed: false, trans_ID, refused, data: response.data };
       }
+      // An order paid from the balance has taken its price: every figure shown follows the server's.
+      void dispatch(get_user_after_update());
       const upload = asList<PhotoRecord>(order.upload);
       if (upload.length > 0) {
         const photos = await dispatch(order_extra_services_with_file(upload, trans_ID));
@@ -112,9 +115,7 @@ export function photoContentType(fileName: string): string {
 
 /** The server's own words of a refused request ({error} or {message}), else the transport's. */
 function reasonOf(reason: unknown): string {
-  const text = serverMessage(reason);
-  if (text) return text;
-  return reason instanceof Error && reason.message !== '' ? reason.message : 'Cannot load data';
+  return failureWords(reason);
 }
 
 /**

@@ -8,9 +8,9 @@ const failure = (error: unknown) => ({ type: 'X_FAILURE', error, meta: { previou
 describe('the words of a failed load', () => {
   it.each([
     ['the server words of a refusal', { message: 'Request failed with status code 404', response: { status: 404, data: { error: 'This booking was not found.' } } }, 'This booking was not found.'],
-    ['no connection', { message: 'Network Error', code: 'ERR_NETWORK' }, 'Check your internet connection and try again.'],
+    ['no connection', { message: 'Network Error', code: 'ERR_NETWORK' }, 'No internet connection. Check your connection and try again.'],
     ['a time-out', { message: 'timeout of 30000ms exceeded', code: 'ECONNABORTED' }, 'The server took too long to answer. Please try again.'],
-    ['a status without words', { message: 'Request failed with status code 500', response: { status: 500, data: null } }, 'Request failed with status code 500'],
+    ['a status without words', { message: 'Request failed with status code 500', response: { status: 500, data: null } }, 'The server could not finish this. Please try again in a moment.'],
     ['nothing at all', {}, 'Please try again.'],
   ])('%s', (_name, error, words) => {
     expect(loadFailureText(error)).toBe(words);
@@ -36,7 +36,7 @@ it('waits, shows a failed load with "Try again", and the empty text only once a 
   screen.getByRole('progressbar', { name: 'Loading rows' });
   await act(async () => settle(failure({ message: 'Network Error', code: 'ERR_NETWORK' })));
   screen.getByText('Could not load this list');
-  screen.getByText('Check your internet connection and try again.');
+  screen.getByText('No internet connection. Check your connection and try again.');
   expect(screen.queryByText('Tidak ada data ditampilkan')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   expect(load).toHaveBeenCalledTimes(2);

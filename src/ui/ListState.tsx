@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { ActivityIndicator, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors, window, MUTED_TEXT, textBold } from './theme';
-import { serverMessage } from '#/api/pipeline';
+import { failureWords } from '#/api/pipeline';
 
 import { Text } from './Text';
 
@@ -20,17 +20,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Customer's words for a failed load: the server's own, else what kind of failure it was. */
 export function loadFailureText(error: unknown): string {
-  const own = serverMessage(error);
-  if (own) return own;
-  const record = isRecord(error) || error instanceof Error ? (error as { message?: unknown; code?: unknown; response?: unknown }) : {};
-  const message = typeof record.message === 'string' ? record.message : '';
-  if (record.code === 'ECONNABORTED' || record.code === 'ETIMEDOUT' || /timeout/i.test(message)) {
-    return 'The server took too long to answer. Please try again.';
-  }
-  if (!isRecord(record.response) && (record.code === 'ERR_NETWORK' || /network/i.test(message))) {
-    return 'Check your internet connection and try again.';
-  }
-  return message !== '' ? message : 'Please try again.';
+  return failureWords(error, 'Please try again.');
 }
 
 /** The reason when a dispatch result is the pipeline's failure action, else null. */

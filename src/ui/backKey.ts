@@ -4,6 +4,8 @@
  * Open dialogs and overlays use OVERLAY_PRIORITY so they see the key before the navigator does.
  */
 
+import { useEffect, useLayoutEffect, useRef } from 'react';
+
 export type BackHandlerFn = () => boolean;
 
 export const OVERLAY_PRIORITY = 10;
@@ -33,4 +35,23 @@ export function pressBack(): boolean {
     if (entry.handler()) return true;
   }
   return false;
+}
+
+/**
+ * While `open`, the back key (Escape, the browser's back, Android's back) closes this layer (a
+ * menu, a picker) and goes no further: the screen under it stays.
+ */
+export function useBackLayer(open: boolean, close: () => void): void {
+  const latest = useRef(close);
+  useEffect(() => {
+    latest.current = close;
+  });
+  // Taken before the layer is painted: a back press right after it shows finds it.
+  useLayoutEffect(() => {
+    if (!open) return undefined;
+    return addBackHandler(() => {
+      latest.current();
+      return true;
+    }, OVERLAY_PRIORITY);
+  }, [open]);
 }

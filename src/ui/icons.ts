@@ -34,6 +34,7 @@ const materialCommunityIconsGlyphs = {
   'check-circle': 984544,
   'checkbox-blank-circle-outline': 983344,
   'checkbox-marked-circle': 983347,
+  'chevron-left': 983361,
   'chevron-right': 983362,
   'circle-outline': 984934,
   'city': 983366,

@@ -1,11 +1,11 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { type Ctx, endpoint } from '../context';
-import { badRequest, escapeHtml, fieldsOf, forbidden, HttpError, id, isDateText, isEmail, page, sendHtml, text, timeText } from '../http';
+import { badRequest, escapeHtml, fieldsOf, forbidden, HttpError, id, isDateText, isEmail, isPhone, page, PHONE_REFUSED, sendHtml, text, timeText } from '../http';
 import type { Limit } from '../limits';
 import { hashPassword, randomToken, verifyPassword } from '../passwords';
 import { unauthorized } from '../sessions';
-import { requireUser, userByEmail, userById, userRecord, type UserRow } from '../users';
+import { ACTIVATION_RESEND, activateAccount, activationKey, requireUser, resendActivation, userByEmail, userById, userRecord, type UserRow } from '../users';
 
 export const MAX_ATTEMPTS = 5;
 /** A password check (checkPass.php) allows one password change within this time. */
@@ -31,14 +31,6 @@ export const hasControl = (...values: string[]) => values.some((v) => /[\u0000-\
 const tokenHash = (token: string) => crypto.createHash('sha256').update(token).digest('hex');
 const linkToken = () => crypto.randomBytes(32).toString('base64url');
 const validLinkToken = (t: string) => /^[A-Za-z0-9_-]{43}$/.test(t);
-
-/**
- * Completing a recovery proves the customer reads the address's mail, as the activation link does:
- * a not-activated account becomes active.
- */
-export function activateOnRecovery(db: Ctx['db'], userId: number): void {
-  db.prepare('UPDATE users SET activated = 1, activation_token = NULL WHERE id = ? AND activated = 0').run(userId);
-}
 
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -127,8 +119,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     }
     const fresh = userById(db, u.id)!;
     if (fresh.blocked || blockedHere(u.id, client)) return { ...refused, blocked: 1 };
-    // Unactivated accounts are refused like a wrong password, without counting an attempt.
-    if (!fresh.activated) return refused;
+    // A not-activated account is refused without counting an attempt; the right password earns its
+    // activation link again (at most hourly) and the added `activation` field lets the app say so.
+    if (!fresh.activated) {
+      resendActivation(db, ctx.limits, fresh, ctx.mail);
+      return { ...refused, activation: 'pending' };
+    }
     db.prepare('DELETE FROM sign_in_blocks WHERE user_id = ? AND client = ?').run(u.id, client);
     // The token is an added field: an app that does not know it reads the answer as before.
     return { success: 1, email: u.email, blocked: 0, token: sessions.issue(u.id) };
@@ -160,6 +156,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
     if (hasControl(name, phone)) throw badRequest('Please enter your name and phone without special characters.');
     if (!/^(true|1)$/i.test(f.agree ?? '')) throw badRequest('Please accept the terms and conditions.');
+    if (!isPhone(phone)) throw badRequest(PHONE_REFUSED);
     // Each registration mails an activation link: a few per address and per client an hour.
     if (!limits.take(REGISTER_PER_EMAIL, `register:email:${email}`) || !limits.take(REGISTER_PER_CLIENT, `register:client:${req.ip}`)) {
       throw new HttpError(429, 'Too many registrations, please try again in an hour');
@@ -169,10 +166,11 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const token = randomToken();
     return db.transaction(() => {
       if (userByEmail(db, email)) return 'Not oke';
-      db.prepare(
+      const info = db.prepare(
         `INSERT INTO users (email, name, phone, password_hash, activated, activation_token, is_new, created_at)
          VALUES (?, ?, ?, ?, 0, ?, 1, ?)`,
       ).run(email, name, phone, hash, token, timeText());
+      ctx.limits.count(ACTIVATION_RESEND, activationKey(Number(info.lastInsertRowid)));
       ctx.mail(email, 'Activate your VELTO account', `Hello ${name}, open the link to activate your VELTO account.`, `/veltoapp/activate.php?token=${token}`);
       return 'oke';
     })();
@@ -182,6 +180,7 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const email = text(f, 'email', { max: 120 }).toLowerCase();
     const phone = text(f, 'phone', { max: 20 });
     if (!isEmail(email)) throw badRequest('Please enter a valid e-mail address.');
+    if (!isPhone(phone)) throw badRequest(PHONE_REFUSED);
     // A known address is refused as before (the registration form says as much to anybody);
     // only an address Google vouches for becomes an active account without a mailed link.
     if (userByEmail(db, email)) return 'Not oke';
@@ -264,7 +263,8 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
       // The blocks after wrong passwords are lifted and every session ends.
       db.prepare('DELETE FROM sign_in_blocks WHERE user_id = ?').run(userId);
       sessions.endAll(userId);
-      activateOnRecovery(db, userId);
+      // Completing a recovery proves the mailbox, as the activation link does.
+      activateAccount(db, userId);
       return true;
     })();
     if (!done) return sendHtml(reply, resetGone, 404);
@@ -322,10 +322,12 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
     const city = (f.city ?? '').trim();
     const zipcode = (f.zipcode ?? '').trim();
     const validDate = isDateText(birthday);
+    // The phone is the field customers trip on: its refusal says what is wrong.
+    if (!isPhone(phone)) throw badRequest(PHONE_REFUSED);
     const provinceOk = /^\d{1,4}$/.test(province) && !!db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(Number(province));
     if (
       !name || name.length > 100 || !isEmail(email) || !validDate || birthday > timeText().slice(0, 10) ||
-      !/^\+?[0-9 -]{6,20}$/.test(phone) || !['M', 'F'].includes(gender) || !provinceOk ||
+      !['M', 'F'].includes(gender) || !provinceOk ||
       address.length > 300 || city.length > 50 || zipcode.length > 10 ||
       hasControl(name, email, phone, address, city, zipcode)
     ) {
@@ -391,10 +393,10 @@ export function registerAccount(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/veltoapp/activate.php', (req, reply) => {
     const token = String((req.query as Record<string, unknown>).token ?? '');
-    const done = /^[0-9a-f]{20,64}$/.test(token)
-      ? db.prepare('UPDATE users SET activated = 1, activation_token = NULL WHERE activation_token = ? RETURNING email').get(token)
+    const owner = /^[0-9a-f]{20,64}$/.test(token)
+      ? (db.prepare('SELECT id, email FROM users WHERE activation_token = ?').get(token) as { id: number; email: string } | undefined)
       : undefined;
-    const email = (done as { email?: string } | undefined)?.email;
+    const email = owner && activateAccount(db, owner.id) ? owner.email : undefined;
     return email
       ? sendHtml(reply, page('Account activated', `<div class="card"><p>The account <b>${escapeHtml(email)}</b> is active. You can sign in in the app now.</p></div>`))
       : sendHtml(reply, page('Activation failed', '<div class="card"><p>This activation link is not valid or has been used already.</p></div>'), 404);

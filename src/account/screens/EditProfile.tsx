@@ -7,7 +7,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'reac
 
 import { get_province, update_user } from '#/account/profileActions';
 import type { SessionRecord } from '#/session';
-import { Email } from '#/ui/forms';
+import { Email, PhoneNumber } from '#/ui/forms';
 import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
@@ -57,7 +57,7 @@ export function profileFormType(provinces: Record<string, string>): FormType {
     name: t.String,
     email: Email,
     birthday: t.Date,
-    phone: t.String,
+    phone: PhoneNumber,
     province: t.enums(choices),
     gender: t.enums([
       { value: 'M', label: 'Male' },

@@ -16,12 +16,17 @@ const sent = async () => (await live.log()).filter((e) => e.url === '/register_g
 const proceed = () => screen.getByRole('button', { name: 'CONTINUE' });
 const dewi = { email: 'dewi.google@example.com', name: 'Dewi Lestari', given_name: 'Dewi' };
 
-test('CONTINUE with an empty phone marks the field and sends nothing', async () => {
+test.each([
+  ['an empty phone', ''],
+  ['a phone that is no number', 'abc'],
+  ['a phone with a letter in it', '0812x345'],
+])('CONTINUE with %s marks the field and sends nothing', async (_name, phone) => {
   await drawAuthScreen(GoogleSignUp, 'GoogleSignUp', dewi);
   screen.getByText('Please enter your phone number');
   expect(screen.getByPlaceholderText('Phone').props.keyboardType).toBe('phone-pad');
+  if (phone) await fireEvent.changeText(screen.getByPlaceholderText('Phone'), phone);
   await fireEvent.press(proceed());
-  screen.getByText('Required');
+  screen.getByText('enter your phone number');
   expect(await sent()).toEqual([]);
 });
 

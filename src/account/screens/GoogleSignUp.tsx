@@ -7,7 +7,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
+import { formStyle, PhoneNumber, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 
 import { register_google } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
@@ -15,7 +15,7 @@ import { BackgroundImage } from '#/ui/BackgroundImage';
 
 const background = require('../../Assets/images/BG-login.png');
 
-const phoneForm: FormType = { phone: t.String };
+const phoneForm: FormType = { phone: PhoneNumber };
 
 const options: FormOptions = {
   fields: {

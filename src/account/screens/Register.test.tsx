@@ -39,16 +39,18 @@ test.each([
     'everything empty',
     {},
     false,
-    ['Required', 'Required', 'please enter your email', 'Required', 'you have read agreement'],
+    ['Required', 'enter your phone number', 'please enter your email', 'Required', 'you have read agreement'],
   ],
   ['the box unticked', wayan, false, ['you have read agreement']],
   ['an e-mail without a dot in its domain', { ...wayan, email: 'wayan@example' }, true, ['invalid email address']],
+  ['a phone with letters', { ...wayan, phone: '12ab' }, true, ['enter your phone number']],
+  ['a phone with blanks', { ...wayan, phone: '0813 5555' }, true, ['enter your phone number']],
 ])('CREATE ACCOUNT with %s marks the fields and sends nothing', async (_name, values, tick, messages) => {
   await drawAuthScreen(Register, 'Register');
   await fill(values, tick);
   await fireEvent.press(create());
   expect(
-    screen.getAllByText(/^(Required|please enter your email|invalid email address|you have read agreement)$/).map((t) => t.props.children),
+    screen.getAllByText(/^(Required|please enter your email|invalid email address|you have read agreement|enter your phone number)$/).map((t) => t.props.children),
   ).toEqual(messages);
   expect(await sent()).toEqual([]);
 });

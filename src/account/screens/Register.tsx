@@ -10,7 +10,7 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { Aggreement, Email, formStyle, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
+import { Aggreement, Email, formStyle, PhoneNumber, t, TypedForm, type FormOptions, type FormType, type TypedFormHandle } from '#/ui/forms';
 import { textBold } from '#/ui/theme';
 
 import { register } from '../actions';
@@ -22,7 +22,7 @@ const PLACEHOLDER_GREY = '#d0d0d0';
 
 const registration: FormType = {
   name: t.String,
-  phone: t.String,
+  phone: PhoneNumber,
   email: Email,
   password: t.String,
   agree: Aggreement,

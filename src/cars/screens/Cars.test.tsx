@@ -5,6 +5,8 @@ import { car } from '#/testing/factories';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawScreen, topRoute } from '#/testing/navigation';
 
+import { pressBack } from '#/ui/backKey';
+
 import Cars, { menuEntries } from './Cars';
 
 const live = setUpLiveServer();
@@ -36,6 +38,21 @@ describe('the car menu', () => {
     await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
     screen.getByText('Set default');
     expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+  });
+
+  test('the back key closes an open menu and nothing else', async () => {
+    const store = await drawCars();
+    await fireEvent.press(screen.getByLabelText('Menu of car B 5678 ABC'));
+    expect(screen.getAllByRole('menuitem')).toHaveLength(3);
+    let taken = false;
+    await act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
+    expect(topRoute(store).routeName).toBe('Cars');
+    // The closed menu no longer holds the key: it goes on to whoever is next (here nobody).
+    expect(pressBack()).toBe(false);
   });
 });
 

@@ -21,6 +21,7 @@ import type { ScreenProps } from '#/navigation/screenTypes';
 import { delete_car, get_user_car, set_default_car } from '#/cars/actions';
 import type { CarRecord } from '#/cars/reducer';
 import { EmptyRecord, fonts, globalStyles, textExtraBold } from '#/ui';
+import { useBackLayer } from '#/ui/backKey';
 import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
@@ -51,6 +52,8 @@ interface Anchor {
 function CarMenu({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) => void }) {
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const button = useRef<ComponentRef<typeof View>>(null);
+  // The back key closes the open menu first, not the screen under it.
+  useBackLayer(anchor !== null, () => setAnchor(null));
 
   const open = () => {
     // Open at once; the measured place (when the platform reports one) moves it under the dots.

@@ -13,7 +13,7 @@ import { SeparatorList } from '#/ui/SeparatorList';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 
-import { addReadMessage, get_notification, titleOf } from '../actions';
+import { get_notification, open_message, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 
@@ -25,7 +25,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
   const load = useListLoad(() => dispatch(get_notification()));
 
   const open = (message: MessageRecord) => {
-    void addReadMessage(titleOf(message));
+    void dispatch(open_message(message));
     navigation.navigate('DetailNotification', message);
   };
 

@@ -1,5 +1,7 @@
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { HorizontalRow } from '#/ui/HorizontalRow';
 
 import { colors, window, globalStyles, textBold } from '#/ui/theme';
 import { isOne, sameValue } from '#/api/data';
@@ -96,7 +98,7 @@ export function ServiceTiles() {
   const { loading, categories } = useAppSelector((s) => s.extra_service);
   if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel="Loading services" />;
   return (
-    <ScrollView horizontal bounces={false} showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+    <HorizontalRow label="services" bounces={false} contentContainerStyle={styles.row}>
       {categories.map((category, i) => (
         <Pressable
           key={i}
@@ -111,7 +113,7 @@ export function ServiceTiles() {
           </Text>
         </Pressable>
       ))}
-    </ScrollView>
+    </HorizontalRow>
   );
 }
 

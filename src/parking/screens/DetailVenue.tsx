@@ -2,7 +2,7 @@
  * One venue: its picture under a top bar that turns solid as the picture scrolls away, name,
  * area and free spaces, the favourite star, the maps pin, and the booking panel.
  */
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import { colors, window, MUTED_TEXT, textBold } from '#/ui/theme';
@@ -14,17 +14,24 @@ import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
-import { add_favorite, delete_favorite, get_venue_detail, isFavorite } from '../actions';
+import { add_favorite, delete_favorite, get_venue_detail, get_venues, isFavorite } from '../actions';
 import { BookingPanel } from '../components/BookingPanel';
 import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { sameValue } from '#/api/data';
 
 const PICTURE_HEIGHT = window.width / 1.4;
 
 export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVenue'>) {
   const dispatch = useAppDispatch();
-  const venue = (route.params ?? {}) as VenueRecord;
+  const params = useMemo(() => (route.params ?? {}) as VenueRecord, [route.params]);
+  // Opened from its address the screen has the venue's id alone: the venue list gives the rest.
+  const listed = useAppSelector((s) => s.venues.venues.find((v) => sameValue(v.id_venue, params.id_venue)));
+  const venue = useMemo(() => ({ ...listed, ...params }) as VenueRecord, [listed, params]);
+  const listLoading = useAppSelector((s) => s.venues.loading);
+  // Home, under this screen, may be loading the list already.
+  const needsList = listed === undefined && params.name === undefined && !listLoading;
   const user = useAppSelector((s) => s.account.user);
   const favorite = useAppSelector((s) => isFavorite(s.venues.favorites, venue.id_venue));
   const starKey = `favorite:${textOf(venue.id_venue)}`;
@@ -32,6 +39,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
   const [scrollY] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
+    if (needsList) dispatch(get_venues());
     dispatch(get_venue_detail(venue.id_venue));
     // Loaded when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -86,7 +94,9 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
             <Text style={styles.area}>{textOf(venue.loc_name)}</Text>
           </View>
           <View style={styles.space}>
-            <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
+            <Text style={styles.spaceCount} testID="venue-spaces">
+              {textOf(venue.book_space)}
+            </Text>
             <Text style={styles.spaceWord}>Space</Text>
           </View>
         </View>

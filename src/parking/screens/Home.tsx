@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
+import { HorizontalRow } from '#/ui/HorizontalRow';
 import { colors, window } from '#/ui/theme';
 import { sameValue } from '#/api/data';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
@@ -97,22 +98,22 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             {failed.venues !== null && venues.length === 0 ? (
               <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
+            <HorizontalRow label="venues" testID="venue-row" contentContainerStyle={styles.rowContent}>
               {venues.map((item) => (
                 <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
               ))}
-            </ScrollView>
+            </HorizontalRow>
             <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
             {historyLoading && finished.length === 0 ? (
               <ListLoading label="Loading your parkings" style={styles.sectionFailed} />
             ) : failed.history !== null && history.length === 0 ? (
               <ListFailed title="Could not load your parkings" message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
+            <HorizontalRow label="recent parkings" contentContainerStyle={styles.rowContent}>
               {finished.map((item) => (
                 <RecentCard key={textOf(item.book_id)} order={item} />
               ))}
-            </ScrollView>
+            </HorizontalRow>
           </>
         )}
       </ScrollView>

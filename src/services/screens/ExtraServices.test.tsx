@@ -187,6 +187,20 @@ it('without a Maps key where the map needs one: no map, a message, and the place
   expect(placeField().props.value).toBe('Bandung');
 });
 
+it.each([true, false])('without a map, a missing position (refused %p) adds no line about moving the map', async (refused) => {
+  mockMap.needsKey = true;
+  (findPosition as jest.Mock).mockResolvedValueOnce({ position: null, refused });
+  await open();
+  await until('the position answer', () => (findPosition as jest.Mock).mock.results.length > 0);
+  // eslint-disable-next-line testing-library/no-unnecessary-act -- the answered position is drawn before the fake timers move; no element changes to wait for
+  await act(async () => {});
+  await act(() => jest.advanceTimersByTime(3000));
+  screen.getByText(NO_MAP_MESSAGE);
+  expect(screen.queryByText(LOCATION_UNAVAILABLE_MESSAGE)).toBeNull();
+  expect(screen.queryByText(LOCATION_REFUSED_MESSAGE)).toBeNull();
+  expect(screen.queryByText(/Move the map/)).toBeNull();
+});
+
 it('a category without options shows the empty view', async () => {
   await renderWithStore(<ExtraServicesOptions selected_category={99} />);
   await until('the price list', () => screen.queryByTestId('empty-record') !== null);

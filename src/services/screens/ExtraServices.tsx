@@ -75,7 +75,8 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
       if (!alive.current) return;
       if (!position) {
         coords.current = DEFAULT_POSITION;
-        setLocationNote(refused ? LOCATION_REFUSED_MESSAGE : LOCATION_UNAVAILABLE_MESSAGE);
+        // Without a map its own notice already asks for the place to be typed; "Move the map" would mislead.
+        setLocationNote(withMap ? (refused ? LOCATION_REFUSED_MESSAGE : LOCATION_UNAVAILABLE_MESSAGE) : null);
         return;
       }
       setLocationNote(null);
@@ -83,7 +84,7 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
       map.current?.animateToRegion(getRegionForCoordinates(position));
       scheduleReverse();
     });
-  }, [scheduleReverse]);
+  }, [scheduleReverse, withMap]);
 
   useEffect(() => {
     alive.current = true;

@@ -23,6 +23,15 @@ export const dropDownColors: Record<DropDownKind, string> = {
   info: INFO_COLOR,
 };
 
+/** The texts and icon on each kind's bar: dark where white would not read on the light bars. */
+const DARK_TEXT = '#181818';
+export const dropDownTextColors: Record<DropDownKind, string> = {
+  success: DARK_TEXT,
+  error: 'white',
+  warn: DARK_TEXT,
+  info: 'white',
+};
+
 interface Shown {
   id: number;
   kind: DropDownKind;
@@ -81,12 +90,12 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
           <ShellMaterialIcons
             name={shown.kind === 'error' ? 'alert-circle' : shown.kind === 'warn' ? 'alert' : 'information'}
             size={36}
-            color="white"
+            color={dropDownTextColors[shown.kind]}
           />
         )}
         <View style={styles.texts}>
-          {shown.title !== '' && <Text style={styles.title}>{shown.title}</Text>}
-          {shown.message !== '' && <Text style={styles.message}>{shown.message}</Text>}
+          {shown.title !== '' && <Text style={[styles.title, { color: dropDownTextColors[shown.kind] }]}>{shown.title}</Text>}
+          {shown.message !== '' && <Text style={[styles.message, { color: dropDownTextColors[shown.kind] }]}>{shown.message}</Text>}
         </View>
       </Pressable>
     </MotionView>

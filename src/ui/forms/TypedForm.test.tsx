@@ -7,6 +7,7 @@ import { formStyle } from './formStyle';
 import { TypedForm } from './TypedForm';
 import { t, type FormType, type TypedFormHandle } from './types';
 import { validateForm } from './validate';
+import { pressBack } from '#/ui/backKey';
 
 const profile: FormType = {
   name: t.String,
@@ -40,6 +41,20 @@ async function draw(value?: Record<string, unknown>, onChange?: jest.Mock) {
 }
 
 describe('typed form', () => {
+  it('an open choice list takes the back key and closes; closed, it leaves the key alone', async () => {
+    await draw();
+    expect(pressBack()).toBe(false);
+    await fireEvent.press(screen.getByRole('button', { name: /^Gender/ }));
+    screen.getByRole('button', { name: 'Female' });
+    let taken = false;
+    await act(() => {
+      taken = pressBack();
+    });
+    expect(taken).toBe(true);
+    expect(screen.queryByRole('button', { name: 'Female' })).toBeNull();
+    expect(pressBack()).toBe(false);
+  });
+
   it('getValue marks every failing field with its message and gives nothing', async () => {
     const ref = await draw({ email: 'budi@', agree: false });
     let value: unknown = 'unset';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { colors } from '../theme';
 import { DateTimePicker, INLINE_PICKER } from '#/platform/DateTimePicker';
+import { useBackLayer } from '#/ui/backKey';
 import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 
@@ -87,6 +88,8 @@ export function DateField(props: TemplateProps) {
 export function ChoiceField(props: TemplateProps) {
   const { stylesheet: s, hasError, editable, label, hidden, value, placeholder, options = [] } = props;
   const [open, setOpen] = useState(false);
+  // An open list is a layer of its own: the back key closes it before the screen.
+  useBackLayer(open && !hidden, () => setOpen(false));
   if (hidden) return null;
   const state = hasError ? 'error' : 'normal';
   const chosen = options.find((o) => o.value === value);

@@ -81,6 +81,16 @@ function typedRule<T>(base: BaseType, test: (value: T) => boolean, withValue: st
 
 export const Email = typedRule<string>('text', (value) => emailRegex.test(value), 'invalid email address', 'please enter your email');
 
+/** A phone number: digits only, a leading "+" allowed (the server holds registrations and profiles to the same). */
+export const phoneRegex = /^\+?[0-9]{1,20}$/;
+
+export const PhoneNumber = typedRule<string>(
+  'text',
+  (value) => typeof value === 'string' && phoneRegex.test(value.trim()),
+  'enter your phone number',
+  'enter your phone number',
+);
+
 export const Aggreement = typedRule<boolean>(
   'boolean',
   (value) => value === true,

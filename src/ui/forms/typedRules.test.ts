@@ -1,4 +1,4 @@
-import { Aggreement, Email, emailRegex, MinDate, MinTopUp, Password, PasswordEquality } from './rules';
+import { Aggreement, Email, emailRegex, MinDate, MinTopUp, Password, PasswordEquality, PhoneNumber } from './rules';
 
 describe('emailRegex', () => {
   test.each([
@@ -73,5 +73,34 @@ describe('typed rules', () => {
       'text',
       'text',
     ]);
+  });
+});
+
+describe('the phone rule (registration, Google sign-up, profile)', () => {
+  test.each([
+    ['081234567801', true],
+    ['+6281234567801', true],
+    [' 0812345 ', true],
+    ['1', true],
+    ['9'.repeat(20), true],
+    ['9'.repeat(21), false],
+    ['', false],
+    ['   ', false],
+    ['12ab', false],
+    ['abc', false],
+    ['0812 3456', false],
+    ['0812-3456', false],
+    ['++62812', false],
+    ['0812+', false],
+    ['1e5', false],
+    ['0x1f', false],
+    ['-812', false],
+    ['12.5', false],
+  ])('%j -> %s', (text, ok) => {
+    expect(PhoneNumber.test(text)).toBe(ok);
+  });
+
+  test('its message, with a value and empty, is the profile field\'s', () => {
+    expect([PhoneNumber.message('12ab'), PhoneNumber.message(''), PhoneNumber.base]).toEqual(['enter your phone number', 'enter your phone number', 'text']);
   });
 });
