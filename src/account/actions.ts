@@ -12,7 +12,7 @@ import type { AppThunk } from '#/api/storeTypes';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back, navigate } from '#/navigation/actions';
 import { GoogleAuth } from '../platform/GoogleAuth';
-import { clearSession, get_user } from '../session';
+import { clearPass, clearSession, get_user } from '../session';
 import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';
 
 const BLOCKED_MESSAGE =
@@ -23,6 +23,7 @@ const REGISTERED_MESSAGE = 'The Email you entered is already registered in our s
 /** Forgets the saved session and gives the action that shows the sign-in screens. */
 export function logout() {
   void clearSession();
+  void clearPass();
   forgetSessionToken();
   return navigate('Auth');
 }

@@ -3,6 +3,8 @@ import { Dimensions, Platform } from 'react-native';
 // Storage keys
 export const TOKEN = 'velto-app-token';
 export const USER = 'velto-app-user';
+/** The last known ongoing bookings, kept for use without a connection (cleared at sign-out). */
+export const PASS = 'velto-app-pass';
 
 export const MIN_TOPUP = 50000;
 

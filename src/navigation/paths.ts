@@ -48,6 +48,8 @@ export const routePaths: Record<Exclude<ScreenName, 'Splash'>, RoutePath> = {
   GetPlus: { path: '/getplus' },
   History: { path: '/history' },
   Receipt: { path: '/receipt', needsParams: true },
+  // The booking code opens gates: it is not written into the address.
+  BookingConfirmed: { path: '/booking-confirmed', needsParams: true, privateParams: true },
   Privileges: { path: '/privileges' },
   PrivilegeAdd: { path: '/privileges/add' },
   Setup: { path: '/services/setup', needsParams: true },

@@ -37,6 +37,7 @@ export const stackedAppRoutes = [
   'Staging',
   'WebViewStaging',
   'Receipt',
+  'BookingConfirmed',
 ] as const;
 
 const appChildren = [
@@ -67,6 +68,7 @@ const appChildren = [
   'Staging',
   'WebViewStaging',
   'Receipt',
+  'BookingConfirmed',
 ] as const;
 
 /**

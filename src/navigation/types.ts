@@ -45,6 +45,7 @@ export interface RouteParams {
   Staging: AnyParams | undefined;
   WebViewStaging: AnyParams | undefined;
   Receipt: AnyParams | undefined;
+  BookingConfirmed: AnyParams | undefined;
 }
 
 /** Routes that draw a screen. */

@@ -40,7 +40,8 @@ describe('the Home screen', () => {
     // One endpoint, both lists: the ongoing ones without `interval`, the history with 1.
     expect(fields.filter(([u]) => u === '/get_bookingV3.php').map(([, interval]) => interval).sort()).toEqual(['1', null]);
     screen.getByText('Where do you want to go?');
-    screen.getByRole('button', { name: /^Grand Indonesia / });
+    // A favourite of Andi's: in "Your favourites" and in the venue row.
+    expect(screen.getAllByRole('button', { name: /^Grand Indonesia / })).toHaveLength(2);
   });
 
   test('"Recently parked" shows only finished parkings, with a date line only for a real exit time', async () => {

@@ -71,6 +71,7 @@ export const routes: RouteTable = {
   Staging: { title: 'Futuready', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/Staging')) },
   WebViewStaging: { title: '', header: 'stacked', screen: lazyScreen(() => import('#/partners/screens/WebViewStaging')) },
   Receipt: { title: 'Receipt', header: 'stacked', screen: lazyScreen(() => import('#/receipts/screens/Receipt')) },
+  BookingConfirmed: { title: 'Booking confirmed', header: 'stacked', screen: lazyScreen(() => import('#/parking/screens/BookingConfirmed')) },
 };
 
 /** Headers of navigator routes that sit in a stack (the Order top tabs in the Order stack). */
