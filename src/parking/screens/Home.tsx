@@ -123,7 +123,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             {failed.venues !== null && venues.length === 0 ? (
               <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent} testID="venue-row">
               {venues.map((item) => (
                 <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
               ))}
