@@ -60,7 +60,7 @@ async function home(phone) {
 const tab = (phone, name) => phone.press(`the ${name} tab`, new RegExp(`^${name}\\b`), { label: true });
 
 JOURNEYS.push({
-  name: 'book a venue with the default car: the Order tab shows the booking and its QR code',
+  name: 'book a venue with the default car: the confirmation, the card on Home, the Order tab with the booking and its QR code',
   async run(phone, server) {
     await home(phone);
     await phone.press('open Grand Indonesia', 'Grand Indonesia', { which: 'first' });

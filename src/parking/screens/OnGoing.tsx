@@ -17,6 +17,7 @@ import { OrderBody } from '../components/OrderBody';
 import { OrderButtons } from '../components/OrderButtons';
 import { runExclusive } from '../exclusive';
 import { extend_booking } from '../cardFlows';
+import { whenOnline } from '../pass';
 import type { OrderRecord } from '../reducer';
 
 export function OrderCard({ order }: { order: OrderRecord }) {
@@ -45,7 +46,7 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
     if (typeof askedExtend !== 'string' || loading_ongoing_orders || !listed.current) return;
     const order = ongoing_orders.find((o) => String(o.book_id) === askedExtend);
     navigation.setParams({ extend: undefined, asked: undefined });
-    if (order && isReserved(order)) runExclusive(`extend:${askedExtend}`, () => dispatch(extend_booking(order)));
+    if (order && isReserved(order)) runExclusive(`extend:${askedExtend}`, () => dispatch(whenOnline('extend', () => extend_booking(order))));
     // Once per tap: the list changing later starts nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [askedExtend, askedAt, loading_ongoing_orders]);
