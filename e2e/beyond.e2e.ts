@@ -186,7 +186,7 @@ test('Balance lists the top-up and the booking, newest first; the top-up opens i
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', /\/Balance$/);
   await page.getByLabel('Top-up amount').selectOption({ label: 'IDR 150.000' });
   await page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' }).click();
-  await page.getByRole('button', { name: 'TOP-UP' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'TOP-UP', exact: true }).filter({ visible: true }).click();
   const frame = page.frameLocator('iframe');
   await frame.getByText('Virtual Account Mandiri').click();
   await frame.locator('#pay').click();

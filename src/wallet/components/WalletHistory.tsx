@@ -13,7 +13,7 @@ import { navigate } from '#/navigation/actions';
 import { MaterialCommunityIcons } from '#/ui/icons';
 import { formatDateTime, formatMoney } from '#/ui/format';
 import { ListFailed } from '#/ui/ListState';
-import { MUTED_TEXT, textBold } from '#/ui/styles';
+import { MUTED_TEXT, normalize, textBold } from '#/ui/styles';
 import { Text } from '#/ui/Text';
 
 import { entryTitle, fetch_wallet_history, HISTORY_PAGE, receiptOfEntry, signedMoney, type WalletEntry } from '../history';
@@ -122,8 +122,9 @@ export function WalletHistory() {
 }
 
 const styles = StyleSheet.create({
-  sectionTitle: { color: MUTED_TEXT, fontSize: 13, marginHorizontal: 15, marginTop: 20, marginBottom: 8 },
-  card: { backgroundColor: colors.white, borderRadius: 10, marginHorizontal: 15, overflow: 'hidden' },
+  // As the Balance screen's own section titles and cards.
+  sectionTitle: { color: MUTED_TEXT, fontSize: normalize(13), marginTop: 16, marginBottom: 8, marginHorizontal: 20 },
+  card: { backgroundColor: colors.white, borderRadius: 10, marginHorizontal: 14, overflow: 'hidden' },
   wait: { paddingVertical: 20 },
   failed: { minHeight: 0, paddingVertical: 14 },
   empty: { color: MUTED_TEXT, fontSize: 13, padding: 16, textAlign: 'center' },
