@@ -33,7 +33,8 @@ export function get_ongoing_orders(): AppThunk<Promise<unknown>> {
         keepOngoing(now, list);
       }),
     );
-    if (isFailure(result)) await dispatch(show_kept_pass());
+    // A 401 ends the session (and the kept copy with it): nothing is shown for it.
+    if (isFailure(result) && (result.error as { response?: { status?: unknown } }).response?.status !== 401) await dispatch(show_kept_pass());
     return result;
   };
 }

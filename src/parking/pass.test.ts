@@ -8,8 +8,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { PASS } from '#/api/constants';
 import { configureClients } from '#/api/http';
+import { setSessionEndedHandler, setSessionToken } from '#/api/sessionToken';
 import { logout } from '#/account/actions';
-import { clearPass, keepPass, readPass } from '#/session';
+import { clearPass, end_session, keepPass, readPass } from '#/session';
 import { setUpLiveServer, until } from '../testing/liveServer';
 import { get_ongoing_orders } from './orders';
 import { isFailure } from './flow';
@@ -113,4 +114,18 @@ test('a failed load without a kept copy leaves the list as it was', async () => 
   const store = live.storeFor(andi);
   await store.dispatch(get_ongoing_orders());
   expect(store.getState().order).toMatchObject({ ongoing_orders: [], kept_at: null, loading_ongoing_orders: false });
+});
+
+test('a load refused with 401 ends the session and shows no kept copy', async () => {
+  // As the shell wires it at start-up.
+  setSessionEndedHandler((dispatch) => dispatch(end_session() as never));
+  const store = live.storeFor(andi);
+  await store.dispatch(get_ongoing_orders());
+  await until('the copy is kept', async () => (await readPass(andi.ID)) !== null);
+  setSessionToken('x'.repeat(43));
+  await store.dispatch(get_ongoing_orders());
+  expect(store.getState().order.kept_at).toBeNull();
+  await until('the copy is gone', async () => (await AsyncStorage.getItem(PASS)) === null);
+  expect(live.notices.drops.map(([, title]) => title)).toContain('Session ended');
+  setSessionEndedHandler(() => undefined);
 });
