@@ -37,7 +37,7 @@ test('a reload brings back a record written in the address, else the parent', as
   await useSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');
   await expectRoute(page, HOME);
-  await page.getByRole('button', { name: 'Grand Indonesia' }).click();
+  await page.getByTestId('venue-row').getByRole('button', { name: 'Grand Indonesia' }).click();
   await expectRoute(page, 'App/DetailVenue');
   expect(pathOf(page)).toMatch(/^\/venues\/\d+$/);
   await page.reload();

@@ -185,7 +185,7 @@ test('signed-in screens opened from others', async ({ page, request }) => {
   await useSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');
   await settle(page, 'App/Tab/Home/Home');
-  await page.getByRole('button', { name: 'Grand Indonesia' }).click();
+  await page.getByTestId('venue-row').getByRole('button', { name: 'Grand Indonesia' }).click();
   await settle(page, 'App/DetailVenue');
   await check(page, 'App/DetailVenue');
 

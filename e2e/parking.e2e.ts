@@ -20,7 +20,7 @@ async function openHomeAsAndi(page: Page, request: APIRequestContext) {
 
 /** From Home: the venue screen of Grand Indonesia with the car B 1234 XYZ picked. */
 async function openGrandIndonesia(page: Page) {
-  await page.getByRole('button', { name: 'Grand Indonesia' }).click();
+  await page.getByTestId('venue-row').getByRole('button', { name: 'Grand Indonesia' }).click();
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', /DetailVenue$/);
   await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();
 }
@@ -54,6 +54,9 @@ test('book with the balance: the space, the booking on the Order tab and the low
   await dialog(page).getByRole('button', { name: 'OK' }).click();
 
   await expect(dropDown(page)).toContainText('Your parking space is at A-01');
+  // The confirmation stays over Home; back from it is Home.
+  await expect(navigatorRoute(page)).toHaveAttribute('data-route', /BookingConfirmed$/);
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
   await expect(page.getByRole('button', { name: 'Balance' })).toContainText('Rp 457.000');
 
@@ -105,6 +108,8 @@ test('book with a voucher', async ({ page, request }) => {
   await expect(dialog(page)).toContainText('with voucher HEMAT5K');
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(dropDown(page)).toContainText('Your parking space is at A-01');
+  await expect(page.getByTestId('booking-confirmed')).toContainText('Voucher HEMAT5K');
+  await page.getByRole('button', { name: 'Back' }).click();
   await expect(page.getByRole('button', { name: 'Balance' })).toContainText('Rp 462.000');
 
   await openOrderTab(page);

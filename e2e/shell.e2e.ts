@@ -154,7 +154,7 @@ test.describe('back button', () => {
     await page.goBack();
     await expect(page.getByText('Exit app')).toBeVisible();
     await expect(page.getByText('Are you sure want to exit?')).toBeVisible();
-    await page.getByRole('button', { name: 'Cancel' }).click();
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
     await expect(page.getByText('Exit app')).toHaveCount(0);
     await expect(navigator(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
   });

@@ -28,7 +28,7 @@ test('top up through the payment pages: the balance is raised once', async ({ pa
   const balance = page.getByTestId('balance-amount').filter({ visible: true });
   await expect(balance).toHaveText(idr(before));
 
-  const topUp = page.getByRole('button', { name: 'TOP-UP' }).filter({ visible: true });
+  const topUp = page.getByRole('button', { name: 'TOP-UP', exact: true }).filter({ visible: true });
   await expect(topUp).toBeDisabled();
   await page.getByLabel('Top-up amount').selectOption({ label: 'IDR 150.000' });
   await expect(topUp).toBeDisabled();
@@ -97,7 +97,7 @@ test('the payment pages can be left without paying: nothing is credited', async 
   await openBalance(page);
   await page.getByLabel('Top-up amount').selectOption({ label: 'IDR 50.000' });
   await page.getByRole('checkbox', { name: 'Agree with the Terms and Conditions' }).click();
-  await page.getByRole('button', { name: 'TOP-UP' }).filter({ visible: true }).click();
+  await page.getByRole('button', { name: 'TOP-UP', exact: true }).filter({ visible: true }).click();
   await expect(route(page)).toHaveAttribute('data-route', /\/Browser$/);
   const frame = page.frameLocator('iframe');
   await frame.locator('#cancel').click();

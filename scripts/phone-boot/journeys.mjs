@@ -60,7 +60,7 @@ async function home(phone) {
 const tab = (phone, name) => phone.press(`the ${name} tab`, new RegExp(`^${name}\\b`), { label: true });
 
 JOURNEYS.push({
-  name: 'book a venue with the default car: the Order tab shows the booking and its QR code',
+  name: 'book a venue with the default car: the confirmation, the card on Home, the Order tab with the booking and its QR code',
   async run(phone, server) {
     await home(phone);
     await phone.press('open Grand Indonesia', 'Grand Indonesia', { which: 'first' });
@@ -72,9 +72,15 @@ JOURNEYS.push({
     await phone.press('press BOOK', 'BOOK');
     await phone.see('the confirmation', 'Confirmation', /^You are about to book a parking space at Grand Indonesia for B 1234 XYZ/);
     await phone.press('confirm', 'OK');
-    await phone.see('booked', 'Your parking space is at A-01', 'Where do you want to go?', 'Rp 457.000');
+    // The confirmation stays over Home: what was booked, until when, the code and the gate.
+    await phone.see('booked', 'Your parking space is at A-01', 'Booking confirmed', 'Grand Indonesia', 'B 1234 XYZ', 'Holds until', 'OPEN GATE', 'Go to my bookings');
     const booked = (await logged(server, 'bookingV3.php')).map(([status]) => status);
     phone.expect(booked.length === 1 && booked[0] === 200, `the server's bookings: ${JSON.stringify(booked)}`);
+    await phone.press('to my bookings', 'Go to my bookings');
+    await phone.see('the Order tab', 'Order History', 'OPEN GATE');
+    // Home has the new booking as a card with its space, and the lowered balance.
+    await tab(phone, 'Home');
+    await phone.see('Home with the booking', 'Where do you want to go?', 'Rp 457.000', 'Space A-01');
 
     await tab(phone, 'Order');
     await phone.see('the Order tab', 'Order History', 'OPEN GATE');

@@ -115,6 +115,7 @@ const cases: Record<string, Case> = {
     },
   },
   price_list_topup: { open: true, fields: {} },
+  wallet_history: { fields: { userID: ANDI.id } },
   getplus_check_user: { fields: { userID: ANDI.id } },
   getplus_regis_user: { fields: { userID: ANDI.id } },
   getplus_offer_user: { fields: { userID: ANDI.id } },

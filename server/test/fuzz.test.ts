@@ -33,8 +33,8 @@ const hostile: [string, () => Record<string, string>][] = [
 const counts = () => s.server.db.prepare('SELECT (SELECT COUNT(*) FROM users) u, (SELECT COUNT(*) FROM ledger) l, (SELECT COUNT(*) FROM bookings) b').get();
 
 describe('hostile input never gets a 500', () => {
-  it('covers all 59 endpoints of the app table', () => {
-    expect(Object.keys(table)).toHaveLength(59);
+  it('covers all 60 endpoints of the app table', () => {
+    expect(Object.keys(table)).toHaveLength(60);
   });
 
   it.each(endpoints)('%s %s', async (_key, p) => {

@@ -13,7 +13,7 @@ import type { AppThunk } from '#/api/storeTypes';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back, navigate } from '#/navigation/actions';
 import { GoogleAuth } from '../platform/GoogleAuth';
-import { clearSession, get_user } from '../session';
+import { clearPass, clearSession, get_user } from '../session';
 import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';
 
 const BLOCKED_MESSAGE =
@@ -37,6 +37,7 @@ function endServerSession(): void {
 export function logout() {
   endServerSession();
   void clearSession();
+  void clearPass();
   forgetSessionToken();
   return navigate('Auth');
 }

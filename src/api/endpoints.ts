@@ -59,6 +59,8 @@ export const api = {
   getplus_regis_user: '/getplus/regis.php',
   getplus_offer_user: '/getplus/offer.php',
   staging_fib: '/veltoparking',
+  // An addition of the stand-in server: the customer's ledger, newest first (404 elsewhere).
+  wallet_history: '/wallet/history.php',
 } as const;
 
 export type ApiKey = keyof typeof api;
@@ -118,6 +120,7 @@ export const apiMethod: Record<ApiKey, 'GET' | 'POST' | null> = {
   payment_config: 'POST',
   payment_transaction: 'POST',
   payment_redirect: null,
+  wallet_history: 'POST',
   price_list_topup: 'POST',
   geocode: null,
   getplus_check_user: 'POST',

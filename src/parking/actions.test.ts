@@ -1,8 +1,8 @@
 /** @jest-environment node */
 import type { AppStore } from '#/api/storeTypes';
 import { pressBack } from '#/ui/backKey';
-import { navigate } from '#/navigation/actions';
-import { activePath } from '#/navigation/reducer';
+import { back, navigate } from '#/navigation/actions';
+import { activeChain, activePath } from '#/navigation/reducer';
 import { order as orderRecord, venue as venueRecord } from '../testing/factories';
 import { setUpLiveServer, until } from '../testing/liveServer';
 import {
@@ -31,6 +31,10 @@ const paths = async () => (await live.log()).map((e) => e.url);
 
 function topRoute(store: AppStore): string {
   return activePath(store.getState().nav).at(-1) ?? '';
+}
+
+function topParams(store: AppStore): Record<string, unknown> {
+  return activeChain(store.getState().nav).at(-1)?.params ?? {};
 }
 
 describe('venues, favourites and events', () => {
@@ -176,6 +180,14 @@ describe('the booking chain', () => {
     expect(topRoute(store)).toBe('DetailVenue');
     await jest.advanceTimersByTimeAsync(1);
     expect(live.notices.drops).toEqual([['success', 'Success', 'Your parking space is at A-01']]);
+    // The venue screen is gone; the confirmation stays on top of Home.
+    expect(topRoute(store)).toBe('BookingConfirmed');
+    const confirmed = topParams(store);
+    // The venue is named as its screen showed it (the test's record).
+    expect(confirmed).toMatchObject({ venue: venueRecord({ id_venue: '1' }).name, space: 'A-01', plate: 'B 1234 XYZ', payment: 'Balance' });
+    expect(confirmed.until).toMatch(/^\d{2}:\d{2}$/);
+    expect(confirmed.ID_UQ).toMatch(/^VLT-/);
+    store.dispatch(back());
     expect(topRoute(store)).toBe('Home');
     jest.useRealTimers();
     await done;
@@ -183,7 +195,11 @@ describe('the booking chain', () => {
 
     const log = await live.log();
     expect(log.map((e) => e.url).slice(0, 3)).toEqual(['/checkBookV5.php', '/autogate/assign_lock.php', '/bookingV3.php']);
-    expect(log[1].fields).toMatchObject({ uid: '1', venID: '1', subTitle: dialog.message, price: '18000' });
+    // The server's text goes back as it came; the dialog adds how long the booking holds.
+    expect(dialog.message.startsWith(`${log[1].fields.subTitle}\n\nThe booking holds for 2 hours, until `)).toBe(true);
+    expect(dialog.message).toMatch(/until \d{2}:\d{2}\.$/);
+    expect(log[1].fields).toMatchObject({ uid: '1', venID: '1', price: '18000' });
+    expect(log[1].fields).not.toHaveProperty('hold_minutes');
     expect(log[2].fields).toMatchObject({ userID: '1', parkSel: 'Self', friendmail: '', agID: '1', plateNum: 'B 1234 XYZ' });
     await until('the balance reload', () => String(store.getState().account.user.balance) === '457000');
     expect(log.map((e) => e.url)).not.toContain('/autogate/release_lock.php');

@@ -36,6 +36,8 @@ export const orderSchema = record({
   end_time: textField,
   price: textField,
   prim_pay: textField,
+  // The booked space of an ongoing booking, where the server names it.
+  space: textField,
 });
 export type OrderRecord = Infer<typeof orderSchema>;
 
@@ -43,9 +45,16 @@ export const partnerServiceSchema = record({ ID: textOrNumberOr(''), serv_name: 
 export type PartnerServiceRecord = Infer<typeof partnerServiceSchema>;
 
 /** The price check before a booking. */
-export const priceCheckSchema = record({ balcheck: textOrNumber, bookword: textOrNumber, venPrice: textOrNumber, promoID: textOrNumber });
+export const priceCheckSchema = record({
+  balcheck: textOrNumber,
+  bookword: textOrNumber,
+  venPrice: textOrNumber,
+  promoID: textOrNumber,
+  // How long a booking made now holds, in minutes, where the server says.
+  hold_minutes: textOrNumber,
+});
 
 /** A gate lock (its `ID`), an extension price (`price`), a booked space (`name`). */
 export const lockSchema = record({ ID: nullableTextOrNumber });
-export const extraPriceSchema = record({ price: textOrNumber });
-export const bookedSchema = record({ name: textOrNumber });
+export const extraPriceSchema = record({ price: textOrNumber, minutes: textOrNumber });
+export const bookedSchema = record({ name: textOrNumber, book_id: textOrNumber, ID_UQ: textOrNumber, end_time: textOrNumber });

@@ -6,7 +6,9 @@ import { sameValue } from '../api/data';
 import { request } from '../api/pipeline';
 import { readList, readRecord, textOf, wholeNumber } from '../api/schema';
 import type { AppThunk } from '#/api/storeTypes';
-import { back } from '#/navigation/actions';
+import { back, navigate } from '#/navigation/actions';
+import { activeChain } from '#/navigation/reducer';
+import { endClock, minutesOf, venueClock } from './endTime';
 import { bookedSchema, lockSchema, priceCheckSchema } from './answers';
 import { askDialog } from './dialog';
 import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
@@ -53,6 +55,22 @@ export function create_booking(params: BookingParams): AppThunk<Promise<unknown>
   return check_booking(params);
 }
 
+/** The hold time the last price check of a BOOK named (minutes), for its dialog. */
+let holdMinutes: number | null = null;
+
+/** "2 hours", "90 minutes". */
+export function holdText(minutes: number): string {
+  if (minutes % 60 !== 0) return `${minutes} minutes`;
+  const hours = minutes / 60;
+  return hours === 1 ? '1 hour' : `${hours} hours`;
+}
+
+/** The line the booking dialog adds under the server's text: how long the booking holds and until when. */
+export function holdLine(minutes: number | null, now: number = Date.now()): string {
+  if (minutes === null) return '';
+  return `\n\nThe booking holds for ${holdText(minutes)}, until ${venueClock(new Date(now + minutes * 60_000))}.`;
+}
+
 /** Every lock record's first `ID`, or null for an empty or odd answer. */
 function firstLockId(data: unknown): unknown {
   const first = readList(lockSchema, data)[0];
@@ -70,6 +88,7 @@ function insufficient(balcheck: unknown): boolean {
  */
 export function check_booking(params: BookingParams): AppThunk<Promise<unknown>> {
   return (dispatch) => {
+    holdMinutes = null;
     LoadingHolder.show('Checking space...');
     return dispatch(
       request(types.BOOKING, 'check_booking', params, async ({ response, dispatch: send }) => {
@@ -81,6 +100,8 @@ export function check_booking(params: BookingParams): AppThunk<Promise<unknown>>
           DropDownHolder.alert('error', 'Warning', 'Your balance is insufficient, please top up.');
           return undefined;
         }
+        // How long the booking would hold goes to the dialog only, not to the server.
+        holdMinutes = minutesOf(answer.hold_minutes);
         return send(
           assign_lock({ ...params, subTitle: answer.bookword, price: answer.venPrice, promoid: answer.promoID }),
         );
@@ -114,14 +135,15 @@ export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
         const release = () => (agID === null ? undefined : send(release_lock({ gateid: agID })));
         const answer = askDialog({
           title: 'Confirmation',
-          message: textOf(params.subTitle),
+          message: `${textOf(params.subTitle)}${holdLine(holdMinutes)}`,
           kind: 'warn',
           buttons: [{ text: 'OK' }, { text: 'Cancel', type: 'cancel' }],
         });
         send({ type: types.BOOKING_SUCCESS });
         const pressed = await answer;
         if (pressed !== 0) return release();
-        const booked = await send(confirm_book(final));
+        const held = holdMinutes;
+        const booked = await send(confirm_book(final, held));
         if (isFailure(booked)) await release();
         return booked;
       }),
@@ -133,12 +155,13 @@ export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
  * Creates the booking. Answers the space's `name`; a second later the lists and the balance are
  * reloaded and the venue screen closes.
  */
-export function confirm_book(params: BookingParams): AppThunk<Promise<unknown>> {
+export function confirm_book(params: BookingParams, holdMinutes: number | null = null): AppThunk<Promise<unknown>> {
   return (dispatch) => {
     LoadingHolder.show('Booking space...');
     return dispatch(
       request(types.BOOKING, 'create_booking', params, async ({ response, dispatch: send, getState }) => {
-        const space = textOf(readRecord(bookedSchema, response.data)?.name);
+        const booked = readRecord(bookedSchema, response.data) ?? {};
+        const space = textOf(booked.name);
         LoadingHolder.hide();
         await pause(STEP_PAUSE_MS);
         send({ type: types.BOOKING_SUCCESS });
@@ -146,9 +169,55 @@ export function confirm_book(params: BookingParams): AppThunk<Promise<unknown>> 
         send(get_ongoing_orders());
         send(get_venues());
         send(get_user({ email: sessionOf(getState).email }));
+        // BOOK was pressed on the venue's screen: its record names the venue.
+        const top = activeChain(getState().nav).at(-1);
+        const shown = top?.routeName === 'DetailVenue' && top.params ? [top.params, ...getState().venues.venues] : getState().venues.venues;
         send(back());
+        // The confirmation stays: the venue screen closes under it, back from it is where BOOK began.
+        send(navigate('BookingConfirmed', confirmationOf(params, booked, shown, holdMinutes)));
         return { booked: space };
       }),
     );
+  };
+}
+
+/** How a booking was paid, in the customer's words. */
+export function paymentLabel(params: BookingParams): string {
+  switch (textOf(params.prim_pay)) {
+    case 'balance':
+      return 'Balance';
+    case 'cash':
+      return 'Cash';
+    case 'ojk':
+      return 'Koperasi OJK';
+    case 'promo':
+      return `Voucher ${textOf(params.promocode)}`.trim();
+    default:
+      return textOf(params.name);
+  }
+}
+
+/**
+ * What the confirmation shows, as texts: the venue (from the venue list), the space and
+ * booking from the answer, the plate and payment from the booking, and until when it holds: the
+ * answer's `end_time`, else the hold time the check named from now (empty when neither is known).
+ */
+export function confirmationOf(
+  params: BookingParams,
+  booked: Record<string, unknown>,
+  venues: readonly { id_venue?: unknown; name?: unknown }[],
+  holdMinutes: number | null,
+  now: number = Date.now(),
+): Record<string, string> {
+  const venue = textOf(venues.find((v) => sameValue(v.id_venue, params.venID))?.name);
+  const clock = endClock(booked) ?? (holdMinutes === null ? '' : venueClock(new Date(now + holdMinutes * 60_000)));
+  return {
+    venue,
+    space: textOf(booked.name),
+    plate: textOf(params.plateNum),
+    payment: paymentLabel(params),
+    until: clock,
+    book_id: textOf(booked.book_id),
+    ID_UQ: textOf(booked.ID_UQ),
   };
 }

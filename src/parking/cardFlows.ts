@@ -10,6 +10,8 @@ import { navigate } from '#/navigation/actions';
 import { ask_extend, ask_open_gate, get_ongoing_orders, isFailure, isReserved, set_lock } from './actions';
 import { showOrderQr } from './components/OrderQr';
 import { askDialog } from './dialog';
+import { endClock, venueClock } from './endTime';
+import { DropDownHolder } from '#/api/holders';
 import type { OrderRecord } from './reducer';
 
 export const GATE_SHUT_TITLE = 'The gate did not open?';
@@ -52,11 +54,22 @@ export function open_gate(order: OrderRecord): AppThunk<Promise<unknown>> {
   };
 }
 
+/** "Extended until HH:mm": the end the reloaded list shows, else the one the extension promised. */
+export function extendedText(now: OrderRecord | undefined, promised: unknown): string {
+  const clock = (now && endClock(now)) ?? (promised instanceof Date ? venueClock(promised) : null);
+  return clock ? `Extended until ${clock}` : 'Your booking has been extended';
+}
+
 /** EXTEND of a booking's card: the two confirmations, then the list again with the new end. */
 export function extend_booking(order: OrderRecord): AppThunk<Promise<unknown>> {
-  return async (dispatch: AppDispatch) => {
+  return async (dispatch: AppDispatch, getState) => {
     const result = await dispatch(ask_extend(order));
-    if (asRecord<{ extended?: unknown }>(result)?.extended === true) await dispatch(get_ongoing_orders());
+    const done = asRecord<{ extended?: unknown; newEnd?: unknown }>(result);
+    if (done?.extended === true) {
+      const reloaded = await dispatch(get_ongoing_orders());
+      const now = isFailure(reloaded) ? undefined : getState().order.ongoing_orders.find((o) => String(o.book_id) === String(order.book_id));
+      DropDownHolder.alert('success', 'Extended', extendedText(now, done.newEnd));
+    }
     return result;
   };
 }

@@ -37,3 +37,22 @@ export function nextChangeIn(end: Date, now: number): number {
   const rest = ms % 60_000;
   return rest === 0 ? 60_000 : rest;
 }
+
+/** "HH:mm" of an instant on the venues' clock (Jakarta), as the server writes its times. */
+export function venueClock(at: Date): string {
+  const local = new Date(at.getTime() + JAKARTA_OFFSET_MS);
+  return `${String(local.getUTCHours()).padStart(2, '0')}:${String(local.getUTCMinutes()).padStart(2, '0')}`;
+}
+
+/** A whole number of minutes from a server field ("120", 120), or null. */
+export function minutesOf(value: unknown): number | null {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d{1,6}\s*$/.test(value) ? Number(value) : NaN;
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+/** The end an extension of `minutes` would give the booking, or null when either is unknown. */
+export function extendedEnd(order: Readonly<Record<string, unknown>>, minutes: unknown): Date | null {
+  const end = endOf(order);
+  const m = minutesOf(minutes);
+  return end && m !== null ? new Date(end.getTime() + m * 60_000) : null;
+}

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import * as types from '#/api/actionTypes';
 import { EMPTY_RECORD_TEXT } from '#/ui/EmptyRecord';
@@ -29,6 +29,28 @@ async function drawHome() {
 }
 
 describe('the Home screen', () => {
+  test('the ongoing booking is a card with its space, end and buttons; the favourites have a row', async () => {
+    await drawHome();
+    await until('the ongoing list', () => screen.queryByTestId('home-booking-1') !== null);
+    const card = within(screen.getByTestId('home-booking-1'));
+    card.getByText('Kota Kasablanka ');
+    card.getByText('B 5678 ABC');
+    card.getByText('Space A-01');
+    card.getByText(/^Ends at \d{2}:\d{2}$/);
+    expect(card.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['EXTEND', 'CANCEL', 'OPEN GATE']);
+    screen.getByText('Your favourites');
+    const row = within(screen.getByTestId('favourites-row'));
+    expect(row.getAllByRole('button').map((b) => String(b.props.accessibilityLabel).split(' ').slice(0, 2).join(' '))).toEqual(['Grand Indonesia', 'Paris Van']);
+  });
+
+  test('without ongoing bookings nothing is drawn for them', async () => {
+    await live.post('/cancelbookV2.php', { bookID: 1, userID: andi.ID as number });
+    await drawHome();
+    await until('the ongoing list', async () => (await live.log()).some((e) => e.url === '/get_bookingV3.php' && !e.fields?.interval));
+    expect(screen.queryByTestId('home-bookings')).toBeNull();
+    screen.getByText('Where do you want to go?');
+  });
+
   test('its first showing loads everything the signed-in area needs', async () => {
     await drawHome();
     const fields = (await live.log()).map((e) => [e.url, e.fields?.interval ?? null]);
@@ -40,7 +62,8 @@ describe('the Home screen', () => {
     // One endpoint, both lists: the ongoing ones without `interval`, the history with 1.
     expect(fields.filter(([u]) => u === '/get_bookingV3.php').map(([, interval]) => interval).sort()).toEqual(['1', null]);
     screen.getByText('Where do you want to go?');
-    screen.getByRole('button', { name: /^Grand Indonesia / });
+    // A favourite of Andi's: in "Your favourites" and in the venue row.
+    expect(screen.getAllByRole('button', { name: /^Grand Indonesia / })).toHaveLength(2);
   });
 
   test('"Recently parked" shows only finished parkings, with a date line only for a real exit time', async () => {

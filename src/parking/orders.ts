@@ -8,7 +8,9 @@ import { readList, textOf, wholeNumber } from '../api/schema';
 import type { AppDispatch, AppThunk } from '#/api/storeTypes';
 import { extraPriceSchema, orderSchema, type OrderRecord } from './answers';
 import { askDialog } from './dialog';
-import { STEP_PAUSE_MS, pause, sessionOf } from './flow';
+import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
+import { keepOngoing, show_kept_pass } from './pass';
+import { extendedEnd, venueClock } from './endTime';
 import { get_venues } from './venues';
 
 /** Gives a gate lock back; no overlay, no message. */
@@ -18,14 +20,23 @@ export function release_lock({ gateid }: { gateid: unknown }) {
   });
 }
 
-/** Answers the customer's current bookings (reserved and parked). */
+/**
+ * Answers the customer's current bookings (reserved and parked). Each answer is kept on the
+ * device; after a failed load the kept copy is shown (marked offline) and the failure is handed on.
+ */
 export function get_ongoing_orders(): AppThunk<Promise<unknown>> {
-  return (dispatch, getState) =>
-    dispatch(
-      request(types.ONGOING_ORDERS, 'get_booking', { userID: sessionOf(getState).ID }, ({ response, dispatch: send }) => {
-        send({ type: types.ONGOING_ORDERS_SUCCESS, payload: readList(orderSchema, response.data) });
+  return async (dispatch, getState) => {
+    const result = await dispatch(
+      request(types.ONGOING_ORDERS, 'get_booking', { userID: sessionOf(getState).ID }, ({ response, dispatch: send, getState: now }) => {
+        const list = readList(orderSchema, response.data);
+        send({ type: types.ONGOING_ORDERS_SUCCESS, payload: list });
+        keepOngoing(now, list);
       }),
     );
+    // A 401 ends the session (and the kept copy with it): nothing is shown for it.
+    if (isFailure(result) && (result.error as { response?: { status?: unknown } }).response?.status !== 401) await dispatch(show_kept_pass());
+    return result;
+  };
 }
 
 /** With `interval` 1 the same endpoint answers the whole booking history. */
@@ -63,14 +74,18 @@ export function extend_order(order: OrderRecord): AppThunk<Promise<unknown>> {
         send({ type: types.BOOKING_SUCCESS });
         const first = readList(extraPriceSchema, response.data)[0];
         if (!first) return undefined;
+        // Where the server says how long an extension adds, the dialog names the new end.
+        const newEnd = extendedEnd(order, first.minutes);
+        const endLine = newEnd ? `\n\nYour booking will then end at ${venueClock(newEnd)}.` : '';
         const pressed = await askDialog({
           title: 'Confirmation',
-          message: `You are about extend your booking, your balance will be deducted Rp.${textOf(first.price)} are you sure?`,
+          message: `You are about extend your booking, your balance will be deducted Rp.${textOf(first.price)} are you sure?${endLine}`,
           kind: 'warn',
           buttons: [{ text: 'Cancel', type: 'cancel' }, { text: 'Oke' }],
         });
         if (pressed !== 1) return undefined;
-        return send(confirm_extend_order({ bookID: wholeNumber(order.book_id), userID: wholeNumber(userID) }));
+        const done = await send(confirm_extend_order({ bookID: wholeNumber(order.book_id), userID: wholeNumber(userID) }));
+        return isFailure(done) ? done : { extended: true, newEnd };
       }),
     );
   };
@@ -102,6 +117,7 @@ export function cancel_order(order: OrderRecord): AppThunk<Promise<unknown>> {
         if (hasValue(order.gateid)) send(release_lock({ gateid: order.gateid }));
         const rest = now().order.ongoing_orders.filter((o) => o.book_id !== order.book_id);
         send({ type: types.ONGOING_ORDERS_SUCCESS, payload: rest });
+        keepOngoing(now, rest);
         send(get_user({ email: user.email }));
         send(get_venues());
         DropDownHolder.alert('success', 'Canceled', 'Order has been canceled');

@@ -78,6 +78,8 @@ export interface OrderState {
   order_history: OrderRecord[];
   loading_order_history: boolean;
   loading_booking: boolean;
+  /** When the shown ongoing list is the copy kept on the device (ISO time it was kept), else null. */
+  kept_at: string | null;
 }
 
 export const initialOrderState: OrderState = {
@@ -86,7 +88,11 @@ export const initialOrderState: OrderState = {
   order_history: [],
   loading_order_history: false,
   loading_booking: false,
+  kept_at: null,
 };
+
+/** The ongoing list from the copy kept on the device, after a load that failed. */
+export const ONGOING_ORDERS_KEPT = 'ONGOING_ORDERS_KEPT';
 
 /** The pipeline's failure type for requests sent under BOOKING_CHECK. */
 export const BOOKING_CHECK_FAILURE = `${types.BOOKING_CHECK}_FAILURE`;
@@ -96,7 +102,12 @@ export function orderReducer(state: OrderState = initialOrderState, action: Unkn
     case types.ONGOING_ORDERS:
       return { ...state, loading_ongoing_orders: true };
     case types.ONGOING_ORDERS_SUCCESS:
-      return { ...state, loading_ongoing_orders: false, ongoing_orders: asList<OrderRecord>(action.payload) };
+      return { ...state, loading_ongoing_orders: false, ongoing_orders: asList<OrderRecord>(action.payload), kept_at: null };
+    case ONGOING_ORDERS_KEPT: {
+      const kept = asRecord<{ orders?: unknown; at?: unknown }>(action.payload);
+      if (!kept || typeof kept.at !== 'string') return state;
+      return { ...state, loading_ongoing_orders: false, ongoing_orders: asList<OrderRecord>(kept.orders), kept_at: kept.at };
+    }
     case types.ONGOING_ORDERS_FAILURE:
       return { ...state, loading_ongoing_orders: false };
     case types.ORDER_HISTORY:

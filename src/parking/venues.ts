@@ -86,6 +86,17 @@ export function isFavorite(favorites: readonly FavoriteRecord[], venueId: unknow
   return favorites.some((f) => sameValue(f.id_venue, venueId));
 }
 
+/** The venues the customer marked, in the venue list's order (each drawn as the list draws it). */
+export function favouriteVenues<V extends { id_venue?: unknown }>(venues: readonly V[], favorites: readonly FavoriteRecord[]): V[] {
+  return venues.filter((v) => isFavorite(favorites, v.id_venue));
+}
+
+/** The venue list with the favourites first, each part in the server's order. */
+export function favouritesFirst<V extends { id_venue?: unknown }>(venues: readonly V[], favorites: readonly FavoriteRecord[]): V[] {
+  const first = favouriteVenues(venues, favorites);
+  return first.length === 0 ? [...venues] : [...first, ...venues.filter((v) => !isFavorite(favorites, v.id_venue))];
+}
+
 /** Dispatched for partner venues. Answers the partner services, the same for every venue. */
 export function get_partner_service() {
   return request(types.LOAD_PARTNER_SERVICES, 'partner_service', undefined, ({ response, dispatch }) => {

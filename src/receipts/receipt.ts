@@ -67,8 +67,9 @@ export function topupReceipt(topup: { amount: unknown; time: unknown; session: u
   const rows: ReceiptRow[] = [
     { label: 'Top-up amount', value: amountOf(topup.amount) },
     { label: 'Time', value: orDash(topup.time) },
-    { label: 'Payment session', value: orDash(topup.session) },
   ];
+  // A receipt opened from the balance history knows the transaction, not the payment session.
+  if (text(topup.session)) rows.push({ label: 'Payment session', value: text(topup.session) });
   if (text(topup.transID)) rows.push({ label: 'Transaction', value: text(topup.transID) });
   return { title: 'Top-up receipt', rows, fileName: `velto-topup-${safeName(text(topup.transID) || text(topup.session))}` };
 }

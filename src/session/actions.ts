@@ -9,6 +9,7 @@ import { navigate } from '#/navigation/actions';
 
 import { firstSessionRecord, type SessionRecord } from './record';
 import { clearSession, saveSession, type SavedSession } from './storage';
+import { clearPass } from './keptPass';
 
 /** Puts a session record into the store; used at start with the saved record. */
 export function authenticate(record: SessionRecord) {
@@ -82,6 +83,7 @@ export function get_user_after_update(): AppThunk<Promise<unknown>> {
 export function end_session(): AppThunk {
   return (dispatch) => {
     void clearSession();
+    void clearPass();
     forgetSessionToken();
     dispatch(navigate('Auth'));
     DropDownHolder.alert('warn', 'Session ended', 'Your session has ended, please sign in again.');

@@ -5,4 +5,5 @@
 export { authenticate, end_session, get_user, get_user_after_update, open_saved_session } from './actions';
 export { update_player_id_onesignal } from './push';
 export { firstSessionRecord, readSessionRecord, sessionRecordSchema, type SessionRecord } from './record';
+export { clearPass, keepPass, readPass, type KeptPass } from './keptPass';
 export { clearSession, hasSavedSession, openSavedSession, saveSession, type SavedSession } from './storage';

@@ -89,6 +89,8 @@ export const routes = {
   Staging: { in: 'app', path: '/insurance', needsParams: true, title: 'Futuready', header: 'stacked', screen: lazily(() => import('#/partners/screens/Staging')), params: anyParams },
   WebViewStaging: { in: 'app', path: '/insurance/offer', windowTitle: 'Futuready', needsParams: true, privateParams: true, title: '', header: 'stacked', screen: lazily(() => import('#/partners/screens/WebViewStaging')), params: anyParams },
   Receipt: { in: 'app', path: '/receipt', needsParams: true, title: 'Receipt', header: 'stacked', screen: lazily(() => import('#/receipts/screens/Receipt')), params: anyParams },
+  // The booking code opens gates: it is not written into the address.
+  BookingConfirmed: { in: 'app', path: '/booking-confirmed', needsParams: true, privateParams: true, title: 'Booking confirmed', header: 'stacked', screen: lazily(() => import('#/parking/screens/BookingConfirmed')), params: anyParams },
 } satisfies Table;
 
 // The screens' names and params, and the navigator routes, as the navigation layer's types.

@@ -41,6 +41,7 @@ const materialCommunityIconsGlyphs = {
   'clipboard-text-outline': 985656,
   'clock-outline': 983376,
   'close': 983382,
+  'cloud-off-outline': 983396,
   'contain': 985662,
   'delete': 983476,
   'dots-vertical': 983513,

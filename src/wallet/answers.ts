@@ -9,3 +9,15 @@ export const voucherSchema = record({
   is_select: textOrNumber,
 });
 export type VoucherRecord = Infer<typeof voucherSchema>;
+
+/** One entry of the wallet history: a signed amount and the balance after it, both in rupiah. */
+export const walletEntrySchema = record({
+  time: textField,
+  kind: textField,
+  amount: textOrNumber,
+  note: textField,
+  balance: textOrNumber,
+  book_id: textField,
+  trans_id: textField,
+});
+export type WalletEntry = Infer<typeof walletEntrySchema>;

@@ -101,8 +101,12 @@ function orderRecord(b: BookingRow): Record<string, string | null> {
     // How it was paid ("balance", "cash", "ojk", "promo"), for the receipt.
     prim_pay: b.prim_pay,
   };
-  // Until when an ongoing booking runs: the reservation's end, moved by each extension.
-  if (b.status <= 1) record.end_time = timeText(new Date(b.expires_at));
+  // Until when an ongoing booking runs: the reservation's end, moved by each extension; and the
+  // booked space, shown on the customer's booking cards.
+  if (b.status <= 1) {
+    record.end_time = timeText(new Date(b.expires_at));
+    record.space = b.space_name;
+  }
   return record;
 }
 
@@ -120,6 +124,8 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       promoID: q.userPromoId ? String(q.userPromoId) : '',
       free_space: String(q.free),
       balance: String(q.balance),
+      // How long a reservation made now holds (the booking dialog names it and its end).
+      hold_minutes: String(config.reservationMinutes),
     };
   });
 
@@ -166,7 +172,15 @@ export function registerBooking(app: FastifyInstance, ctx: Ctx): void {
       if (lockId !== null) db.prepare('UPDATE locks SET booking_id = ? WHERE id = ?').run(bookingId, lockId);
       db.prepare('UPDATE users SET velto_point = velto_point + ? WHERE id = ?').run(Math.floor(q.price / 1000), q.user.id);
       const b = bookingById(db, bookingId)!;
-      return { name: space.name, level: space.level, book_id: String(bookingId), ID_UQ: b.uq, status: '0', venPrice: String(q.price) };
+      return {
+        name: space.name,
+        level: space.level,
+        book_id: String(bookingId),
+        ID_UQ: b.uq,
+        status: '0',
+        venPrice: String(q.price),
+        end_time: timeText(new Date(b.expires_at)),
+      };
     })();
   });
 

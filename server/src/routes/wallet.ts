@@ -23,8 +23,88 @@ export interface PaymentRow {
 export const REDEEM_PER_CUSTOMER: Limit = { max: 10, windowMs: 60 * 60_000 };
 export const REDEEM_PER_CLIENT: Limit = { max: 20, windowMs: 60 * 60_000 };
 
+/** Entries in one page of the wallet history. */
+export const WALLET_PAGE = 50;
+
+interface LedgerRow {
+  id: number;
+  amount: number;
+  kind: string;
+  ref: string;
+  created_at: string;
+  after: number;
+  venue_name: string | null;
+  book_id: number | null;
+  category_name: string | null;
+}
+
+/** The ledger's own kinds as the history names them; opening balances and corrections read as top-ups. */
+function historyKind(row: LedgerRow): string {
+  switch (row.kind) {
+    case 'topup':
+    case 'booking':
+    case 'extension':
+    case 'refund':
+    case 'service':
+    case 'redeem':
+      return row.kind;
+    case 'service_refund':
+      return 'refund';
+    default:
+      return row.amount < 0 ? 'service' : 'topup';
+  }
+}
+
+/** What an entry was for: the venue, the service, the code, or a word for the rest. */
+function historyNote(row: LedgerRow): string {
+  if (row.venue_name) return row.venue_name;
+  if (row.category_name) return row.category_name;
+  if (row.kind === 'topup' || row.kind === 'redeem') return row.ref;
+  if (row.kind === 'seed') return row.ref.charAt(0).toUpperCase() + row.ref.slice(1);
+  if (row.kind === 'adjust') return 'Balance adjustment';
+  return '';
+}
+
+// Each entry with the balance after it (the running sum in ledger order), then newest first.
+const HISTORY_SQL = `SELECT h.*, v.name AS venue_name, b.id AS book_id, c.name AS category_name FROM
+  (SELECT l.id, l.amount, l.kind, l.ref, l.created_at, SUM(l.amount) OVER (ORDER BY l.id) AS after
+     FROM ledger l WHERE l.user_id = ?) h
+  LEFT JOIN bookings b ON h.kind IN ('booking', 'extension', 'refund') AND h.ref LIKE 'booking %'
+    AND b.id = CAST(SUBSTR(h.ref, 9) AS INTEGER) AND b.user_id = ?
+  LEFT JOIN venues v ON v.id = b.venue_id
+  LEFT JOIN service_orders o ON h.kind IN ('service', 'service_refund') AND o.trans_id = h.ref AND o.user_id = ?
+  LEFT JOIN service_categories c ON c.id = o.category_id
+  ORDER BY h.id DESC LIMIT ? OFFSET ?`;
+
 export function registerWallet(app: FastifyInstance, ctx: Ctx): void {
   const { db, sessions } = ctx;
+
+  /*
+   * The customer's ledger, newest first, WALLET_PAGE entries from `offset`. The token decides whose;
+   * a `userID` that names another customer is refused like the other endpoints that name one.
+   */
+  endpoint(app, 'GET', '/wallet/history.php', (f, req) => {
+    const me = sessions.signedIn(req);
+    if ((f.userID ?? '').trim() !== '') sessions.require(req, id(f, 'userID'));
+    const offsetText = (f.offset ?? '').trim();
+    if (offsetText !== '' && !/^\d{1,7}$/.test(offsetText)) throw badRequest('Field offset must be a number');
+    requireUser(db, me);
+    const rows = db.prepare(HISTORY_SQL).all(me, me, me, WALLET_PAGE, offsetText === '' ? 0 : Number(offsetText)) as LedgerRow[];
+    return rows.map((row) => {
+      const entry: Record<string, string> = {
+        time: row.created_at,
+        kind: historyKind(row),
+        amount: String(row.amount),
+        note: historyNote(row),
+        balance: String(row.after),
+      };
+      // Where the entry has a receipt or a record of its own: the booking, the payment, the order.
+      if (row.book_id !== null) entry.book_id = String(row.book_id);
+      if (row.kind === 'topup') entry.trans_id = row.ref;
+      if (row.category_name !== null) entry.trans_id = row.ref;
+      return entry;
+    });
+  });
 
   /** The amounts that can be bought: every entry of the list but the first, which the app shows as "Select Price". */
   const buyable = () =>

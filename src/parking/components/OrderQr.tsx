@@ -13,6 +13,18 @@ import { textOf } from '#/api/schema';
 // The QR drawing library loads only when a code is first shown.
 const QRCode = lazy(loadQrCode);
 
+/** A booking's code as a QR code `size` wide, named for assistive technology. */
+export function QrOf({ code, size }: { code: string; size: number }) {
+  return (
+    <Suspense fallback={<ActivityIndicator color={colors.primary} />}>
+      <View accessibilityLabel={`QR code ${code}`} style={styles.qr}>
+        {/* An empty code would make the library throw; it draws a blank square instead. */}
+        <QRCode value={code === '' ? ' ' : code} size={size} />
+      </View>
+    </Suspense>
+  );
+}
+
 /** The booking's code to scan at the gate, with the booking number to type instead. */
 export function OrderQr({ order }: { order: OrderRecord }) {
   const code = textOf(order.ID_UQ);
@@ -20,12 +32,7 @@ export function OrderQr({ order }: { order: OrderRecord }) {
     <View style={styles.page} testID="order-qr">
       <View style={styles.box}>
         <Text style={styles.code}>{code}</Text>
-        <Suspense fallback={<ActivityIndicator color={colors.primary} />}>
-          <View accessibilityLabel={`QR code ${code}`} style={styles.qr}>
-            {/* An empty code would make the library throw; it draws a blank square instead. */}
-            <QRCode value={code === '' ? ' ' : code} size={window.width - 80} />
-          </View>
-        </Suspense>
+        <QrOf code={code} size={window.width - 80} />
         <Text style={styles.hint}>
           Scan this at the gate or type <Text style={styles.bookId}>{textOf(order.book_id)}</Text>
         </Text>

@@ -2,7 +2,7 @@
  * The Home tab: banners, service tiles, the venue row and the recently finished parkings. Its
  * first showing loads everything the signed-in area needs.
  */
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HorizontalRow } from '#/ui/HorizontalRow';
@@ -17,7 +17,10 @@ import { StatusBar } from '#/ui/StatusBar';
 
 import { BannerCarousel } from '../components/BannerCarousel';
 import { Heading, RecentCard, VenueCard } from '../components/HomeCards';
+import { HomeBookingCard } from '../components/HomeBookingCard';
+import { OfflineMark } from '../components/OfflineMark';
 import { ServiceTiles } from '../components/ServiceTiles';
+import { favouriteVenues } from '../venues';
 import { textOf } from '#/api/schema';
 import { useExpiryReminders } from '../reminders';
 
@@ -43,6 +46,9 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
   const history = useAppSelector((s) => s.order.order_history);
   const historyLoading = useAppSelector((s) => s.order.loading_order_history);
   const categories = useAppSelector((s) => s.extra_service.categories);
+  const ongoing = useAppSelector((s) => s.order.ongoing_orders);
+  const favorites = useAppSelector((s) => s.venues.favorites);
+  const favourites = useMemo(() => favouriteVenues(venues, favorites), [venues, favorites]);
   const [failed, setFailed] = useState<HomeFailures>(NONE_FAILED);
   // Before the first refresh has started the venues are neither loading nor loaded: the indicators
   // stand in from the first frame, so the carousel is first created once the list is in (one banner
@@ -94,6 +100,26 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             ) : (
               <ServiceTiles />
             )}
+            {ongoing.length > 0 && (
+              <View testID="home-bookings">
+                <View style={styles.offline}>
+                  <OfflineMark />
+                </View>
+                {ongoing.map((item, index) => (
+                  <HomeBookingCard key={`${textOf(item.book_id)}-${index}`} order={item} />
+                ))}
+              </View>
+            )}
+            {favourites.length > 0 && (
+              <>
+                <Heading title="Your favourites" onMore={() => navigation.navigate('ParkingVanue')} />
+                <HorizontalRow label="favourites" testID="favourites-row" contentContainerStyle={styles.rowContent}>
+                  {favourites.map((item) => (
+                    <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
+                  ))}
+                </HorizontalRow>
+              </>
+            )}
             <Heading title="Where do you want to go?" onMore={() => navigation.navigate('ParkingVanue')} />
             {failed.venues !== null && venues.length === 0 ? (
               <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
@@ -127,4 +153,5 @@ const styles = StyleSheet.create({
   contentLoading: { height: 200 },
   sectionFailed: { minHeight: 0, paddingVertical: 14 },
   rowContent: { paddingHorizontal: 10, paddingBottom: 6 },
+  offline: { marginTop: 10 },
 });

@@ -2,64 +2,30 @@
  * " Parking ": the customer's current bookings, each with the buttons its state allows.
  */
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { colors, textBold } from '#/ui/theme';
+import { colors } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { EmptyRecord } from '#/ui/EmptyRecord';
-import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 
-import { ask_cancel, get_ongoing_orders, isReserved, orderButtons } from '../actions';
+import { get_ongoing_orders, isReserved } from '../actions';
 import { EndsLine } from '../components/EndsLine';
+import { OfflineMark } from '../components/OfflineMark';
 import { OrderBody } from '../components/OrderBody';
-import { showOrderQr } from '../components/OrderQr';
-import { runExclusive, useRunning } from '../exclusive';
-import { extend_booking, open_gate } from '../cardFlows';
+import { OrderButtons } from '../components/OrderButtons';
+import { runExclusive } from '../exclusive';
+import { extend_booking } from '../cardFlows';
+import { whenOnline } from '../pass';
 import type { OrderRecord } from '../reducer';
 
-function CardButton({ label, color, busy, onPress }: { label: string; color: string; busy: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ busy }}
-      style={[styles.button, { backgroundColor: color }]}
-      onPress={onPress}
-    >
-      {busy ? <ActivityIndicator size="small" color="white" /> : <Text style={styles.buttonText}>{label}</Text>}
-    </Pressable>
-  );
-}
-
 export function OrderCard({ order }: { order: OrderRecord }) {
-  const dispatch = useAppDispatch();
-  const id = String(order.book_id);
-  const extending = useRunning(`extend:${id}`);
-  const cancelling = useRunning(`cancel:${id}`);
-  const opening = useRunning(`gate:${id}`);
-  const press = {
-    EXTEND: () => runExclusive(`extend:${id}`, () => dispatch(extend_booking(order))),
-    CANCEL: () => runExclusive(`cancel:${id}`, () => dispatch(ask_cancel(order))),
-    'OPEN GATE': () => runExclusive(`gate:${id}`, () => dispatch(open_gate(order))),
-    'QR CODE': () => showOrderQr(order),
-  };
-  const look = {
-    EXTEND: { color: colors.primary, busy: extending },
-    CANCEL: { color: colors.danger, busy: cancelling },
-    'OPEN GATE': { color: colors.primary, busy: opening },
-    'QR CODE': { color: colors.primary, busy: false },
-  };
   return (
-    <View style={styles.card} testID={`order-${id}`}>
+    <View style={styles.card} testID={`order-${String(order.book_id)}`}>
       <OrderBody order={order} />
       <EndsLine order={order} />
-      <View style={styles.buttons}>
-        {orderButtons(order).map((label) => (
-          <CardButton key={label} label={label} color={look[label].color} busy={look[label].busy} onPress={press[label]} />
-        ))}
-      </View>
+      <OrderButtons order={order} />
     </View>
   );
 }
@@ -80,7 +46,7 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
     if (typeof askedExtend !== 'string' || loading_ongoing_orders || !listed.current) return;
     const order = ongoing_orders.find((o) => String(o.book_id) === askedExtend);
     navigation.setParams({ extend: undefined, asked: undefined });
-    if (order && isReserved(order)) runExclusive(`extend:${askedExtend}`, () => dispatch(extend_booking(order)));
+    if (order && isReserved(order)) runExclusive(`extend:${askedExtend}`, () => dispatch(whenOnline('extend', () => extend_booking(order))));
     // Once per tap: the list changing later starts nothing.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [askedExtend, askedAt, loading_ongoing_orders]);
@@ -94,6 +60,7 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
       refreshControl={
         <RefreshControl refreshing={loading_ongoing_orders && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />
       }
+      ListHeaderComponent={<OfflineMark />}
       ListEmptyComponent={
         <ListState
           {...listStateOf(load, loading_ongoing_orders)}
@@ -117,14 +84,4 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', paddingHorizontal: 6, paddingBottom: 12 },
-  button: {
-    flex: 1,
-    marginHorizontal: 4,
-    height: 38,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  buttonText: { ...textBold, color: 'white', fontSize: 12 },
 });

@@ -1,6 +1,7 @@
 /*
- * "Parking Venue": every venue in a two-column grid.
+ * "Parking Venue": every venue in a two-column grid, the customer's favourites first (starred).
  */
+import { useMemo } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { colors, window, textBold } from '#/ui/theme';
@@ -8,15 +9,17 @@ import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import type { ScreenProps } from '#/navigation/screenTypes';
 import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
+import { MaterialCommunityIcons } from '#/ui/icons';
 
-import { get_venues } from '../actions';
+import { get_venues, isFavorite } from '../actions';
+import { favouritesFirst } from '../venues';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 import { BackgroundImage } from '#/ui/BackgroundImage';
 
 const TILE = Math.floor((window.width - 30) / 2);
 
-export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () => void }) {
+export function VenueTile({ venue, onPress, favourite = false }: { venue: VenueRecord; onPress: () => void; favourite?: boolean }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={textOf(venue.name)} onPress={onPress} style={styles.tile}>
       <BackgroundImage source={{ uri: textOf(venue.image) }} style={styles.fill} imageStyle={styles.image}>
@@ -25,6 +28,7 @@ export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () 
             {textOf(venue.name)}
           </Text>
         </View>
+        {favourite && <MaterialCommunityIcons name="star" size={22} color={colors.yellow} style={styles.star} testID="favourite-star" />}
       </BackgroundImage>
     </Pressable>
   );
@@ -32,17 +36,20 @@ export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () 
 
 export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>) {
   const dispatch = useAppDispatch();
-  const { venues, loading } = useAppSelector((s) => s.venues);
+  const { venues, loading, favorites } = useAppSelector((s) => s.venues);
+  const sorted = useMemo(() => favouritesFirst(venues, favorites), [venues, favorites]);
   const load = useListLoad(() => dispatch(get_venues()));
   return (
     <FlatList
       style={styles.page}
       contentContainerStyle={styles.content}
-      data={venues}
+      data={sorted}
       numColumns={2}
       columnWrapperStyle={styles.columns}
       keyExtractor={(v) => textOf(v.id_venue)}
-      renderItem={({ item }) => <VenueTile venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />}
+      renderItem={({ item }) => (
+        <VenueTile venue={item} favourite={isFavorite(favorites, item.id_venue)} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
+      )}
       refreshControl={
         <RefreshControl refreshing={loading && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />
       }
@@ -75,4 +82,5 @@ const styles = StyleSheet.create({
     borderBottomRightRadius: 8,
   },
   name: { ...textBold, color: 'white', fontSize: 13 },
+  star: { position: 'absolute', top: 6, right: 6 },
 });

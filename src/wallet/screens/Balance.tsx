@@ -1,6 +1,6 @@
 /*
  * The balance with the loyalty points, the top-up form that leads to the operator's payment page,
- * and the redeem-code form.
+ * the redeem-code form and, where the server keeps it, the balance history.
  */
 import { Picker } from '@react-native-picker/picker';
 import { useEffect, useMemo, useState } from 'react';
@@ -21,6 +21,7 @@ import { StatusBar } from '#/ui/StatusBar';
 import { TextInput } from '#/ui/TextInput';
 
 import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
+import { WalletHistory } from '../components/WalletHistory';
 
 const GREY = '#F3F4F3';
 
@@ -226,6 +227,7 @@ export default function Balance({ navigation }: ScreenProps<'Balance'>) {
       <View style={styles.card}>
         <RedeemForm />
       </View>
+      <WalletHistory />
     </ScrollView>
   );
 }
