@@ -4,7 +4,7 @@
  */
 import { StyleSheet, View } from 'react-native';
 
-import { colors , MUTED_TEXT, textBold } from '#/ui/theme';
+import { colors, MUTED_TEXT, textBold } from '#/ui/theme';
 import { textOf } from '#/api/schema';
 import { MaterialCommunityIcons } from '#/ui/icons';
 import { Text } from '#/ui/Text';

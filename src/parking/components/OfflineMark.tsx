@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors , textBold } from '#/ui/theme';
+import { colors, textBold } from '#/ui/theme';
 import { useAppSelector } from '#/api/hooks';
 import { MaterialCommunityIcons } from '#/ui/icons';
 import { Text } from '#/ui/Text';

@@ -3,9 +3,10 @@
  * confirmation): the same flows and the same rules per status. Each flow runs under the booking's
  * key, so a second tap, here or on another card of the same booking, starts nothing twice.
  */
+import { useEffect } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors , textBold } from '#/ui/theme';
+import { colors, textBold } from '#/ui/theme';
 import { useAppDispatch } from '#/api/hooks';
 import { Text } from '#/ui/Text';
 
@@ -14,7 +15,7 @@ import { runExclusive, useRunning } from '../exclusive';
 import { ask_cancel, orderButtons } from '../orders';
 import { whenOnline } from '../pass';
 import type { OrderRecord } from '../reducer';
-import { showOrderQr } from './OrderQr';
+import { preloadQr, showOrderQr } from './OrderQr';
 
 type Label = ReturnType<typeof orderButtons>[number];
 
@@ -40,6 +41,7 @@ export function OrderButtons({ order, only }: { order: OrderRecord; only?: reado
   const cancelling = useRunning(`cancel:${id}`);
   const opening = useRunning(`gate:${id}`);
   const qr = () => showOrderQr(order);
+  useEffect(preloadQr, []);
   const press: Record<Label, () => void> = {
     EXTEND: () => runExclusive(`extend:${id}`, () => dispatch(whenOnline('extend', () => extend_booking(order)))),
     CANCEL: () => runExclusive(`cancel:${id}`, () => dispatch(whenOnline('cancel', () => ask_cancel(order)))),

@@ -10,8 +10,16 @@ import type { OrderRecord } from '../reducer';
 import { loadQrCode } from './lazyLibs';
 import { textOf } from '#/api/schema';
 
-// The QR drawing library loads only when a code is first shown.
+// The QR drawing library loads only when a booking card is first drawn (preloadQr) or a code shown.
 const QRCode = lazy(loadQrCode);
+
+/**
+ * Starts loading the QR library while there is a connection: a card's code must still draw once
+ * the customer is underground without a signal.
+ */
+export function preloadQr(): void {
+  loadQrCode().catch(() => undefined);
+}
 
 /** A booking's code as a QR code `size` wide, named for assistive technology. */
 export function QrOf({ code, size }: { code: string; size: number }) {

@@ -5,7 +5,7 @@
  */
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { colors, window , MUTED_TEXT, globalStyles, textBold, textExtraBold } from '#/ui/theme';
+import { colors, window, MUTED_TEXT, globalStyles, textBold, textExtraBold } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { textOf } from '#/api/schema';
 import { back, navigate } from '#/navigation/actions';

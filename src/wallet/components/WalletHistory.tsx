@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { colors , MUTED_TEXT, normalize, textBold } from '#/ui/theme';
+import { colors, MUTED_TEXT, normalize, textBold } from '#/ui/theme';
 import { useAppDispatch, useAppSelector } from '#/api/hooks';
 import { textOf } from '#/api/schema';
 import { navigate } from '#/navigation/actions';
