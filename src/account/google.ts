@@ -11,6 +11,7 @@ import { randomBytes as platformRandomBytes, sha256 } from '../platform/Digest';
 import type { PendingGoogleSignIn } from '../platform/GoogleAuth';
 
 import { base64Url, formEncode, readRedirectQuery, utf8 } from './googleEncoding';
+import { t } from '#/i18n';
 
 export { base64Url, formEncode, formEscape, readRedirectQuery } from './googleEncoding';
 
@@ -220,8 +221,8 @@ export function describeGoogleFailure(reason: unknown): string {
   if (reason instanceof Error && reason.message) return reason.message;
   if (typeof reason === 'string') {
     // A failing redirect address may carry codes: it is not shown.
-    return reason === '' ? 'Google sent no answer' : 'Google could not complete the sign-in';
+    return reason === '' ? t('account.googleNoAnswer') : t('account.googleIncomplete');
   }
   const message = asRecord(reason)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Google sign-in failed';
+  return typeof message === 'string' && message !== '' ? message : t('account.googleFailed');
 }

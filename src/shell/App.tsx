@@ -15,6 +15,8 @@ import { InsetsProvider } from '#/ui/safeArea';
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { startAddressBar } from '#/navigation/addressBar';
+import { loadLanguage } from '#/i18n';
+import { offerDeviceLanguage } from '#/i18n/offer';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen, titleOf } from './routes';
 import { Alert } from './notices/Alert';
@@ -37,7 +39,8 @@ startAddressBar(store, titleOf);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
 endSessionOn401();
-const started = startUp(store.dispatch, preloadScreen);
+// The stored language is in force before the first screen is drawn, so it never shows in English first.
+const started = Promise.all([startUp(store.dispatch, preloadScreen), loadLanguage()]);
 let startedUp = false;
 const markStarted = () => {
   startedUp = true;
@@ -76,6 +79,10 @@ export default function App() {
 
   useEffect(() => BackKey.listen(pressBack), []);
   const open = useStartGate();
+  // A device in Indonesian is asked once, over the first screen, whether the app should follow it.
+  useEffect(() => {
+    if (open) void started.then(() => offerDeviceLanguage(), () => undefined);
+  }, [open]);
 
   // Phones must not draw a font family before it is loaded (or failed); the web swaps it in.
   if (!fontsReady) return null;

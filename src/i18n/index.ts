@@ -1,0 +1,164 @@
+/*
+ * The app's texts in English (the default) and Bahasa Indonesia. English is in the bundle from the
+ * start; the Indonesian catalogue is a chunk of its own, fetched only once a customer picks it.
+ * Screens take `t` from `useTranslation()`, so a change of language redraws them at once; code
+ * outside React (action makers, notices) takes the `t` below at the moment it shows a text.
+ */
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createInstance } from 'i18next';
+import { useSyncExternalStore } from 'react';
+import { Platform } from 'react-native';
+import { initReactI18next } from 'react-i18next';
+
+import { DropDownHolder } from '#/api/holders';
+
+import { en, type Catalogue } from './en';
+
+export { useTranslation } from 'react-i18next';
+export type { TFunction } from 'i18next';
+export type { Catalogue } from './en';
+
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: Catalogue };
+  }
+}
+
+export type Language = 'en' | 'id';
+export const LANGUAGES: readonly Language[] = ['en', 'id'];
+/** Each language named in itself, as a language menu shows it. */
+export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', id: 'Bahasa Indonesia' };
+
+/** The device's copy of the choice: "en" or "id"; absent until the customer chose. */
+export const LANGUAGE_KEY = 'LANGUAGE';
+
+export const i18n = createInstance();
+void i18n.use(initReactI18next).init({
+  lng: 'en',
+  fallbackLng: 'en',
+  supportedLngs: ['en', 'id'],
+  resources: { en: { translation: en } },
+  // Both catalogues are in memory by the time a text is asked for: no waiting, no suspense.
+  initAsync: false,
+  interpolation: { escapeValue: false },
+  nsSeparator: false,
+  returnNull: false,
+  react: { useSuspense: false },
+});
+
+/** The text of a key in the language in force. */
+export const t = i18n.t.bind(i18n);
+
+// The web build fetches the Indonesian catalogue as a chunk of its own; phones (one bundle) and
+// tests take it at once. Platform.select is resolved when the bundle is built, so the web bundle
+// holds no static reference to it.
+const importIndonesian: () => Promise<typeof import('./id')> = Platform.select({
+  web: () => import('./id'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would defeat the split
+  default: () => Promise.resolve(require('./id') as typeof import('./id')),
+});
+
+let loadingId: Promise<void> | null = null;
+
+function loadIndonesian(): Promise<void> {
+  if (i18n.hasResourceBundle('id', 'translation')) return Promise.resolve();
+  loadingId ??= new Promise<typeof import('./id')>((resolve) => resolve(importIndonesian())).then(
+    (m) => {
+      i18n.addResourceBundle('id', 'translation', m.id, true, true);
+    },
+    (e: unknown) => {
+      loadingId = null;
+      throw e;
+    },
+  );
+  return loadingId;
+}
+
+const listeners = new Set<() => void>();
+let current: Language = 'en';
+
+function apply(language: Language): Promise<void> {
+  current = language;
+  for (const l of Array.from(listeners)) l();
+  // The page's language follows, for screen readers and the browser's own words.
+  const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
+  if (doc?.documentElement) doc.documentElement.lang = language;
+  return i18n.changeLanguage(language).then(() => undefined);
+}
+
+function isLanguage(value: unknown): value is Language {
+  return value === 'en' || value === 'id';
+}
+
+/**
+ * Switches every text to `language` and keeps the choice on the device. The Indonesian catalogue
+ * is fetched first, so nothing shows a key in between; if it cannot be fetched the language stays.
+ */
+export async function setLanguage(language: Language): Promise<void> {
+  if (language === 'id') await loadIndonesian();
+  await apply(language);
+  await AsyncStorage.setItem(LANGUAGE_KEY, language).catch(() => undefined);
+}
+
+/** The stored choice, or null when the customer has not chosen (or the store cannot be read). */
+export function storedLanguage(): Promise<Language | null> {
+  return AsyncStorage.getItem(LANGUAGE_KEY).then(
+    (v) => (isLanguage(v) ? v : null),
+    () => null,
+  );
+}
+
+/**
+ * At start: the stored choice is put in force before the first screen is drawn. Never rejects: a
+ * catalogue that cannot be fetched leaves the app in English.
+ */
+export async function loadLanguage(): Promise<Language> {
+  const stored = await storedLanguage();
+  if (stored === 'id') {
+    try {
+      await loadIndonesian();
+      await apply('id');
+    } catch {
+      // Offline on the web with the chunk not cached: English this time, the choice stays.
+    }
+  }
+  return current;
+}
+
+/** The language in force; redraws its user when it changes. */
+export function useLanguage(): Language {
+  return useSyncExternalStore(
+    (l) => {
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+      };
+    },
+    () => current,
+    () => current,
+  );
+}
+
+export function currentLanguage(): Language {
+  return current;
+}
+
+/** For tests: English again, nothing remembered. */
+export async function resetLanguage(): Promise<void> {
+  await apply('en');
+}
+
+/**
+ * A tap on a language: switches, or says in a drop-down that the catalogue could not be fetched
+ * (offline on the web before it was ever loaded); the language then stays as it was.
+ */
+export async function chooseLanguage(language: Language): Promise<boolean> {
+  try {
+    await setLanguage(language);
+    return true;
+  } catch {
+    DropDownHolder.alert('error', t('common.failed'), t('language.failed'));
+    return false;
+  }
+}
