@@ -12,6 +12,7 @@ import { askDialog } from './dialog';
 import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
 import { get_ongoing_orders, release_lock } from './orders';
 import { get_venues } from './venues';
+import { t } from '#/i18n';
 
 /** What a payment picker or the voucher screen hands back. */
 export interface PaymentChoiceLike {
@@ -70,7 +71,7 @@ function insufficient(balcheck: unknown): boolean {
  */
 export function check_booking(params: BookingParams): AppThunk<Promise<unknown>> {
   return (dispatch) => {
-    LoadingHolder.show('Checking space...');
+    LoadingHolder.show(t('parking.checkingSpace'));
     return dispatch(
       request(types.BOOKING, 'check_booking', params, async ({ response, dispatch: send }) => {
         const answer = readRecord(priceCheckSchema, response.data) ?? {};
@@ -78,7 +79,7 @@ export function check_booking(params: BookingParams): AppThunk<Promise<unknown>>
         LoadingHolder.hide();
         await pause(STEP_PAUSE_MS);
         if (insufficient(answer.balcheck)) {
-          DropDownHolder.alert('error', 'Warning', 'Your balance is insufficient, please top up.');
+          DropDownHolder.alert('error', t('common.warning'), t('parking.insufficient'));
           return undefined;
         }
         return send(
@@ -96,7 +97,7 @@ export function check_booking(params: BookingParams): AppThunk<Promise<unknown>>
  */
 export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
   return (dispatch) => {
-    LoadingHolder.show('Preparing...');
+    LoadingHolder.show(t('parking.preparing'));
     return dispatch(
       request(types.BOOKING_CHECK, 'assign_lock', params, async ({ response, dispatch: send, getState }) => {
         const agID = firstLockId(response.data);
@@ -113,10 +114,10 @@ export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
         await pause(STEP_PAUSE_MS);
         const release = () => (agID === null ? undefined : send(release_lock({ gateid: agID })));
         const answer = askDialog({
-          title: 'Confirmation',
+          title: t('parking.confirmation'),
           message: textOf(params.subTitle),
           kind: 'warn',
-          buttons: [{ text: 'OK' }, { text: 'Cancel', type: 'cancel' }],
+          buttons: [{ text: t('common.ok') }, { text: t('common.cancel'), type: 'cancel' }],
         });
         send({ type: types.BOOKING_SUCCESS });
         const pressed = await answer;
@@ -135,14 +136,14 @@ export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
  */
 export function confirm_book(params: BookingParams): AppThunk<Promise<unknown>> {
   return (dispatch) => {
-    LoadingHolder.show('Booking space...');
+    LoadingHolder.show(t('parking.bookingSpace'));
     return dispatch(
       request(types.BOOKING, 'create_booking', params, async ({ response, dispatch: send, getState }) => {
         const space = textOf(readRecord(bookedSchema, response.data)?.name);
         LoadingHolder.hide();
         await pause(STEP_PAUSE_MS);
         send({ type: types.BOOKING_SUCCESS });
-        DropDownHolder.alert('success', 'Success', `Your parking space is at ${space}`);
+        DropDownHolder.alert('success', t('common.success'), t('parking.spaceAt', { space }));
         send(get_ongoing_orders());
         send(get_venues());
         send(get_user({ email: sessionOf(getState).email }));

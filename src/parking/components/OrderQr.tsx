@@ -10,28 +10,30 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import type { OrderRecord } from '../reducer';
 import { loadQrCode } from './lazyLibs';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 // The QR drawing library loads only when a code is first shown.
 const QRCode = lazy(loadQrCode);
 
 /** The booking's code to scan at the gate, with the booking number to type instead. */
 export function OrderQr({ order }: { order: OrderRecord }) {
+  const { t } = useTranslation();
   const code = textOf(order.ID_UQ);
   return (
     <View style={styles.page} testID="order-qr">
       <View style={styles.box}>
         <Text style={styles.code}>{code}</Text>
         <Suspense fallback={<ActivityIndicator color={colors.primary} />}>
-          <View accessibilityLabel={`QR code ${code}`} style={styles.qr}>
+          <View accessibilityLabel={t('parking.qrOf', { code })} style={styles.qr}>
             {/* An empty code would make the library throw; it draws a blank square instead. */}
             <QRCode value={code === '' ? ' ' : code} size={window.width - 80} />
           </View>
         </Suspense>
         <Text style={styles.hint}>
-          Scan this at the gate or type <Text style={styles.bookId}>{textOf(order.book_id)}</Text>
+          {t('parking.scanHint')}<Text style={styles.bookId}>{textOf(order.book_id)}</Text>
         </Text>
-        <Text style={styles.small}>*Only available on selected venues</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={() => Modal.hide()}>
+        <Text style={styles.small}>{t('parking.selectedVenues')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} style={styles.close} onPress={() => Modal.hide()}>
           <MaterialCommunityIcons name="close" size={26} color="white" />
         </Pressable>
       </View>

@@ -20,10 +20,12 @@ import { BookingPanel } from '../components/BookingPanel';
 import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 const PICTURE_HEIGHT = window.width / 1.4;
 
 export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVenue'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const venue = (route.params ?? {}) as VenueRecord;
   const user = useAppSelector((s) => s.account.user);
@@ -75,7 +77,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
             source={{ uri: textOf(venue.image) }}
             style={[styles.picture, { transform: [{ translateY: pictureShift }] }]}
             resizeMode="cover"
-            accessibilityLabel="Venue picture"
+            accessibilityLabel={t('parking.venuePicture')}
           />
           <View style={styles.shade} />
         </View>
@@ -88,20 +90,20 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
           </View>
           <View style={styles.space}>
             <Text style={styles.spaceCount}>{textOf(venue.book_space)}</Text>
-            <Text style={styles.spaceWord}>Space</Text>
+            <Text style={styles.spaceWord}>{t('parking.space')}</Text>
           </View>
         </View>
         <BookingPanel venue={venue} navigation={navigation} />
       </Animated.ScrollView>
 
       <Animated.View style={[styles.bar, { backgroundColor: barColor }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8} style={styles.barButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={() => navigation.goBack()} hitSlop={8} style={styles.barButton}>
           <MaterialCommunityIcons name="arrow-left" size={25} color="white" />
         </Pressable>
         <View style={styles.barFill} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={favorite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityLabel={favorite ? t('parking.unfavourite') : t('parking.favourite')}
           accessibilityState={{ selected: favorite, busy: starring }}
           onPress={toggleFavorite}
           hitSlop={8}
@@ -112,7 +114,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open in maps"
+          accessibilityLabel={t('parking.openMaps')}
           onPress={() => LinkOpener.openVenueMaps(textOf(venue.name))}
           hitSlop={8}
           style={styles.barButton}

@@ -19,6 +19,7 @@ import { Heading, RecentCard, VenueCard } from '../components/HomeCards';
 import { ServiceTiles } from '../components/ServiceTiles';
 import { textOf } from '#/api/schema';
 import { useExpiryReminders } from '../reminders';
+import { useTranslation } from '#/i18n';
 
 /** Why each of Home's own sections could not be loaded (null: loaded). */
 export interface HomeFailures {
@@ -36,6 +37,7 @@ export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => Promise<Ho
 const NONE_FAILED: HomeFailures = { venues: null, services: null, history: null };
 
 export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & { refreshHome: HomeRefresh }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
@@ -82,31 +84,31 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}>
         {loading || !refreshStarted ? (
           <>
-            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading banners" />
-            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading venues" />
+            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel={t('parking.loadingBanners')} />
+            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel={t('parking.loadingVenues')} />
           </>
         ) : (
           <>
             <BannerCarousel />
             {failed.services !== null && categories.length === 0 ? (
-              <ListFailed title="Could not load the services" message={failed.services} onRetry={refresh} style={styles.sectionFailed} />
+              <ListFailed title={t('parking.servicesFailed')} message={failed.services} onRetry={refresh} style={styles.sectionFailed} />
             ) : (
               <ServiceTiles />
             )}
-            <Heading title="Where do you want to go?" onMore={() => navigation.navigate('ParkingVanue')} />
+            <Heading title={t('parking.whereTo')} onMore={() => navigation.navigate('ParkingVanue')} />
             {failed.venues !== null && venues.length === 0 ? (
-              <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
+              <ListFailed title={t('parking.venuesFailed')} message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
               {venues.map((item) => (
                 <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
               ))}
             </ScrollView>
-            <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
+            <Heading title={t('parking.recent')} onMore={() => navigation.navigate('History')} />
             {historyLoading && finished.length === 0 ? (
-              <ListLoading label="Loading your parkings" style={styles.sectionFailed} />
+              <ListLoading label={t('parking.loadingParkings')} style={styles.sectionFailed} />
             ) : failed.history !== null && history.length === 0 ? (
-              <ListFailed title="Could not load your parkings" message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
+              <ListFailed title={t('parking.parkingsFailed')} message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
             <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.rowContent}>
               {finished.map((item) => (

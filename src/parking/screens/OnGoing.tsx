@@ -19,17 +19,21 @@ import { showOrderQr } from '../components/OrderQr';
 import { runExclusive, useRunning } from '../exclusive';
 import { extend_booking, open_gate } from '../cardFlows';
 import type { OrderRecord } from '../reducer';
+import { useTranslation } from '#/i18n';
 
-function CardButton({ label, color, busy, onPress }: { label: string; color: string; busy: boolean; onPress: () => void }) {
+type OrderButton = ReturnType<typeof orderButtons>[number];
+
+function CardButton({ label, color, busy, onPress }: { label: OrderButton; color: string; busy: boolean; onPress: () => void }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={t(`parking.buttons.${label}`)}
       accessibilityState={{ busy }}
       style={[styles.button, { backgroundColor: color }]}
       onPress={onPress}
     >
-      {busy ? <ActivityIndicator size="small" color="white" /> : <Text style={styles.buttonText}>{label}</Text>}
+      {busy ? <ActivityIndicator size="small" color="white" /> : <Text style={styles.buttonText}>{t(`parking.buttons.${label}`)}</Text>}
     </Pressable>
   );
 }
@@ -66,6 +70,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
 }
 
 export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { ongoing_orders, loading_ongoing_orders } = useAppSelector((s) => s.order);
   const load = useListLoad(() => dispatch(get_ongoing_orders()));
@@ -99,7 +104,7 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
         <ListState
           {...listStateOf(load, loading_ongoing_orders)}
           empty={<EmptyRecord />}
-          loadingLabel="Loading your bookings"
+          loadingLabel={t('parking.loadingBookings')}
         />
       }
       initialNumToRender={8}

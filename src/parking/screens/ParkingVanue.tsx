@@ -14,6 +14,7 @@ import { get_venues } from '../actions';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 import { BackgroundImage } from '#/ui/BackgroundImage';
+import { useTranslation } from '#/i18n';
 
 const TILE = Math.floor((window.width - 30) / 2);
 
@@ -32,6 +33,7 @@ export function VenueTile({ venue, onPress }: { venue: VenueRecord; onPress: () 
 }
 
 export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { venues, loading } = useAppSelector((s) => s.venues);
   const load = useListLoad(() => dispatch(get_venues()));
@@ -51,7 +53,7 @@ export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>
         <ListState
           {...listStateOf(load, loading)}
           empty={null}
-          loadingLabel="Loading venues"
+          loadingLabel={t('parking.loadingVenues')}
         />
       }
       initialNumToRender={10}
