@@ -6,6 +6,7 @@ import { request } from '#/api/pipeline';
 import type { AppThunk } from '#/api/storeTypes';
 
 import type { ServiceHistoryEntry } from './reducer';
+import { t } from '#/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -43,11 +44,11 @@ export function get_extra_services_history(): AppThunk<Promise<unknown>> {
 export function cancel_extra_services_order(entry: ServiceHistoryEntry): AppThunk<void> {
   return (dispatch) => {
     AlertHolder.show(
-      'Information',
-      `Are you sure to cancel order ${entry.services.join(',')}?`,
+      t('services.information'),
+      t('services.cancelAsk', { services: entry.services.join(',') }),
       [
-        { text: 'Cancel', type: 'cancel' },
-        { text: 'Yes, i am', onPress: () => dispatch(confirm_cancel(entry)) },
+        { text: t('common.cancel'), type: 'cancel' },
+        { text: t('services.yesIAm'), onPress: () => dispatch(confirm_cancel(entry)) },
       ],
       'warn',
     );

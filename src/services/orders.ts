@@ -16,6 +16,7 @@ import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
 
 import { serviceOptionSchema } from './answers';
 import type { ServiceOptionRecord } from './reducer';
+import { t } from '#/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -37,13 +38,13 @@ export type ServiceOrder = Record<string, unknown> & { upload?: PhotoRecord[] };
 function answerError(data: unknown): string | null {
   const record = asRecord<{ error?: unknown; error_message?: unknown }>(data);
   if (!record || !record.error) return null;
-  return typeof record.error_message === 'string' && record.error_message !== '' ? record.error_message : 'Cannot load data';
+  return typeof record.error_message === 'string' && record.error_message !== '' ? record.error_message : t('services.cannotLoad');
 }
 
 function leaveOrderScreens(dispatch: (a: ReturnType<typeof back>) => unknown): void {
   dispatch(back());
   dispatch(back());
-  DropDownHolder.alert('success', 'Success', 'Your order has been added');
+  DropDownHolder.alert('success', t('common.success'), t('services.orderAdded'));
 }
 
 /** What an order with photos came to: whether the photos reached the server, and why not. */
@@ -60,7 +61,7 @@ export interface OrderOutcome {
   data: unknown;
 }
 
-export const PHOTOS_NOT_SENT = 'Your photos could not be sent';
+export const PHOTOS_NOT_SENT = () => t('services.photosNotSent');
 
 export function isOrderOutcome(value: unknown): value is OrderOutcome {
   return asRecord<{ placed?: unknown }>(value) !== null && typeof (value as OrderOutcome).placed === 'boolean';
@@ -82,7 +83,7 @@ export function order_extra_services(order: ServiceOrder) {
       const trans = asRecord<{ trans_ID?: unknown }>(response.data)?.trans_ID;
       const trans_ID = typeof trans === 'string' && trans !== '' ? trans : null;
       if (refused !== null) {
-        DropDownHolder.alert('error', 'Failed', refused);
+        DropDownHolder.alert('error', t('common.failed'), refused);
         // A refused repeat names the order made before: its photos may still be missing.
         return { placed: false, trans_ID, refused, data: response.data };
       }
@@ -114,7 +115,7 @@ export function photoContentType(fileName: string): string {
 function reasonOf(reason: unknown): string {
   const text = serverMessage(reason);
   if (text) return text;
-  return reason instanceof Error && reason.message !== '' ? reason.message : 'Cannot load data';
+  return reason instanceof Error && reason.message !== '' ? reason.message : t('services.cannotLoad');
 }
 
 /**
@@ -143,11 +144,11 @@ export function order_extra_services_with_file(
         headers: { 'Content-Type': 'multipart/form-data', ...authorizationFor(joinUrl(client.defaults.baseURL ?? '', api.extra_services_order_with_file)) },
         timeout: 0,
       });
-      if (res.data === null) throw new Error('The server did not confirm the photos');
+      if (res.data === null) throw new Error(t('services.photosUnconfirmed'));
     } catch (error) {
       dispatch({ type: types.EXTRA_SERVICES_ORDER_FAILURE });
       const reason = reasonOf(error);
-      DropDownHolder.alert('error', PHOTOS_NOT_SENT, reason);
+      DropDownHolder.alert('error', PHOTOS_NOT_SENT(), reason);
       return { sent: false, reason };
     }
     dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });

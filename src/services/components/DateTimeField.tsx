@@ -13,6 +13,7 @@ import { nameWithShown } from '#/ui/accessibleName';
 import type { TemplateProps } from '#/ui/forms';
 import { fonts, normalize } from '#/ui/styles';
 import { MaterialCommunityIcons } from '#/ui/icons';
+import { useTranslation } from '#/i18n';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -23,6 +24,7 @@ export interface DateTimeFieldConfig {
 }
 
 export function DateTimeField(props: TemplateProps) {
+  const { t } = useTranslation();
   const { stylesheet: s, hasError, label, value, placeholder, name, error, onChange } = props;
   const config = props.config as DateTimeFieldConfig & TemplateProps['config'];
   const [open, setOpen] = useState(false);
@@ -51,7 +53,7 @@ export function DateTimeField(props: TemplateProps) {
             value={date ?? new Date(NaN)}
             mode={mode}
             minimumDate={minimumDate}
-            accessibilityLabel={`${label ?? name} picker`}
+            accessibilityLabel={t('services.pickerOf', { name: label ?? name })}
             testID={`${name}-picker`}
             onChange={(picked) => {
               if (picked) onChange(picked);
@@ -86,7 +88,7 @@ export function DateTimeField(props: TemplateProps) {
             value={date ?? new Date()}
             mode={mode}
             minimumDate={minimumDate}
-            accessibilityLabel={`${label ?? name} picker`}
+            accessibilityLabel={t('services.pickerOf', { name: label ?? name })}
             testID={`${name}-picker`}
             onChange={(picked) => {
               setOpen(false);

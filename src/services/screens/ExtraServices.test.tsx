@@ -146,8 +146,8 @@ it('the phone\'s position moves the map there and becomes the address 3 s later'
 });
 
 it.each([
-  [true, LOCATION_REFUSED_MESSAGE],
-  [false, LOCATION_UNAVAILABLE_MESSAGE],
+  [true, LOCATION_REFUSED_MESSAGE()],
+  [false, LOCATION_UNAVAILABLE_MESSAGE()],
 ])('without a position (refused %p) the map stays at the default place, nothing is looked up, and a line says why', async (refused, message) => {
   (findPosition as jest.Mock).mockResolvedValueOnce({ position: null, refused });
   await open();
@@ -172,7 +172,7 @@ it('without a Maps key where the map needs one: no map, a message, and the place
   mockMap.needsKey = true;
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
   await open();
-  screen.getByText(NO_MAP_MESSAGE);
+  screen.getByText(NO_MAP_MESSAGE());
   expect(screen.queryByTestId('location-map')).toBeNull();
   expect(mockMap.onRegionChangeComplete).toBeUndefined();
   expect(screen.queryByRole('button', { name: 'Toggle map' })).toBeNull();
