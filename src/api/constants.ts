@@ -1,4 +1,5 @@
 import { Dimensions, Platform } from 'react-native';
+import { t, type Catalogue } from '#/i18n';
 
 // Storage keys
 export const TOKEN = 'velto-app-token';
@@ -268,45 +269,48 @@ function hasValue(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '';
 }
 
+type RuleText = keyof Catalogue['rules'];
+
 function typedRule<T>(
   base: TypedBase,
   test: (value: T) => boolean,
-  withValue: string,
-  whenEmpty: string,
+  withValue: RuleText,
+  whenEmpty: RuleText,
 ): TypedRule<T> {
-  return { base, test, message: (value) => (hasValue(value) ? withValue : whenEmpty) };
+  // The texts are looked up when shown, so they follow a change of language.
+  return { base, test, message: (value) => t(`rules.${hasValue(value) ? withValue : whenEmpty}`, { min: MIN_TOPUP }) };
 }
 
-export const Email = typedRule<string>('text', (value) => emailRegex.test(value), 'invalid email address', 'please enter your email');
+export const Email = typedRule<string>('text', (value) => emailRegex.test(value), 'invalidEmail', 'enterEmail');
 
 export const Aggreement = typedRule<boolean>(
   'boolean',
   (value) => value === true,
-  'you have read agreement',
-  'you have read agreement',
+  'agreement',
+  'agreement',
 );
 
 export const MinDate = typedRule<Date>(
   'date',
   (value) => value instanceof Date && value.getTime() > Date.now(),
-  'Invalid',
-  'please select time',
+  'invalid',
+  'selectTime',
 );
 
 export const MinTopUp = typedRule<number>(
   'number',
   (value) => typeof value === 'number' && value >= MIN_TOPUP,
-  `Minimum topup is ${MIN_TOPUP}`,
-  'enter topup value',
+  'minTopup',
+  'enterTopup',
 );
 
 export const Password = typedRule<string>(
   'text',
   (value) => typeof value === 'string' && value.length >= 6,
-  'minimum 6 character',
-  'please enter your password',
+  'minPassword',
+  'enterPassword',
 );
 
 export function PasswordEquality(other: string | null | undefined): TypedRule<string> {
-  return typedRule<string>('text', (value) => value === other, 'does not match', 'please retype new password');
+  return typedRule<string>('text', (value) => value === other, 'noMatch', 'retypePassword');
 }

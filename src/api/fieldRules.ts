@@ -3,6 +3,8 @@
  * gives back nothing when it passes, else the message the field shows.
  */
 
+import { t } from '#/i18n';
+
 export type FieldRule = (value: unknown) => string | undefined;
 
 /** Nothing typed yet: missing or the empty text. Numbers (0 included) and false are values. */
@@ -15,16 +17,16 @@ function lengthOf(value: unknown): number {
 }
 
 export const required: FieldRule = (value) =>
-  isAbsent(value) || value === false ? 'Required' : undefined;
+  isAbsent(value) || value === false ? t('forms.required') : undefined;
 
 export function maxLength(n: number): FieldRule {
-  return (value) => (!isAbsent(value) && lengthOf(value) > n ? `Must be ${n} characters or less` : undefined);
+  return (value) => (!isAbsent(value) && lengthOf(value) > n ? t('forms.maxLength', { n }) : undefined);
 }
 
 export const maxLength15 = maxLength(15);
 
 export function minLength(n: number): FieldRule {
-  return (value) => (!isAbsent(value) && lengthOf(value) < n ? `Must be ${n} characters or more` : undefined);
+  return (value) => (!isAbsent(value) && lengthOf(value) < n ? t('forms.minLength', { n }) : undefined);
 }
 
 export const minLength2 = minLength(2);
@@ -37,10 +39,10 @@ function readsAsNumber(value: unknown): boolean {
 }
 
 export const number: FieldRule = (value) =>
-  !isAbsent(value) && !readsAsNumber(value) ? 'Must be a number' : undefined;
+  !isAbsent(value) && !readsAsNumber(value) ? t('forms.number') : undefined;
 
 export function minValue(n: number): FieldRule {
-  return (value) => (!isAbsent(value) && Number(value) < n ? `Minimal ${n}` : undefined);
+  return (value) => (!isAbsent(value) && Number(value) < n ? t('forms.minValue', { n }) : undefined);
 }
 
 export const minValue13 = minValue(13);
@@ -48,6 +50,6 @@ export const minValue13 = minValue(13);
 const emailPattern = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/i;
 
 export const email: FieldRule = (value) =>
-  !isAbsent(value) && !emailPattern.test(String(value)) ? 'Invalid email address' : undefined;
+  !isAbsent(value) && !emailPattern.test(String(value)) ? t('forms.email') : undefined;
 
-export const agree: FieldRule = (value) => (value !== true ? 'Required' : undefined);
+export const agree: FieldRule = (value) => (value !== true ? t('forms.required') : undefined);

@@ -20,6 +20,7 @@ import type {
   RootState,
   SuccessHandler,
 } from './storeTypes';
+import { currentLanguage, t } from '#/i18n';
 
 export type {
   FailureAction,
@@ -128,6 +129,14 @@ export function serverMessage(reason: unknown): string | null {
   return null;
 }
 
+/** A time-out or a lost connection in the catalogue's words; null for any other failure. */
+function transportWords(error: { message?: unknown; code?: unknown; response?: unknown }): string | null {
+  const message = typeof error.message === 'string' ? error.message : '';
+  if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT' || /timeout/i.test(message)) return t('ui.tooSlow');
+  if (!error.response && (error.code === 'ERR_NETWORK' || /network/i.test(message))) return t('nav.checkConnection');
+  return null;
+}
+
 function fail(action: RequestAction, reason: unknown, next: (a: Action) => unknown, url = '', dispatch?: AppDispatch): FailureAction {
   const error = errorOf(reason);
   const failure: FailureAction = { type: failureType(action), error, meta: { previousAction: action } };
@@ -135,9 +144,10 @@ function fail(action: RequestAction, reason: unknown, next: (a: Action) => unkno
   LoadingHolder.hide();
   // A 401 from the API ends the session: its own notice and the sign-in screen, not "Failed".
   if (dispatch && endSessionOn401((error.response as { status?: unknown } | undefined)?.status, url, dispatch as never)) return failure;
-  const own = typeof error.message === 'string' && error.message !== '' ? error.message : 'Cannot load data';
-  const message = serverMessage(reason) ?? own;
-  DropDownHolder.alert('error', 'Failed', message);
+  const own = typeof error.message === 'string' && error.message !== '' ? error.message : t('services.cannotLoad');
+  // In Indonesian the usual transport failures are told in its words, not the HTTP client's.
+  const message = serverMessage(reason) ?? (currentLanguage() === 'id' ? transportWords(error) ?? own : own);
+  DropDownHolder.alert('error', t('common.failed'), message);
   return failure;
 }
 

@@ -162,3 +162,12 @@ export async function chooseLanguage(language: Language): Promise<boolean> {
     return false;
   }
 }
+
+/**
+ * A screen's title in the language in force: the catalogue's `screens.<route>` where it has one,
+ * else the route table's own title (a title made from the route's params, say).
+ */
+export function routeTitle(routeName: string, fallback: string): string {
+  const key = `screens.${routeName}`;
+  return i18n.exists(key) ? String(i18n.t(key as never)) : fallback;
+}

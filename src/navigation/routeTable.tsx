@@ -8,6 +8,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 
 import type { NavigatorHeader, RouteTable } from './screenTypes';
 import type { NavRoute, ScreenName } from './types';
+import { routeTitle } from '#/i18n';
 
 export interface NavigatorTable {
   routes: RouteTable;
@@ -30,5 +31,5 @@ export function useNavigatorTable(): NavigatorTable {
 /** A screen route's title, with its params where the title depends on them. */
 export function titleIn(routes: RouteTable, routeName: ScreenName, params: unknown): string {
   const title = routes[routeName].title as string | ((p: unknown) => string);
-  return typeof title === 'function' ? title(params) : title;
+  return typeof title === 'function' ? title(params) : routeTitle(routeName, title);
 }

@@ -11,9 +11,8 @@ import { serverMessage } from '#/api/pipeline';
 
 import { MUTED_TEXT, textBold } from './styles';
 import { Text } from './Text';
+import { t, useTranslation } from '#/i18n';
 
-export const LOAD_FAILED_TITLE = 'Could not load this list';
-export const TRY_AGAIN = 'Try again';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -26,12 +25,12 @@ export function loadFailureText(error: unknown): string {
   const record = isRecord(error) || error instanceof Error ? (error as { message?: unknown; code?: unknown; response?: unknown }) : {};
   const message = typeof record.message === 'string' ? record.message : '';
   if (record.code === 'ECONNABORTED' || record.code === 'ETIMEDOUT' || /timeout/i.test(message)) {
-    return 'The server took too long to answer. Please try again.';
+    return t('ui.tooSlow');
   }
   if (!isRecord(record.response) && (record.code === 'ERR_NETWORK' || /network/i.test(message))) {
-    return 'Check your internet connection and try again.';
+    return t('nav.checkConnection');
   }
-  return message !== '' ? message : 'Please try again.';
+  return message !== '' ? message : t('ui.pleaseTryAgain');
 }
 
 /** The reason when a dispatch result is the pipeline's failure action, else null. */
@@ -106,7 +105,8 @@ export function useListLoad(load: () => unknown, { auto = true }: { auto?: boole
 }
 
 /** The wait on a first load, announced as progress. */
-export function ListLoading({ label = 'Loading...', style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+export function ListLoading({ label, style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+  const { t: tr } = useTranslation();
   return (
     <View style={[styles.block, style]} testID="list-loading">
       <ActivityIndicator
@@ -114,7 +114,7 @@ export function ListLoading({ label = 'Loading...', style }: { label?: string; s
         color={colors.primary}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={label}
+        accessibilityLabel={label ?? tr('shell.loading')}
         accessibilityState={{ busy: true }}
       />
     </View>
@@ -125,7 +125,7 @@ export function ListLoading({ label = 'Loading...', style }: { label?: string; s
 export function ListFailed({
   message,
   onRetry,
-  title = LOAD_FAILED_TITLE,
+  title,
   style,
 }: {
   message: string;
@@ -133,14 +133,15 @@ export function ListFailed({
   title?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t: tr } = useTranslation();
   return (
     <View style={[styles.block, style]} testID="list-failed">
       <View accessibilityRole="alert" style={styles.words}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{title ?? tr('ui.loadFailed')}</Text>
         <Text style={styles.message}>{message}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={TRY_AGAIN} onPress={onRetry} style={styles.retry} hitSlop={6}>
-        <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('parking.tryAgain')} onPress={onRetry} style={styles.retry} hitSlop={6}>
+        <Text style={styles.retryText}>{tr('parking.tryAgain')}</Text>
       </Pressable>
     </View>
   );

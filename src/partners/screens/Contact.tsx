@@ -73,7 +73,7 @@ export default function Contact({ navigation, route }: ScreenProps<'Contact'>) {
       <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[textBold, styles.heading]} accessibilityRole="header">
-          Can We Help You?
+          {tr('partners.canWeHelp')}
         </Text>
         <TypedForm ref={form} type={type} options={options} stylesheet={stylesheet} value={start} />
         <Pressable

@@ -43,7 +43,7 @@ export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
         {!offers ? (
           <Text style={[textBold, styles.empty]}>{t('partners.noLoyalty')}</Text>
         ) : loading ? (
-          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} testID="loyalty-loading" accessible accessibilityRole="progressbar" accessibilityLabel="Loading the offers" />
+          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} testID="loyalty-loading" accessible accessibilityRole="progressbar" accessibilityLabel={t('partners.loadingOffers')} />
         ) : (
           <View style={styles.cards}>
             {offers.map((offer, index) => {

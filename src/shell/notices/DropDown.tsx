@@ -9,6 +9,7 @@ import { fonts, normalize } from '#/ui/styles';
 
 import type { DropDownKind, DropDownView } from '#/api/holders';
 import { ShellMaterialIcons } from '#/ui/shellIcons';
+import { useTranslation } from '#/i18n';
 
 const successImage = require('#/Assets/images/success.png');
 
@@ -34,6 +35,7 @@ interface Shown {
 
 /** The drop-down alert: slides in from the top, closes after five seconds or when tapped. */
 export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) {
+  const { t } = useTranslation();
   const [shown, setShown] = useState<Shown | null>(null);
   const insets = useInsets();
   const counter = useRef(0);
@@ -69,7 +71,7 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
       <Pressable
         accessibilityRole="alert"
         accessibilityLabel={`${shown.title}. ${shown.message}`}
-        accessibilityHint={shown.onPress ? undefined : 'Tap to close'}
+        accessibilityHint={shown.onPress ? undefined : t('shell.tapToClose')}
         onPress={() => {
           setShown(null);
           shown.onPress?.();

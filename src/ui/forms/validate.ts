@@ -1,7 +1,10 @@
 import { baseOf, toFieldType, type FieldOptions, type FieldType, type FormType, type FormValue, type ValidationResult } from './types';
+import { t } from '#/i18n';
+import { en } from '#/i18n/en';
 
-export const REQUIRED_MESSAGE = 'Required';
-export const INVALID_MESSAGE = 'Invalid value';
+/** The English texts; a field shows them in the language in force. */
+export const REQUIRED_MESSAGE = en.forms.required;
+export const INVALID_MESSAGE = en.forms.invalid;
 
 function isEmpty(value: unknown): boolean {
   return value === undefined || value === null || value === '';
@@ -36,14 +39,14 @@ export function checkField(type: FieldType, raw: unknown, options?: FieldOptions
 
   if (empty) {
     if (type.optional) return null;
-    return fail(type.kind === 'rule' ? type.rule.message(null as never) : REQUIRED_MESSAGE);
+    return fail(type.kind === 'rule' ? type.rule.message(null as never) : t('forms.required'));
   }
   const wrongShape =
     (base === 'number' && typeof value !== 'number') ||
     (base === 'date' && !(value instanceof Date && !Number.isNaN(value.getTime()))) ||
     (base === 'text' && typeof value !== 'string') ||
     (type.kind === 'choice' && !type.options.some((o) => o.value === value));
-  if (wrongShape) return fail(type.kind === 'rule' ? type.rule.message(value as never) : INVALID_MESSAGE);
+  if (wrongShape) return fail(type.kind === 'rule' ? type.rule.message(value as never) : t('forms.invalid'));
   if (type.kind === 'rule' && !type.rule.test(value as never)) return fail(type.rule.message(value as never));
   return null;
 }
