@@ -24,17 +24,50 @@ test('switch to Bahasa Indonesia and back: the texts change at once and the choi
   await expect(visible(page, 'LOGOUT')).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  // The header and the tabs follow at once too, and so do the other screens.
+  await expect(page.getByRole('heading', { name: 'Akun' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible();
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  await expect(visible(page, 'Mau parkir di mana?')).toBeVisible();
+  await expect(visible(page, 'Parkir terakhir')).toBeVisible();
+  await page.getByRole('button', { name: 'Grand Indonesia' }).first().click();
+  await expect(visible(page, 'PESAN')).toBeVisible();
+  await expect(visible(page, 'Metode Pembayaran')).toBeVisible();
+  await page.goBack();
 
   await page.reload();
+  await expect(visible(page, 'Mau parkir di mana?')).toBeVisible();
+  await openAccount(page, 'Akun');
   await expect(visible(page, 'KELUAR')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
 
   await page.getByRole('radio', { name: 'English' }).click();
   await expect(visible(page, 'LOGOUT')).toBeVisible();
   await expect(visible(page, 'Change Password')).toBeVisible();
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await expect(visible(page, 'Where do you want to go?')).toBeVisible();
+  await openAccount(page, 'Account');
   await page.reload();
   await expect(visible(page, 'LOGOUT')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+test('the Indonesian catalogue is fetched only once it is chosen', async ({ page, request }) => {
+  const scripts: Promise<string>[] = [];
+  page.on('response', (r) => {
+    if (r.url().endsWith('.js')) scripts.push(r.text().catch(() => ''));
+  });
+  const holdsIndonesian = async () => (await Promise.all(scripts)).some((code) => code.includes('Mau parkir di mana?'));
+  await useSavedSession(page, request, DEMO.andi.email);
+  await page.goto('/');
+  await openAccount(page, 'Account');
+  await page.waitForLoadState('networkidle');
+  expect(scripts.length).toBeGreaterThan(0);
+  expect(await holdsIndonesian()).toBe(false);
+
+  await page.getByRole('radio', { name: 'Bahasa Indonesia' }).click();
+  await expect(visible(page, 'KELUAR')).toBeVisible();
+  expect(await holdsIndonesian()).toBe(true);
 });
 
 test.describe('a browser set to Indonesian', () => {
