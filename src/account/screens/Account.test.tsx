@@ -87,7 +87,7 @@ describe('logging out', () => {
 });
 
 describe('the language row', () => {
-  afterEach(() => resetLanguage());
+  afterEach(() => act(() => resetLanguage()));
 
   test('Bahasa Indonesia redraws the tab at once and is kept on the device; English brings it back', async () => {
     await drawAccount();
