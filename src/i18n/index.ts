@@ -2,19 +2,19 @@
  * The app's texts in English (the default) and Bahasa Indonesia. English is in the bundle from the
  * start; the Indonesian catalogue is a chunk of its own, fetched only once a customer picks it.
  * Screens take `t` from `useTranslation()`, so a change of language redraws them at once; code
- * outside React (action makers, notices) takes the `t` below at the moment it shows a text.
+ * outside React (action makers, notices) takes the `t` below at the moment it shows a text. The
+ * hook is our own few lines over i18next: react-i18next would add its whole package (provider, HOC,
+ * <Trans> and its HTML parser) to the code every start runs.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createInstance } from 'i18next';
-import { useSyncExternalStore } from 'react';
+import { createInstance, type TFunction } from 'i18next';
+import { useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
-import { initReactI18next } from 'react-i18next';
 
 import { DropDownHolder } from '#/api/holders';
 
 import { en, type Catalogue } from './en';
 
-export { useTranslation } from 'react-i18next';
 export type { TFunction } from 'i18next';
 export type { Catalogue } from './en';
 
@@ -34,7 +34,7 @@ export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', id: 'Ba
 export const LANGUAGE_KEY = 'LANGUAGE';
 
 export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
+void i18n.init({
   lng: 'en',
   fallbackLng: 'en',
   supportedLngs: ['en', 'id'],
@@ -44,7 +44,6 @@ void i18n.use(initReactI18next).init({
   interpolation: { escapeValue: false },
   nsSeparator: false,
   returnNull: false,
-  react: { useSuspense: false },
 });
 
 /** The text of a key in the language in force. */
@@ -78,13 +77,14 @@ function loadIndonesian(): Promise<void> {
 const listeners = new Set<() => void>();
 let current: Language = 'en';
 
-function apply(language: Language): Promise<void> {
+async function apply(language: Language): Promise<void> {
+  // i18next first, so that helpers taking the shared `t` while the screens redraw read the new words.
+  await i18n.changeLanguage(language);
   current = language;
   for (const l of Array.from(listeners)) l();
   // The page's language follows, for screen readers and the browser's own words.
   const doc = (globalThis as { document?: { documentElement?: { lang: string } } }).document;
   if (doc?.documentElement) doc.documentElement.lang = language;
-  return i18n.changeLanguage(language).then(() => undefined);
 }
 
 function isLanguage(value: unknown): value is Language {
@@ -138,6 +138,15 @@ export function useLanguage(): Language {
     () => current,
     () => current,
   );
+}
+
+/**
+ * The texts of the language in force for a component: `t` changes with the language, so the
+ * component redraws, and so does whatever it built from `t` (`useMemo(..., [t])`).
+ */
+export function useTranslation(): { t: TFunction } {
+  const language = useLanguage();
+  return useMemo(() => ({ t: i18n.getFixedT(language) }), [language]);
 }
 
 export function currentLanguage(): Language {
