@@ -24,6 +24,7 @@ test('switch to Bahasa Indonesia and back: the texts change at once and the choi
   await expect(visible(page, 'LOGOUT')).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'Bahasa Indonesia' })).toBeChecked();
   await expect(page.locator('html')).toHaveAttribute('lang', 'id');
+  await expect(page).toHaveTitle('Akun – Velto');
   // The header and the tabs follow at once too, and so do the other screens.
   await expect(page.getByRole('heading', { name: 'Akun' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Akun' })).toBeVisible();

@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { en } from './en';
+import { routePaths } from '#/navigation/paths';
 import { routes, navigatorHeaders } from '#/shell/routes';
 
 const SRC = join(__dirname, '..');
@@ -47,4 +48,6 @@ test('every screen title of the route table is in the catalogue, in its English 
   const missing = titled.filter(([name, r]) => screens[name] !== r.title).map(([name]) => name);
   expect(missing).toEqual([]);
   for (const [name, h] of Object.entries(navigatorHeaders)) expect(screens[name]).toBe(h.title);
+  // The window titles of screens whose header shows the brand or nothing.
+  for (const [name, p] of Object.entries(routePaths)) if (p.name) expect(screens[`page${name}`]).toBe(p.name);
 });

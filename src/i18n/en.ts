@@ -49,6 +49,15 @@ export const en = {
     tabOrder: 'Order',
     tabNotification: 'Notification',
     tabAccount: 'Account',
+    // The window title of screens whose header shows the brand or nothing.
+    pageHome: 'Home',
+    pageOnGoing: 'Order',
+    pageExtraServiceHistory: 'Extra Service',
+    pageBrowser: 'Payment',
+    pageDetailNotification: 'Notification',
+    pageExtraServices: 'Extra Service',
+    pageEventDetail: 'Event',
+    pageWebViewStaging: 'Futuready',
   },
   tabs: {
     orderOngoing: 'Order, ongoing bookings',

@@ -149,6 +149,14 @@ export function useTranslation(): { t: TFunction } {
   return useMemo(() => ({ t: i18n.getFixedT(language) }), [language]);
 }
 
+/** Calls `listener` after each change of language; gives back the way to stop. */
+export function onLanguageChange(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
 export function currentLanguage(): Language {
   return current;
 }

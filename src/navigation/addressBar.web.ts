@@ -18,6 +18,7 @@ import { subscribeNav } from './middleware';
 import { addressOf, isAppRoute, isAuthRoute, routePaths, targetOf, type Target } from './paths';
 import { activeChain } from './reducer';
 import { BACK, NAVIGATE, type NavRoute, type NavState, type ScreenName } from './types';
+import { onLanguageChange, routeTitle } from '#/i18n';
 
 const APP_NAME = 'Velto';
 
@@ -57,7 +58,7 @@ export function titleFor(nav: NavState, titleOf: TitleOf): string {
   } catch {
     title = '';
   }
-  const name = entry?.name ?? (title || r.routeName);
+  const name = entry?.name ? routeTitle(`page${r.routeName}`, entry.name) : title || r.routeName;
   return `${name} – ${APP_NAME}`;
 }
 
@@ -211,4 +212,8 @@ export function startAddressBar(store: NavStore, titleOf: TitleOf): void {
 
   window.addEventListener('popstate', onPop);
   subscribeNav(onNav);
+  // The window title follows a change of language at once.
+  onLanguageChange(() => {
+    document.title = titleFor(store.getState().nav, titleOf);
+  });
 }
