@@ -172,7 +172,7 @@ test('a venue\'s address is its id alone; opened directly it shows the whole ven
   await useSavedSession(page, request, DEMO.andi.email);
   await page.goto('/');
   await expectRoute(page, HOME);
-  await page.getByRole('button', { name: 'Grand Indonesia' }).click();
+  await page.getByTestId('venue-row').getByRole('button', { name: 'Grand Indonesia' }).click();
   await expectRoute(page, 'App/DetailVenue');
   // Nothing of the record but its id: no name, picture address or counts in the address.
   expect(new URL(page.url()).pathname + new URL(page.url()).search).toBe('/venues/1');

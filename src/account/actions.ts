@@ -15,11 +15,11 @@ import { back, navigate } from '#/navigation/actions';
 import { GoogleAuth } from '../platform/GoogleAuth';
 import { clearPass, clearSession, get_user } from '../session';
 import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';
+import { t } from '#/i18n';
 
-const BLOCKED_MESSAGE =
-  'You have entered the wrong credentials for 5 times, for precaution we have blocked your account. Please check your email for further information.';
-const ACTIVATE_MESSAGE = 'We have sent a confirmation to your email, please check and activate your account.';
-const REGISTERED_MESSAGE = 'The Email you entered is already registered in our system.';
+const BLOCKED_MESSAGE = () => t('account.blocked');
+const ACTIVATE_MESSAGE = () => t('account.activate');
+const REGISTERED_MESSAGE = () => t('account.registered');
 
 /** The server's sign-out, an addition to its endpoints: a server without it answers 404. */
 const LOGOUT_PATH = '/logout.php';
@@ -61,14 +61,14 @@ export function login(values: { email?: unknown; password?: unknown }) {
         dispatch({ type: types.LOGIN_SUCCESS });
         await loaded;
       } else if (isOne(answer.blocked)) {
-        AlertHolder.show('Warning', BLOCKED_MESSAGE, [{ text: 'OK' }], 'warn');
+        AlertHolder.show(t('common.warning'), BLOCKED_MESSAGE(), [{ text: t('common.ok') }], 'warn');
         dispatch({ type: types.LOGIN_FAILURE });
       } else if (answer.activation === 'pending') {
         // The right password of an account not activated yet: the server has mailed the link again.
         DropDownHolder.alert('warn', 'Warning', `Please activate your account: we sent the link to ${String(values.email ?? '').trim()} again.`);
         dispatch({ type: types.LOGIN_FAILURE });
       } else {
-        DropDownHolder.alert('warn', 'Warning', 'Invalid email or password');
+        DropDownHolder.alert('warn', t('common.warning'), t('account.invalidLogin'));
         dispatch({ type: types.LOGIN_FAILURE });
       }
     },
@@ -92,7 +92,7 @@ export function login_google(user: GoogleUser) {
         dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
         await dispatch(get_user({ email: answer.email }));
       } else if (isOne(answer.blocked)) {
-        AlertHolder.show('Warning', BLOCKED_MESSAGE, undefined, 'warn');
+        AlertHolder.show(t('common.warning'), BLOCKED_MESSAGE(), undefined, 'warn');
         dispatch({ type: types.LOGIN_GOOGLE_FAILURE });
       } else {
         dispatch({ type: types.LOGIN_GOOGLE_SUCCESS });
@@ -113,10 +113,10 @@ export function register_google(values: { email?: unknown; phone?: unknown }) {
       if (response.data === 'oke') {
         // The new account signs in as any Google account does, which also brings its token.
         const loaded = dispatch(login_google({ email: typeof values.email === 'string' ? values.email : undefined }));
-        AlertHolder.show('Success', ACTIVATE_MESSAGE, undefined, 'success');
+        AlertHolder.show(t('common.success'), ACTIVATE_MESSAGE(), undefined, 'success');
         await loaded;
       } else {
-        AlertHolder.show('Warning', REGISTERED_MESSAGE, undefined, 'warn');
+        AlertHolder.show(t('common.warning'), REGISTERED_MESSAGE(), undefined, 'warn');
       }
     },
   );
@@ -124,7 +124,7 @@ export function register_google(values: { email?: unknown; phone?: unknown }) {
 
 function reportGoogleFailure(reason: unknown): void {
   if (reason === 'cancelled') return;
-  DropDownHolder.alert('error', 'Failed', describeGoogleFailure(reason));
+  DropDownHolder.alert('error', t('common.failed'), describeGoogleFailure(reason));
 }
 
 /** "CONTINUE WITH GOOGLE": Google yields the account's user info, then our own sign-in runs. */
@@ -173,11 +173,11 @@ export function register(values: { name?: unknown; phone?: unknown; email?: unkn
     ({ response, dispatch }) => {
       dispatch({ type: types.REGISTER_SUCCESS });
       if (response.data === 'Not oke') {
-        AlertHolder.show('Warning', REGISTERED_MESSAGE, undefined, 'warn');
+        AlertHolder.show(t('common.warning'), REGISTERED_MESSAGE(), undefined, 'warn');
         return;
       }
       dispatch(back());
-      AlertHolder.show('Success', ACTIVATE_MESSAGE, undefined, 'success');
+      AlertHolder.show(t('common.success'), ACTIVATE_MESSAGE(), undefined, 'success');
     },
   );
 }
@@ -188,9 +188,9 @@ export function reset_password(values: { email?: unknown }) {
     dispatch({ type: types.FORGOT_PASSWORD_SUCCESS });
     if (isOne(asRecord(response.data)?.success)) {
       // The server mails a link that sets a new password (no password is mailed).
-      AlertHolder.show('Notice', 'We have sent you a link to set a new password, please check your inbox.', undefined, 'info');
+      AlertHolder.show(t('account.noticeTitle'), t('account.newPasswordSent'), undefined, 'info');
     } else {
-      AlertHolder.show('Warning', 'The email you entered was not found on our system.', undefined, 'warn');
+      AlertHolder.show(t('common.warning'), t('account.emailNotFound'), undefined, 'warn');
     }
   });
 }

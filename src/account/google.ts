@@ -7,11 +7,12 @@
 import { GOOGLE_ACCOUNTS_URL, GOOGLE_APIS_URL } from '#/api/settings';
 import { asRecord } from '../api/data';
 import { httpLibrary } from '../api/http';
-import { NO_CONNECTION } from '../api/pipeline';
+import { noConnectionWords } from '../api/pipeline';
 import { randomBytes as platformRandomBytes, sha256 } from '../platform/Digest';
 import type { PendingGoogleSignIn } from '../platform/GoogleAuth';
 
 import { base64Url, formEncode, readRedirectQuery, utf8 } from './googleEncoding';
+import { t } from '#/i18n';
 
 export { base64Url, formEncode, formEscape, readRedirectQuery } from './googleEncoding';
 
@@ -220,12 +221,12 @@ export async function googleSignIn(options: GoogleSignInOptions): Promise<Google
 export function describeGoogleFailure(reason: unknown): string {
   // A request to Google that could not be made at all: the browser's "Failed to fetch" or the
   // client's "Network Error" mean no connection to the customer.
-  if (reason instanceof TypeError || asRecord(reason)?.message === 'Network Error') return NO_CONNECTION;
+  if (reason instanceof TypeError || asRecord(reason)?.message === 'Network Error') return noConnectionWords();
   if (reason instanceof Error && reason.message) return reason.message;
   if (typeof reason === 'string') {
     // A failing redirect address may carry codes: it is not shown.
-    return reason === '' ? 'Google sent no answer' : 'Google could not complete the sign-in';
+    return reason === '' ? t('account.googleNoAnswer') : t('account.googleIncomplete');
   }
   const message = asRecord(reason)?.message;
-  return typeof message === 'string' && message !== '' ? message : 'Google sign-in failed';
+  return typeof message === 'string' && message !== '' ? message : t('account.googleFailed');
 }

@@ -9,6 +9,7 @@ import type { AppThunk } from '#/api/storeTypes';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import { get_user_after_update } from '../session';
+import { t } from '#/i18n';
 
 /** The fields of a profile update, in the order they are sent. */
 export interface ProfileUpdate {
@@ -77,15 +78,15 @@ export function update_user(record: ProfileUpdate) {
   return request(types.UPDATE_USER, 'user_update', sent, async ({ response, dispatch, getState }) => {
     if (response.data !== 'oke') {
       dispatch({ type: types.UPDATE_USER_FAILURE });
-      DropDownHolder.alert('error', 'Failed', 'Failed to update profile');
+      DropDownHolder.alert('error', t('common.failed'), t('account.updateFailed'));
       return;
     }
     dispatch({ type: types.UPDATE_USER_SUCCESS });
     const reload = dispatch(get_user_after_update());
-    DropDownHolder.alert('success', 'Updated', 'Profile has beend updated');
+    DropDownHolder.alert('success', t('account.updated'), t('account.updatedMessage'));
     // The server keeps the old e-mail until the link mailed to the new one is opened.
     if (emailChanged(getState().account.user.email, record.email)) {
-      AlertHolder.show('Notice', `We sent a link to ${record.email.trim()}. Your e-mail changes when you open it.`, undefined, 'info');
+      AlertHolder.show(t('account.noticeTitle'), t('account.emailChangeSent', { email: record.email.trim() }), undefined, 'info');
     }
     dispatch(back());
     await reload;
@@ -108,8 +109,8 @@ export function confirm_change_password(input: PasswordChange): AppThunk<Promise
           send(back());
           DropDownHolder.alert(
             'info',
-            'Password updated',
-            'Your account has been updated, please use your new password the next time you login.',
+            t('account.passwordUpdated'),
+            t('account.passwordUpdatedMessage'),
           );
         },
       ),
@@ -130,7 +131,7 @@ export function change_password(input: PasswordChange): AppThunk<Promise<unknown
             await send(confirm_change_password(input));
             return;
           }
-          DropDownHolder.alert('error', 'Error', 'Invalid password');
+          DropDownHolder.alert('error', t('common.error'), t('account.invalidPassword'));
         },
       ),
     );

@@ -20,6 +20,7 @@ import type {
   RootState,
   SuccessHandler,
 } from './storeTypes';
+import { t } from '#/i18n';
 
 export type {
   FailureAction,
@@ -128,9 +129,10 @@ export function serverMessage(reason: unknown): string | null {
   return null;
 }
 
-export const NO_CONNECTION = 'No internet connection. Check your connection and try again.';
-export const TIMED_OUT = 'The server took too long to answer. Please try again.';
-export const SERVER_FAULT = 'The server could not finish this. Please try again in a moment.';
+/** The client's own words for a request that got no usable answer, in the chosen language. */
+export const noConnectionWords = () => t('errors.noConnection');
+const timedOutWords = () => t('errors.timedOut');
+const serverFaultWords = () => t('errors.serverFault');
 
 const OFFLINE_CODES = new Set(['ERR_NETWORK', 'ECONNREFUSED', 'ECONNRESET', 'ENOTFOUND', 'EAI_AGAIN', 'ENETUNREACH', 'EHOSTUNREACH']);
 const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
@@ -140,7 +142,7 @@ const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT']);
  * kind of failure (no connection, time-out, a server fault, another status). An error that is no
  * transport failure (a handler that broke on an odd answer) keeps its own message.
  */
-export function failureWords(reason: unknown, fallback = 'Cannot load data'): string {
+export function failureWords(reason: unknown, fallback = t('services.cannotLoad')): string {
   const own = serverMessage(reason);
   if (own) return own;
   if (typeof reason === 'string') return reason !== '' ? reason : fallback;
@@ -148,11 +150,11 @@ export function failureWords(reason: unknown, fallback = 'Cannot load data'): st
   const message = typeof error.message === 'string' ? error.message : '';
   const status = isRecord(error.response) ? Number(error.response.status) : NaN;
   if (Number.isInteger(status) && status > 0) {
-    return status >= 500 ? SERVER_FAULT : `Something went wrong (${status}). Please try again.`;
+    return status >= 500 ? serverFaultWords() : t('errors.status', { status });
   }
   const code = typeof error.code === 'string' ? error.code : '';
-  if (TIMEOUT_CODES.has(code) || /^timeout of \d+ms exceeded$/.test(message)) return TIMED_OUT;
-  if (OFFLINE_CODES.has(code) || message === 'Network Error') return NO_CONNECTION;
+  if (TIMEOUT_CODES.has(code) || /^timeout of \d+ms exceeded$/.test(message)) return timedOutWords();
+  if (OFFLINE_CODES.has(code) || message === 'Network Error') return noConnectionWords();
   return message !== '' ? message : fallback;
 }
 
@@ -163,7 +165,7 @@ function fail(action: RequestAction, reason: unknown, next: (a: Action) => unkno
   LoadingHolder.hide();
   // A 401 from the API ends the session: its own notice and the sign-in screen, not "Failed".
   if (dispatch && endSessionOn401((error.response as { status?: unknown } | undefined)?.status, url, dispatch as never, sent)) return failure;
-  DropDownHolder.alert('error', 'Failed', failureWords(reason));
+  DropDownHolder.alert('error', t('common.failed'), failureWords(reason));
   return failure;
 }
 

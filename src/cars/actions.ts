@@ -11,6 +11,7 @@ import { back } from '#/navigation/actions';
 import type { CarRecord, CarsLoaded } from './reducer';
 import { readList } from '../api/schema';
 import { carSchema } from './answers';
+import { t } from '#/i18n';
 
 /** The values the add/edit form sends. */
 export interface CarValues {
@@ -94,7 +95,7 @@ export function add_car(values: CarValues) {
       dispatch({ type: types.CAR_ADD_SUCCESS, payload: sent });
       dispatch(back());
       const reload = dispatch(get_user_car());
-      DropDownHolder.alert('success', 'Added', messageText(response.data));
+      DropDownHolder.alert('success', t('cars.added'), messageText(response.data));
       await reload;
     },
     { types: [types.CAR_ADD, types.CAR_ADD_SUCCESS, types.CAR_ADD_FAILURE] },
@@ -114,7 +115,7 @@ export function edit_car(values: CarValues) {
     ({ response, dispatch }) => {
       dispatch({ type: types.CAR_EDIT_SUCCESS, payload: sent });
       dispatch(back());
-      DropDownHolder.alert('success', 'Updated', messageText(response.data));
+      DropDownHolder.alert('success', t('account.updated'), messageText(response.data));
     },
     { types: [types.CAR_EDIT, types.CAR_EDIT_SUCCESS, types.CAR_EDIT_FAILURE] },
   );
@@ -133,7 +134,7 @@ export function delete_car(car: CarRecord): AppThunk<Promise<unknown>> {
         { id: car.ID, uid: getState().account.user.ID },
         ({ response, dispatch: send }) => {
           send({ type: types.CAR_DELETE_SUCCESS, payload: car });
-          DropDownHolder.alert('success', 'Deleted', messageText(response.data));
+          DropDownHolder.alert('success', t('cars.deleted'), messageText(response.data));
         },
         { types: [types.CAR_DELETE, types.CAR_DELETE_SUCCESS, types.CAR_DELETE_FAILURE] },
       ),

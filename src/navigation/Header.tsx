@@ -7,16 +7,18 @@ import { Text } from '#/ui/Text';
 
 import { ShellIonicons } from '#/ui/shellIcons';
 import { back } from './actions';
+import { useTranslation } from '#/i18n';
 
 export const HEADER_HEIGHT = 56;
 
 /** The header back arrow: BACK straight to the store. */
 export function HeaderBackButton() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Back"
+      accessibilityLabel={t('common.back')}
       onPress={() => dispatch(back())}
       style={styles.back}
       hitSlop={8}

@@ -27,7 +27,7 @@ it('a screen whose code cannot be loaded says so, and "Try again" loads it afres
     </ScreenBoundary>,
   );
   await act(async () => undefined);
-  screen.getByText(SCREEN_FAILED_TITLE);
+  screen.getByText(SCREEN_FAILED_TITLE());
   expect(screen.queryByText('Orders drawn')).toBeNull();
   await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
   await act(async () => undefined);

@@ -6,8 +6,9 @@
 import { Component, type ReactNode } from 'react';
 
 import { ListFailed } from '#/ui/ListState';
+import { t } from '#/i18n';
 
-export const SCREEN_FAILED_TITLE = 'This screen could not be opened';
+export const SCREEN_FAILED_TITLE = () => t('nav.screenFailed');
 
 interface Props {
   /** The route's screen; a lazily loaded one offers `retry`. */
@@ -33,6 +34,6 @@ export class ScreenBoundary extends Component<Props, { failed: boolean }> {
 
   render() {
     if (!this.state.failed) return this.props.children;
-    return <ListFailed title={SCREEN_FAILED_TITLE} message="Check your internet connection and try again." onRetry={this.retry} />;
+    return <ListFailed title={SCREEN_FAILED_TITLE()} message={t('nav.checkConnection')} onRetry={this.retry} />;
   }
 }

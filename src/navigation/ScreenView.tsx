@@ -20,6 +20,7 @@ import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
 import { isNavigatorEntry } from './table';
 import { ROOT_PATH, childPath, navigatorAt } from './tree';
 import type { AnyParams, NavRoute, RouteName, ScreenName } from './types';
+import { routeTitle, useTranslation } from '#/i18n';
 
 function useScreenNavigation(route: NavRoute): Navigation {
   const dispatch = useAppDispatch();
@@ -72,6 +73,8 @@ export function ScreenView({ route }: { route: NavRoute }) {
 }
 
 function ScreenHeader({ route, alignLeft }: { route: NavRoute; alignLeft: boolean }) {
+  // Titles come from the catalogue: a change of language draws the header again.
+  useTranslation();
   const navigation = useScreenNavigation(route);
   const { routes } = useNavigatorTable();
   const entry = routes[route.routeName as ScreenName];
@@ -90,13 +93,14 @@ function ScreenHeader({ route, alignLeft }: { route: NavRoute; alignLeft: boolea
 }
 
 export function CardHeader({ parentPath, route }: { parentPath: string; route: NavRoute }) {
+  useTranslation();
   const { routes, tree } = useNavigatorTable();
   const alignLeft = parentPath.startsWith(`${ROOT_PATH}/App`);
   if (navigatorAt(tree, childPath(parentPath, route.routeName))) {
     const h = routes[route.routeName];
     if (!h || !isNavigatorEntry(h) || h.header === 'none') return null;
     const Right = h.headerRight;
-    return <Header title={h.title} withBack={h.header === 'stacked'} alignLeft={alignLeft} right={Right ? <Right /> : null} />;
+    return <Header title={routeTitle(route.routeName, h.title)} withBack={h.header === 'stacked'} alignLeft={alignLeft} right={Right ? <Right /> : null} />;
   }
   return <ScreenHeader route={route} alignLeft={alignLeft} />;
 }

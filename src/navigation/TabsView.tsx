@@ -14,6 +14,7 @@ import { navigate } from './actions';
 import { tabLabel, useTabBadges } from './badges';
 import { titleIn, useNavigatorTable } from './routeTable';
 import type { NavRoute, RouteName, ScreenName } from './types';
+import { useTranslation } from '#/i18n';
 
 interface TabsProps {
   route: NavRoute;
@@ -56,6 +57,8 @@ export const TAB_ICONS: Record<string, IconName> = {
 export const INACTIVE_TINT = '#B9B9B9';
 
 export function BottomTabsView({ route, renderChild }: TabsProps) {
+  // The tabs' names come from the catalogue: a change of language draws them again.
+  useTranslation();
   const dispatch = useAppDispatch();
   const badges = useTabBadges();
   const index = route.index ?? 0;
@@ -91,6 +94,7 @@ export function BottomTabsView({ route, renderChild }: TabsProps) {
 }
 
 export function TopTabsView({ route, renderChild }: TabsProps) {
+  useTranslation();
   const dispatch = useAppDispatch();
   const { routes } = useNavigatorTable();
   const index = route.index ?? 0;

@@ -19,6 +19,7 @@ import { addressOf, isAppRoute, isAuthRoute, targetOf, type Target } from './pat
 import { activeChain } from './reducer';
 import type { Routing } from './table';
 import { BACK, NAVIGATE, type NavRoute, type NavState, type ScreenName } from './types';
+import { onLanguageChange, routeTitle } from '#/i18n';
 
 const APP_NAME = 'Velto';
 
@@ -58,7 +59,7 @@ export function titleFor(nav: NavState, routing: Routing, titleOf: TitleOf): str
   } catch {
     title = '';
   }
-  const name = entry?.name ?? (title || r.routeName);
+  const name = entry?.name ? routeTitle(`page${r.routeName}`, entry.name) : title || r.routeName;
   return `${name} – ${APP_NAME}`;
 }
 
@@ -234,4 +235,8 @@ export function startAddressBar(store: NavStore, routing: Routing, titleOf: Titl
 
   window.addEventListener('popstate', onPop);
   subscribeNav(onNav);
+  // The window title follows a change of language at once.
+  onLanguageChange(() => {
+    document.title = titleFor(store.getState().nav, routing, titleOf);
+  });
 }

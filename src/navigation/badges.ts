@@ -1,5 +1,6 @@
 /* The red dots on the Order and Notification tab icons: ongoing orders and unread messages. */
 import { useAppSelector } from '#/api/hooks';
+import { routeTitle, t } from '#/i18n';
 
 export interface TabBadges {
   Order: boolean;
@@ -26,7 +27,7 @@ export function useTabBadges(): TabBadges {
 
 /** A tab's accessible name: the dot is told in words. */
 export function tabLabel(routeName: string, badges: TabBadges): string {
-  if (routeName === 'Order' && badges.Order) return 'Order, ongoing bookings';
-  if (routeName === 'Notification' && badges.Notification) return `Notification, ${badges.unread ?? 0} unread`;
-  return routeName;
+  if (routeName === 'Order' && badges.Order) return t('tabs.orderOngoing');
+  if (routeName === 'Notification' && badges.Notification) return t('tabs.notificationUnread', { count: badges.unread ?? 0 });
+  return routeTitle(`tab${routeName}`, routeName);
 }

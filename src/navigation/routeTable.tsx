@@ -8,6 +8,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import { isNavigatorEntry, type Table } from './table';
 import type { Tree } from './tree';
 import type { NavRoute, ScreenName } from './types';
+import { routeTitle } from '#/i18n';
 
 export interface NavigatorTable {
   routes: Table;
@@ -32,7 +33,7 @@ export function useNavigatorTable(): NavigatorTable {
 export function titleIn(routes: Table, routeName: ScreenName | string, params: unknown): string {
   const entry = routes[routeName];
   if (!entry) return '';
-  if (isNavigatorEntry(entry)) return entry.title;
+  if (isNavigatorEntry(entry)) return routeTitle(String(routeName), entry.title);
   const title = entry.title as string | ((p: unknown) => string);
-  return typeof title === 'function' ? title(params) : title;
+  return typeof title === 'function' ? title(params) : routeTitle(String(routeName), title);
 }

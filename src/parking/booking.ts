@@ -14,6 +14,7 @@ import { askDialog } from './dialog';
 import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
 import { get_ongoing_orders, release_lock } from './orders';
 import { get_venues } from './venues';
+import { t } from '#/i18n';
 
 /** What a payment picker or the voucher screen hands back. */
 export interface PaymentChoiceLike {
@@ -89,7 +90,7 @@ function insufficient(balcheck: unknown): boolean {
 export function check_booking(params: BookingParams): AppThunk<Promise<unknown>> {
   return (dispatch) => {
     holdMinutes = null;
-    LoadingHolder.show('Checking space...');
+    LoadingHolder.show(t('parking.checkingSpace'));
     return dispatch(
       request(types.BOOKING, 'check_booking', params, async ({ response, dispatch: send }) => {
         const answer = readRecord(priceCheckSchema, response.data) ?? {};
@@ -97,7 +98,7 @@ export function check_booking(params: BookingParams): AppThunk<Promise<unknown>>
         LoadingHolder.hide();
         await pause(STEP_PAUSE_MS);
         if (insufficient(answer.balcheck)) {
-          DropDownHolder.alert('error', 'Warning', 'Your balance is insufficient, please top up.');
+          DropDownHolder.alert('error', t('common.warning'), t('parking.insufficient'));
           return undefined;
         }
         // How long the booking would hold goes to the dialog only, not to the server.
@@ -117,7 +118,7 @@ export function check_booking(params: BookingParams): AppThunk<Promise<unknown>>
  */
 export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
   return (dispatch) => {
-    LoadingHolder.show('Preparing...');
+    LoadingHolder.show(t('parking.preparing'));
     return dispatch(
       request(types.BOOKING_CHECK, 'assign_lock', params, async ({ response, dispatch: send, getState }) => {
         const agID = firstLockId(response.data);
@@ -134,10 +135,10 @@ export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
         await pause(STEP_PAUSE_MS);
         const release = () => (agID === null ? undefined : send(release_lock({ gateid: agID })));
         const answer = askDialog({
-          title: 'Confirmation',
+          title: t('parking.confirmation'),
           message: `${textOf(params.subTitle)}${holdLine(holdMinutes)}`,
           kind: 'warn',
-          buttons: [{ text: 'OK' }, { text: 'Cancel', type: 'cancel' }],
+          buttons: [{ text: t('common.ok') }, { text: t('common.cancel'), type: 'cancel' }],
         });
         send({ type: types.BOOKING_SUCCESS });
         const pressed = await answer;
@@ -157,7 +158,7 @@ export function assign_lock(params: BookingParams): AppThunk<Promise<unknown>> {
  */
 export function confirm_book(params: BookingParams, holdMinutes: number | null = null): AppThunk<Promise<unknown>> {
   return (dispatch) => {
-    LoadingHolder.show('Booking space...');
+    LoadingHolder.show(t('parking.bookingSpace'));
     return dispatch(
       request(types.BOOKING, 'create_booking', params, async ({ response, dispatch: send, getState }) => {
         const booked = readRecord(bookedSchema, response.data) ?? {};
@@ -165,7 +166,7 @@ export function confirm_book(params: BookingParams, holdMinutes: number | null =
         LoadingHolder.hide();
         await pause(STEP_PAUSE_MS);
         send({ type: types.BOOKING_SUCCESS });
-        DropDownHolder.alert('success', 'Success', `Your parking space is at ${space}`);
+        DropDownHolder.alert('success', t('common.success'), t('parking.spaceAt', { space }));
         send(get_ongoing_orders());
         send(get_venues());
         send(get_user({ email: sessionOf(getState).email }));

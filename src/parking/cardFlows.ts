@@ -13,13 +13,14 @@ import { askDialog } from './dialog';
 import { endClock, venueClock } from './endTime';
 import { DropDownHolder } from '#/api/holders';
 import type { OrderRecord } from './reducer';
+import { t } from '#/i18n';
 
-export const GATE_SHUT_TITLE = 'The gate did not open?';
-export const GATE_SHUT_MESSAGE = 'Your booking still shows as not parked. Try once more, show the QR code at the gate, or contact us.';
+export const GATE_SHUT_TITLE = () => t('parking.gateShutTitle');
+export const GATE_SHUT_MESSAGE = () => t('parking.gateShutMessage');
 
 /** The text the contact form starts with, naming the booking. */
 export function gateContactText(order: OrderRecord): string {
-  return `Booking code ${String(order.ID_UQ ?? '')}: the gate did not open at ${String(order.venuename ?? 'the venue')}.`;
+  return t('parking.gateContact', { code: String(order.ID_UQ ?? ''), venue: String(order.venuename ?? t('parking.theVenue')) });
 }
 
 /** Waits for the reload a gate command handed back; true when the booking is still reserved. */
@@ -37,10 +38,10 @@ export function open_gate(order: OrderRecord): AppThunk<Promise<unknown>> {
     let result = await dispatch(ask_open_gate(order));
     while (await stillShut(result, order, getState)) {
       const pressed = await askDialog({
-        title: GATE_SHUT_TITLE,
-        message: GATE_SHUT_MESSAGE,
+        title: GATE_SHUT_TITLE(),
+        message: GATE_SHUT_MESSAGE(),
         kind: 'warn',
-        buttons: [{ text: 'Try again' }, { text: 'Show QR code' }, { text: 'Contact us' }],
+        buttons: [{ text: t('parking.tryAgain') }, { text: t('parking.showQr') }, { text: t('parking.contactUs') }],
       });
       if (pressed === 0) {
         result = await dispatch(set_lock({ mac: order.gate_mac, state: 1, IDUQ: order.ID_UQ }));

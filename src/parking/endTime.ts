@@ -4,6 +4,8 @@
  * the instant is fixed whatever zone the phone is set to. A server without the field gets nothing.
  */
 
+import { t } from '#/i18n';
+
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 const JAKARTA_OFFSET_MS = 7 * 3600_000;
 
@@ -27,7 +29,7 @@ export function endClock(order: Readonly<Record<string, unknown>>): string | nul
 /** "N min left" (the minute under way counts) or "Time is up" once the end has passed. */
 export function timeLeftText(end: Date, now: number): string {
   const ms = end.getTime() - now;
-  return ms > 0 ? `${Math.ceil(ms / 60_000)} min left` : 'Time is up';
+  return ms > 0 ? t('parking.minLeft', { count: Math.ceil(ms / 60_000) }) : t('parking.timeUp');
 }
 
 /** How long until the text above changes: the next whole minute before the end. */

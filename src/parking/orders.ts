@@ -12,6 +12,7 @@ import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
 import { keepOngoing, show_kept_pass } from './pass';
 import { extendedEnd, venueClock } from './endTime';
 import { get_venues } from './venues';
+import { t } from '#/i18n';
 
 /** Gives a gate lock back; no overlay, no message. */
 export function release_lock({ gateid }: { gateid: unknown }) {
@@ -78,10 +79,10 @@ export function extend_order(order: OrderRecord): AppThunk<Promise<unknown>> {
         const newEnd = extendedEnd(order, first.minutes);
         const endLine = newEnd ? `\n\nYour booking will then end at ${venueClock(newEnd)}.` : '';
         const pressed = await askDialog({
-          title: 'Confirmation',
-          message: `You are about extend your booking, your balance will be deducted Rp.${textOf(first.price)} are you sure?${endLine}`,
+          title: t('parking.confirmation'),
+          message: `${t('parking.extendPrice', { price: textOf(first.price) })}${endLine}`,
           kind: 'warn',
-          buttons: [{ text: 'Cancel', type: 'cancel' }, { text: 'Oke' }],
+          buttons: [{ text: t('common.cancel'), type: 'cancel' }, { text: t('parking.oke') }],
         });
         if (pressed !== 1) return undefined;
         const done = await send(confirm_extend_order({ bookID: wholeNumber(order.book_id), userID: wholeNumber(userID) }));
@@ -120,7 +121,7 @@ export function cancel_order(order: OrderRecord): AppThunk<Promise<unknown>> {
         keepOngoing(now, rest);
         send(get_user({ email: user.email }));
         send(get_venues());
-        DropDownHolder.alert('success', 'Canceled', 'Order has been canceled');
+        DropDownHolder.alert('success', t('parking.canceled'), t('parking.canceledMessage'));
         return { cancelled: true };
       }),
     );
@@ -148,10 +149,10 @@ export function set_lock(record: { mac: unknown; state: unknown; IDUQ: unknown }
 export function ask_extend(order: OrderRecord): AppThunk<Promise<unknown>> {
   return async (dispatch: AppDispatch) => {
     const pressed = await askDialog({
-      title: 'Extend order',
-      message: 'Are you sure want to extend?',
+      title: t('parking.extendTitle'),
+      message: t('parking.extendMessage'),
       kind: 'warn',
-      buttons: [{ text: 'Cancel', type: 'cancel' }, { text: 'Oke' }],
+      buttons: [{ text: t('common.cancel'), type: 'cancel' }, { text: t('parking.oke') }],
     });
     return pressed === 1 ? dispatch(extend_order(order)) : undefined;
   };
@@ -160,10 +161,10 @@ export function ask_extend(order: OrderRecord): AppThunk<Promise<unknown>> {
 export function ask_cancel(order: OrderRecord): AppThunk<Promise<unknown>> {
   return async (dispatch: AppDispatch) => {
     const pressed = await askDialog({
-      title: 'Cancel order',
-      message: 'Are you sure you want to cancel this booking?',
+      title: t('parking.cancelTitle'),
+      message: t('parking.cancelMessage'),
       kind: 'warn',
-      buttons: [{ text: 'Cancel', type: 'cancel' }, { text: "Yes, i'm sure" }],
+      buttons: [{ text: t('common.cancel'), type: 'cancel' }, { text: t('parking.cancelYes') }],
     });
     return pressed === 1 ? dispatch(cancel_order(order)) : undefined;
   };
@@ -172,10 +173,10 @@ export function ask_cancel(order: OrderRecord): AppThunk<Promise<unknown>> {
 export function ask_open_gate(order: OrderRecord): AppThunk<Promise<unknown>> {
   return async (dispatch: AppDispatch) => {
     const pressed = await askDialog({
-      title: 'Info',
-      message: 'Pastikan Anda sudah tiba di slot parkir sesuai nama gate, silahkan tap tombol Buka',
+      title: t('parking.gateTitle'),
+      message: t('parking.gateMessage'),
       kind: 'warn',
-      buttons: [{ text: 'Buka' }, { text: 'Kembali', type: 'cancel' }],
+      buttons: [{ text: t('parking.gateOpen') }, { text: t('parking.gateBack'), type: 'cancel' }],
     });
     return pressed === 0 ? dispatch(set_lock({ mac: order.gate_mac, state: 1, IDUQ: order.ID_UQ })) : undefined;
   };

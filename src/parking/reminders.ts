@@ -15,12 +15,13 @@ import { isReserved } from './orders';
 import { endClock, endOf } from './endTime';
 import { useExpiryReminderSetting } from './reminderSetting';
 import type { OrderRecord } from './reducer';
+import { t, useLanguage } from '#/i18n';
 
 export const REMINDER_LEAD_MS = 15 * 60_000;
-export const REMINDER_TITLE = 'Expiry reminder';
+export const REMINDER_TITLE = () => t('account.reminder');
 
 export function reminderText(order: OrderRecord): string {
-  return `Your parking at ${String(order.venuename ?? '')} ends at ${endClock(order) ?? ''}`;
+  return t('parking.reminderBody', { venue: String(order.venuename ?? ''), clock: endClock(order) ?? '' });
 }
 
 /** The reminders the ongoing list calls for at `now`: reserved bookings whose reminder time is ahead. */
@@ -32,7 +33,7 @@ export function reminderPlan(orders: readonly OrderRecord[], now: number): Remin
     const at = end.getTime() - REMINDER_LEAD_MS;
     if (at <= now) continue;
     const bookId = String(order.book_id);
-    plan.push({ id: `booking-${bookId}`, at: new Date(at), title: REMINDER_TITLE, body: reminderText(order), bookId });
+    plan.push({ id: `booking-${bookId}`, at: new Date(at), title: REMINDER_TITLE(), body: reminderText(order), bookId });
   }
   return plan;
 }
@@ -52,6 +53,8 @@ export function useExpiryReminders(): void {
   const dispatch = useAppDispatch();
   const orders = useAppSelector((s) => s.order.ongoing_orders);
   const on = useExpiryReminderSetting();
+  // A change of language schedules the reminders again, in the new words.
+  const language = useLanguage();
 
   useEffect(() => {
     configureReminders({
@@ -63,7 +66,7 @@ export function useExpiryReminders(): void {
   useEffect(() => {
     if (on === null) return;
     setReminders(on ? reminderPlan(orders, Date.now()) : []).catch(() => undefined);
-  }, [orders, on]);
+  }, [orders, on, language]);
 
   // Signed out (the shell goes): nothing is left scheduled.
   useEffect(() => () => void setReminders([]).catch(() => undefined), []);

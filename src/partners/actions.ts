@@ -12,6 +12,7 @@ import { get_user_after_update } from '#/session';
 import { DropDownHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import { textOf } from '#/api/schema';
+import { t } from '#/i18n';
 
 function isOke(data: unknown): boolean {
   return data === 'oke';
@@ -23,7 +24,7 @@ export function get_user_loyalty(): AppThunk<Promise<unknown>> {
     dispatch(
       request(types.USER, 'getplus_check_user', { userID: getState().account.user.ID }, ({ response, dispatch: send }) => {
         if (isOke(response.data)) send({ type: types.USER_LOYALTY_SUCCESS });
-        else DropDownHolder.alert('error', 'Failed', 'API Error');
+        else DropDownHolder.alert('error', t('common.failed'), t('partners.apiError'));
       }),
     );
 }
@@ -34,7 +35,7 @@ export function get_user_loyalty_regis(): AppThunk<Promise<unknown>> {
     dispatch(
       request(types.USER, 'getplus_regis_user', { userID: getState().account.user.ID }, ({ response, dispatch: send }) => {
         if (isOke(response.data)) send({ type: types.USER_LOYALTY_REGIS_SUCCESS });
-        else DropDownHolder.alert('error', 'Failed', 'API Error');
+        else DropDownHolder.alert('error', t('common.failed'), t('partners.apiError'));
       }),
     );
 }
@@ -66,7 +67,7 @@ export function load_loyalty(): AppThunk<Promise<void>> {
 export function feedback(record: { tsl: string; email: unknown }) {
   return request(types.CONTACT, 'contact', { tsl: record.tsl, email: record.email }, ({ dispatch }) => {
     dispatch({ type: types.CONTACT_SUCCESS });
-    DropDownHolder.alert('success', '', 'Thank you for your feedback');
+    DropDownHolder.alert('success', '', t('partners.thanks'));
     dispatch(back());
   });
 }

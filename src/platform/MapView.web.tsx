@@ -10,6 +10,7 @@ import { MAP_TILES_URL } from '#/api/settings';
 import { Text } from '#/ui/Text';
 
 import type { MapRegion, MapViewProps } from './MapView';
+import { t } from '#/i18n';
 
 type Leaflet = typeof import('leaflet');
 type LeafletMap = import('leaflet').Map;
@@ -57,7 +58,7 @@ function plainGrid(L: Leaflet) {
   return grid;
 }
 
-export const NO_TILES_NOTE = 'Map tiles are not set up. Drag the map or tap a spot to pick the point.';
+export const NO_TILES_NOTE = () => t('platform.noTiles');
 
 /** The zoom at which the region's longitude span fills a phone-wide map. */
 export function zoomFor(region: MapRegion): number {
@@ -153,7 +154,7 @@ export function MapView({ initialRegion, scrollEnabled, onRegionChangeComplete, 
       })}
       {MAP_TILES_URL ? null : (
         <View pointerEvents="none" style={styles.note} testID="map-no-tiles">
-          <Text style={styles.noteText}>{NO_TILES_NOTE}</Text>
+          <Text style={styles.noteText}>{NO_TILES_NOTE()}</Text>
         </View>
       )}
     </View>

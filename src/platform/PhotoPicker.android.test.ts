@@ -44,7 +44,7 @@ it('a refused camera says so and picks nothing', async () => {
   picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as ImagePicker.CameraPermissionResponse);
   expect(await choose('Take Photo...')).toBeNull();
   expect(picker.launchCameraAsync).not.toHaveBeenCalled();
-  expect(alert).toHaveBeenLastCalledWith('Camera', CAMERA_REFUSED_MESSAGE);
+  expect(alert).toHaveBeenLastCalledWith('Camera', CAMERA_REFUSED_MESSAGE());
 });
 
 it('a failing camera picks nothing', async () => {

@@ -2,6 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
 
 import type { PhotoRecord } from './PhotoPicker';
+import { t } from '#/i18n';
 
 function firstAsset(result: ImagePicker.ImagePickerResult): PhotoRecord | null {
   if (result.canceled) return null;
@@ -10,13 +11,12 @@ function firstAsset(result: ImagePicker.ImagePickerResult): PhotoRecord | null {
 }
 
 /** Shown when the camera may not be used; the library stays open to the user. */
-export const CAMERA_REFUSED_MESSAGE =
-  'Camera access is not allowed. Allow it in the settings of your phone, or choose a photo from the library.';
+export const CAMERA_REFUSED_MESSAGE = () => t('platform.cameraRefused');
 
 async function fromCamera(): Promise<PhotoRecord | null> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) {
-    Alert.alert('Camera', CAMERA_REFUSED_MESSAGE);
+    Alert.alert(t('platform.camera'), CAMERA_REFUSED_MESSAGE());
     return null;
   }
   return firstAsset(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 0.7, exif: false }));
@@ -33,9 +33,9 @@ export function pickPhoto({ title }: { title: string }): Promise<PhotoRecord | n
       title,
       undefined,
       [
-        { text: 'Take Photo...', onPress: () => run(fromCamera) },
-        { text: 'Choose from Library...', onPress: () => run(fromLibrary) },
-        { text: 'Cancel', style: 'cancel', onPress: () => resolve(null) },
+        { text: t('platform.takePhoto'), onPress: () => run(fromCamera) },
+        { text: t('platform.fromLibrary'), onPress: () => run(fromLibrary) },
+        { text: t('common.cancel'), style: 'cancel', onPress: () => resolve(null) },
       ],
       { cancelable: true, onDismiss: () => resolve(null) },
     );

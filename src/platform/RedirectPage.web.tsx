@@ -1,4 +1,5 @@
 import type { RedirectPageApi } from './RedirectPage';
+import { t } from '#/i18n';
 
 /** Path of the web redirect address; any host that answers index.html for it will do. */
 export const REDIRECT_PATH = '/oauth2redirect';
@@ -41,7 +42,7 @@ function handBack(): boolean {
     } catch {
       // The opener then sees the popup close and reports the sign-in as cancelled.
     }
-    document.title = 'Signing in…';
+    document.title = t('platform.signingIn');
     window.close();
     return true;
   }

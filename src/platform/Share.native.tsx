@@ -3,6 +3,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import type { ReceiptDoc, ShareOutcome } from './Share';
+import { t } from '#/i18n';
 
 /** The receipt as a small HTML page (the phones print it to PDF). */
 export function receiptHtml(doc: ReceiptDoc): string {
@@ -12,7 +13,7 @@ export function receiptHtml(doc: ReceiptDoc): string {
 body{font-family:sans-serif;color:#2c3e50;margin:32px}h1{background:#206FBA;color:#fff;padding:16px;font-size:20px;margin:0 0 16px}
 table{width:100%;border-collapse:collapse}td{padding:10px 4px;border-bottom:1px solid #ecf0f1}.l{color:#7f8c8d}.v{text-align:right;font-weight:bold}
 p{color:#7f8c8d;font-size:12px;margin-top:24px}</style></head><body><h1>VELTO &middot; ${esc(doc.title)}</h1><table>${rows}</table>
-<p>Thank you for using Velto.</p></body></html>`;
+<p>${esc(t('receipts.thanks'))}</p></body></html>`;
 }
 
 export async function shareReceipt(doc: ReceiptDoc): Promise<ShareOutcome> {

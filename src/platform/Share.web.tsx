@@ -3,6 +3,7 @@
  * share files, else downloaded.
  */
 import type { ReceiptDoc, ShareOutcome } from './Share';
+import { t } from '#/i18n';
 
 const W = 600;
 const PRIMARY = '#206FBA';
@@ -40,7 +41,7 @@ export function drawReceipt(doc: ReceiptDoc): HTMLCanvasElement {
   g.textAlign = 'left';
   g.fillStyle = '#7f8c8d';
   g.font = '14px Montserrat-Regular, sans-serif';
-  g.fillText('Thank you for using Velto.', 28, h - 26);
+  g.fillText(t('receipts.thanks'), 28, h - 26);
   return canvas;
 }
 

@@ -5,6 +5,7 @@
 import { formatMoney } from '../ui/format';
 
 import type { ReceiptDoc, ReceiptRow } from '../platform/Share';
+import { t } from '#/i18n';
 
 export type { ReceiptDoc, ReceiptRow };
 
@@ -30,17 +31,17 @@ export function paymentMethodLabel(order: Record<string, unknown>): string {
   const voucher = text(order.promocode);
   switch (text(order.prim_pay).toLowerCase()) {
     case 'balance':
-      return 'Balance';
+      return t('parking.balance');
     case 'cash':
     case '66':
-      return 'Cash';
+      return t('wallet.cash');
     case 'ojk':
     case '76':
       return 'Koperasi OJK';
     case 'promo':
-      return voucher ? `Voucher ${voucher}` : 'Voucher';
+      return voucher ? `${t('parking.voucher')} ${voucher}` : t('parking.voucher');
     default:
-      return voucher ? `Voucher ${voucher}` : DASH;
+      return voucher ? `${t('parking.voucher')} ${voucher}` : DASH;
   }
 }
 
@@ -49,15 +50,15 @@ const safeName = (code: string) => code.replace(/[^A-Za-z0-9-]+/g, '') || 'recei
 export function parkingReceipt(order: Record<string, unknown>): ReceiptDoc {
   const code = text(order.ID_UQ);
   return {
-    title: 'Parking receipt',
+    title: t('receipts.parking'),
     rows: [
-      { label: 'Venue', value: orDash(order.venuename) },
-      { label: 'Plate', value: orDash(order.plate) },
-      { label: 'Entry time', value: orDash(order.arrivetime) },
-      { label: 'Exit time', value: orDash(order.out_time) },
-      { label: 'Amount', value: amountOf(order.price) },
-      { label: 'Payment method', value: paymentMethodLabel(order) },
-      { label: 'Booking code', value: code || DASH },
+      { label: t('receipts.venue'), value: orDash(order.venuename) },
+      { label: t('cars.plate'), value: orDash(order.plate) },
+      { label: t('parking.entryTime'), value: orDash(order.arrivetime) },
+      { label: t('receipts.exitTime'), value: orDash(order.out_time) },
+      { label: t('receipts.amount'), value: amountOf(order.price) },
+      { label: t('parking.paymentMethodName'), value: paymentMethodLabel(order) },
+      { label: t('receipts.bookingCode'), value: code || DASH },
     ],
     fileName: `velto-receipt-${safeName(code)}`,
   };
@@ -65,13 +66,13 @@ export function parkingReceipt(order: Record<string, unknown>): ReceiptDoc {
 
 export function topupReceipt(topup: { amount: unknown; time: unknown; session: unknown; transID?: unknown }): ReceiptDoc {
   const rows: ReceiptRow[] = [
-    { label: 'Top-up amount', value: amountOf(topup.amount) },
-    { label: 'Time', value: orDash(topup.time) },
+    { label: t('wallet.amount'), value: amountOf(topup.amount) },
+    { label: t('services.time'), value: orDash(topup.time) },
   ];
   // A receipt opened from the balance history knows the transaction, not the payment session.
-  if (text(topup.session)) rows.push({ label: 'Payment session', value: text(topup.session) });
-  if (text(topup.transID)) rows.push({ label: 'Transaction', value: text(topup.transID) });
-  return { title: 'Top-up receipt', rows, fileName: `velto-topup-${safeName(text(topup.transID) || text(topup.session))}` };
+  if (text(topup.session)) rows.push({ label: t('receipts.session'), value: text(topup.session) });
+  if (text(topup.transID)) rows.push({ label: t('receipts.transaction'), value: text(topup.transID) });
+  return { title: t('receipts.topup'), rows, fileName: `velto-topup-${safeName(text(topup.transID) || text(topup.session))}` };
 }
 
 export function receiptOf(params: ReceiptParams | Record<string, unknown> | undefined): ReceiptDoc | null {

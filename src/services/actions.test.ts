@@ -170,7 +170,7 @@ describe('the service order', () => {
     const { trans_ID } = outcome as OrderOutcome;
     expect(trans_ID).toMatch(/^TRX-/);
     expect(onScreen(store)).toBe('App/ExtraServicesConfirm/ExtraServicesConfirm');
-    expect(live.notices.drops).toEqual([['error', PHOTOS_NOT_SENT, 'Only photos can be sent: please choose JPEG, PNG, WebP or HEIC pictures.']]);
+    expect(live.notices.drops).toEqual([['error', PHOTOS_NOT_SENT(), 'Only photos can be sent: please choose JPEG, PNG, WebP or HEIC pictures.']]);
     expect(store.getState().extra_service.loading).toBe(false);
     expect(await balance()).toBe(before - 125000);
 

@@ -7,6 +7,7 @@ import type { AppThunk } from '#/api/storeTypes';
 import { get_user_after_update } from '#/session';
 
 import type { ServiceHistoryEntry } from './reducer';
+import { t } from '#/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -44,11 +45,11 @@ export function get_extra_services_history(): AppThunk<Promise<unknown>> {
 export function cancel_extra_services_order(entry: ServiceHistoryEntry): AppThunk<void> {
   return (dispatch) => {
     AlertHolder.show(
-      'Information',
-      `Are you sure to cancel order ${entry.services.join(',')}?`,
+      t('services.information'),
+      t('services.cancelAsk', { services: entry.services.join(',') }),
       [
-        { text: 'Cancel', type: 'cancel' },
-        { text: 'Yes, i am', onPress: () => dispatch(confirm_cancel(entry)) },
+        { text: t('common.cancel'), type: 'cancel' },
+        { text: t('services.yesIAm'), onPress: () => dispatch(confirm_cancel(entry)) },
       ],
       'warn',
     );

@@ -17,6 +17,7 @@ import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
 
 import { serviceOptionSchema } from './answers';
 import type { ServiceOptionRecord } from './reducer';
+import { t } from '#/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -38,13 +39,13 @@ export type ServiceOrder = Record<string, unknown> & { upload?: PhotoRecord[] };
 function answerError(data: unknown): string | null {
   const record = asRecord<{ error?: unknown; error_message?: unknown }>(data);
   if (!record || !record.error) return null;
-  return typeof record.error_message === 'string' && record.error_message !== '' ? record.error_message : 'Cannot load data';
+  return typeof record.error_message === 'string' && record.error_message !== '' ? record.error_message : t('services.cannotLoad');
 }
 
 function leaveOrderScreens(dispatch: (a: ReturnType<typeof back>) => unknown): void {
   dispatch(back());
   dispatch(back());
-  DropDownHolder.alert('success', 'Success', 'Your order has been added');
+  DropDownHolder.alert('success', t('common.success'), t('services.orderAdded'));
 }
 
 /** What an order with photos came to: whether the photos reached the server, and why not. */
@@ -61,7 +62,7 @@ export interface OrderOutcome {
   data: unknown;
 }
 
-export const PHOTOS_NOT_SENT = 'Your photos could not be sent';
+export const PHOTOS_NOT_SENT = () => t('services.photosNotSent');
 
 export function isOrderOutcome(value: unknown): value is OrderOutcome {
   return asRecord<{ placed?: unknown }>(value) !== null && typeof (value as OrderOutcome).placed === 'boolean';
@@ -83,7 +84,7 @@ export function order_extra_services(order: ServiceOrder) {
       const trans = asRecord<{ trans_ID?: unknown }>(response.data)?.trans_ID;
       const trans_ID = typeof trans === 'string' && trans !== '' ? trans : null;
       if (refused !== null) {
-        DropDownHolder.alert('error', 'Failed', refused);
+        DropDownHolder.alert('error', t('common.failed'), refused);
         // A refused repeat names the order made before: its photos may still be missing.
         return { placed: false, trans_ID, refused, data: response.data };
       }
@@ -148,14 +149,14 @@ export function order_extra_services_with_file(
         headers: { 'Content-Type': 'multipart/form-data', ...authorizationFor(url) },
         timeout: 0,
       });
-      if (res.data === null) throw new Error('The server did not confirm the photos');
+      if (res.data === null) throw new Error(t('services.photosUnconfirmed'));
     } catch (error) {
       dispatch({ type: types.EXTRA_SERVICES_ORDER_FAILURE });
       // A 401 ends the session here too, as on every other request (it says so itself).
       const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
       if (endSessionOn401(status, url, dispatch as never, sent)) return { sent: false, reason: 'Your session has ended, please sign in again.' };
       const reason = reasonOf(error);
-      DropDownHolder.alert('error', PHOTOS_NOT_SENT, reason);
+      DropDownHolder.alert('error', PHOTOS_NOT_SENT(), reason);
       return { sent: false, reason };
     }
     dispatch({ type: types.EXTRA_SERVICES_ORDER_SUCCESS });

@@ -4,13 +4,15 @@
  */
 import type { PhotoRecord } from '../platform/PhotoPicker';
 
+import { t } from '#/i18n';
+
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 
 const IMAGE_TYPES = ['image/jpeg', 'image/jpg', 'image/png', 'image/webp', 'image/heic', 'image/heif'];
 const IMAGE_ENDINGS = ['jpg', 'jpeg', 'png', 'webp', 'heic', 'heif'];
 
-export const NOT_A_PHOTO = 'This file is not a photo. Please choose a JPEG, PNG, WebP or HEIC picture.';
-export const PHOTO_TOO_LARGE = 'This photo is larger than 5 MB. Please choose a smaller one.';
+export const NOT_A_PHOTO = () => t('services.notAPhoto');
+export const PHOTO_TOO_LARGE = () => t('services.tooLarge');
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value.trim().toLowerCase() : '';
@@ -31,8 +33,8 @@ function typeOf(photo: PhotoRecord): string | null {
 /** Why the picture cannot be sent, or null when it can (unknown type or size: the server decides). */
 export function photoProblem(photo: PhotoRecord): string | null {
   const type = typeOf(photo);
-  if (type !== null && !IMAGE_TYPES.includes(type)) return NOT_A_PHOTO;
+  if (type !== null && !IMAGE_TYPES.includes(type)) return NOT_A_PHOTO();
   const size = Number(photo.fileSize);
-  if (Number.isFinite(size) && size > MAX_PHOTO_BYTES) return PHOTO_TOO_LARGE;
+  if (Number.isFinite(size) && size > MAX_PHOTO_BYTES) return PHOTO_TOO_LARGE();
   return null;
 }

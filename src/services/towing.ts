@@ -7,6 +7,7 @@ import { request } from '#/api/pipeline';
 import { readList, readRecord } from '#/api/schema';
 
 import { towingCitySchema, towingPriceSchema } from './answers';
+import { t } from '#/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 
@@ -36,7 +37,7 @@ export function get_estimate_towing_price(origin: string, destination: string) {
       dispatch({ type: types.EXTRA_SERVICES_TOWING_PRICE_SUCCESS });
       const first = readRecord(towingPriceSchema, asList(response.data)[0]);
       if (!first) {
-        AlertHolder.show('Oopss!!', 'Failed estimate the price');
+        AlertHolder.show(t('services.oops'), t('services.estimateFailed'));
         return;
       }
       dispatch(change(TOWING_FORM, 'amount', first.price));

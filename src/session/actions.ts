@@ -10,6 +10,7 @@ import { navigate } from '#/navigation/actions';
 import { firstSessionRecord, type SessionRecord } from './record';
 import { clearSession, saveSession, type SavedSession } from './storage';
 import { clearPass } from './keptPass';
+import { t } from '#/i18n';
 
 /** Puts a session record into the store; used at start with the saved record. */
 export function authenticate(record: SessionRecord) {
@@ -49,7 +50,7 @@ export function get_user({ email }: { email: unknown }): AppThunk<Promise<unknow
         const record = firstSessionRecord(response.data);
         if (!record) {
           send({ type: types.USER_FAILURE });
-          DropDownHolder.alert('error', 'Failed', 'Cannot load your account');
+          DropDownHolder.alert('error', t('common.failed'), t('shell.accountFailed'));
           return;
         }
         const target = isOne(record.is_new) ? 'EditProfile' : 'App';
@@ -86,6 +87,6 @@ export function end_session(): AppThunk {
     void clearPass();
     forgetSessionToken();
     dispatch(navigate('Auth'));
-    DropDownHolder.alert('warn', 'Session ended', 'Your session has ended, please sign in again.');
+    DropDownHolder.alert('warn', t('shell.sessionEnded'), t('shell.sessionEndedMessage'));
   };
 }

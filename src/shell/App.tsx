@@ -1,7 +1,7 @@
 import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { memo, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { store } from '#/shell/store';
@@ -15,6 +15,7 @@ import { InsetsProvider } from '#/ui/safeArea';
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { startAddressBar } from '#/navigation/addressBar';
+import { loadLanguage } from '#/i18n';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen, routing, titleOf } from './routes';
 import { Alert } from './notices/Alert';
@@ -37,7 +38,15 @@ startAddressBar(store, routing, titleOf);
 // Reading the session and loading the first screen start now, not once the splash is drawn: when
 // both are quick the first drawing is already that screen.
 endSessionOn401();
-const started = startUp(store.dispatch, preloadScreen);
+// The stored language is in force before the first screen is drawn, so it never shows in English first.
+const started = Promise.all([startUp(store.dispatch, preloadScreen), loadLanguage()]);
+// The question to a device in Indonesian comes after the first screen: in a browser its code (and
+// the device-language reader under it) is a chunk of its own, not part of what every start runs.
+const importOffer: () => Promise<typeof import('#/i18n/offer')> = Platform.select({
+  web: () => import('#/i18n/offer'),
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would defeat the split
+  default: () => Promise.resolve(require('#/i18n/offer') as typeof import('#/i18n/offer')),
+});
 let startedUp = false;
 const markStarted = () => {
   startedUp = true;
@@ -76,6 +85,10 @@ export default function App() {
 
   useEffect(() => BackKey.listen(pressBack), []);
   const open = useStartGate();
+  // A device in Indonesian is asked once, over the first screen, whether the app should follow it.
+  useEffect(() => {
+    if (open) void started.then(importOffer).then((m) => m.offerDeviceLanguage(), () => undefined);
+  }, [open]);
 
   // Phones must not draw a font family before it is loaded (or failed); the web swaps it in.
   if (!fontsReady) return null;

@@ -7,6 +7,7 @@ import { NAVIGATOR_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { AlertHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import type { NavRoute } from '#/navigation/types';
+import { t } from '#/i18n';
 
 /**
  * Whether a back press should ask before leaving: the wrapped navigator shows its first route and
@@ -22,11 +23,11 @@ export function shouldConfirmExit(wrapped: NavRoute): boolean {
 
 export function showExitDialog(): void {
   AlertHolder.show(
-    'Exit app',
-    'Are you sure want to exit?',
+    t('shell.exitTitle'),
+    t('shell.exitMessage'),
     [
-      { text: 'Cancel', type: 'cancel' },
-      { text: 'Yes', onPress: () => Exit.exitApp() },
+      { text: t('common.cancel'), type: 'cancel' },
+      { text: t('cars.yes'), onPress: () => Exit.exitApp() },
     ],
     'warn',
   );

@@ -4,14 +4,16 @@ import { useAppDispatch } from '#/api/hooks';
 
 import { ShellEntypo } from '#/ui/shellIcons';
 import { navigate } from '#/navigation/actions';
+import { useTranslation } from '#/i18n';
 
 /** The history icon at the right of the Order header; opens the parking history. */
 export function OrderHistoryButton() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="History"
+      accessibilityLabel={t('screens.History')}
       onPress={() => dispatch(navigate('History'))}
       style={styles.button}
       hitSlop={8}

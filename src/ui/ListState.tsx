@@ -10,9 +10,8 @@ import { colors, window, MUTED_TEXT, textBold } from './theme';
 import { failureWords } from '#/api/pipeline';
 
 import { Text } from './Text';
+import { t, useTranslation } from '#/i18n';
 
-export const LOAD_FAILED_TITLE = 'Could not load this list';
-export const TRY_AGAIN = 'Try again';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -20,7 +19,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** Customer's words for a failed load: the server's own, else what kind of failure it was. */
 export function loadFailureText(error: unknown): string {
-  return failureWords(error, 'Please try again.');
+  return failureWords(error, t('ui.pleaseTryAgain'));
 }
 
 /** The reason when a dispatch result is the pipeline's failure action, else null. */
@@ -95,7 +94,8 @@ export function useListLoad(load: () => unknown, { auto = true }: { auto?: boole
 }
 
 /** The wait on a first load, announced as progress. */
-export function ListLoading({ label = 'Loading...', style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+export function ListLoading({ label, style }: { label?: string; style?: StyleProp<ViewStyle> }) {
+  const { t: tr } = useTranslation();
   return (
     <View style={[styles.block, style]} testID="list-loading">
       <ActivityIndicator
@@ -103,7 +103,7 @@ export function ListLoading({ label = 'Loading...', style }: { label?: string; s
         color={colors.primary}
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel={label}
+        accessibilityLabel={label ?? tr('shell.loading')}
         accessibilityState={{ busy: true }}
       />
     </View>
@@ -114,7 +114,7 @@ export function ListLoading({ label = 'Loading...', style }: { label?: string; s
 export function ListFailed({
   message,
   onRetry,
-  title = LOAD_FAILED_TITLE,
+  title,
   style,
 }: {
   message: string;
@@ -122,14 +122,15 @@ export function ListFailed({
   title?: string;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { t: tr } = useTranslation();
   return (
     <View style={[styles.block, style]} testID="list-failed">
       <View accessibilityRole="alert" style={styles.words}>
-        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.title}>{title ?? tr('ui.loadFailed')}</Text>
         <Text style={styles.message}>{message}</Text>
       </View>
-      <Pressable accessibilityRole="button" accessibilityLabel={TRY_AGAIN} onPress={onRetry} style={styles.retry} hitSlop={6}>
-        <Text style={styles.retryText}>{TRY_AGAIN}</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={tr('parking.tryAgain')} onPress={onRetry} style={styles.retry} hitSlop={6}>
+        <Text style={styles.retryText}>{tr('parking.tryAgain')}</Text>
       </Pressable>
     </View>
   );

@@ -12,6 +12,7 @@ import { useDialogFocus } from '#/platform/Focus';
 import { MotionView } from './motion';
 import { insetPadding, useInsets } from './safeArea';
 import { ScrollBox } from './ScrollBox';
+import { useTranslation } from '#/i18n';
 
 export interface ModalSettings {
   overlayColor?: string;
@@ -64,6 +65,7 @@ function subscribe(listener: () => void): () => void {
 }
 
 function LayerView({ layer }: { layer: ModalLayer }) {
+  const { t } = useTranslation();
   const content = useRef<ComponentRef<typeof View>>(null);
   const insets = useInsets();
   // The layer's content takes the focus; it goes back to what opened the layer when it closes.
@@ -85,7 +87,7 @@ function LayerView({ layer }: { layer: ModalLayer }) {
     >
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         accessibilityRole="button"
         onPress={() => layer.settings.cancelable && Modal.hide()}
       />

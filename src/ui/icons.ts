@@ -168,6 +168,7 @@ const ioniconsGlyphs = {
   'information': 62359,
   'information-circle': 62360,
   'key': 62371,
+  'language': 62377,
   'link': 62392,
   'location': 62404,
   'mail': 62512,

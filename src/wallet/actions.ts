@@ -15,6 +15,7 @@ import { navigate } from '#/navigation/actions';
 import { get_user_after_update } from '#/session';
 import { formatMoney } from '../ui/format';
 import type { TopupEntry } from './reducer';
+import { t } from '#/i18n';
 
 const TOPUP_TYPES = [types.TOPUP, types.TOPUP_SUCCESS, types.TOPUP_FAILURE] as const;
 
@@ -45,7 +46,13 @@ export interface PriceOption {
   value: string;
 }
 
-export const SELECT_PRICE: PriceOption = { label: 'Select Price', value: '' };
+// Its label is read when the picker draws it, so it follows a change of language.
+export const SELECT_PRICE: PriceOption = {
+  get label() {
+    return t('wallet.selectPrice');
+  },
+  value: '',
+};
 
 /**
  * The amounts the picker offers, by position: the first entry of the list is never an amount,
@@ -153,7 +160,7 @@ function hasValue(value: unknown): boolean {
  */
 export function preparing_topup(values: TopupValues): AppThunk<Promise<unknown>> {
   return (dispatch) => {
-    LoadingHolder.show('Preparing payment...');
+    LoadingHolder.show(t('wallet.preparingPayment'));
     const sent = {
       email: values.email,
       uid: values.uid,
@@ -170,7 +177,7 @@ export function preparing_topup(values: TopupValues): AppThunk<Promise<unknown>>
         async ({ response, dispatch: send }) => {
           const data = asRecord(asRecord(response.data)?.data) ?? {};
           if (!hasValue(data.session) || !hasValue(data.transID) || !hasValue(data.word)) {
-            throw new Error('The payment could not be prepared. Please try again.');
+            throw new Error(t('wallet.paymentNotPrepared'));
           }
           send({ type: types.TOPUP_SUCCESS });
           const merged: PaymentRecord = { ...values, ...data };
@@ -187,7 +194,7 @@ export function preparing_topup(values: TopupValues): AppThunk<Promise<unknown>>
 function messageOf(data: unknown): string {
   if (typeof data === 'string' && data.trim() !== '') return data;
   if (typeof data === 'number') return String(data);
-  return 'The code could not be checked. Please try again.';
+  return t('wallet.codeNotChecked');
 }
 
 const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -198,13 +205,13 @@ const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function get_promo_web(promocode: unknown): AppThunk<Promise<unknown>> {
   return (dispatch, getState) => {
-    LoadingHolder.show('Validating...');
+    LoadingHolder.show(t('wallet.validating'));
     return dispatch(
       request(types.PROMO_WEB, 'promoWeb', { email: getState().account.user.email, promocode }, async ({ response, dispatch: send }) => {
         const message = messageOf(response.data);
         LoadingHolder.hide();
         await pause(REDEEM_DIALOG_DELAY);
-        AlertHolder.show('Info', message);
+        AlertHolder.show(t('parking.gateTitle'), message);
         send({ type: types.PROMO_WEB_SUCCESS });
         await send(get_user_after_update());
       }),
@@ -235,9 +242,9 @@ export function topup_returned(): AppThunk<Promise<void>> {
     if (asRecord<{ meta?: unknown }>(result)?.meta) return;
     const after = balanceOf(getState().account.user.balance);
     if (after > before) {
-      DropDownHolder.alert('success', 'Top-up received', `Your balance is now ${formatMoney(after, 'IDR')}.`);
+      DropDownHolder.alert('success', t('wallet.topupReceived'), t('wallet.balanceNow', { amount: formatMoney(after, 'IDR') }));
     } else {
-      DropDownHolder.alert('info', 'Payment sent', 'Your new balance is not shown yet. Please open Balance again in a moment.');
+      DropDownHolder.alert('info', t('wallet.paymentSent'), t('wallet.balanceLater'));
     }
   };
 }

@@ -9,6 +9,7 @@ import { DropDownHolder } from '#/api/holders';
 import type { VoucherRecord } from './reducer';
 import { readList } from '../api/schema';
 import { voucherSchema } from './answers';
+import { t } from '#/i18n';
 
 /** What the claim forms send. */
 export interface ClaimValues {
@@ -63,7 +64,7 @@ export function add_privilege(values: ClaimValues) {
     { promocode: values.promocode, uid, venID: 16 },
     async ({ response, dispatch }) => {
       const reload = dispatch(get_privilege(uid));
-      DropDownHolder.alert('info', 'Info', messageOf(response.data));
+      DropDownHolder.alert('info', t('parking.gateTitle'), messageOf(response.data));
       await reload;
     },
   );

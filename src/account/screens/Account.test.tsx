@@ -7,6 +7,7 @@ import { TOKEN } from '#/api/storageKeys';
 import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawScreen, topRoute } from '#/testing/navigation';
+import { LANGUAGE_KEY, resetLanguage } from '#/i18n';
 
 import Account, { carLine } from './Account';
 
@@ -82,5 +83,35 @@ describe('logging out', () => {
     await act(async () => dialog.buttons?.[0].onPress?.());
     expect(activePath(store.getState().nav)[0]).toBe('Auth');
     await waitFor(async () => expect(await AsyncStorage.getItem(TOKEN)).toBeNull());
+  });
+});
+
+describe('the language row', () => {
+  afterEach(() => act(() => resetLanguage()));
+
+  test('Bahasa Indonesia redraws the tab at once and is kept on the device; English brings it back', async () => {
+    await drawAccount();
+    screen.getByRole('radio', { name: 'English', checked: true });
+    await fireEvent.press(screen.getByText('Bahasa Indonesia'));
+    await screen.findByText('KELUAR');
+    screen.getByText('Kontak');
+    screen.getByText('Pengingat waktu habis');
+    expect(screen.queryByText('LOGOUT')).toBeNull();
+    screen.getByRole('radio', { name: 'Bahasa Indonesia', checked: true });
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('id');
+
+    await fireEvent.press(screen.getByText('English'));
+    await screen.findByText('LOGOUT');
+    screen.getByText('Contact');
+    expect(await AsyncStorage.getItem(LANGUAGE_KEY)).toBe('en');
+  });
+
+  test('the logout dialog speaks the chosen language', async () => {
+    await drawAccount();
+    await fireEvent.press(screen.getByText('Bahasa Indonesia'));
+    await fireEvent.press(await screen.findByText('KELUAR'));
+    const [dialog] = live.notices.dialogs;
+    expect(dialog).toMatchObject({ title: 'Keluar sekarang', message: 'Apakah Anda yakin?' });
+    expect(dialog.buttons?.map((b) => b.text)).toEqual(['OK', 'Batal']);
   });
 });

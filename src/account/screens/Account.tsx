@@ -19,18 +19,20 @@ import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
 import { textOf } from '#/api/schema';
+import { LANGUAGE_NAMES, LANGUAGES, chooseLanguage, useLanguage, useTranslation } from '#/i18n';
+import type { Catalogue } from '#/i18n';
 
 interface MenuRow {
-  title: string;
+  title: keyof Catalogue['account']['menu'];
   icon: keyof typeof Ionicons.glyphMap;
   route: RouteName;
 }
 
 export const MENU: readonly MenuRow[] = [
-  { title: 'Privilege', icon: 'ribbon', route: 'Privileges' },
-  { title: 'Contact', icon: 'mail', route: 'Contact' },
-  { title: 'How to use', icon: 'information-circle', route: 'Tutorial' },
-  { title: 'Change Password', icon: 'key', route: 'ChangePassword' },
+  { title: 'privilege', icon: 'ribbon', route: 'Privileges' },
+  { title: 'contact', icon: 'mail', route: 'Contact' },
+  { title: 'howToUse', icon: 'information-circle', route: 'Tutorial' },
+  { title: 'changePassword', icon: 'key', route: 'ChangePassword' },
 ];
 
 /** The active car's line: brand, a blank and plate; none for an empty or absent record. */
@@ -40,6 +42,8 @@ export function carLine(active: Partial<CarRecord> | undefined): string | null {
 }
 
 export default function Account({ navigation }: ScreenProps<'Account'>) {
+  const { t } = useTranslation();
+  const language = useLanguage();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.account.user);
   const active = useAppSelector((state) => state.car.active);
@@ -52,9 +56,9 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
   const editProfile = () => navigation.navigate('EditProfile');
   const askLogout = () =>
     AlertHolder.show(
-      'Logout now',
-      'Are you sure?',
-      [{ text: 'OK', onPress: () => void dispatch(logout()) }, { text: 'Cancel', type: 'cancel' }],
+      t('account.logoutTitle'),
+      t('account.logoutMessage'),
+      [{ text: t('common.ok'), onPress: () => void dispatch(logout()) }, { text: t('common.cancel'), type: 'cancel' }],
       'warn',
     );
   const line = carLine(active);
@@ -68,7 +72,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
         onPress={editProfile}
         accessibilityRole="button"
         // The card's own texts are part of its name, after what pressing it does.
-        accessibilityLabel={['Edit profile', textOf(user.name), textOf(user.email), formatMoney(user.balance, 'IDR'), line ?? '']
+        accessibilityLabel={[t('account.editProfile'), textOf(user.name), textOf(user.email), formatMoney(user.balance, 'IDR'), line ?? '']
           .filter((t) => t !== '')
           .join(' ')}
       >
@@ -80,7 +84,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
           <Text style={styles.cardLine}>{`${textOf(user.email)} `}</Text>
           <Text style={styles.cardLine}>{`${formatMoney(user.balance, 'IDR')} `}</Text>
           {carLoading ? (
-            <ActivityIndicator color={colors.white} style={styles.carSpinner} accessibilityLabel="Loading cars" />
+            <ActivityIndicator color={colors.white} style={styles.carSpinner} accessibilityLabel={t('account.loadingCars')} />
           ) : line !== null ? (
             <Text style={styles.cardLine} testID="active-car">
               {line}
@@ -94,9 +98,9 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
       </Pressable>
 
       <View style={styles.heading}>
-        <Text style={[textBold, styles.headingText]}>Car</Text>
+        <Text style={[textBold, styles.headingText]}>{t('account.car')}</Text>
         <Pressable onPress={() => navigation.navigate('Cars')} accessibilityRole="link" hitSlop={8}>
-          <Text style={[textBold, styles.more]}>More</Text>
+          <Text style={[textBold, styles.more]}>{t('account.more')}</Text>
         </Pressable>
       </View>
       <CarOptions navigation={navigation} />
@@ -107,7 +111,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
             {index > 0 ? <SeparatorList width={30} lineColor={colors.clouds} /> : null}
             <Pressable style={styles.menuRow} onPress={() => navigation.navigate(row.route)} accessibilityRole="button">
               <Ionicons name={row.icon} size={22} color={colors.primary} />
-              <Text style={styles.menuTitle}>{row.title}</Text>
+              <Text style={styles.menuTitle}>{t(`account.menu.${row.title}`)}</Text>
               <Ionicons name="chevron-forward" size={18} color={colors.softdark} />
             </Pressable>
           </View>
@@ -116,17 +120,38 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
         <View style={styles.menuRow}>
           <Ionicons name="alarm-outline" size={22} color={colors.primary} />
           <View style={styles.switchText}>
-            <Text style={styles.switchTitle}>Expiry reminder</Text>
-            <Text style={styles.switchHint}>15 minutes before a booking ends</Text>
+            <Text style={styles.switchTitle}>{t('account.reminder')}</Text>
+            <Text style={styles.switchHint}>{t('account.reminderHint')}</Text>
           </View>
           <Switch
             value={reminder !== false}
             disabled={reminder === null}
             onValueChange={(on) => void setExpiryReminder(on)}
             trackColor={{ true: colors.primary, false: colors.clouds }}
-            accessibilityLabel="Expiry reminder"
+            accessibilityLabel={t('account.reminder')}
             testID="expiry-reminder-switch"
           />
+        </View>
+        <SeparatorList width={30} lineColor={colors.clouds} />
+        <View style={styles.menuRow}>
+          <Ionicons name="language" size={22} color={colors.primary} />
+          <View style={styles.switchText}>
+            <Text style={styles.switchTitle}>{t('language.row')}</Text>
+            <View style={styles.languages} accessibilityRole="radiogroup" accessibilityLabel={t('language.row')}>
+              {LANGUAGES.map((code) => (
+                <Pressable
+                  key={code}
+                  style={[styles.language, language === code && styles.languageOn]}
+                  onPress={() => void chooseLanguage(code)}
+                  accessibilityRole="radio"
+                  aria-checked={language === code}
+                  testID={`language-${code}`}
+                >
+                  <Text style={[styles.languageText, language === code && styles.languageTextOn]}>{LANGUAGE_NAMES[code]}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
         </View>
       </View>
 
@@ -135,7 +160,7 @@ export default function Account({ navigation }: ScreenProps<'Account'>) {
         onPress={askLogout}
         accessibilityRole="button"
       >
-        <Text style={[textExtraBold, globalStyles.textButton, styles.logoutText]}>LOGOUT</Text>
+        <Text style={[textExtraBold, globalStyles.textButton, styles.logoutText]}>{t('account.logout')}</Text>
       </Pressable>
     </ScrollView>
   );
@@ -165,6 +190,11 @@ const styles = StyleSheet.create({
   switchText: { flex: 1, marginLeft: 14 },
   switchTitle: { fontFamily: fonts.regular, color: colors.dark, fontSize: 14 },
   switchHint: { fontFamily: fonts.regular, color: MUTED_TEXT, fontSize: 11, marginTop: 2 },
+  languages: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8 },
+  language: { borderWidth: 1, borderColor: colors.primary, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6, marginRight: 8, marginTop: 4 },
+  languageOn: { backgroundColor: colors.primary },
+  languageText: { fontFamily: fonts.regular, color: colors.primary, fontSize: 13 },
+  languageTextOn: { color: colors.white },
   logout: { backgroundColor: colors.danger, marginHorizontal: 15, marginTop: 24 },
   // Large bold: white on the destructive red reads at 3.8:1, enough only for large text.
   logoutText: { color: colors.white, fontSize: 19, fontWeight: '700' },

@@ -23,18 +23,19 @@ import {
   type TypedFormHandle,
 } from '#/ui';
 import { Text } from '#/ui/Text';
+import { useTranslation, type TFunction } from '#/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(0,0,0,0.6)';
 const stylesheet = formStyle.underline(colors.dark);
 
-const options: FormOptions = {
+const formOptions = (tr: TFunction): FormOptions => ({
   fields: {
     // An empty text marks the field without a message.
-    oldPassword: { label: 'Current Password', secureTextEntry: true, placeholderTextColor: PLACEHOLDER_COLOR, error: '', next: 'newPassword', autoCapitalize: 'none' },
-    newPassword: { label: 'New Password', secureTextEntry: true, placeholderTextColor: PLACEHOLDER_COLOR, next: 'retypeNewPassword', autoCapitalize: 'none' },
-    retypeNewPassword: { label: 'Repeat New Password', secureTextEntry: true, placeholderTextColor: PLACEHOLDER_COLOR, autoCapitalize: 'none' },
+    oldPassword: { label: tr('account.currentPassword'), secureTextEntry: true, placeholderTextColor: PLACEHOLDER_COLOR, error: '', next: 'newPassword', autoCapitalize: 'none' },
+    newPassword: { label: tr('account.newPassword'), secureTextEntry: true, placeholderTextColor: PLACEHOLDER_COLOR, next: 'retypeNewPassword', autoCapitalize: 'none' },
+    retypeNewPassword: { label: tr('account.repeatPassword'), secureTextEntry: true, placeholderTextColor: PLACEHOLDER_COLOR, autoCapitalize: 'none' },
   },
-};
+});
 
 /** The form's type; the repeat field is compared with the new password the form holds now. */
 export function passwordFormType(newPassword: string): FormType {
@@ -44,6 +45,8 @@ export function passwordFormType(newPassword: string): FormType {
 const EMPTY: FormValue = { oldPassword: '', newPassword: '', retypeNewPassword: '' };
 
 export default function ChangePassword(_props: ScreenProps<'ChangePassword'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.account.loading);
   const form = useRef<TypedFormHandle>(null);
@@ -81,7 +84,7 @@ export default function ChangePassword(_props: ScreenProps<'ChangePassword'>) {
           {loading ? (
             <ActivityIndicator color={colors.white} />
           ) : (
-            <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>SAVE</Text>
+            <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>{tr('common.save')}</Text>
           )}
         </Pressable>
       </View>

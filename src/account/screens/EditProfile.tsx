@@ -2,7 +2,7 @@
  * "Edit Profile": the customer's own record in a form, shown once the province table is there.
  * Also the first screen after signing in while the profile is incomplete.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { get_province, update_user } from '#/account/profileActions';
@@ -26,30 +26,31 @@ import {
   type TypedFormHandle,
 } from '#/ui';
 import { textOf } from '#/api/schema';
+import { t as i18nText, useTranslation, type TFunction } from '#/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 const stylesheet = formStyle.underline(colors.dark);
 
-const options: FormOptions = {
+const formOptions = (tr: TFunction): FormOptions => ({
   fields: {
-    name: { label: 'Name', placeholder: 'Name', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter your name', next: 'email' },
+    name: { label: tr('account.name'), placeholder: tr('account.name'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('account.nameError'), next: 'email' },
     email: {
-      label: 'Email',
-      placeholder: 'Email',
+      label: tr('account.email'),
+      placeholder: tr('account.email'),
       placeholderTextColor: PLACEHOLDER_COLOR,
-      error: 'enter your email',
+      error: tr('account.emailError'),
       keyboardType: 'email-address',
       autoCapitalize: 'none',
     },
-    birthday: { label: 'Birthdate', placeholder: 'Birthdate', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter your birthdate', mode: 'date', format: dayText },
-    phone: { label: 'Phone', placeholder: 'Phone', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter your phone number', keyboardType: 'phone-pad' },
-    province: { label: 'Province', placeholder: 'Province', placeholderTextColor: PLACEHOLDER_COLOR, error: 'choose your province' },
-    gender: { label: 'Gender', placeholder: 'Gender', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter gender' },
+    birthday: { label: tr('account.birthdate'), placeholder: tr('account.birthdate'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('account.birthdateError'), mode: 'date', format: dayText },
+    phone: { label: tr('account.phone'), placeholder: tr('account.phone'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('account.phoneError'), keyboardType: 'phone-pad' },
+    province: { label: tr('account.province'), placeholder: tr('account.province'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('account.provinceError') },
+    gender: { label: tr('account.gender'), placeholder: tr('account.gender'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('account.genderError') },
   },
-};
+});
 
 /** Province choices shown by name, kept by id, in rising id order. */
-export function profileFormType(provinces: Record<string, string>): FormType {
+export function profileFormType(provinces: Record<string, string>, tr: TFunction = i18nText): FormType {
   const choices = Object.entries(provinces)
     .map(([value, label]) => ({ value, label }))
     .sort((a, b) => Number(a.value) - Number(b.value) || a.value.localeCompare(b.value));
@@ -60,8 +61,8 @@ export function profileFormType(provinces: Record<string, string>): FormType {
     phone: PhoneNumber,
     province: t.enums(choices),
     gender: t.enums([
-      { value: 'M', label: 'Male' },
-      { value: 'F', label: 'Female' },
+      { value: 'M', label: tr('account.male') },
+      { value: 'F', label: tr('account.female') },
     ]),
   };
 }
@@ -84,6 +85,8 @@ export function profileStartValue(user: SessionRecord): FormValue {
 }
 
 export default function EditProfile(_props: ScreenProps<'EditProfile'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.account.user);
   const provinces = useAppSelector((state) => state.account.provinces);
@@ -99,7 +102,7 @@ export default function EditProfile(_props: ScreenProps<'EditProfile'>) {
   }, [dispatch]);
 
   if (built === null && Object.keys(provinces).length > 0) {
-    setBuilt({ type: profileFormType(provinces), value: profileStartValue(user) });
+    setBuilt({ type: profileFormType(provinces, tr), value: profileStartValue(user) });
   }
 
   // Each change checks the whole form; the first time it passes, SAVE is enabled for good.
@@ -152,7 +155,7 @@ export default function EditProfile(_props: ScreenProps<'EditProfile'>) {
           {loading ? (
             <ActivityIndicator color={colors.white} />
           ) : (
-            <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>SAVE</Text>
+            <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>{tr('common.save')}</Text>
           )}
         </Pressable>
       </View>

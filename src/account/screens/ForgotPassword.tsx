@@ -1,5 +1,5 @@
 /* Password recovery: the server mails a new password to a known e-mail address. */
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo } from '#/ui/icons';
@@ -12,26 +12,29 @@ import { Email, formStyle, TypedForm, type FormOptions, type FormType, type Type
 import { reset_password } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
 import { BackgroundImage } from '#/ui/BackgroundImage';
+import { useTranslation, type TFunction } from '#/i18n';
 
 const background = require('../../Assets/images/BG-login.png');
 
 const recovery: FormType = { email: Email };
 
-const options: FormOptions = {
+const formOptions = (tr: TFunction): FormOptions => ({
   fields: {
     email: {
-      placeholder: 'Email',
+      placeholder: tr('account.email'),
       placeholderTextColor: 'rgba(255,255,255,0.6)',
       keyboardType: 'email-address',
       autoCapitalize: 'none',
       config: { icon: <Entypo name="email" size={18} color="white" />, transparent: true },
     },
   },
-};
+});
 
 const stylesheet = formStyle.bordered('white', 4);
 
 export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPassword'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.account.loading);
   const form = useRef<TypedFormHandle>(null);
@@ -46,11 +49,11 @@ export default function ForgotPassword({ navigation }: ScreenProps<'ForgotPasswo
       <StatusBar barStyle="light-content" />
       <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppLogo />
-        <Text style={styles.intro}>Please enter your email, we will send your new password.</Text>
+        <Text style={styles.intro}>{tr('account.forgotIntro')}</Text>
         <TypedForm ref={form} type={recovery} options={options} stylesheet={stylesheet} />
-        <AuthButton title="SEND MAIL" onPress={submit} busy={loading} />
+        <AuthButton title={tr('account.sendMail')} onPress={submit} busy={loading} />
         <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back}>
-          <Text style={styles.backText}>Back to sign-in page</Text>
+          <Text style={styles.backText}>{tr('account.backToSignInPage')}</Text>
         </Pressable>
         {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
       </ScrollView>

@@ -1,5 +1,5 @@
 /* A new Google account gives its phone number before the account is registered. */
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Entypo } from '#/ui/icons';
@@ -12,25 +12,28 @@ import { formStyle, PhoneNumber, TypedForm, type FormOptions, type FormType, typ
 import { register_google } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
 import { BackgroundImage } from '#/ui/BackgroundImage';
+import { useTranslation, type TFunction } from '#/i18n';
 
 const background = require('../../Assets/images/BG-login.png');
 
 const phoneForm: FormType = { phone: PhoneNumber };
 
-const options: FormOptions = {
+const formOptions = (tr: TFunction): FormOptions => ({
   fields: {
     phone: {
-      placeholder: 'Phone',
+      placeholder: tr('account.phone'),
       placeholderTextColor: 'rgba(255,255,255,0.6)',
       keyboardType: 'phone-pad',
       config: { icon: <Entypo name="phone" size={18} color="white" />, transparent: true },
     },
   },
-};
+});
 
 const stylesheet = formStyle.bordered('white', 4);
 
 export default function GoogleSignUp({ route }: ScreenProps<'GoogleSignUp'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.account.loading_google);
   const form = useRef<TypedFormHandle>(null);
@@ -46,9 +49,9 @@ export default function GoogleSignUp({ route }: ScreenProps<'GoogleSignUp'>) {
       <StatusBar barStyle="light-content" />
       <ScrollView bounces={false} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AppLogo />
-        <Text style={styles.intro}>Please enter your phone number</Text>
+        <Text style={styles.intro}>{tr('account.phoneIntro')}</Text>
         <TypedForm ref={form} type={phoneForm} options={options} stylesheet={stylesheet} />
-        <AuthButton title="CONTINUE" onPress={submit} busy={loading} />
+        <AuthButton title={tr('account.continue')} onPress={submit} busy={loading} />
         {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
       </ScrollView>
     </BackgroundImage>

@@ -26,6 +26,7 @@ import { Text } from '#/ui/Text';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
 
 import { continue_with_google, login, resume_google_sign_in } from '../actions';
+import { useTranslation } from '#/i18n';
 
 const logo = require('../../Assets/images/logo.png');
 
@@ -96,6 +97,7 @@ const mailIcon: InputIcon = { name: 'email', type: Fontisto as InputIcon['type']
 const lockIcon: InputIcon = { name: 'locked', type: Fontisto as InputIcon['type'], color: ICON_BLUE, size: 18 };
 
 export default function Login({ navigation }: ScreenProps<'Login'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const loadingGoogle = useAppSelector((state) => state.account.loading_google);
   const form = useForm('login', rules);
@@ -124,7 +126,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
       <View style={styles.form}>
         <TextInput
           {...form.field('email')}
-          placeholder="Enter Email"
+          placeholder={t('account.enterEmail')}
           leftIcon={mailIcon}
           keyboardType="email-address"
           autoCapitalize="none"
@@ -139,7 +141,7 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
         />
         <TextInput
           {...form.field('password')}
-          placeholder="Enter Password"
+          placeholder={t('account.enterPassword')}
           leftIcon={lockIcon}
           secureTextEntry
           autoCapitalize="none"
@@ -153,21 +155,21 @@ export default function Login({ navigation }: ScreenProps<'Login'>) {
           onSubmitEditing={() => void submit()}
           shake
         />
-        <AuthButton title="LOGIN" onPress={() => void submit()} busy={form.submitting} style={styles.loginButton} />
+        <AuthButton title={t('account.login')} onPress={() => void submit()} busy={form.submitting} style={styles.loginButton} />
       </View>
       <AuthButton
-        title="CONTINUE WITH GOOGLE"
+        title={t('account.google')}
         color={colors['google-plus-official']}
         busy={loadingGoogle}
         onPress={() => void dispatch(continue_with_google())}
       />
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('Register')} style={styles.link}>
         <Text style={styles.linkText}>
-          Don&apos;t have an account? <Text style={textBold}>Sign Up</Text>
+          {t('account.noAccount')}<Text style={textBold}>{t('account.signUp')}</Text>
         </Text>
       </Pressable>
       <Pressable accessibilityRole="link" onPress={() => navigation.navigate('ForgotPassword')} style={styles.link}>
-        <Text style={styles.linkText}>Forgot Password?</Text>
+        <Text style={styles.linkText}>{t('account.forgot')}</Text>
       </Pressable>
       <KeyboardSpacer />
     </ScrollBox>

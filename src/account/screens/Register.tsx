@@ -15,6 +15,7 @@ import { textBold } from '#/ui/theme';
 
 import { register } from '../actions';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
+import { useTranslation } from '#/i18n';
 
 const ICON_BLUE = '#377ec1';
 // Light grey: 4.7:1 on the fields' dark fill over the brand blue (#9b9b9b was 2.6:1).
@@ -35,6 +36,7 @@ function icon(name: EntypoName) {
 }
 
 export default function Register({ navigation }: ScreenProps<'Register'>) {
+  const { t: tr } = useTranslation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.account.loading);
   const form = useRef<TypedFormHandle>(null);
@@ -43,21 +45,21 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
     () => ({
       fields: {
         name: {
-          placeholder: 'Name',
+          placeholder: tr('account.name'),
           placeholderTextColor: PLACEHOLDER_GREY,
           autoCapitalize: 'words',
           next: 'phone',
           config: { icon: icon('user'), transparent: true },
         },
         phone: {
-          placeholder: 'Phone',
+          placeholder: tr('account.phone'),
           placeholderTextColor: PLACEHOLDER_GREY,
           keyboardType: 'phone-pad',
           next: 'email',
           config: { icon: icon('phone'), transparent: true },
         },
         email: {
-          placeholder: 'Email',
+          placeholder: tr('account.email'),
           placeholderTextColor: PLACEHOLDER_GREY,
           keyboardType: 'email-address',
           autoCapitalize: 'none',
@@ -65,20 +67,20 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
           config: { icon: icon('email'), transparent: true },
         },
         password: {
-          placeholder: 'Password',
+          placeholder: tr('account.password'),
           placeholderTextColor: PLACEHOLDER_GREY,
           secureTextEntry: true,
           autoCapitalize: 'none',
           config: { icon: icon('key'), transparent: true },
         },
         agree: {
-          label: 'Agree',
+          label: tr('account.agree'),
           config: {
             title: (
               <Text style={styles.agreeText}>
-                I have read and agree with{' '}
+                {tr('account.agreeText')}{' '}
                 <Text accessibilityRole="link" style={[textBold, styles.terms]} onPress={() => navigation.navigate('Term')}>
-                  Terms and Conditions.
+                  {tr('account.terms')}
                 </Text>
               </Text>
             ),
@@ -86,7 +88,7 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
         },
       },
     }),
-    [navigation],
+    [navigation, tr],
   );
 
   const submit = () => {
@@ -99,11 +101,11 @@ export default function Register({ navigation }: ScreenProps<'Register'>) {
       <StatusBar barStyle="light-content" />
       <Pressable accessibilityRole="button" onPress={() => navigation.goBack()} style={styles.back} hitSlop={8}>
         <FontAwesome name="long-arrow-left" size={18} color="white" />
-        <Text style={styles.backTitle}> Sign In</Text>
+        <Text style={styles.backTitle}>{tr('account.backToSignIn')}</Text>
       </Pressable>
       <AppLogo />
       <TypedForm ref={form} type={registration} options={options} stylesheet={stylesheet} />
-      <AuthButton title="CREATE ACCOUNT" onPress={submit} busy={loading} style={styles.create} />
+      <AuthButton title={tr('account.create')} onPress={submit} busy={loading} style={styles.create} />
       {Platform.OS === 'ios' ? <KeyboardSpacer /> : <View />}
     </ScrollView>
   );

@@ -15,6 +15,7 @@ import { ListFailed, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { PickerNavigation } from '#/navigation/screenTypes';
+import { useTranslation } from '#/i18n';
 
 export interface CarOptionsProps {
   onChange?: (car: CarRecord) => void;
@@ -33,6 +34,7 @@ export function isMarked(car: CarRecord, pickedId: unknown): boolean {
 }
 
 export function CarOptions({ onChange, navigation }: CarOptionsProps) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const cars = useAppSelector((state) => state.car.data);
   const loading = useAppSelector((state) => state.car.loading);
@@ -63,7 +65,7 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
             accessibilityRole="radio"
             accessibilityState={{ checked: marked }}
             aria-checked={marked}
-            accessibilityLabel={`Car ${item.plate}`}
+            accessibilityLabel={t('cars.carOf', { plate: item.plate })}
           >
             {marked ? <MaterialCommunityIcons name="star" size={16} color={colors.primary} style={styles.star} /> : null}
             <MaterialCommunityIcons name="car" size={40} color={colors.yellow} />
@@ -78,16 +80,16 @@ export function CarOptions({ onChange, navigation }: CarOptionsProps) {
       ListFooterComponent={
         loading || load.running ? (
           <View style={styles.footer}>
-            <ActivityIndicator color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading cars" />
+            <ActivityIndicator color={colors.primary} accessibilityRole="progressbar" accessibilityLabel={t('account.loadingCars')} />
           </View>
         ) : load.error !== null && cars.length === 0 ? (
-          <ListFailed title="Could not load your cars" message={load.error} onRetry={load.reload} style={styles.failed} />
+          <ListFailed title={t('cars.loadFailed')} message={load.error} onRetry={load.reload} style={styles.failed} />
         ) : (
           <Pressable
             style={[styles.tile, styles.add]}
             onPress={() => navigation?.navigate('AddCar')}
             accessibilityRole="button"
-            accessibilityLabel="Add car"
+            accessibilityLabel={t('cars.addCar')}
           >
             <MaterialCommunityIcons name="plus" size={48} color={colors.white} />
           </Pressable>

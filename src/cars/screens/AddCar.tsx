@@ -24,19 +24,20 @@ import {
   type TypedFormHandle,
 } from '#/ui';
 import { Text } from '#/ui/Text';
+import { useTranslation, type TFunction } from '#/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 
 const stylesheet = formStyle.underline(colors.dark);
 
-const options: FormOptions = {
+const formOptions = (tr: TFunction): FormOptions => ({
   fields: {
-    plate: { label: 'Plate', placeholder: 'Plate', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter plate number', autoCapitalize: 'characters' },
-    carclass: { label: 'Car Class', placeholder: 'Car Class', placeholderTextColor: PLACEHOLDER_COLOR, error: 'choose your car class' },
-    carbrand: { label: 'Car Brand Name', placeholder: 'Car Brand Name', placeholderTextColor: PLACEHOLDER_COLOR, error: 'choose your car brand' },
-    color: { label: 'Color', placeholder: 'Color', placeholderTextColor: PLACEHOLDER_COLOR, error: 'enter car color' },
+    plate: { label: tr('cars.plate'), placeholder: tr('cars.plate'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('cars.plateError'), autoCapitalize: 'characters' },
+    carclass: { label: tr('cars.carClass'), placeholder: tr('cars.carClass'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('cars.carClassError') },
+    carbrand: { label: tr('cars.carBrand'), placeholder: tr('cars.carBrand'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('cars.carBrandError') },
+    color: { label: tr('cars.color'), placeholder: tr('cars.color'), placeholderTextColor: PLACEHOLDER_COLOR, error: tr('cars.colorError') },
   },
-};
+});
 
 /** A table's entries as choices, whole-number identifiers in rising order. */
 export function choicesOf(table: Record<string, string>): Choice[] {
@@ -71,6 +72,8 @@ export function editValue(record: Record<string, unknown>): FormValue {
 }
 
 export default function AddCar({ navigation }: ScreenProps<'AddCar'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const brands = useAppSelector((state) => state.car.brands);
   const classes = useAppSelector((state) => state.car.classes);
@@ -114,7 +117,7 @@ export default function AddCar({ navigation }: ScreenProps<'AddCar'>) {
             {loading ? (
               <ActivityIndicator color={colors.white} />
             ) : (
-              <Text style={[textExtraBold, styles.buttonText]}>{editing ? 'UPDATE' : 'SUBMIT'}</Text>
+              <Text style={[textExtraBold, styles.buttonText]}>{editing ? tr('cars.update') : tr('wallet.submit')}</Text>
             )}
           </Pressable>
         </View>

@@ -25,6 +25,7 @@ import { useBackLayer } from '#/ui/backKey';
 import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
+import { t as text, useTranslation } from '#/i18n';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -38,9 +39,9 @@ export interface MenuEntry {
 /** The menu of one car: the default car cannot be made default again. */
 export function menuEntries(car: CarRecord): MenuEntry[] {
   const entries: MenuEntry[] = [];
-  if (!isOne(car.is_active)) entries.push({ key: 'default', title: 'Set default', icon: 'check', color: colors.dark });
-  entries.push({ key: 'edit', title: 'Edit', icon: 'pencil', color: colors.dark });
-  entries.push({ key: 'delete', title: 'Delete', icon: 'close', color: colors.danger });
+  if (!isOne(car.is_active)) entries.push({ key: 'default', title: text('cars.setDefault'), icon: 'check', color: colors.dark });
+  entries.push({ key: 'edit', title: text('cars.edit'), icon: 'pencil', color: colors.dark });
+  entries.push({ key: 'delete', title: text('cars.delete'), icon: 'close', color: colors.danger });
   return entries;
 }
 
@@ -50,6 +51,7 @@ interface Anchor {
 }
 
 function CarMenu({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) => void }) {
+  const { t } = useTranslation();
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const button = useRef<ComponentRef<typeof View>>(null);
   // The back key closes the open menu first, not the screen under it.
@@ -72,13 +74,13 @@ function CarMenu({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) =
         onPress={open}
         hitSlop={10}
         accessibilityRole="button"
-        accessibilityLabel={`Menu of car ${car.plate}`}
+        accessibilityLabel={t('cars.menuOf', { plate: car.plate })}
         style={styles.dots}
       >
         <MaterialCommunityIcons name="dots-vertical" size={24} color={colors.primary} />
       </Pressable>
       <RNModal transparent visible={anchor !== null} animationType="fade" onRequestClose={() => setAnchor(null)}>
-        <Pressable style={styles.menuBackdrop} onPress={() => setAnchor(null)} accessibilityLabel="Close menu">
+        <Pressable style={styles.menuBackdrop} onPress={() => setAnchor(null)} accessibilityLabel={t('cars.closeMenu')}>
           <View style={[styles.menu, anchor ?? undefined]} accessibilityRole="menu">
             {menuEntries(car).map((entry) => (
               <Pressable
@@ -114,9 +116,10 @@ function Pair({ label, value }: { label: string; value: unknown }) {
 }
 
 function CarCard({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) => void }) {
+  const { t } = useTranslation();
   const isDefault = isOne(car.is_active);
   return (
-    <View style={[styles.card, isDefault && styles.defaultCard]} accessibilityLabel={`Car ${car.plate}${isDefault ? ', default' : ''}`}>
+    <View style={[styles.card, isDefault && styles.defaultCard]} accessibilityLabel={`${t('cars.carOf', { plate: car.plate })}${isDefault ? t('cars.isDefault') : ''}`}>
       <View style={styles.left}>
         {isDefault ? <MaterialCommunityIcons name="star" size={18} color={colors.primary} style={styles.star} testID="default-star" /> : null}
         <MaterialCommunityIcons name="car" size={56} color={colors.yellow} />
@@ -127,10 +130,10 @@ function CarCard({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) =
         </View>
       </View>
       <View style={styles.right}>
-        <Pair label="Brand" value={car.brand_name} />
-        <Pair label="Classification" value={car.class_name} />
-        <Pair label="Color" value={car.color} />
-        <Pair label="Number Plate" value={car.plate} />
+        <Pair label={t('cars.brand')} value={car.brand_name} />
+        <Pair label={t('cars.classification')} value={car.class_name} />
+        <Pair label={t('cars.color')} value={car.color} />
+        <Pair label={t('cars.numberPlate')} value={car.plate} />
       </View>
       <CarMenu car={car} onPick={onPick} />
     </View>
@@ -138,6 +141,7 @@ function CarCard({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) =
 }
 
 export default function Cars({ navigation }: ScreenProps<'Cars'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const cars = useAppSelector((state) => state.car.data);
   const loading = useAppSelector((state) => state.car.loading);
@@ -155,9 +159,9 @@ export default function Cars({ navigation }: ScreenProps<'Cars'>) {
         break;
       case 'delete':
         AlertHolder.show(
-          'Delete car',
-          'Are you sure delete this car?',
-          [{ text: 'Yes', onPress: () => void dispatch(delete_car(car)) }, { text: 'Cancel', type: 'cancel' }],
+          t('cars.deleteTitle'),
+          t('cars.deleteMessage'),
+          [{ text: t('cars.yes'), onPress: () => void dispatch(delete_car(car)) }, { text: t('common.cancel'), type: 'cancel' }],
           'warn',
         );
         break;
@@ -176,7 +180,7 @@ export default function Cars({ navigation }: ScreenProps<'Cars'>) {
           <ListState
             {...listStateOf(load, loading)}
             empty={<EmptyRecord />}
-            loadingLabel="Loading your cars"
+            loadingLabel={t('cars.loading')}
           />
         }
       />
@@ -186,7 +190,7 @@ export default function Cars({ navigation }: ScreenProps<'Cars'>) {
           onPress={() => navigation.navigate('AddCar')}
           accessibilityRole="button"
         >
-          <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>ADD NEW CAR</Text>
+          <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>{t('cars.addNew')}</Text>
         </Pressable>
       </View>
     </View>

@@ -16,8 +16,10 @@ import { Text } from '#/ui/Text';
 import { get_notification, open_message, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 export default function Notification({ navigation }: ScreenProps<'Notification'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const data = useAppSelector((state) => state.notification.data);
   const loading = useAppSelector((state) => state.notification.loading);
@@ -43,7 +45,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
           <ListState
             {...listStateOf(load, loading)}
             empty={<EmptyRecord />}
-            loadingLabel="Loading messages"
+            loadingLabel={t('messages.loading')}
           />
         }
         renderItem={({ item }) => (
@@ -52,7 +54,7 @@ export default function Notification({ navigation }: ScreenProps<'Notification'>
             onPress={() => open(item)}
             accessibilityRole="button"
             // What the row shows is part of its name (title, then the time).
-            accessibilityLabel={`Message ${titleOf(item)} ${textOf(item.posttime)}`.trim()}
+            accessibilityLabel={t('messages.messageOf', { title: titleOf(item), time: textOf(item.posttime) }).trim()}
           >
             {/* The trailing blank keeps title and time apart as words where the row's text is read. */}
             <Text style={[textBold, styles.title]}>{`${titleOf(item)} `}</Text>

@@ -7,6 +7,7 @@ import { LinkOpener } from '#/platform/LinkOpener';
 import { useReducedMotion } from '#/ui/reducedMotion';
 
 import { get_banner } from '../venues';
+import { useTranslation } from '#/i18n';
 
 export const ADVANCE_MS = 3000;
 export const RESTART_MS = 500;
@@ -20,6 +21,7 @@ interface Banner {
 
 /** Promotion banners, one full-width slide each, advancing by themselves in a loop. */
 export function BannerCarousel() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const banners = useAppSelector((s) => s.promo.banner) as Banner[];
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
@@ -68,7 +70,7 @@ export function BannerCarousel() {
             <Pressable
               key={String(banner.id ?? i)}
               accessibilityRole={link ? 'link' : 'image'}
-              accessibilityLabel={`Banner ${i + 1}`}
+              accessibilityLabel={t('parking.banner', { n: i + 1 })}
               onPress={() => {
                 if (link) LinkOpener.openUrl(link);
               }}

@@ -21,6 +21,7 @@ import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
 import { EventStrip } from './EventStrip';
 import { PartnerServices } from './PartnerServices';
+import { t as text, useTranslation } from '#/i18n';
 
 export type PanelNavigation = PickerNavigation;
 
@@ -28,12 +29,12 @@ export type PanelNavigation = PickerNavigation;
 export function paymentLabel(choice: PaymentChoiceLike): string {
   return choice.prim_pay !== undefined && choice.prim_pay !== 'promo' && typeof choice.name === 'string'
     ? choice.name
-    : 'Select payment method';
+    : text('parking.selectPayment');
 }
 
 /** The voucher row's text: the voucher's code when a voucher is chosen. */
 export function voucherLabel(choice: PaymentChoiceLike): string {
-  return choice.prim_pay === 'promo' && typeof choice.promocode === 'string' ? choice.promocode : 'Use Voucher';
+  return choice.prim_pay === 'promo' && typeof choice.promocode === 'string' ? choice.promocode : text('parking.useVoucher');
 }
 
 function isEmpty(record: object): boolean {
@@ -43,6 +44,7 @@ function isEmpty(record: object): boolean {
 export const BOOK_KEY = 'book';
 
 export function BookingPanel({ venue, navigation }: { venue: VenueRecord; navigation: PanelNavigation }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.account.user);
   const price = useAppSelector((s) => s.price);
@@ -99,29 +101,29 @@ export function BookingPanel({ venue, navigation }: { venue: VenueRecord; naviga
 
   return (
     <View style={styles.panel}>
-      <Text style={styles.heading}>Price</Text>
+      <Text style={styles.heading}>{t('parking.price')}</Text>
       {price.loading ? (
-        <ActivityIndicator style={styles.priceSpinner} color={colors.primary} accessibilityLabel="Loading price" />
+        <ActivityIndicator style={styles.priceSpinner} color={colors.primary} accessibilityLabel={t('parking.loadingPrice')} />
       ) : (
         <Text style={styles.price} testID="venue-price">
           {formatMoney(price.value, 'IDR')}
         </Text>
       )}
 
-      <Text style={styles.heading}>Events</Text>
+      <Text style={styles.heading}>{t('parking.events')}</Text>
       <EventStrip venueId={venue.id_venue} />
 
-      <Text style={styles.heading}>Car</Text>
+      <Text style={styles.heading}>{t('account.car')}</Text>
       <CarOptions isModal navigation={navigation} onChange={(picked) => setCar(picked)} />
 
       <View style={styles.line} />
       <PartnerServices onSelect={onService} />
 
-      <Text style={styles.heading}>Payment Method</Text>
+      <Text style={styles.heading}>{t('parking.paymentMethod')}</Text>
       <View style={styles.card}>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={nameWithShown('Payment method', paymentLabel(payment))}
+          accessibilityLabel={nameWithShown(t('parking.paymentMethodName'), paymentLabel(payment))}
           style={styles.choice}
           onPress={() =>
             navigation.navigate('Payment', {
@@ -138,7 +140,7 @@ export function BookingPanel({ venue, navigation }: { venue: VenueRecord; naviga
         <View style={styles.thin} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={nameWithShown('Voucher', voucherLabel(payment))}
+          accessibilityLabel={nameWithShown(t('parking.voucher'), voucherLabel(payment))}
           style={styles.choice}
           onPress={() => navigation.navigate('Privileges', { onChangePayment, order: true })}
         >
@@ -150,7 +152,7 @@ export function BookingPanel({ venue, navigation }: { venue: VenueRecord; naviga
 
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="BOOK"
+        accessibilityLabel={t('parking.book')}
         accessibilityState={{ disabled, busy: loadingBooking }}
         disabled={disabled}
         style={[globalStyles.buttonDefault, styles.book, disabled && styles.bookDisabled]}
@@ -159,7 +161,7 @@ export function BookingPanel({ venue, navigation }: { venue: VenueRecord; naviga
         {loadingBooking ? (
           <ActivityIndicator color="white" />
         ) : (
-          <Text style={[globalStyles.textExtraBold, globalStyles.textButton, styles.bookText]}>BOOK</Text>
+          <Text style={[globalStyles.textExtraBold, globalStyles.textButton, styles.bookText]}>{t('parking.book')}</Text>
         )}
       </Pressable>
     </View>

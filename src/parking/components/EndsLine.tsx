@@ -7,6 +7,7 @@ import { Text } from '#/ui/Text';
 
 import { endClock, endOf, nextChangeIn, timeLeftText } from '../endTime';
 import type { OrderRecord } from '../reducer';
+import { useTranslation } from '#/i18n';
 
 /** The clock, woken exactly when the minutes left change (never more often than needed). */
 function useNowUntil(end: Date | null): number {
@@ -23,6 +24,7 @@ function useNowUntil(end: Date | null): number {
 
 /** "Ends at HH:mm" and, live, "N min left" or "Time is up"; nothing without an `end_time`. */
 export function EndsLine({ order }: { order: OrderRecord }) {
+  const { t } = useTranslation();
   const endText = order.end_time;
   // A new end (after an extension) replaces the old one; the same text keeps the same instant.
   const end = useMemo(() => endOf({ end_time: endText }), [endText]);
@@ -33,7 +35,7 @@ export function EndsLine({ order }: { order: OrderRecord }) {
   return (
     <View style={styles.line} testID="ends-line">
       <MaterialCommunityIcons name="timer-sand" size={16} color={over ? colors.danger : colors.primary} />
-      <Text style={styles.ends}>{`Ends at ${clock}`}</Text>
+      <Text style={styles.ends}>{t('parking.endsAt', { clock })}</Text>
       <Text style={[styles.left, { color: over ? colors.danger : colors.primary }]} testID="time-left">
         {timeLeftText(end, now)}
       </Text>

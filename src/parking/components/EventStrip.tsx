@@ -8,11 +8,13 @@ import { Text } from '#/ui/Text';
 import { ListFailed, ListLoading, useListLoad } from '#/ui/ListState';
 
 import { get_event } from '../actions';
+import { useTranslation } from '#/i18n';
 
 const CARD_WIDTH = Math.round(window.width * 0.55);
 
 /** The venue's active events as a row of pictures; each opens its detail. */
 export function EventStrip({ venueId }: { venueId: unknown }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const uid = useAppSelector((s) => s.account.user.ID);
   const { events, loading_events } = useAppSelector((s) => s.venues);
@@ -20,15 +22,15 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
   const load = useListLoad(() => dispatch(get_event(venueId, uid)));
   const active = events.filter((e) => isOne(e.is_active));
   const refresh = <RefreshControl refreshing={loading_events && load.pulled} onRefresh={load.refresh} colors={[colors.primary]} />;
-  if (active.length === 0 && loading_events) return <ListLoading label="Loading events" style={styles.state} />;
+  if (active.length === 0 && loading_events) return <ListLoading label={t('parking.loadingEvents')} style={styles.state} />;
   if (active.length === 0 && load.error !== null) {
-    return <ListFailed title="Could not load the events" message={load.error} onRetry={load.reload} style={styles.state} />;
+    return <ListFailed title={t('parking.eventsFailed')} message={load.error} onRetry={load.reload} style={styles.state} />;
   }
   // The empty text sits in its own scroll area so that a pull-down still reloads the strip.
   if (active.length === 0) {
     return (
       <ScrollView refreshControl={refresh} testID="event-strip-empty" nestedScrollEnabled>
-        <Text style={styles.none}>Tidak Ada Events</Text>
+        <Text style={styles.none}>{t('parking.noEvents')}</Text>
       </ScrollView>
     );
   }
@@ -42,7 +44,7 @@ export function EventStrip({ venueId }: { venueId: unknown }) {
       renderItem={({ item }) => (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={String(item.event_title ?? 'Event')}
+          accessibilityLabel={String(item.event_title ?? t('parking.event'))}
           onPress={() => dispatch(navigate('EventDetail', { ...item }))}
         >
           <Image source={{ uri: String(item.image ?? '') }} style={styles.card} resizeMode="cover" />

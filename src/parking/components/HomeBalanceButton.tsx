@@ -9,13 +9,15 @@ import { formatMoney } from '#/ui/format';
 import { textBold } from '#/ui/theme';
 
 import { HeaderIcons } from './headerIcons';
+import { useTranslation } from '#/i18n';
 
 /** The balance at the right of the Home header, read from the route's `data`; opens Balance. */
 export function HomeBalanceButton({ navigation, route }: ScreenProps<'Home'>) {
+  const { t } = useTranslation();
   const data = asRecord<{ balance?: unknown }>(route.params?.data);
   if (!data) {
     return (
-      <Pressable accessibilityRole="button" accessibilityLabel="Balance" style={styles.button} disabled>
+      <Pressable accessibilityRole="button" accessibilityLabel={t('parking.balance')} style={styles.button} disabled>
         <HeaderIcons name="circle-outline" size={18} color="white" />
         <Text style={styles.text}>-</Text>
       </Pressable>
@@ -24,7 +26,7 @@ export function HomeBalanceButton({ navigation, route }: ScreenProps<'Home'>) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={nameWithShown('Balance', formatMoney(data.balance, 'Rp'))}
+      accessibilityLabel={nameWithShown(t('parking.balance'), formatMoney(data.balance, 'Rp'))}
       style={styles.button}
       onPress={() => navigation.navigate('Balance')}
     >

@@ -11,6 +11,7 @@ import { formatDateTime, parseServerDate } from '#/ui/format';
 
 import type { OrderRecord, VenueRecord } from '../reducer';
 import { BackgroundImage } from '#/ui/BackgroundImage';
+import { useTranslation } from '#/i18n';
 
 /** The date line of a finished parking: its booking time, only when its exit time is a date. */
 export function recentDateLine(order: OrderRecord): string {
@@ -20,11 +21,12 @@ export function recentDateLine(order: OrderRecord): string {
 const VENUE_WIDTH = Math.round(window.width * 0.62);
 
 export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: VenueRecord; onPress: () => void; width?: number }) {
+  const { t } = useTranslation();
   return (
     <Pressable
       accessibilityRole="button"
       // Named by what it shows, in order: the venue's name, its place and its free spaces.
-      accessibilityLabel={[textOf(venue.name), textOf(venue.loc_name), textOf(venue.book_space), 'Space'].filter((t) => t !== '').join(' ')}
+      accessibilityLabel={[textOf(venue.name), textOf(venue.loc_name), textOf(venue.book_space), t('parking.space')].filter((part) => part !== '').join(' ')}
       onPress={onPress}
       style={[styles.venue, { width, height: Math.round(width / 1.4) }]}
     >
@@ -41,7 +43,7 @@ export function VenueCard({ venue, onPress, width = VENUE_WIDTH }: { venue: Venu
           </View>
           <View style={styles.space}>
             <Text style={styles.spaceCount}>{`${textOf(venue.book_space)} `}</Text>
-            <Text style={styles.spaceWord}>Space</Text>
+            <Text style={styles.spaceWord}>{t('parking.space')}</Text>
           </View>
         </View>
       </BackgroundImage>
@@ -64,11 +66,12 @@ export function RecentCard({ order }: { order: OrderRecord }) {
 }
 
 export function Heading({ title, onMore }: { title: string; onMore: () => void }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.heading}>
       <Text style={styles.headingText}>{title}</Text>
-      <Pressable accessibilityRole="button" accessibilityLabel={`${title} More`} onPress={onMore} hitSlop={8}>
-        <Text style={styles.more}>More</Text>
+      <Pressable accessibilityRole="button" accessibilityLabel={`${title} ${t('account.more')}`} onPress={onMore} hitSlop={8}>
+        <Text style={styles.more}>{t('account.more')}</Text>
       </Pressable>
     </View>
   );

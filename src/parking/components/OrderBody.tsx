@@ -6,11 +6,12 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { t as text, useTranslation } from '#/i18n';
 
 /** "e-voucher: " and the code, or "-" without one. */
 export function voucherLine(promocode: unknown): string {
   const code = textOf(promocode);
-  return `e-voucher: ${promocode === null || promocode === undefined ? '-' : code}`;
+  return text('parking.eVoucher', { code: promocode === null || promocode === undefined ? '-' : code });
 }
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -30,11 +31,12 @@ function Row({ icon, label, value }: { icon: IconName; label: string; value: str
 
 /** The texts the body shows, in order (for the name of a card around it). */
 export function orderBodyTexts(order: OrderRecord): string[] {
-  return [textOf(order.plate), 'Venue Name', textOf(order.venuename), 'Entry time', textOf(order.arrivetime), 'Voucher', voucherLine(order.promocode)];
+  return [textOf(order.plate), text('parking.venueName'), textOf(order.venuename), text('parking.entryTime'), textOf(order.arrivetime), text('parking.voucher'), voucherLine(order.promocode)];
 }
 
 /** A booking's car and plate at the left, venue, entry time and voucher at the right. */
 export function OrderBody({ order }: { order: OrderRecord }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.body}>
       <View style={styles.car}>
@@ -46,9 +48,9 @@ export function OrderBody({ order }: { order: OrderRecord }) {
         </View>
       </View>
       <View style={styles.rows}>
-        <Row icon="map-marker" label="Venue Name" value={textOf(order.venuename)} />
-        <Row icon="clock-outline" label="Entry time" value={textOf(order.arrivetime)} />
-        <Row icon="tag-outline" label="Voucher" value={voucherLine(order.promocode)} />
+        <Row icon="map-marker" label={t('parking.venueName')} value={textOf(order.venuename)} />
+        <Row icon="clock-outline" label={t('parking.entryTime')} value={textOf(order.arrivetime)} />
+        <Row icon="tag-outline" label={t('parking.voucher')} value={voucherLine(order.promocode)} />
       </View>
     </View>
   );

@@ -9,6 +9,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import type { OrderRecord } from '../reducer';
 import { loadQrCode } from './lazyLibs';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 // The QR drawing library loads only when a booking card is first drawn (preloadQr) or a code shown.
 const QRCode = lazy(loadQrCode);
@@ -23,9 +24,10 @@ export function preloadQr(): void {
 
 /** A booking's code as a QR code `size` wide, named for assistive technology. */
 export function QrOf({ code, size }: { code: string; size: number }) {
+  const { t } = useTranslation();
   return (
     <Suspense fallback={<ActivityIndicator color={colors.primary} />}>
-      <View accessibilityLabel={`QR code ${code}`} style={styles.qr}>
+      <View accessibilityLabel={t('parking.qrOf', { code })} style={styles.qr}>
         {/* An empty code would make the library throw; it draws a blank square instead. */}
         <QRCode value={code === '' ? ' ' : code} size={size} />
       </View>
@@ -35,6 +37,7 @@ export function QrOf({ code, size }: { code: string; size: number }) {
 
 /** The booking's code to scan at the gate, with the booking number to type instead. */
 export function OrderQr({ order }: { order: OrderRecord }) {
+  const { t } = useTranslation();
   const code = textOf(order.ID_UQ);
   return (
     <View style={styles.page} testID="order-qr">
@@ -42,10 +45,10 @@ export function OrderQr({ order }: { order: OrderRecord }) {
         <Text style={styles.code}>{code}</Text>
         <QrOf code={code} size={window.width - 80} />
         <Text style={styles.hint}>
-          Scan this at the gate or type <Text style={styles.bookId}>{textOf(order.book_id)}</Text>
+          {t('parking.scanHint')}<Text style={styles.bookId}>{textOf(order.book_id)}</Text>
         </Text>
-        <Text style={styles.small}>*Only available on selected venues</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={() => Modal.hide()}>
+        <Text style={styles.small}>{t('parking.selectedVenues')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} style={styles.close} onPress={() => Modal.hide()}>
           <MaterialCommunityIcons name="close" size={26} color="white" />
         </Pressable>
       </View>

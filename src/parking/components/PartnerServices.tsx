@@ -5,12 +5,14 @@ import { colors, textBold } from '#/ui/theme';
 import { useAppSelector } from '#/api/hooks';
 import { Text } from '#/ui/Text';
 import { MaterialCommunityIcons } from '#/ui/icons';
+import { useTranslation } from '#/i18n';
 
 /**
  * "Bundling Service": the partner services sold with the parking. A list that arrives while the
  * panel is shown selects its first row; a press selects another. Either is reported.
  */
 export function PartnerServices({ onSelect }: { onSelect: (id: unknown) => void }) {
+  const { t } = useTranslation();
   const { loading, data } = useAppSelector((s) => s.partner_services);
   const [selected, setSelected] = useState<unknown>(null);
   const shownAtStart = useRef(data);
@@ -26,11 +28,11 @@ export function PartnerServices({ onSelect }: { onSelect: (id: unknown) => void 
     report.current(data[0].ID);
   }, [data]);
 
-  if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessibilityLabel="Loading partner services" />;
+  if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessibilityLabel={t('parking.loadingPartners')} />;
   if (data.length === 0) return null;
   return (
     <View>
-      <Text style={styles.heading}>Bundling Service</Text>
+      <Text style={styles.heading}>{t('parking.bundling')}</Text>
       {data.map((service, i) => {
         const on = selected !== null && service.ID === selected;
         return (

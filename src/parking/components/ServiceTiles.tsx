@@ -16,6 +16,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import { disclaimerStatus, removeDisclaimerStatus, setDisclaimerStatus } from '../helpers';
 import { Html } from './Html';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 /** Whether a category can be ordered: its `is_active` is 1 (as text or number). */
 export function isActiveCategory(category: ServiceCategoryRecord): boolean {
@@ -27,6 +28,7 @@ function openService(dispatch: AppDispatch, category: ServiceCategoryRecord): vo
 }
 
 export function ServiceDisclaimer({ category, onContinue }: { category: ServiceCategoryRecord; onContinue: () => void }) {
+  const { t } = useTranslation();
   const [ticked, setTicked] = useState(false);
   const active = isActiveCategory(category);
   const toggle = () => {
@@ -38,7 +40,7 @@ export function ServiceDisclaimer({ category, onContinue }: { category: ServiceC
   return (
     <View style={styles.page}>
       <View style={styles.box} testID="service-disclaimer">
-        <Pressable accessibilityRole="button" accessibilityLabel="Close" style={styles.close} onPress={() => Modal.hide()} hitSlop={10}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.close')} style={styles.close} onPress={() => Modal.hide()} hitSlop={10}>
           <MaterialCommunityIcons name="close" size={24} color={colors.danger} />
         </Pressable>
         <Html html={category.help_text} width={window.width - 70} />
@@ -48,7 +50,7 @@ export function ServiceDisclaimer({ category, onContinue }: { category: ServiceC
               accessibilityRole="checkbox"
               accessibilityState={{ checked: ticked }}
               aria-checked={ticked}
-              accessibilityLabel="Do not show this message again"
+              accessibilityLabel={t('parking.dontShow')}
               style={styles.check}
               onPress={toggle}
             >
@@ -57,10 +59,10 @@ export function ServiceDisclaimer({ category, onContinue }: { category: ServiceC
                 size={22}
                 color={ticked ? colors.primary : colors.softdark}
               />
-              <Text style={styles.checkText}>Do not show this message again</Text>
+              <Text style={styles.checkText}>{t('parking.dontShow')}</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={[globalStyles.buttonDefault, styles.continue]} onPress={onContinue}>
-              <Text style={[globalStyles.textExtraBold, globalStyles.textButton, styles.continueText]}>CONTINUE</Text>
+              <Text style={[globalStyles.textExtraBold, globalStyles.textButton, styles.continueText]}>{t('account.continue')}</Text>
             </Pressable>
           </>
         )}
@@ -94,9 +96,10 @@ export function pressCategory(dispatch: AppDispatch, category: ServiceCategoryRe
 
 /** The row of extra-service categories under the banners. */
 export function ServiceTiles() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { loading, categories } = useAppSelector((s) => s.extra_service);
-  if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel="Loading services" />;
+  if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel={t('parking.loadingServices')} />;
   return (
     <HorizontalRow label="services" bounces={false} contentContainerStyle={styles.row}>
       {categories.map((category, i) => (

@@ -20,10 +20,12 @@ import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 import { sameValue } from '#/api/data';
+import { useTranslation } from '#/i18n';
 
 const PICTURE_HEIGHT = window.width / 1.4;
 
 export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVenue'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const params = useMemo(() => (route.params ?? {}) as VenueRecord, [route.params]);
   // Opened from its address the screen has the venue's id alone: the venue list gives the rest.
@@ -82,7 +84,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
             source={{ uri: textOf(venue.image) }}
             style={[styles.picture, { transform: [{ translateY: pictureShift }] }]}
             resizeMode="cover"
-            accessibilityLabel="Venue picture"
+            accessibilityLabel={t('parking.venuePicture')}
           />
           <View style={styles.shade} />
         </View>
@@ -97,20 +99,20 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
             <Text style={styles.spaceCount} testID="venue-spaces">
               {textOf(venue.book_space)}
             </Text>
-            <Text style={styles.spaceWord}>Space</Text>
+            <Text style={styles.spaceWord}>{t('parking.space')}</Text>
           </View>
         </View>
         <BookingPanel venue={venue} navigation={navigation} />
       </Animated.ScrollView>
 
       <Animated.View style={[styles.bar, { backgroundColor: barColor }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} hitSlop={8} style={styles.barButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('common.back')} onPress={() => navigation.goBack()} hitSlop={8} style={styles.barButton}>
           <MaterialCommunityIcons name="arrow-left" size={25} color="white" />
         </Pressable>
         <View style={styles.barFill} />
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={favorite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityLabel={favorite ? t('parking.unfavourite') : t('parking.favourite')}
           accessibilityState={{ selected: favorite, busy: starring }}
           onPress={toggleFavorite}
           hitSlop={8}
@@ -121,7 +123,7 @@ export default function DetailVenue({ navigation, route }: ScreenProps<'DetailVe
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Open in maps"
+          accessibilityLabel={t('parking.openMaps')}
           onPress={() => LinkOpener.openVenueMaps(textOf(venue.name))}
           hitSlop={8}
           style={styles.barButton}

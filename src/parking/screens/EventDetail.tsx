@@ -9,12 +9,14 @@ import { Text } from '#/ui/Text';
 
 import { Html } from '../components/Html';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 export default function EventDetail({ route }: ScreenProps<'EventDetail'>) {
+  const { t } = useTranslation();
   const event = route.params ?? {};
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Image source={{ uri: textOf(event.image) }} style={styles.image} resizeMode="cover" accessibilityLabel="Event picture" />
+      <Image source={{ uri: textOf(event.image) }} style={styles.image} resizeMode="cover" accessibilityLabel={t('parking.eventPicture')} />
       <Text style={styles.title} accessibilityRole="header">
         {textOf(event.event_title)}
       </Text>

@@ -16,8 +16,9 @@ import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { get_order_history } from '../actions';
 import { OrderBody, orderBodyTexts } from '../components/OrderBody';
 import type { OrderRecord } from '../reducer';
+import { t as text, useTranslation, type Catalogue } from '#/i18n';
 
-const LABELS: readonly { label: string; color: string }[] = [
+const LABELS: readonly { label: keyof Catalogue['parking']['status']; color: string }[] = [
   { label: 'RESERVED', color: colors.green },
   { label: 'PARKED', color: colors.primary },
   { label: 'EXIT', color: colors.danger },
@@ -28,10 +29,12 @@ const LABELS: readonly { label: string; color: string }[] = [
 /** The label of a booking state ("2" and 2 alike); a state the app does not know reads neutrally. */
 export function statusLabel(status: unknown): { label: string; color: string } {
   const n = typeof status === 'number' ? status : typeof status === 'string' && /^\d+$/.test(status) ? Number(status) : NaN;
-  return LABELS[n] ?? { label: 'UNKNOWN', color: MUTED_TEXT };
+  const known = LABELS[n];
+  return known ? { label: text(`parking.status.${known.label}`), color: known.color } : { label: text('parking.status.UNKNOWN'), color: MUTED_TEXT };
 }
 
 export function HistoryCard({ order }: { order: OrderRecord }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { label, color } = statusLabel(order.status);
   const body = (
@@ -55,7 +58,7 @@ export function HistoryCard({ order }: { order: OrderRecord }) {
       testID={`history-${String(order.book_id)}`}
       onPress={() => dispatch(navigate('Receipt', { kind: 'parking', order: { ...order } }))}
       accessibilityRole="button"
-      accessibilityLabel={nameWithShown(`Receipt of ${String(order.venuename ?? 'the parking')}`, ...orderBodyTexts(order), label)}
+      accessibilityLabel={nameWithShown(t('parking.receiptOf', { venue: String(order.venuename ?? t('parking.theParking')) }), ...orderBodyTexts(order), label)}
     >
       {body}
     </Pressable>
@@ -63,6 +66,7 @@ export function HistoryCard({ order }: { order: OrderRecord }) {
 }
 
 export default function History(_props: ScreenProps<'History'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const userID = useAppSelector((s) => s.account.user.ID);
   const { order_history, loading_order_history } = useAppSelector((s) => s.order);
@@ -81,7 +85,7 @@ export default function History(_props: ScreenProps<'History'>) {
         <ListState
           {...listStateOf(load, loading_order_history)}
           empty={<EmptyRecord />}
-          loadingLabel="Loading your history"
+          loadingLabel={t('parking.loadingHistory')}
         />
       }
       initialNumToRender={8}

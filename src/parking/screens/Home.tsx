@@ -23,6 +23,7 @@ import { ServiceTiles } from '../components/ServiceTiles';
 import { favouriteVenues } from '../venues';
 import { textOf } from '#/api/schema';
 import { useExpiryReminders } from '../reminders';
+import { useTranslation } from '#/i18n';
 
 /** Why each of Home's own sections could not be loaded (null: loaded). */
 export interface HomeFailures {
@@ -40,6 +41,7 @@ export type HomeRefresh = (dispatch: AppDispatch, userID: unknown) => Promise<Ho
 const NONE_FAILED: HomeFailures = { venues: null, services: null, history: null };
 
 export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & { refreshHome: HomeRefresh }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((s) => s.account.user);
   const { venues, loading } = useAppSelector((s) => s.venues);
@@ -89,14 +91,14 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
       <ScrollView refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} colors={[colors.primary]} />}>
         {loading || !refreshStarted ? (
           <>
-            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading banners" />
-            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel="Loading venues" />
+            <ActivityIndicator style={styles.bannerLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel={t('parking.loadingBanners')} />
+            <ActivityIndicator style={styles.contentLoading} color={colors.primary} accessibilityRole="progressbar" accessibilityLabel={t('parking.loadingVenues')} />
           </>
         ) : (
           <>
             <BannerCarousel />
             {failed.services !== null && categories.length === 0 ? (
-              <ListFailed title="Could not load the services" message={failed.services} onRetry={refresh} style={styles.sectionFailed} />
+              <ListFailed title={t('parking.servicesFailed')} message={failed.services} onRetry={refresh} style={styles.sectionFailed} />
             ) : (
               <ServiceTiles />
             )}
@@ -112,7 +114,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             )}
             {favourites.length > 0 && (
               <>
-                <Heading title="Your favourites" onMore={() => navigation.navigate('ParkingVanue')} />
+                <Heading title={t('parking.favourites')} onMore={() => navigation.navigate('ParkingVanue')} />
                 <HorizontalRow label="favourites" testID="favourites-row" contentContainerStyle={styles.rowContent}>
                   {favourites.map((item) => (
                     <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
@@ -120,20 +122,20 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
                 </HorizontalRow>
               </>
             )}
-            <Heading title="Where do you want to go?" onMore={() => navigation.navigate('ParkingVanue')} />
+            <Heading title={t('parking.whereTo')} onMore={() => navigation.navigate('ParkingVanue')} />
             {failed.venues !== null && venues.length === 0 ? (
-              <ListFailed title="Could not load the venues" message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
+              <ListFailed title={t('parking.venuesFailed')} message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
             <HorizontalRow label="venues" testID="venue-row" contentContainerStyle={styles.rowContent}>
               {venues.map((item) => (
                 <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
               ))}
             </HorizontalRow>
-            <Heading title="Recently parked" onMore={() => navigation.navigate('History')} />
+            <Heading title={t('parking.recent')} onMore={() => navigation.navigate('History')} />
             {historyLoading && finished.length === 0 ? (
-              <ListLoading label="Loading your parkings" style={styles.sectionFailed} />
+              <ListLoading label={t('parking.loadingParkings')} style={styles.sectionFailed} />
             ) : failed.history !== null && history.length === 0 ? (
-              <ListFailed title="Could not load your parkings" message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
+              <ListFailed title={t('parking.parkingsFailed')} message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
             <HorizontalRow label="recent parkings" contentContainerStyle={styles.rowContent}>
               {finished.map((item) => (

@@ -19,6 +19,7 @@ import { runExclusive } from '../exclusive';
 import { extend_booking } from '../cardFlows';
 import { whenOnline } from '../pass';
 import type { OrderRecord } from '../reducer';
+import { useTranslation } from '#/i18n';
 
 export function OrderCard({ order }: { order: OrderRecord }) {
   return (
@@ -31,6 +32,7 @@ export function OrderCard({ order }: { order: OrderRecord }) {
 }
 
 export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { ongoing_orders, loading_ongoing_orders } = useAppSelector((s) => s.order);
   const load = useListLoad(() => dispatch(get_ongoing_orders()));
@@ -65,7 +67,7 @@ export default function OnGoing({ navigation }: ScreenProps<'OnGoing'>) {
         <ListState
           {...listStateOf(load, loading_ongoing_orders)}
           empty={<EmptyRecord />}
-          loadingLabel="Loading your bookings"
+          loadingLabel={t('parking.loadingBookings')}
         />
       }
       initialNumToRender={8}

@@ -16,6 +16,7 @@ import { favouritesFirst } from '../venues';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 import { BackgroundImage } from '#/ui/BackgroundImage';
+import { useTranslation } from '#/i18n';
 
 const TILE = Math.floor((window.width - 30) / 2);
 
@@ -35,6 +36,7 @@ export function VenueTile({ venue, onPress, favourite = false }: { venue: VenueR
 }
 
 export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const { venues, loading, favorites } = useAppSelector((s) => s.venues);
   const sorted = useMemo(() => favouritesFirst(venues, favorites), [venues, favorites]);
@@ -57,7 +59,7 @@ export default function ParkingVanue({ navigation }: ScreenProps<'ParkingVanue'>
         <ListState
           {...listStateOf(load, loading)}
           empty={null}
-          loadingLabel="Loading venues"
+          loadingLabel={t('parking.loadingVenues')}
         />
       }
       initialNumToRender={10}

@@ -5,12 +5,14 @@ import { Text } from '#/ui/Text';
 
 import { type LoyaltyOffer } from '../loyalty';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 /** The yellow badge with an offer's price in points. */
 export function PointsBadge({ offer, size = 12 }: { offer: LoyaltyOffer; size?: number }) {
+  const { t } = useTranslation();
   return (
     <View style={styles.badge}>
-      <Text style={[textBold, styles.text, { fontSize: size }]}>{`${textOf(offer.PointsPrice)} Poin `}</Text>
+      <Text style={[textBold, styles.text, { fontSize: size }]}>{t('partners.points', { points: textOf(offer.PointsPrice) })}</Text>
     </View>
   );
 }

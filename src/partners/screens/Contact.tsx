@@ -2,7 +2,7 @@
  * Contact Us: a message to the operator, sent with the customer's e-mail, and the way to the
  * terms and conditions.
  */
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '#/ui/theme';
@@ -24,24 +24,27 @@ import {
 import { Text } from '#/ui/Text';
 
 import { feedback } from '../actions';
+import { useTranslation, type TFunction } from '#/i18n';
 
 const stylesheet = formStyle.underline(colors.dark, 2, colors.primary, true);
 
 const type: FormType = { tsl: t.String };
 
-const options: FormOptions = {
+const formOptions = (tr: TFunction): FormOptions => ({
   fields: {
     tsl: {
-      label: 'If you have any comments, questions, or ideas to share feel free to tell us',
-      placeholder: 'Write Here...',
+      label: tr('partners.contactLabel'),
+      placeholder: tr('partners.writeHere'),
       placeholderTextColor: 'rgba(0,0,0,0.6)',
       multiline: true,
       numberOfLines: 10,
     },
   },
-};
+});
 
 export default function Contact({ navigation, route }: ScreenProps<'Contact'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const email = useAppSelector((state) => state.account.user.email);
   const form = useRef<TypedFormHandle>(null);
@@ -70,20 +73,20 @@ export default function Contact({ navigation, route }: ScreenProps<'Contact'>) {
       <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Text style={[textBold, styles.heading]} accessibilityRole="header">
-          Can We Help You?
+          {tr('partners.canWeHelp')}
         </Text>
         <TypedForm ref={form} type={type} options={options} stylesheet={stylesheet} value={start} />
         <Pressable
           style={[buttonDefault, styles.button]}
           onPress={() => void submit()}
           accessibilityRole="button"
-          accessibilityLabel="SUBMIT"
+          accessibilityLabel={tr('wallet.submit')}
           accessibilityState={{ busy: sending }}
         >
-          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.buttonText]}>SUBMIT</Text>}
+          {sending ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.buttonText]}>{tr('wallet.submit')}</Text>}
         </Pressable>
         <Pressable style={styles.terms} onPress={() => navigation.navigate('Term')} accessibilityRole="link">
-          <Text style={[textBold, styles.termsText]}>Read our Terms and Condition</Text>
+          <Text style={[textBold, styles.termsText]}>{tr('partners.readTerms')}</Text>
         </Pressable>
       </ScrollView>
     </KeyboardAvoidingView>

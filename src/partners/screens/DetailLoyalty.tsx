@@ -15,11 +15,13 @@ import { Text } from '#/ui/Text';
 import { PointsBadge } from '../components/PointsBadge';
 import { offerDescription, offerImage, validityDate, type LoyaltyOffer } from '../loyalty';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 
 export const PARALLAX_HEIGHT = window.width / 1.4;
 
 export default function DetailLoyalty({ route }: ScreenProps<'DetailLoyalty'>) {
+  const { t } = useTranslation();
   const offer: LoyaltyOffer = route.params ?? {};
   const image = offerImage(offer);
   const description = offerDescription(offer);
@@ -38,7 +40,7 @@ export default function DetailLoyalty({ route }: ScreenProps<'DetailLoyalty'>) {
               {textOf(offer.OfferName)}
             </Text>
             <PointsBadge offer={offer} size={13} />
-            <Text style={styles.validity}>{`Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}</Text>
+            <Text style={styles.validity}>{t('partners.validUntil', { date: validityDate(offer.ValidUntil) })}</Text>
           </View>
         )}
         renderStickyHeader={() => (
@@ -57,7 +59,7 @@ export default function DetailLoyalty({ route }: ScreenProps<'DetailLoyalty'>) {
       >
         <View style={styles.body}>
           {description === '' ? (
-            <Text style={styles.none}>No details for this offer</Text>
+            <Text style={styles.none}>{t('partners.noDetails')}</Text>
           ) : (
             <RichText html={description} width={window.width - 30} />
           )}

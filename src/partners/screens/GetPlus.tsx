@@ -15,8 +15,10 @@ import { load_loyalty } from '../actions';
 import { PointsBadge } from '../components/PointsBadge';
 import { offerImage, offersOf, pointsGrouped, pointsWhole, validityDate } from '../loyalty';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const balance = useAppSelector((state) => state.account.user.getplus_bal);
   const loyalty = useAppSelector((state) => state.account.loyalty);
@@ -32,15 +34,15 @@ export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
       <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.header}>
-          <Text style={styles.label}>Your Points</Text>
+          <Text style={styles.label}>{t('partners.yourPoints')}</Text>
           <Text style={[textBold, styles.points]} testID="loyalty-points">
             {offers ? pointsGrouped(balance) : pointsWhole(balance)}
           </Text>
         </View>
         {!offers ? (
-          <Text style={[textBold, styles.empty]}> Tidak Ada Data Loyalty</Text>
+          <Text style={[textBold, styles.empty]}>{t('partners.noLoyalty')}</Text>
         ) : loading ? (
-          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} testID="loyalty-loading" accessible accessibilityRole="progressbar" accessibilityLabel="Loading the offers" />
+          <ActivityIndicator size="small" color={colors.primary} style={styles.spinner} testID="loyalty-loading" accessible accessibilityRole="progressbar" accessibilityLabel={t('partners.loadingOffers')} />
         ) : (
           <View style={styles.cards}>
             {offers.map((offer, index) => {
@@ -50,14 +52,14 @@ export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
                   key={textOf(offer.RSN) || String(index)}
                   image={image ? { uri: image } : undefined}
                   onPress={() => navigation.navigate('DetailLoyalty', offer)}
-                  accessibilityLabel={`Offer ${textOf(offer.OfferName)} ${textOf(offer.PointsPrice)} Poin Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}
+                  accessibilityLabel={t('partners.offerOf', { name: textOf(offer.OfferName), points: textOf(offer.PointsPrice), date: validityDate(offer.ValidUntil) })}
                   style={styles.card}
                 >
                   <View style={styles.veil} testID="offer-veil" />
                   {/* The trailing blanks keep the texts apart as words where the card's text is read. */}
                   <Text style={[textBold, styles.offerName]}>{`${textOf(offer.OfferName)} `}</Text>
                   <PointsBadge offer={offer} />
-                  <Text style={styles.validity}>{`Tanggal Berlaku ${validityDate(offer.ValidUntil)}`}</Text>
+                  <Text style={styles.validity}>{t('partners.validUntil', { date: validityDate(offer.ValidUntil) })}</Text>
                 </Card>
               );
             })}

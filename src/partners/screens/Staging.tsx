@@ -2,7 +2,7 @@
  * The insurer's campaign form: the customer's details, one of their cars with brand, class and
  * year. SUBMIT opens the campaign page with these values.
  */
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { SessionRecord } from '#/session';
@@ -30,6 +30,7 @@ import { Text } from '#/ui/Text';
 
 import { yearChoices, type CampaignRequest } from '../actions';
 import { textOf } from '#/api/schema';
+import { t as text, useTranslation, type TFunction } from '#/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 
@@ -39,7 +40,7 @@ const stylesheet = formStyle.underline(colors.dark);
 const PhoneNumber: TypedRule<string> = {
   base: 'text',
   test: (value) => value.trim() !== '' && Number.isFinite(Number(value.trim())),
-  message: () => 'enter phone number',
+  message: () => text('partners.phoneError'),
 };
 
 const field = (label: string, placeholder: string, error: string) => ({
@@ -49,17 +50,17 @@ const field = (label: string, placeholder: string, error: string) => ({
   error,
 });
 
-const options: FormOptions = {
+const formOptions = (tr: TFunction): FormOptions => ({
   fields: {
-    name: field('Name', 'name', 'enter your name'),
-    email: { ...field('Email', 'e.g: budi@example.com', 'Insert a valid email'), keyboardType: 'email-address', autoCapitalize: 'none' },
-    phone: { ...field('Phone', 'phone', 'enter phone number'), keyboardType: 'phone-pad' },
-    plate: field('Plate', 'Plate', 'enter plate number'),
-    carbrand: field('Car Brand Name', 'Car Brand Name', 'choose your car brand'),
-    carclass: field('Car Class', 'Car Class', 'choose your car class'),
-    year: field('Year', 'Year', 'enter year'),
+    name: field(tr('account.name'), tr('partners.namePlaceholder'), tr('account.nameError')),
+    email: { ...field(tr('account.email'), tr('partners.emailPlaceholder'), tr('partners.emailError')), keyboardType: 'email-address', autoCapitalize: 'none' },
+    phone: { ...field(tr('account.phone'), tr('partners.phonePlaceholder'), tr('partners.phoneError')), keyboardType: 'phone-pad' },
+    plate: field(tr('cars.plate'), tr('cars.plate'), tr('cars.plateError')),
+    carbrand: field(tr('cars.carBrand'), tr('cars.carBrand'), tr('cars.carBrandError')),
+    carclass: field(tr('cars.carClass'), tr('cars.carClass'), tr('cars.carClassError')),
+    year: field(tr('partners.year'), tr('partners.year'), tr('partners.yearError')),
   },
-};
+});
 
 /** A car as a choice: kept as its plate, shown as class, brand and colour, then the plate. */
 export function carChoice(car: CarRecord): Choice {
@@ -112,6 +113,8 @@ export function campaignRequest(user: SessionRecord, value: FormValue): Campaign
 }
 
 export default function Staging({ navigation }: ScreenProps<'Staging'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.account.user);
   const cars = useAppSelector((state) => state.car.data);
@@ -157,10 +160,10 @@ export default function Staging({ navigation }: ScreenProps<'Staging'>) {
             onPress={submit}
             disabled={loading}
             accessibilityRole="button"
-            accessibilityLabel="SUBMIT"
+            accessibilityLabel={tr('wallet.submit')}
             accessibilityState={{ disabled: loading, busy: loading }}
           >
-            {loading ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.buttonText]}>SUBMIT</Text>}
+            {loading ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.buttonText]}>{tr('wallet.submit')}</Text>}
           </Pressable>
         </View>
       </ScrollView>

@@ -12,6 +12,7 @@ import { reset_navigation } from '#/parking';
 import { useReducedMotion } from '#/ui/reducedMotion';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
+import { useTranslation } from '#/i18n';
 
 export const PICTURES = [
   require('#/Assets/images/Res_1.png'),
@@ -25,6 +26,7 @@ export const TURN_MS = 6000;
 const LAST = PICTURES.length - 1;
 
 export default function Tutorial(_props: ScreenProps<'Tutorial'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const pager = useRef<ComponentRef<typeof ScrollView>>(null);
   const [index, setIndex] = useState(0);
@@ -60,14 +62,14 @@ export default function Tutorial(_props: ScreenProps<'Tutorial'>) {
         testID="tutorial-pager"
         // Reachable by keyboard: the arrow keys then scroll the pictures.
         tabIndex={0}
-        accessibilityLabel="Tutorial pictures"
+        accessibilityLabel={t('partners.tutorialPictures')}
       >
         {PICTURES.map((picture, i) => (
-          <Image key={i} source={picture} style={styles.picture} resizeMode="cover" accessibilityLabel={`Tutorial ${i + 1} of ${PICTURES.length}`} />
+          <Image key={i} source={picture} style={styles.picture} resizeMode="cover" accessibilityLabel={t('partners.tutorialOf', { n: i + 1, total: PICTURES.length })} />
         ))}
       </ScrollView>
       <Pressable style={styles.button} onPress={() => dispatch(reset_navigation('Tab'))} accessibilityRole="button">
-        <Text style={[textBold, styles.buttonText]}>{index === LAST ? 'GET STARTED' : 'SKIP'}</Text>
+        <Text style={[textBold, styles.buttonText]}>{index === LAST ? t('partners.getStarted') : t('partners.skip')}</Text>
       </Pressable>
     </View>
   );

@@ -15,8 +15,10 @@ import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 
 import { receiptOf } from '../receipt';
+import { useTranslation } from '#/i18n';
 
 export default function Receipt({ route }: ScreenProps<'Receipt'>) {
+  const { t } = useTranslation();
   const doc = useMemo(() => receiptOf(route.params), [route.params]);
   const [sharing, setSharing] = useState(false);
 
@@ -26,16 +28,16 @@ export default function Receipt({ route }: ScreenProps<'Receipt'>) {
     setSharing(true);
     try {
       const outcome = await shareReceipt(doc);
-      if (outcome === 'saved') DropDownHolder.alert('success', 'Receipt', 'The receipt was saved as a picture');
-      if (outcome === 'unavailable') DropDownHolder.alert('error', 'Receipt', 'Sharing is not available on this device');
+      if (outcome === 'saved') DropDownHolder.alert('success', t('receipts.receipt'), t('receipts.saved'));
+      if (outcome === 'unavailable') DropDownHolder.alert('error', t('receipts.receipt'), t('receipts.noSharing'));
     } catch (e) {
-      DropDownHolder.alert('error', 'Receipt', e instanceof Error && e.message ? e.message : 'Cannot share the receipt');
+      DropDownHolder.alert('error', t('receipts.receipt'), e instanceof Error && e.message ? e.message : t('receipts.cannotShare'));
     } finally {
       setSharing(false);
     }
   };
 
-  if (!doc) return <EmptyRecord text="There is no receipt to show." />;
+  if (!doc) return <EmptyRecord text={t('receipts.none')} />;
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <StatusBar barStyle="light-content" />
@@ -58,7 +60,7 @@ export default function Receipt({ route }: ScreenProps<'Receipt'>) {
         onPress={() => void share()}
         disabled={sharing}
         accessibilityRole="button"
-        accessibilityLabel="Share"
+        accessibilityLabel={t('receipts.share')}
         accessibilityState={{ busy: sharing, disabled: sharing }}
       >
         {sharing ? (
@@ -66,7 +68,7 @@ export default function Receipt({ route }: ScreenProps<'Receipt'>) {
         ) : (
           <>
             <MaterialCommunityIcons name="share-variant" size={18} color={colors.white} />
-            <Text style={[textBold, styles.shareText]}>Share</Text>
+            <Text style={[textBold, styles.shareText]}>{t('receipts.share')}</Text>
           </>
         )}
       </Pressable>

@@ -12,6 +12,7 @@ import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import type { TemplateProps } from '#/ui/forms';
 import { MaterialCommunityIcons } from '#/ui/icons';
+import { useTranslation } from '#/i18n';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -22,6 +23,7 @@ export interface DateTimeFieldConfig {
 }
 
 export function DateTimeField(props: TemplateProps) {
+  const { t } = useTranslation();
   const { stylesheet: s, hasError, label, value, placeholder, name, error, onChange } = props;
   const config = props.config as DateTimeFieldConfig & TemplateProps['config'];
   const [open, setOpen] = useState(false);
@@ -50,7 +52,7 @@ export function DateTimeField(props: TemplateProps) {
             value={date ?? new Date(NaN)}
             mode={mode}
             minimumDate={minimumDate}
-            accessibilityLabel={`${label ?? name} picker`}
+            accessibilityLabel={t('services.pickerOf', { name: label ?? name })}
             testID={`${name}-picker`}
             onChange={(picked) => {
               if (picked) onChange(picked);
@@ -85,7 +87,7 @@ export function DateTimeField(props: TemplateProps) {
             value={date ?? new Date()}
             mode={mode}
             minimumDate={minimumDate}
-            accessibilityLabel={`${label ?? name} picker`}
+            accessibilityLabel={t('services.pickerOf', { name: label ?? name })}
             testID={`${name}-picker`}
             onChange={(picked) => {
               setOpen(false);

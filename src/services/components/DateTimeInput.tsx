@@ -16,6 +16,7 @@ import { useReducedMotion } from '#/ui/reducedMotion';
 import { normalize } from '#/ui/theme';
 import { InputIconView, type TextInputProps } from '#/ui/TextInput';
 import { FieldError } from '#/ui/FieldError';
+import { useTranslation } from '#/i18n';
 
 /** The kit's bound text-field settings, without the text-only ones (keyboard, shake). */
 export interface DateTimeInputProps
@@ -74,6 +75,7 @@ export function DateTimeInput({
   minimumDate,
   maximumDate,
 }: DateTimeInputProps) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const [height] = useState(() => new Animated.Value(0));
   const text = textOf(input.value);
@@ -131,7 +133,7 @@ export function DateTimeInput({
               input.onBlur?.();
               picked(date);
             }}
-            accessibilityLabel={`${placeholder ?? 'date'} picker`}
+            accessibilityLabel={t('services.pickerOf', { name: placeholder ?? t('services.date') })}
             testID="datetime-picker"
           />
         </View>
@@ -177,7 +179,7 @@ export function DateTimeInput({
               minimumDate={minimumDate}
               maximumDate={maximumDate}
               onChange={picked}
-              accessibilityLabel={`${placeholder ?? 'date'} picker`}
+              accessibilityLabel={t('services.pickerOf', { name: placeholder ?? t('services.date') })}
               testID="datetime-picker"
               style={INLINE_PICKER ? undefined : styles.spinner}
             />

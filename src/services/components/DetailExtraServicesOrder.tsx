@@ -10,12 +10,13 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { ServiceHistoryEntry } from '../reducer';
 import { ChoiceRow } from './parts';
+import { t as text, useTranslation } from '#/i18n';
 
 /** 66 cash, 76 the cooperative, 0 balance; any other code has no label. */
 export function paymentLabel(code: unknown): string {
-  if (sameValue(code, 66)) return 'Cash';
+  if (sameValue(code, 66)) return text('wallet.cash');
   if (sameValue(code, 76)) return 'OJK Koperasi';
-  if (sameValue(code, 0)) return 'Balance';
+  if (sameValue(code, 0)) return text('parking.balance');
   return '';
 }
 
@@ -38,20 +39,21 @@ export interface DetailExtraServicesOrderProps {
 }
 
 export function DetailExtraServicesOrder({ data, onCancel, loading, amountText }: DetailExtraServicesOrderProps) {
+  const { t } = useTranslation();
   const rows: [string, string][] = [
-    ['Car', words(data.class_name, data.brand_name, data.plate_num)],
-    ['List of Services', data.services.join(',')],
-    ['Location', String(data.location ?? '')],
-    ['Date and time', String(data.trans_time ?? '')],
-    ...(data.book_time === undefined || data.book_time === null || data.book_time === '' ? [] : [['Appointment', String(data.book_time)] as [string, string]]),
-    ['Pay with', paymentLabel(data.prim_pay)],
+    [t('account.car'), words(data.class_name, data.brand_name, data.plate_num)],
+    [t('services.listOfServices'), data.services.join(',')],
+    [t('services.location'), String(data.location ?? '')],
+    [t('services.dateAndTime'), String(data.trans_time ?? '')],
+    ...(data.book_time === undefined || data.book_time === null || data.book_time === '' ? [] : [[t('services.appointment'), String(data.book_time)] as [string, string]]),
+    [t('services.payWith'), paymentLabel(data.prim_pay)],
   ];
   const statusColor = typeof data.status_color === 'string' && data.status_color !== '' ? data.status_color : colors.dark;
   return (
     <View style={styles.sheet} testID="order-detail">
       <View style={styles.bar}>
         <Text style={styles.barTitle}>{String(data.vendor_name ?? '')}</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close order detail" onPress={() => Modal.hide()} hitSlop={10}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('services.closeDetail')} onPress={() => Modal.hide()} hitSlop={10}>
           <MaterialCommunityIcons name="close" size={24} color={colors.danger} />
         </Pressable>
       </View>
@@ -61,11 +63,11 @@ export function DetailExtraServicesOrder({ data, onCancel, loading, amountText }
           <ChoiceRow title={title} subtitle={subtitle} />
         </View>
       ))}
-      <ChoiceRow title="Total" titleStyle={styles.big} rightTitle={amountText(data.amount)} rightTitleStyle={[styles.big, styles.primary]} />
+      <ChoiceRow title={t('services.total')} titleStyle={styles.big} rightTitle={amountText(data.amount)} rightTitleStyle={[styles.big, styles.primary]} />
       <ChoiceRow
-        title="Status"
+        title={t('services.status')}
         titleStyle={styles.big}
-        rightTitle={sameValue(data.is_cancel, 0) ? String(data.status_name ?? '') : 'Canceled'}
+        rightTitle={sameValue(data.is_cancel, 0) ? String(data.status_name ?? '') : t('parking.canceled')}
         rightTitleStyle={[styles.big, { color: statusColor }]}
       />
       {canCancel(data) ? (
@@ -74,10 +76,10 @@ export function DetailExtraServicesOrder({ data, onCancel, loading, amountText }
           disabled={loading}
           onPress={onCancel}
           accessibilityRole="button"
-          accessibilityLabel="CANCEL ORDER"
+          accessibilityLabel={t('services.cancelOrder')}
           accessibilityState={{ disabled: loading, busy: loading }}
         >
-          {loading ? <ActivityIndicator color={colors.white} /> : <Text style={styles.cancelText}>CANCEL ORDER</Text>}
+          {loading ? <ActivityIndicator color={colors.white} /> : <Text style={styles.cancelText}>{t('services.cancelOrder')}</Text>}
         </Pressable>
       ) : null}
     </View>

@@ -23,6 +23,7 @@ import { DateTimeField } from './DateTimeField';
 import { ExtraServicesOptions } from './ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from './parts';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 const stylesheet = formStyle.underline(colors.dark, 1, colors.dark);
 
@@ -58,6 +59,7 @@ export function carSubtitle(car: CarRecord): string {
 }
 
 export function ExtraServicesForm({ navigation, category, placeValue, onPlaceChange, onToggleMap }: ExtraServicesFormProps) {
+  const { t: tr } = useTranslation();
   const placeForm = useRef<TypedFormHandle>(null);
   const dateForm = useRef<TypedFormHandle>(null);
   const [car, setCar] = useState<CarRecord | null>(null);
@@ -69,8 +71,8 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
     () => ({
       fields: {
         location: {
-          label: 'Location',
-          placeholder: 'Place, City...',
+          label: tr('services.location'),
+          placeholder: tr('services.placeCity'),
           placeholderTextColor: 'rgba(0,0,0,0.6)',
           multiline: true,
           template: FormInput,
@@ -78,7 +80,7 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
             ? {
                 iconLabelRight: true,
                 icon: (
-                  <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel="Toggle map" hitSlop={8}>
+                  <Pressable onPress={onToggleMap} accessibilityRole="button" accessibilityLabel={tr('services.toggleMap')} hitSlop={8}>
                     <MaterialCommunityIcons name="map" size={22} color={colors.primary} />
                   </Pressable>
                 ),
@@ -87,40 +89,40 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
         },
         location_detail: {
           label: '',
-          placeholder: 'add location detail...',
+          placeholder: tr('services.locationDetail'),
           placeholderTextColor: 'rgba(0,0,0,0.6)',
           multiline: true,
           template: FormInput,
         },
       },
     }),
-    [onToggleMap],
+    [onToggleMap, tr],
   );
 
   const dateOptions: FormOptions = useMemo(
     () => ({
       fields: {
         date: {
-          label: 'Date',
-          placeholder: 'Choose date',
+          label: tr('services.dateLabel'),
+          placeholder: tr('services.chooseDate'),
           placeholderTextColor: 'rgba(255,255,255,0.6)',
           mode: 'date',
           format: (d: Date) => dayText(d),
           template: DateTimeField,
-          config: { emptyText: 'select date', icon: 'calendar', minimumDate: drawnAt },
+          config: { emptyText: tr('services.selectDate'), icon: 'calendar', minimumDate: drawnAt },
         },
         time: {
-          label: 'Time',
-          placeholder: 'Choose time',
+          label: tr('services.time'),
+          placeholder: tr('services.chooseTime'),
           placeholderTextColor: 'rgba(255,255,255,0.6)',
           mode: 'time',
           format: (d: Date) => timeText(d),
           template: DateTimeField,
-          config: { emptyText: 'select time', icon: 'clock-outline' },
+          config: { emptyText: tr('services.selectTime'), icon: 'clock-outline' },
         },
       },
     }),
-    [drawnAt],
+    [drawnAt, tr],
   );
 
   const openCars = () => {
@@ -170,24 +172,24 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
         <TypedForm ref={placeForm} type={placeType} options={placeOptions} value={placeValue} onChange={(v) => onPlaceChange(v)} stylesheet={stylesheet} />
         <TypedForm ref={dateForm} type={dateType} options={dateOptions} stylesheet={stylesheet} />
       </View>
-      <Heading title="Car" />
+      <Heading title={tr('account.car')} />
       <ChoiceRow
         icon="car"
-        title={car ? textOf(car.plate) : 'Choose car'}
+        title={car ? textOf(car.plate) : tr('services.chooseCar')}
         subtitle={car ? carSubtitle(car) : undefined}
         onPress={openCars}
-        accessibilityLabel="Car"
+        accessibilityLabel={tr('account.car')}
         chevron
       />
       <SeparatorList width={20} lineColor={colors.clouds} />
-      <Heading title="Service Option" />
+      <Heading title={tr('services.serviceOption')} />
       <ChoiceRow
         icon="format-list-bulleted"
-        title={services.length > 0 ? `${services.length} selected` : 'Choose service'}
+        title={services.length > 0 ? tr('services.selected', { count: services.length }) : tr('services.chooseService')}
         subtitle={services.length > 0 ? services.map((s) => s.service_name).join(',') : undefined}
         subtitleLines={5}
         onPress={openServices}
-        accessibilityLabel="Service Option"
+        accessibilityLabel={tr('services.serviceOption')}
         chevron
       />
       <Pressable
@@ -198,7 +200,7 @@ export function ExtraServicesForm({ navigation, category, placeValue, onPlaceCha
         accessibilityState={{ disabled: !canContinue }}
         aria-disabled={!canContinue}
       >
-        <Text style={styles.continueText}>CONTINUE</Text>
+        <Text style={styles.continueText}>{tr('account.continue')}</Text>
       </Pressable>
     </View>
   );

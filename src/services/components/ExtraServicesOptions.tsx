@@ -17,6 +17,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import { fetch_service_prices } from '../actions';
 import type { ServiceOptionRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 export interface ExtraServicesOptionsProps {
   selected_category?: string | number;
@@ -32,6 +33,7 @@ export function optionPrice(option: ServiceOptionRecord): number {
 }
 
 export function ExtraServicesOptions({ selected_category = 0, isModal = false, onChange, onSubmit, onClose }: ExtraServicesOptionsProps) {
+  const { t } = useTranslation();
   const [options, setOptions] = useState<ServiceOptionRecord[]>([]);
   const [chosen, setChosen] = useState<ServiceOptionRecord[]>([]);
   // A failed price list says so in the picker, with "Try again" (no drop-down: it is no pipeline request).
@@ -45,7 +47,7 @@ export function ExtraServicesOptions({ selected_category = 0, isModal = false, o
   const shown = options.filter((o) => sameValue(o.vendor_catID, selected_category));
 
   const body = load.running || (load.error !== null && shown.length === 0) ? (
-    <ListState loading={load.running} error={load.error} onRetry={load.reload} empty={null} loadingLabel="Loading services" style={styles.busy} />
+    <ListState loading={load.running} error={load.error} onRetry={load.reload} empty={null} loadingLabel={t('parking.loadingServices')} style={styles.busy} />
   ) : shown.length === 0 ? (
     <EmptyRecord style={styles.empty} />
   ) : (
@@ -82,10 +84,10 @@ export function ExtraServicesOptions({ selected_category = 0, isModal = false, o
   return (
     <View style={styles.sheet}>
       <View style={styles.bar}>
-        <Text style={styles.barTitle}>Select Service</Text>
+        <Text style={styles.barTitle}>{t('services.selectService')}</Text>
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Close service list"
+          accessibilityLabel={t('services.closeServices')}
           onPress={() => Modal.hide(onClose)}
           hitSlop={10}
         >
@@ -102,7 +104,7 @@ export function ExtraServicesOptions({ selected_category = 0, isModal = false, o
           onSubmit?.(list);
         }}
       >
-        <Text style={styles.submitText}>SUBMIT</Text>
+        <Text style={styles.submitText}>{t('wallet.submit')}</Text>
       </Pressable>
     </View>
   );

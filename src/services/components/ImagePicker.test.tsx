@@ -50,10 +50,10 @@ it('a picture without an address does not count', async () => {
 });
 
 it.each([
-  ['a text file from the browser', { uri: 'blob:http://127.0.0.1/1', type: 'text/plain', fileName: 'notes.txt', fileSize: 20 }, NOT_A_PHOTO],
-  ['a PDF from the phone', { uri: 'file:///c/scan.pdf', type: 'image', mimeType: 'application/pdf' }, NOT_A_PHOTO],
-  ['a file named .txt without a type', { uri: 'file:///c/notes.txt' }, NOT_A_PHOTO],
-  ['a picture over 5 MB', { uri: 'file:///c/big.jpg', mimeType: 'image/jpeg', fileSize: MAX_PHOTO_BYTES + 1 }, PHOTO_TOO_LARGE],
+  ['a text file from the browser', { uri: 'blob:http://127.0.0.1/1', type: 'text/plain', fileName: 'notes.txt', fileSize: 20 }, NOT_A_PHOTO()],
+  ['a PDF from the phone', { uri: 'file:///c/scan.pdf', type: 'image', mimeType: 'application/pdf' }, NOT_A_PHOTO()],
+  ['a file named .txt without a type', { uri: 'file:///c/notes.txt' }, NOT_A_PHOTO()],
+  ['a picture over 5 MB', { uri: 'file:///c/big.jpg', mimeType: 'image/jpeg', fileSize: MAX_PHOTO_BYTES + 1 }, PHOTO_TOO_LARGE()],
 ])('refuses %s before anything is sent, says why and keeps the earlier picture', async (_name, photo, message) => {
   await render(<ImagePicker />);
   await choose('KTP', { uri: 'file:///c/ktp.jpg', mimeType: 'image/jpeg', fileSize: 1000 });

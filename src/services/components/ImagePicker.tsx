@@ -13,6 +13,7 @@ import { Text } from '#/ui/Text';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { photoProblem } from '../photoCheck';
+import { useTranslation } from '#/i18n';
 
 export interface ImagePickerProps {
   onSubmit?: (photos: PhotoRecord[]) => void;
@@ -21,23 +22,24 @@ export interface ImagePickerProps {
 
 type Slot = 'KTP' | 'STNK1' | 'STNK2';
 
-const SLOTS: { slot: Slot; title: string }[] = [
-  { slot: 'KTP', title: 'KTP' },
-  { slot: 'STNK1', title: 'STNK (front page)' },
-  { slot: 'STNK2', title: 'STNK (back page)' },
+const SLOTS: { slot: Slot; title: 'ktp' | 'stnkFront' | 'stnkBack' }[] = [
+  { slot: 'KTP', title: 'ktp' },
+  { slot: 'STNK1', title: 'stnkFront' },
+  { slot: 'STNK2', title: 'stnkBack' },
 ];
 
 const hasUri = (photo: PhotoRecord | null): photo is PhotoRecord => !!photo && typeof photo.uri === 'string' && photo.uri !== '';
 
 export function ImagePicker({ onSubmit, onClose }: ImagePickerProps) {
+  const { t } = useTranslation();
   const [photos, setPhotos] = useState<Record<Slot, PhotoRecord | null>>({ KTP: null, STNK1: null, STNK2: null });
   const [busy, setBusy] = useState(false);
   // A refused picture leaves its slot empty and says why, under the slot's row.
   const [problems, setProblems] = useState<Partial<Record<Slot, string>>>({});
 
-  const choose = (slot: Slot, title: string) => {
+  const choose = (slot: Slot, title: (typeof SLOTS)[number]['title']) => {
     setBusy(true);
-    pickPhoto({ title: `Select ${title}` })
+    pickPhoto({ title: t('services.selectOf', { title: t(`services.slots.${title}`) }) })
       .then(
         (photo) => {
           if (!photo) return;
@@ -55,14 +57,14 @@ export function ImagePicker({ onSubmit, onClose }: ImagePickerProps) {
   return (
     <View style={styles.sheet}>
       <View style={styles.bar}>
-        <Text style={styles.barTitle}>Select Photo</Text>
-        <Pressable accessibilityRole="button" accessibilityLabel="Close photo picker" onPress={() => Modal.hide(onClose)} hitSlop={10}>
+        <Text style={styles.barTitle}>{t('services.selectPhoto')}</Text>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('services.closePhotos')} onPress={() => Modal.hide(onClose)} hitSlop={10}>
           <MaterialCommunityIcons name="close" size={24} color={colors.danger} />
         </Pressable>
       </View>
       {busy ? (
         <View style={styles.busy}>
-          <ActivityIndicator color={colors.primary} accessibilityLabel="Waiting for the photo" />
+          <ActivityIndicator color={colors.primary} accessibilityLabel={t('services.waitingPhoto')} />
         </View>
       ) : (
         SLOTS.map(({ slot, title }, index) => {
@@ -70,8 +72,8 @@ export function ImagePicker({ onSubmit, onClose }: ImagePickerProps) {
           return (
             <View key={slot}>
               {index > 0 ? <SeparatorList width={30} /> : null}
-              <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={title} onPress={() => choose(slot, title)}>
-                <Text style={styles.title}>{title}</Text>
+              <Pressable style={styles.row} accessibilityRole="button" accessibilityLabel={t(`services.slots.${title}`)} onPress={() => choose(slot, title)}>
+                <Text style={styles.title}>{t(`services.slots.${title}`)}</Text>
                 {hasUri(photo) ? (
                   <Image source={{ uri: photo.uri }} style={styles.thumb} testID={`photo-${slot}`} />
                 ) : (
@@ -98,7 +100,7 @@ export function ImagePicker({ onSubmit, onClose }: ImagePickerProps) {
           onSubmit?.(SLOTS.map(({ slot }) => photos[slot] as PhotoRecord));
         }}
       >
-        <Text style={styles.submitText}>SUBMIT</Text>
+        <Text style={styles.submitText}>{t('wallet.submit')}</Text>
       </Pressable>
     </View>
   );

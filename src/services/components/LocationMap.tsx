@@ -9,6 +9,7 @@ import { colors, fonts } from '#/ui/theme';
 import { MapView, type MapHandle, type MapRegion } from '#/platform/MapView';
 import { Text } from '#/ui/Text';
 import { Entypo, MaterialIcons } from '#/ui/icons';
+import { useTranslation } from '#/i18n';
 
 export interface LocationMapProps {
   mapRef: Ref<MapHandle>;
@@ -33,6 +34,7 @@ export function LocationMap({
   onMyLocation,
   onSetLocation,
 }: LocationMapProps) {
+  const { t } = useTranslation();
   const raise = showButtons ? 50 : 10;
   return (
     <View style={[styles.panel, { height }]} testID="location-map">
@@ -50,11 +52,11 @@ export function LocationMap({
       </View>
       {showButtons ? (
         <>
-          <Pressable style={styles.myLocation} onPress={onMyLocation} accessibilityRole="button" accessibilityLabel="My location">
+          <Pressable style={styles.myLocation} onPress={onMyLocation} accessibilityRole="button" accessibilityLabel={t('services.myLocation')}>
             <MaterialIcons name="my-location" size={24} color={colors.white} />
           </Pressable>
           <Pressable style={styles.setLocation} onPress={onSetLocation} accessibilityRole="button">
-            <Text style={styles.setText}>SET LOCATION</Text>
+            <Text style={styles.setText}>{t('services.setLocation')}</Text>
           </Pressable>
         </>
       ) : null}

@@ -22,6 +22,7 @@ import { DetailExtraServicesOrder, isCancelled, paymentLabel } from '../componen
 import { showSheet } from '../components/parts';
 import type { ServiceHistoryEntry } from '../reducer';
 import { amountText } from './ExtraServicesConfirm';
+import { useTranslation } from '#/i18n';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -63,19 +64,20 @@ function ConnectedDetail({ entry }: { entry: ServiceHistoryEntry }) {
 }
 
 export function HistoryRow({ entry, onPress }: { entry: ServiceHistoryEntry; onPress: () => void }) {
+  const { t } = useTranslation();
   const cancelled = isCancelled(entry);
   const statusColor = typeof entry.status_color === 'string' && entry.status_color !== '' ? entry.status_color : colors.primary;
   const amount = `${paymentLabel(entry.prim_pay)} ${amountText(entry.amount)}`;
   const badge = !cancelled && sameValue(entry.is_cancel, 0);
   // The order's code, then what the row shows in the order it shows it.
   const name = nameWithShown(
-    `Order ${String(entry.trans_ID)}`,
+    t('services.orderOf', { id: String(entry.trans_ID) }),
     String(entry.vendor_name ?? ''),
     entry.services.join(','),
     placeOf(entry),
     String(entry.trans_time ?? ''),
-    appointmentOf(entry) !== '' ? `Appointment ${appointmentOf(entry)}` : '',
-    cancelled ? 'Canceled' : amount,
+    appointmentOf(entry) !== '' ? `${t('services.appointment')} ${appointmentOf(entry)}` : '',
+    cancelled ? t('parking.canceled') : amount,
     badge ? String(entry.status_name ?? '') : '',
   );
   return (
@@ -85,11 +87,11 @@ export function HistoryRow({ entry, onPress }: { entry: ServiceHistoryEntry; onP
         <Line icon="format-list-bulleted" text={entry.services.join(',')} lines={5} />
         <Line icon="map-marker" text={placeOf(entry)} />
         <Line icon="calendar" text={String(entry.trans_time ?? '')} />
-        {appointmentOf(entry) !== '' ? <Line icon="clock-outline" text={`Appointment ${appointmentOf(entry)}`} /> : null}
+        {appointmentOf(entry) !== '' ? <Line icon="clock-outline" text={`${t('services.appointment')} ${appointmentOf(entry)}`} /> : null}
       </View>
       <View style={styles.right}>
         {cancelled ? (
-          <Text style={styles.cancelled}>Canceled</Text>
+          <Text style={styles.cancelled}>{t('parking.canceled')}</Text>
         ) : (
           <>
             <Text style={styles.amount}>{`${amount} `}</Text>
@@ -106,6 +108,7 @@ export function HistoryRow({ entry, onPress }: { entry: ServiceHistoryEntry; onP
 }
 
 export default function ExtraServiceHistory(_props: ScreenProps<'ExtraServiceHistory'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.extra_service.loading);
   const history = useAppSelector((state) => state.extra_service.history);
@@ -123,7 +126,7 @@ export default function ExtraServiceHistory(_props: ScreenProps<'ExtraServiceHis
         <ListState
           {...listStateOf(load, loading)}
           empty={<EmptyRecord iconSet={MaterialCommunityIcons as EmptyRecordProps['iconSet']} icon="clipboard-text-outline" />}
-          loadingLabel="Loading your service orders"
+          loadingLabel={t('services.loadingOrders')}
         />
       }
       renderItem={({ item }) => <HistoryRow entry={item} onPress={() => showSheet(<ConnectedDetail entry={item} />)} />}

@@ -146,8 +146,8 @@ it('the phone\'s position moves the map there and becomes the address 3 s later'
 });
 
 it.each([
-  [true, LOCATION_REFUSED_MESSAGE],
-  [false, LOCATION_UNAVAILABLE_MESSAGE],
+  [true, LOCATION_REFUSED_MESSAGE()],
+  [false, LOCATION_UNAVAILABLE_MESSAGE()],
 ])('without a position (refused %p) the map stays at the default place, nothing is looked up, and a line says why', async (refused, message) => {
   (findPosition as jest.Mock).mockResolvedValueOnce({ position: null, refused });
   await open();
@@ -172,7 +172,7 @@ it('without a Maps key where the map needs one: no map, a message, and the place
   mockMap.needsKey = true;
   (findPosition as jest.Mock).mockResolvedValueOnce(position(-6.5971, 106.806));
   await open();
-  screen.getByText(NO_MAP_MESSAGE);
+  screen.getByText(NO_MAP_MESSAGE());
   expect(screen.queryByTestId('location-map')).toBeNull();
   expect(mockMap.onRegionChangeComplete).toBeUndefined();
   expect(screen.queryByRole('button', { name: 'Toggle map' })).toBeNull();
@@ -195,9 +195,9 @@ it.each([true, false])('without a map, a missing position (refused %p) adds no l
   // eslint-disable-next-line testing-library/no-unnecessary-act -- the answered position is drawn before the fake timers move; no element changes to wait for
   await act(async () => {});
   await act(() => jest.advanceTimersByTime(3000));
-  screen.getByText(NO_MAP_MESSAGE);
-  expect(screen.queryByText(LOCATION_UNAVAILABLE_MESSAGE)).toBeNull();
-  expect(screen.queryByText(LOCATION_REFUSED_MESSAGE)).toBeNull();
+  screen.getByText(NO_MAP_MESSAGE());
+  expect(screen.queryByText(LOCATION_UNAVAILABLE_MESSAGE())).toBeNull();
+  expect(screen.queryByText(LOCATION_REFUSED_MESSAGE())).toBeNull();
   expect(screen.queryByText(/Move the map/)).toBeNull();
 });
 

@@ -22,6 +22,7 @@ import { ExtraServicesForm } from '../components/ExtraServicesForm';
 import { LocationMap } from '../components/LocationMap';
 import { delayed, GEOCODING_DELAY } from '../delayed';
 import type { ServiceCategoryRecord } from '../reducer';
+import { t, useTranslation } from '#/i18n';
 
 export const DEFAULT_POSITION: Position = { latitude: -6.1950034, longitude: 106.8175979 };
 
@@ -32,16 +33,17 @@ export function panelHeight(expanded: boolean): number {
 }
 
 /** The message shown instead of a map that this build cannot draw (no Maps key configured). */
-export const NO_MAP_MESSAGE = 'The map is not available in this version of the app. Type the place of the service below.';
+export const NO_MAP_MESSAGE = () => t('services.noMap');
 
 /** Shown under the map when the phone gives no position; the map and the typed place still work. */
-export const LOCATION_REFUSED_MESSAGE = 'Location access is not allowed. Move the map or type the place of the service.';
-export const LOCATION_UNAVAILABLE_MESSAGE = 'Your position could not be found. Move the map or type the place of the service.';
+export const LOCATION_REFUSED_MESSAGE = () => t('services.locationRefused');
+export const LOCATION_UNAVAILABLE_MESSAGE = () => t('services.locationUnavailable');
 
 // Read once: a map without its key would stop the app, so the place is then typed only.
 const mapUsable = () => !MAP_NEEDS_GOOGLE_KEY || HAS_GOOGLE_API_KEY;
 
 export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraServices'> | ScreenProps<'Setup'>) {
+  useTranslation();
   const category = (route.params ?? {}) as unknown as ServiceCategoryRecord;
   const extra_service = useAppSelector((state) => state.extra_service);
   const user = useAppSelector((state) => state.account.user);
@@ -76,7 +78,7 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
       if (!position) {
         coords.current = DEFAULT_POSITION;
         // Without a map its own notice already asks for the place to be typed; "Move the map" would mislead.
-        setLocationNote(withMap ? (refused ? LOCATION_REFUSED_MESSAGE : LOCATION_UNAVAILABLE_MESSAGE) : null);
+        setLocationNote(withMap ? (refused ? LOCATION_REFUSED_MESSAGE() : LOCATION_UNAVAILABLE_MESSAGE()) : null);
         return;
       }
       setLocationNote(null);
@@ -139,7 +141,7 @@ export default function ExtraServices({ navigation, route }: ScreenProps<'ExtraS
         />
       ) : (
         <View style={styles.notice} testID="map-unavailable">
-          <Text style={styles.noticeText}>{NO_MAP_MESSAGE}</Text>
+          <Text style={styles.noticeText}>{NO_MAP_MESSAGE()}</Text>
         </View>
       )}
       {locationNote ? (

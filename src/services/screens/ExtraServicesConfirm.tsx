@@ -30,6 +30,7 @@ import { optionPrice } from '../components/ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from '../components/parts';
 import type { ServiceOptionRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { t as text, useTranslation } from '#/i18n';
 
 export const DOCUMENT_SERVICE = '6';
 export const NO_CASH_CATEGORY = '3';
@@ -37,7 +38,7 @@ export const NO_CASH_CATEGORY = '3';
 /** The estimate as written on the screens: an IDR amount, or "will estimate soon" for 0. */
 export function amountText(total: unknown): string {
   const n = Number(total);
-  return Number.isFinite(n) && n !== 0 ? formatMoney(n, 'IDR') : 'will estimate soon';
+  return Number.isFinite(n) && n !== 0 ? formatMoney(n, 'IDR') : text('services.estimateSoon');
 }
 
 function asDate(value: unknown): Date | null {
@@ -88,6 +89,7 @@ export function buildServiceOrder(
 }
 
 export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<'ExtraServicesConfirm'>) {
+  const { t } = useTranslation();
   const params = (route.params ?? {}) as ConfirmParams;
   const dispatch = useAppDispatch();
   const loading = useAppSelector((state) => state.extra_service.loading);
@@ -135,13 +137,13 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
         setPlaced({ trans_ID: outcome.trans_ID, reason: outcome.refused ?? '' });
       }
     });
-  const buttonLabel = placed ? 'SEND PHOTOS AGAIN' : 'CONFIRM';
+  const buttonLabel = placed ? t('services.sendAgain') : t('services.confirm');
 
   return (
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
       <ScrollView style={styles.scroll} contentContainerStyle={styles.content}>
-        <Heading title="Details" />
+        <Heading title={t('services.details')} />
         {services.map((s, i) => (
           <ChoiceRow
             key={`${String(s.ID)}-${i}`}
@@ -152,18 +154,18 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
         ))}
         <SeparatorList width={20} lineColor={colors.primary} />
         <ChoiceRow
-          title="Estimation total"
+          title={t('services.estimationTotal')}
           titleStyle={styles.total}
           rightTitle={amountText(total)}
           rightTitleStyle={[styles.total, styles.totalValue]}
         />
         {needsPhotos ? (
           <>
-            <Heading title="KTP and STNK" />
+            <Heading title={t('services.ktpStnk')} />
             <ChoiceRow
               icon="camera"
-              title={photos.length === 0 ? 'Please upload your KTP and STNK' : undefined}
-              accessibilityLabel="Upload KTP and STNK"
+              title={photos.length === 0 ? t('services.uploadPlease') : undefined}
+              accessibilityLabel={t('services.upload')}
               subtitle={
                 photos.length > 0 ? (
                   <View style={styles.thumbs}>
@@ -180,16 +182,15 @@ export default function ExtraServicesConfirm({ navigation, route }: ScreenProps<
         ) : null}
         {placed ? (
           <View style={styles.notSent} accessibilityRole="alert" testID="photos-not-sent">
-            <Text style={styles.notSentTitle}>{PHOTOS_NOT_SENT}</Text>
+            <Text style={styles.notSentTitle}>{PHOTOS_NOT_SENT()}</Text>
             <Text style={styles.notSentText}>{placed.reason}</Text>
             <Text style={styles.notSentText}>
-              Your order has been made and will not be charged again. Choose the photos again if needed, then press SEND PHOTOS
-              AGAIN.
+              {t('services.notSentHelp')}
             </Text>
           </View>
         ) : (
           <>
-            <Heading title="Pay with" />
+            <Heading title={t('services.payWith')} />
             <PaymentOptions navigation={navigation} disableCash={noCash} onChange={(choice) => setPrimPay(choice.prim_pay)} />
           </>
         )}

@@ -25,6 +25,7 @@ import { DateTimeInput, dateTimeText } from '../components/DateTimeInput';
 import { delayed, ESTIMATE_DELAY } from '../delayed';
 import type { ServiceCategoryRecord } from '../reducer';
 import { textOf } from '#/api/schema';
+import { useTranslation } from '#/i18n';
 
 const RULES = {
   book_time: [required],
@@ -52,6 +53,7 @@ export function carChoices(cars: readonly CarRecord[]): SelectOption[] {
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
+  const { t } = useTranslation();
   const category = (route.params ?? {}) as Partial<ServiceCategoryRecord>;
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.account.user);
@@ -98,11 +100,11 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
   const cityChoices: SelectOption[] = cities.map((c) => ({ label: textOf(c.dest_name), value: textOf(c.dest_name) }));
   const payChoices: SelectOption[] = [
     {
-      label: `Balance - ${formatMoney(user.balance, 'IDR')}`,
+      label: t('wallet.balanceRow', { amount: formatMoney(user.balance, 'IDR') }),
       value: 'balance',
-      badge: { text: 'Topup', onPress: () => navigation.navigate('Balance') },
+      badge: { text: t('services.topupBadge'), onPress: () => navigation.navigate('Balance') },
     },
-    { label: 'Cash', value: '66' },
+    { label: t('wallet.cash'), value: '66' },
   ];
   const disabled = f.submitting || !f.valid;
   const submit = f.handleSubmit((values) => dispatch(order_extra_services({ ...values })));
@@ -111,16 +113,16 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" nestedScrollEnabled>
-        <Text style={styles.heading}>Lokasi Penjemputan</Text>
-        <Text style={styles.label}>Tanggal/Waktu</Text>
-        <DateTimeInput {...f.field('book_time')} placeholder="Pilih tanggal" rightIcon={icon('calendar-blank')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
-        <Text style={styles.label}>Kota</Text>
+        <Text style={styles.heading}>{t('services.towing.pickup')}</Text>
+        <Text style={styles.label}>{t('services.towing.dateTime')}</Text>
+        <DateTimeInput {...f.field('book_time')} placeholder={t('services.towing.chooseDate')} rightIcon={icon('calendar-blank')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
+        <Text style={styles.label}>{t('services.towing.city')}</Text>
         <Select {...f.field('origin')} placeholder="Jakarta" optionsList={ORIGINS} loading={citiesLoading} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
-        <Text style={styles.label}>Alamat</Text>
-        <TextInput {...f.field('location')} placeholder="Alamat penjemputan" rightIcon={icon('map-marker')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
+        <Text style={styles.label}>{t('services.towing.address')}</Text>
+        <TextInput {...f.field('location')} placeholder={t('services.towing.pickupAddress')} rightIcon={icon('map-marker')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
 
-        <Text style={styles.heading}>Lokasi Tujuan</Text>
-        <Text style={styles.label}>Kota</Text>
+        <Text style={styles.heading}>{t('services.towing.destination')}</Text>
+        <Text style={styles.label}>{t('services.towing.city')}</Text>
         <Select
           {...f.field('destination')}
           placeholder="Jakarta"
@@ -129,17 +131,17 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
           rightIcon={icon('menu')}
           inputContainerStyle={styles.line}
         />
-        <Text style={styles.label}>Alamat</Text>
-        <TextInput {...f.field('destinationAddress')} placeholder="Alamat tujuan" rightIcon={icon('map-marker')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
+        <Text style={styles.label}>{t('services.towing.address')}</Text>
+        <TextInput {...f.field('destinationAddress')} placeholder={t('services.towing.destinationAddress')} rightIcon={icon('map-marker')} placeholderTextColor={PLACEHOLDER} inputContainerStyle={styles.line} />
 
-        <Text style={styles.heading}>Pilih Kendaraan</Text>
+        <Text style={styles.heading}>{t('services.towing.vehicle')}</Text>
         <Select {...f.field('car')} placeholder="BMW" optionsList={carChoices(cars)} loading={carsLoading} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
 
-        <Text style={styles.heading}>Detail Pembayaran</Text>
+        <Text style={styles.heading}>{t('services.towing.payment')}</Text>
         <View style={styles.payRow}>
-          <Text style={styles.payLabel}>Estimasi Biaya</Text>
+          <Text style={styles.payLabel}>{t('services.towing.estimate')}</Text>
           {estimating ? (
-            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel="Estimating the price" />
+            <ActivityIndicator size="small" color={colors.primary} accessibilityLabel={t('services.estimating')} />
           ) : (
             <Text style={styles.payValue} testID="towing-estimate">
               {formatMoney(Number(f.values.amount), 'IDR')}
@@ -147,23 +149,23 @@ export default function Towing({ navigation, route }: ScreenProps<'Towing'>) {
           )}
         </View>
         <View style={styles.payRow}>
-          <Text style={styles.payLabel}>Zona A</Text>
+          <Text style={styles.payLabel}>{t('services.towing.zone')}</Text>
           <Text style={styles.payValue} testID="towing-zone">{`${text(origin)} - ${text(destination)}`}</Text>
         </View>
 
-        <Text style={styles.heading}>Bayar dengan</Text>
-        <Select {...f.field('prim_pay')} placeholder="Pilih pembayaran" optionsList={payChoices} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
+        <Text style={styles.heading}>{t('services.towing.payWith')}</Text>
+        <Select {...f.field('prim_pay')} placeholder={t('services.towing.choosePayment')} optionsList={payChoices} rightIcon={icon('menu')} inputContainerStyle={styles.line} />
       </ScrollView>
       <Pressable
         style={[styles.submit, disabled && styles.disabled]}
         disabled={disabled}
         onPress={submit}
         accessibilityRole="button"
-        accessibilityLabel="SUBMIT"
+        accessibilityLabel={t('wallet.submit')}
         accessibilityState={{ disabled, busy: f.submitting }}
         aria-disabled={disabled}
       >
-        {f.submitting ? <ActivityIndicator color={colors.white} /> : <Text style={[styles.submitText, disabled && disabledButtonText]}>SUBMIT</Text>}
+        {f.submitting ? <ActivityIndicator color={colors.white} /> : <Text style={[styles.submitText, disabled && disabledButtonText]}>{t('wallet.submit')}</Text>}
       </Pressable>
     </View>
   );

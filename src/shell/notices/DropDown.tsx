@@ -8,6 +8,7 @@ import { Text } from '#/ui/Text';
 
 import type { DropDownKind, DropDownView } from '#/api/holders';
 import { ShellMaterialIcons } from '#/ui/shellIcons';
+import { useTranslation } from '#/i18n';
 
 const successImage = require('#/Assets/images/success.png');
 
@@ -42,6 +43,7 @@ interface Shown {
 
 /** The drop-down alert: slides in from the top, closes after five seconds or when tapped. */
 export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) {
+  const { t } = useTranslation();
   const [shown, setShown] = useState<Shown | null>(null);
   const insets = useInsets();
   const counter = useRef(0);
@@ -77,7 +79,7 @@ export const DropDown = forwardRef<DropDownView>(function DropDown(_props, ref) 
       <Pressable
         accessibilityRole="alert"
         accessibilityLabel={`${shown.title}. ${shown.message}`}
-        accessibilityHint={shown.onPress ? undefined : 'Tap to close'}
+        accessibilityHint={shown.onPress ? undefined : t('shell.tapToClose')}
         onPress={() => {
           setShown(null);
           shown.onPress?.();

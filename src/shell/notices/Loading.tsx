@@ -9,8 +9,10 @@ import { Text } from '#/ui/Text';
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import type { LoadingView } from '#/api/holders';
 import { dimOverlay } from './overlay';
+import { useTranslation } from '#/i18n';
 
-export const DEFAULT_LOADING_TEXT = 'Loading...';
+// Empty: the default text, in the language in force when it is drawn.
+const DEFAULT = '';
 
 export interface LoadingProps {
   size?: 'small' | 'normal' | 'large';
@@ -24,12 +26,13 @@ export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
   ref,
 ) {
   const [visible, setVisible] = useState(false);
-  const [text, setText] = useState(DEFAULT_LOADING_TEXT);
+  const { t } = useTranslation();
+  const [text, setText] = useState(DEFAULT);
   const insets = useInsets();
 
   const hide = () => {
     setVisible(false);
-    setText(DEFAULT_LOADING_TEXT);
+    setText(DEFAULT);
   };
 
   useImperativeHandle(
@@ -55,10 +58,10 @@ export const Loading = forwardRef<LoadingView, LoadingProps>(function Loading(
   if (!visible) return null;
   return (
     <MotionView from={{ opacity: 0 }} duration={200} style={[styles.overlay, insetPadding(insets)]} accessibilityViewIsModal testID="loading-overlay">
-      <View style={[styles.box, loadingStyle]} accessibilityRole="progressbar" accessibilityLabel={text}>
+      <View style={[styles.box, loadingStyle]} accessibilityRole="progressbar" accessibilityLabel={text === DEFAULT ? t('shell.loading') : text}>
         <ActivityIndicator size={size === 'small' ? 'small' : 'large'} color={color} />
         <Text style={[styles.text, textStyle]} numberOfLines={5}>
-          {text}
+          {text === DEFAULT ? t('shell.loading') : text}
         </Text>
       </View>
     </MotionView>

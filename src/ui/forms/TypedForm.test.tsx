@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { Aggreement, Email, Password, PasswordEquality, REQUIRED_MESSAGE } from './rules';
+import { Aggreement, Email, Password, PasswordEquality, requiredMessage } from './rules';
 
 import { formStyle } from './formStyle';
 import { TypedForm } from './TypedForm';
@@ -62,7 +62,7 @@ describe('typed form', () => {
       value = ref.current!.getValue();
     });
     expect(value).toBeNull();
-    screen.getByText(REQUIRED_MESSAGE);
+    screen.getByText(requiredMessage());
     screen.getByText('invalid email address');
     // the field's own error text replaces the rule message
     screen.getByText('Pick one');
@@ -91,7 +91,7 @@ describe('typed form', () => {
     });
     expect(result!.isValid).toBe(false);
     expect(Object.keys(result!.errors).sort()).toEqual(['agree', 'email', 'gender', 'name']);
-    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(requiredMessage())).toBeNull();
   });
 
   it('onChange receives the whole value at each change', async () => {
@@ -120,13 +120,13 @@ describe('typed form', () => {
     });
     screen.getByText('invalid email address');
     await fireEvent.changeText(screen.getByLabelText('Name'), '');
-    expect(screen.queryByText(REQUIRED_MESSAGE)).toBeNull();
+    expect(screen.queryByText(requiredMessage())).toBeNull();
     await fireEvent.changeText(screen.getByLabelText('Email'), '');
     screen.getByText('please enter your email');
     await act(() => {
       ref.current!.getValue();
     });
-    screen.getByText(REQUIRED_MESSAGE);
+    screen.getByText(requiredMessage());
   });
 
   it('a choice field opens its options and takes the picked one', async () => {
@@ -156,7 +156,7 @@ describe('field rules in typed forms', () => {
     ['a number field with letters', { n: t.Number }, { n: '12a' }, { n: 'Invalid value' }],
     ['a required boolean accepts false', { b: t.Boolean }, { b: false }, {}],
     ['an optional text may stay empty', { s: t.maybe(t.String) }, { s: '' }, {}],
-    ['a date field needs a date', { d: t.Date }, { d: null }, { d: REQUIRED_MESSAGE }],
+    ['a date field needs a date', { d: t.Date }, { d: null }, { d: requiredMessage }],
     ['a choice outside the list', { c: t.enums({ a: 'A' }) }, { c: 'z' }, { c: 'Invalid value' }],
   ])('%s', (_name, type, raw, errors) => {
     expect(validateForm(type as FormType, raw).errors).toEqual(errors);

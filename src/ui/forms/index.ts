@@ -8,6 +8,6 @@ export { TypedForm, useTypedForm, type TypedFormProps } from './TypedForm';
 export { formStyle } from './formStyle';
 export { defaultStylesheet, type FormStylesheet } from './stylesheet';
 export { t, type Choice, type FieldConfig, type FieldOptions, type FieldType, type FormOptions, type FormType, type FormValue, type TemplateProps, type TypedFormHandle, type ValidationResult } from './types';
-export { validateForm, INVALID_MESSAGE } from './validate';
+export { validateForm, invalidMessage } from './validate';
 export { DateField, ChoiceField } from './fields';
 export * from './rules';

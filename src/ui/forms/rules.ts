@@ -6,6 +6,8 @@
  * value; the typed form turns it into field rules (rulesOfType), so one checker runs them all.
  */
 
+import { t, type Catalogue } from '#/i18n';
+
 export type FieldRule = (value: unknown) => string | undefined;
 
 /** Nothing entered: missing or the empty text. Numbers (0 included) and false are values. */
@@ -17,18 +19,19 @@ function lengthOf(value: unknown): number {
   return String(value).length;
 }
 
-export const REQUIRED_MESSAGE = 'Required';
+/** The message of an empty required field, in the chosen language. */
+export const requiredMessage = () => t('forms.required');
 
-export const required: FieldRule = (value) => (isAbsent(value) || value === false ? REQUIRED_MESSAGE : undefined);
+export const required: FieldRule = (value) => (isAbsent(value) || value === false ? requiredMessage() : undefined);
 
 export function maxLength(n: number): FieldRule {
-  return (value) => (!isAbsent(value) && lengthOf(value) > n ? `Must be ${n} characters or less` : undefined);
+  return (value) => (!isAbsent(value) && lengthOf(value) > n ? t('forms.maxLength', { n }) : undefined);
 }
 
 export const maxLength15 = maxLength(15);
 
 export function minLength(n: number): FieldRule {
-  return (value) => (!isAbsent(value) && lengthOf(value) < n ? `Must be ${n} characters or more` : undefined);
+  return (value) => (!isAbsent(value) && lengthOf(value) < n ? t('forms.minLength', { n }) : undefined);
 }
 
 export const minLength2 = minLength(2);
@@ -40,10 +43,10 @@ function readsAsNumber(value: unknown): boolean {
   return false;
 }
 
-export const number: FieldRule = (value) => (!isAbsent(value) && !readsAsNumber(value) ? 'Must be a number' : undefined);
+export const number: FieldRule = (value) => (!isAbsent(value) && !readsAsNumber(value) ? t('forms.number') : undefined);
 
 export function minValue(n: number): FieldRule {
-  return (value) => (!isAbsent(value) && Number(value) < n ? `Minimal ${n}` : undefined);
+  return (value) => (!isAbsent(value) && Number(value) < n ? t('forms.minValue', { n }) : undefined);
 }
 
 export const minValue13 = minValue(13);
@@ -51,9 +54,9 @@ export const minValue13 = minValue(13);
 const emailPattern = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/i;
 
 export const email: FieldRule = (value) =>
-  !isAbsent(value) && !emailPattern.test(String(value)) ? 'Invalid email address' : undefined;
+  !isAbsent(value) && !emailPattern.test(String(value)) ? t('forms.email') : undefined;
 
-export const agree: FieldRule = (value) => (value !== true ? REQUIRED_MESSAGE : undefined);
+export const agree: FieldRule = (value) => (value !== true ? requiredMessage() : undefined);
 
 // Typed rules.
 
@@ -75,11 +78,14 @@ export const MIN_TOPUP = 50000;
 export const emailRegex =
   /^(([^<>()[\]\\.,;:\s@"]+(\.[^<>()[\]\\.,;:\s@"]+)*)|(".+"))@((\[[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\.[0-9]{1,3}\])|(([a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,}))$/;
 
-function typedRule<T>(base: BaseType, test: (value: T) => boolean, withValue: string, whenEmpty: string): TypedRule<T> {
-  return { base, test, message: (value) => (isAbsent(value) ? whenEmpty : withValue) };
+type RuleText = keyof Catalogue['rules'];
+
+function typedRule<T>(base: BaseType, test: (value: T) => boolean, withValue: RuleText, whenEmpty: RuleText): TypedRule<T> {
+  // The texts are looked up when shown, so they follow a change of language.
+  return { base, test, message: (value) => t(`rules.${isAbsent(value) ? whenEmpty : withValue}`, { min: MIN_TOPUP }) };
 }
 
-export const Email = typedRule<string>('text', (value) => emailRegex.test(value), 'invalid email address', 'please enter your email');
+export const Email = typedRule<string>('text', (value) => emailRegex.test(value), 'invalidEmail', 'enterEmail');
 
 /** A phone number: digits only, a leading "+" allowed (the server holds registrations and profiles to the same). */
 export const phoneRegex = /^\+?[0-9]{1,20}$/;
@@ -87,38 +93,38 @@ export const phoneRegex = /^\+?[0-9]{1,20}$/;
 export const PhoneNumber = typedRule<string>(
   'text',
   (value) => typeof value === 'string' && phoneRegex.test(value.trim()),
-  'enter your phone number',
-  'enter your phone number',
+  'enterPhone',
+  'enterPhone',
 );
 
 export const Aggreement = typedRule<boolean>(
   'boolean',
   (value) => value === true,
-  'you have read agreement',
-  'you have read agreement',
+  'agreement',
+  'agreement',
 );
 
 export const MinDate = typedRule<Date>(
   'date',
   (value) => value instanceof Date && value.getTime() > Date.now(),
-  'Invalid',
-  'please select time',
+  'invalid',
+  'selectTime',
 );
 
 export const MinTopUp = typedRule<number>(
   'number',
   (value) => typeof value === 'number' && value >= MIN_TOPUP,
-  `Minimum topup is ${MIN_TOPUP}`,
-  'enter topup value',
+  'minTopup',
+  'enterTopup',
 );
 
 export const Password = typedRule<string>(
   'text',
   (value) => typeof value === 'string' && value.length >= 6,
-  'minimum 6 character',
-  'please enter your password',
+  'minPassword',
+  'enterPassword',
 );
 
 export function PasswordEquality(other: string | null | undefined): TypedRule<string> {
-  return typedRule<string>('text', (value) => value === other, 'does not match', 'please retype new password');
+  return typedRule<string>('text', (value) => value === other, 'noMatch', 'retypePassword');
 }

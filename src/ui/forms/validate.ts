@@ -6,8 +6,10 @@
 import { validate, type FormRules } from './engine';
 import { isAbsent, required, type FieldRule } from './rules';
 import { baseOf, toFieldType, type FieldOptions, type FieldType, type FormType, type FormValue, type ValidationResult } from './types';
+import { t } from '#/i18n';
 
-export const INVALID_MESSAGE = 'Invalid value';
+/** The message of a value its field cannot hold, in the chosen language. */
+export const invalidMessage = () => t('forms.invalid');
 
 /** Reads what the control holds as the field's value: numbers from their text, dates as dates. */
 export function parseField(type: FieldType, raw: unknown): unknown {
@@ -52,7 +54,7 @@ export function rulesOfType(type: FieldType, options?: FieldOptions): FieldRule[
   if (baseOf(type) !== 'boolean' && !type.optional) {
     checks.push(rule ? (value) => (isAbsent(value) ? rule.message(null) : undefined) : required);
   }
-  checks.push((value) => (empty(value) || hasShape(type, value) ? undefined : (rule?.message(value as never) ?? INVALID_MESSAGE)));
+  checks.push((value) => (empty(value) || hasShape(type, value) ? undefined : (rule?.message(value as never) ?? invalidMessage())));
   if (rule) checks.push((value) => (empty(value) || rule.test(value as never) ? undefined : rule.message(value as never)));
   return checks.map((check) => (raw) => {
     const message = check(parseField(type, raw));

@@ -23,6 +23,7 @@ import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
 import { formatMoney } from '#/ui/format';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { MaterialCommunityIcons } from '#/ui/icons';
+import { t, useTranslation } from '#/i18n';
 
 export type PaymentValue = 'balance' | 66 | 76;
 
@@ -61,8 +62,8 @@ export function cashDisabled(params: AnyParams | undefined, disableCash: boolean
 
 /** The rows offered, in order: balance always, cash unless disabled, Koperasi OJK for members. */
 export function paymentRows(user: SessionRecord, noCash: boolean): PaymentRow[] {
-  const rows: PaymentRow[] = [{ name: `Balance - ${formatMoney(user.balance, 'IDR')}`, value: 'balance' }];
-  if (!noCash) rows.push({ name: 'Cash', value: 66 });
+  const rows: PaymentRow[] = [{ name: t('wallet.balanceRow', { amount: formatMoney(user.balance, 'IDR') }), value: 'balance' }];
+  if (!noCash) rows.push({ name: t('wallet.cash'), value: 66 });
   if (isOjkMember(user.is_ojk)) rows.push({ name: 'Koperasi OJK', value: 76 });
   return rows;
 }
@@ -85,6 +86,8 @@ const ROW_ICONS: Record<string, keyof typeof MaterialCommunityIcons.glyphMap> = 
 };
 
 export function PaymentOptions({ navigation, disableCash, onChange }: PaymentOptionsProps) {
+  // The rows' words come from the catalogue: a change of language draws them again.
+  useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.account.user);
   const vouchers = useAppSelector((state) => state.privileges.data);
@@ -100,7 +103,7 @@ export function PaymentOptions({ navigation, disableCash, onChange }: PaymentOpt
   if (loading) {
     return (
       <View style={styles.busy}>
-        <ActivityIndicator color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel="Loading payment methods" />
+        <ActivityIndicator color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel={t('wallet.loadingMethods')} />
       </View>
     );
   }
@@ -143,7 +146,7 @@ export function PaymentOptions({ navigation, disableCash, onChange }: PaymentOpt
             <SeparatorList width={30} lineColor={colors.clouds} />
             <Pressable style={styles.row} onPress={() => navigation?.navigate('Privileges')} accessibilityRole="button">
               <MaterialCommunityIcons name="ticket-percent" size={24} color={colors.primary} />
-              <Text style={styles.name}>Add Promocode</Text>
+              <Text style={styles.name}>{t('wallet.addPromocode')}</Text>
               <MaterialCommunityIcons name="chevron-right" size={22} color={colors.softdark} />
             </Pressable>
           </>

@@ -22,6 +22,7 @@ import { TextInput } from '#/ui/TextInput';
 
 import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
 import { WalletHistory } from '../components/WalletHistory';
+import { useTranslation } from '#/i18n';
 
 const GREY = '#F3F4F3';
 
@@ -31,12 +32,7 @@ const redeemInitial = { code: '' };
 
 // The four steps drawn (scripts/draw-guide.ts); the same steps are the picture's spoken label.
 const GUIDE_PICTURE = require('#/Assets/images/topup-guide.png');
-const GUIDE_STEPS = [
-  'Choose the amount you want to top up.',
-  'Tick the agreement after reading the Terms and Conditions, then press TOP-UP.',
-  'Choose a payment method on the payment page and pay.',
-  'When the payment is done you come back here with the new balance.',
-];
+const GUIDE_STEPS = ['step1', 'step2', 'step3', 'step4'] as const;
 
 function MainButton({ title, disabled, busy, onPress }: { title: string; disabled: boolean; busy: boolean; onPress: () => void }) {
   return (
@@ -58,6 +54,7 @@ function MainButton({ title, disabled, busy, onPress }: { title: string; disable
 }
 
 function TopupForm({ user, prices, onTerms }: { user: SessionRecord; prices: unknown; onTerms: () => void }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [initialValues] = useState(() => ({
     email: user.email,
@@ -80,7 +77,7 @@ function TopupForm({ user, prices, onTerms }: { user: SessionRecord; prices: unk
           mode="dropdown"
           selectedValue={textOf(form.values.amount)}
           onValueChange={(value) => form.change('amount', value)}
-          accessibilityLabel="Top-up amount"
+          accessibilityLabel={t('wallet.amount')}
           testID="topup-amount"
           style={styles.picker}
         >
@@ -92,7 +89,7 @@ function TopupForm({ user, prices, onTerms }: { user: SessionRecord; prices: unk
       <View style={styles.agreeRow}>
         <Pressable
           accessibilityRole="checkbox"
-          accessibilityLabel="Agree with the Terms and Conditions"
+          accessibilityLabel={t('wallet.agreeTerms')}
           accessibilityState={{ checked: agreed }}
           aria-checked={agreed}
           onPress={() => form.change('agree', !agreed)}
@@ -105,18 +102,19 @@ function TopupForm({ user, prices, onTerms }: { user: SessionRecord; prices: unk
           />
         </Pressable>
         <Text style={[text, styles.agreeText]}>
-          I have read and agree with{' '}
+          {t('account.agreeText')}{' '}
           <Text accessibilityRole="link" style={styles.link} onPress={onTerms}>
-            Terms and Conditions.
+            {t('account.terms')}
           </Text>
         </Text>
       </View>
-      <MainButton title="TOP-UP" disabled={disabled} busy={form.submitting} onPress={() => void submit()} />
+      <MainButton title={t('wallet.topup')} disabled={disabled} busy={form.submitting} onPress={() => void submit()} />
     </View>
   );
 }
 
 function RedeemForm() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const form = useForm('redeem', redeemRules, { initialValues: redeemInitial });
   const disabled = !form.valid || form.submitting;
@@ -124,13 +122,13 @@ function RedeemForm() {
 
   return (
     <View>
-      <Text style={[textBold, styles.label]}>Reedem code</Text>
+      <Text style={[textBold, styles.label]}>{t('wallet.redeemCode')}</Text>
       <View style={styles.redeemRow}>
         <TextInput
           {...form.field('code')}
-          placeholder="Enter code"
+          placeholder={t('wallet.enterCode')}
           placeholderTextColor="rgba(0,0,0,0.3)"
-          accessibilityLabel="Reedem code"
+          accessibilityLabel={t('wallet.redeemCode')}
           autoCapitalize="characters"
           autoCorrect={false}
           shake
@@ -139,7 +137,7 @@ function RedeemForm() {
           onSubmitEditing={() => void submit()}
         />
         <View style={styles.claim}>
-          <MainButton title="CLAIM" disabled={disabled} busy={form.submitting} onPress={() => void submit()} />
+          <MainButton title={t('wallet.claim')} disabled={disabled} busy={form.submitting} onPress={() => void submit()} />
         </View>
       </View>
     </View>
@@ -148,11 +146,12 @@ function RedeemForm() {
 
 /** How a top-up works; folded until asked for. */
 function Guide() {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   if (!open) {
     return (
       <Pressable accessibilityRole="button" onPress={() => setOpen(true)} style={styles.guideLink}>
-        <Text style={[textBold, styles.guideLinkText]}>How to top up?</Text>
+        <Text style={[textBold, styles.guideLinkText]}>{t('wallet.howTo')}</Text>
       </Pressable>
     );
   }
@@ -163,17 +162,18 @@ function Guide() {
         style={styles.guidePicture}
         resizeMode="contain"
         accessibilityRole="image"
-        accessibilityLabel={GUIDE_STEPS.map((step, index) => `${index + 1}. ${step}`).join(' ')}
+        accessibilityLabel={GUIDE_STEPS.map((step, index) => `${index + 1}. ${t(`wallet.guide.${step}`)}`).join(' ')}
         testID="topup-guide-picture"
       />
       <Pressable accessibilityRole="button" onPress={() => setOpen(false)} style={styles.guideClose}>
-        <Text style={[textBold, styles.close]}>Close</Text>
+        <Text style={[textBold, styles.close]}>{t('common.close')}</Text>
       </Pressable>
     </View>
   );
 }
 
 export default function Balance({ navigation }: ScreenProps<'Balance'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const user = useAppSelector((state) => state.account.user);
   const loading = useAppSelector((state) => state.topup.loading);
@@ -190,7 +190,7 @@ export default function Balance({ navigation }: ScreenProps<'Balance'>) {
       <View style={styles.center}>
         <StatusBar barStyle="light-content" />
         {priceLoad.error !== null && !priceLoad.running ? (
-          <ListFailed title="Could not load the top-up amounts" message={priceLoad.error} onRetry={priceLoad.reload} />
+          <ListFailed title={t('wallet.amountsFailed')} message={priceLoad.error} onRetry={priceLoad.reload} />
         ) : (
           <ActivityIndicator
             size="small"
@@ -198,7 +198,7 @@ export default function Balance({ navigation }: ScreenProps<'Balance'>) {
             testID="balance-loading"
             accessible
             accessibilityRole="progressbar"
-            accessibilityLabel="Loading the top-up amounts"
+            accessibilityLabel={t('wallet.loadingAmounts')}
           />
         )}
       </View>
@@ -210,20 +210,20 @@ export default function Balance({ navigation }: ScreenProps<'Balance'>) {
     <ScrollView bounces={false} style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <StatusBar barStyle="light-content" />
       <View style={styles.header}>
-        <Text style={[text, styles.headerLabel]}>VELTO Balance</Text>
+        <Text style={[text, styles.headerLabel]}>{t('wallet.veltoBalance')}</Text>
         <Text style={[textExtraBold, styles.balance]} testID="balance-amount">
           {formatMoney(user.balance, 'IDR')}
         </Text>
         <Text style={[text, styles.points]} testID="balance-points">
-          GetPlus Points <Text style={[textBold, styles.pointsValue]}>{points === '' ? '0' : points}</Text>
+          {t('wallet.points')}<Text style={[textBold, styles.pointsValue]}>{points === '' ? '0' : points}</Text>
         </Text>
         <Guide />
       </View>
-      <Text style={[textBold, styles.sectionTitle]}>Top-up VELTO Balance</Text>
+      <Text style={[textBold, styles.sectionTitle]}>{t('wallet.topupTitle')}</Text>
       <View style={styles.card}>
         <TopupForm user={user} prices={prices} onTerms={() => navigation.navigate('Term')} />
       </View>
-      <Text style={[textBold, styles.sectionTitle]}>Or Enter promo code</Text>
+      <Text style={[textBold, styles.sectionTitle]}>{t('wallet.orPromo')}</Text>
       <View style={styles.card}>
         <RedeemForm />
       </View>

@@ -16,6 +16,7 @@ import { EmptyRecord } from '#/ui/EmptyRecord';
 import { formatDateTime } from '#/ui/format';
 import { topup_returned } from '#/wallet/actions';
 import { StatusBar } from '#/ui/StatusBar';
+import { useTranslation } from '#/i18n';
 
 /**
  * The top-up the payment page was opened for, read back from its address (the app built it):
@@ -39,6 +40,7 @@ export function isSuccessAddress(url: unknown): boolean {
 }
 
 export default function Browser({ navigation }: ScreenProps<'Browser'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const url = typeof navigation.params?.url === 'string' ? navigation.params.url : '';
   const [loaded, setLoaded] = useState(false);
@@ -62,7 +64,7 @@ export default function Browser({ navigation }: ScreenProps<'Browser'>) {
     <View style={styles.page}>
       <StatusBar barStyle="light-content" />
       {url === '' ? (
-        <EmptyRecord text="The payment page cannot be opened." />
+        <EmptyRecord text={t('wallet.pageFailed')} />
       ) : (
         <>
           <WebView

@@ -1,5 +1,5 @@
 // "Add Privilege": one code field and SUBMIT; the screen stays open after a claim.
-import { useRef } from 'react';
+import { useMemo, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet } from 'react-native';
 
 import { colors } from '#/ui/theme';
@@ -19,15 +19,18 @@ import {
 import { Text } from '#/ui/Text';
 import { add_privilege } from '#/wallet/privileges';
 import { Ionicons } from '#/ui/icons';
+import { useTranslation, type TFunction } from '#/i18n';
 
 const stylesheet = formStyle.underline(colors.dark);
 const type = { promocode: t.String };
-const options: FormOptions = {
-  fields: { promocode: { placeholder: 'Promocode', placeholderTextColor: 'rgba(0,0,0,0.6)', autoCapitalize: 'characters' } },
-};
+const formOptions = (tr: TFunction): FormOptions => ({
+  fields: { promocode: { placeholder: tr('wallet.promocode'), placeholderTextColor: 'rgba(0,0,0,0.6)', autoCapitalize: 'characters' } },
+});
 const EMPTY: FormValue = { promocode: '' };
 
 export default function PrivilegeAdd(_props: ScreenProps<'PrivilegeAdd'>) {
+  const { t: tr } = useTranslation();
+  const options = useMemo(() => formOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.account.user.ID);
   const loading = useAppSelector((state) => state.privileges.loading);
@@ -42,20 +45,20 @@ export default function PrivilegeAdd(_props: ScreenProps<'PrivilegeAdd'>) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <Ionicons name="ribbon" size={72} color={colors.primary} style={styles.icon} />
-      <Text style={[textBold, styles.prompt]}>Please enter privilege code</Text>
+      <Text style={[textBold, styles.prompt]}>{tr('wallet.enterPrivilege')}</Text>
       <TypedForm ref={form} type={type} value={EMPTY} options={options} stylesheet={stylesheet} />
       <Pressable
         style={[globalStyles.buttonDefault, loading && styles.busy]}
         onPress={submit}
         disabled={loading}
         accessibilityRole="button"
-        accessibilityLabel="SUBMIT"
+        accessibilityLabel={tr('wallet.submit')}
         accessibilityState={{ disabled: loading, busy: loading }}
       >
         {loading ? (
           <ActivityIndicator color={colors.white} />
         ) : (
-          <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>SUBMIT</Text>
+          <Text style={[textExtraBold, globalStyles.textButton, styles.buttonText]}>{tr('wallet.submit')}</Text>
         )}
       </Pressable>
     </ScrollView>

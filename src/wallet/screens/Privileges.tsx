@@ -2,7 +2,7 @@
  * "Use Vouchers": the claim form and the customer's vouchers. Opened by booking with `order` and
  * `onChangePayment`, it works as the booking's voucher picker and hands the choice back.
  */
-import { useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { environment } from '#/api/settings';
@@ -31,12 +31,13 @@ import { Text } from '#/ui/Text';
 import { add_privilege, get_privilege, set_privilege, voucherChoice, type PaymentChoice } from '#/wallet/privileges';
 import type { VoucherRecord } from '#/wallet/reducer';
 import { MaterialCommunityIcons } from '#/ui/icons';
+import { useTranslation, type TFunction } from '#/i18n';
 
 const stylesheet = formStyle.underline(colors.dark);
 const claimType = { promocode: t.String };
-const claimOptions: FormOptions = {
-  fields: { promocode: { placeholder: 'Enter Promo Code', placeholderTextColor: 'rgba(0,0,0,0.6)', autoCapitalize: 'characters' } },
-};
+const claimFormOptions = (tr: TFunction): FormOptions => ({
+  fields: { promocode: { placeholder: tr('wallet.enterPromo'), placeholderTextColor: 'rgba(0,0,0,0.6)', autoCapitalize: 'characters' } },
+});
 const EMPTY: FormValue = { promocode: '' };
 
 /** "UNUSE" only for the current voucher, and never when booking picks a voucher. */
@@ -52,9 +53,10 @@ export function voucherImage(voucher: VoucherRecord): { uri: string } | undefine
 }
 
 function VoucherCard({ voucher, fromBooking, onUse }: { voucher: VoucherRecord; fromBooking: boolean; onUse: () => void }) {
+  const { t: tr } = useTranslation();
   const button = voucherButton(voucher, fromBooking);
   return (
-    <Card image={voucherImage(voucher)} style={styles.card} accessibilityLabel={`Voucher ${voucher.promocode}`}>
+    <Card image={voucherImage(voucher)} style={styles.card} accessibilityLabel={`${tr('parking.voucher')} ${voucher.promocode}`}>
       <View style={styles.band}>
         <MaterialCommunityIcons name="clock-outline" size={22} color={colors.primary} />
         <View style={styles.bandText}>
@@ -69,9 +71,9 @@ function VoucherCard({ voucher, fromBooking, onUse }: { voucher: VoucherRecord; 
           style={[buttonDefault, styles.use, { backgroundColor: button.color }]}
           onPress={onUse}
           accessibilityRole="button"
-          accessibilityLabel={`${button.label} ${voucher.promocode}`}
+          accessibilityLabel={`${tr(`wallet.${button.label}`)} ${voucher.promocode}`}
         >
-          <Text style={[textExtraBold, styles.useText]}>{button.label}</Text>
+          <Text style={[textExtraBold, styles.useText]}>{tr(`wallet.${button.label}`)}</Text>
         </Pressable>
       </View>
     </Card>
@@ -79,6 +81,8 @@ function VoucherCard({ voucher, fromBooking, onUse }: { voucher: VoucherRecord; 
 }
 
 export default function Privileges({ navigation }: ScreenProps<'Privileges'>) {
+  const { t: tr } = useTranslation();
+  const claimOptions = useMemo(() => claimFormOptions(tr), [tr]);
   const dispatch = useAppDispatch();
   const userId = useAppSelector((state) => state.account.user.ID);
   const vouchers = useAppSelector((state) => state.privileges.data);
@@ -123,10 +127,10 @@ export default function Privileges({ navigation }: ScreenProps<'Privileges'>) {
           onPress={claim}
           disabled={claimDisabled}
           accessibilityRole="button"
-          accessibilityLabel="CLAIM"
+          accessibilityLabel={tr('wallet.claim')}
           accessibilityState={{ disabled: claimDisabled, busy: loading }}
         >
-          {loading ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.claimText, claimDisabled && disabledButtonText]}>CLAIM</Text>}
+          {loading ? <ActivityIndicator color={colors.white} /> : <Text style={[textExtraBold, styles.claimText, claimDisabled && disabledButtonText]}>{tr('wallet.claim')}</Text>}
         </Pressable>
       </View>
       <FlatList
@@ -138,7 +142,7 @@ export default function Privileges({ navigation }: ScreenProps<'Privileges'>) {
           <ListState
             {...listStateOf(load, loading)}
             empty={<EmptyRecord />}
-            loadingLabel="Loading your vouchers"
+            loadingLabel={tr('wallet.loadingVouchers')}
           />
         }
         contentContainerStyle={styles.list}
