@@ -156,7 +156,7 @@ describe('field rules in typed forms', () => {
     ['a number field with letters', { n: t.Number }, { n: '12a' }, { n: 'Invalid value' }],
     ['a required boolean accepts false', { b: t.Boolean }, { b: false }, {}],
     ['an optional text may stay empty', { s: t.maybe(t.String) }, { s: '' }, {}],
-    ['a date field needs a date', { d: t.Date }, { d: null }, { d: requiredMessage }],
+    ['a date field needs a date', { d: t.Date }, { d: null }, { d: requiredMessage() }],
     ['a choice outside the list', { c: t.enums({ a: 'A' }) }, { c: 'z' }, { c: 'Invalid value' }],
   ])('%s', (_name, type, raw, errors) => {
     expect(validateForm(type as FormType, raw).errors).toEqual(errors);
