@@ -62,8 +62,10 @@ function CarMenu({ car, onPick }: { car: CarRecord; onPick: (entry: MenuEntry) =
     setAnchor({ top: 120, right: 24 });
     button.current?.measureInWindow?.((x, y, width, height) => {
       if (!Number.isFinite(x) || !Number.isFinite(y)) return;
-      // The layer spans the window: the menu's right edge sits on the dots' right edge.
-      setAnchor({ top: y + height, right: Math.max(8, Dimensions.get('window').width - x - width) });
+      // The layer spans the window: the menu's right edge sits on the dots' right edge. A menu
+      // closed before the place came back (the back key right after the tap) stays closed.
+      const measured = { top: y + height, right: Math.max(8, Dimensions.get('window').width - x - width) };
+      setAnchor((current) => (current === null ? null : measured));
     });
   };
 
