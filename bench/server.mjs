@@ -7,11 +7,11 @@
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import { tmpdir } from 'node:os';
 import { isMainThread, parentPort, Worker } from 'node:worker_threads';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './freePort.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const TOTAL = Number(process.env.BENCH_TOTAL || 6000);
@@ -19,17 +19,6 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS || 6);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY || 50);
 // The client's own work is spread over threads, so the figures are the servers', not the client's.
 const THREADS = Number(process.env.BENCH_THREADS || 1);
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 async function waitFor(url, ms = 30_000) {
   const until = Date.now() + ms;
