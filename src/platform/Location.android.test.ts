@@ -52,7 +52,7 @@ it('asks with the rationale\'s own texts before the system question, then checks
     buttonNegative: 'Cancel',
     buttonPositive: 'OK',
   });
-  expect(LOCATION_RATIONALE.title).toBe('Velto App Location Permission');
+  expect(LOCATION_RATIONALE().title).toBe('Velto App Location Permission');
   // Checked before the request and once more after it.
   expect(check.mock.calls.filter(([p]) => p === FINE).length).toBeGreaterThanOrEqual(2);
   expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
