@@ -53,6 +53,33 @@ test('switch to Bahasa Indonesia and back: the texts change at once and the choi
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
+test('in Bahasa Indonesia the booking card on Home and the balance history speak it too', async ({ page, request }) => {
+  await useSavedSession(page, request, DEMO.andi.email);
+  await page.goto('/');
+  await openAccount(page, 'Account');
+  await page.getByRole('radio', { name: 'Bahasa Indonesia' }).click();
+  await expect(visible(page, 'KELUAR')).toBeVisible();
+
+  await page.getByRole('tab', { name: 'Beranda' }).click();
+  const card = page.getByTestId('home-booking-1').filter({ visible: true });
+  await expect(card).toContainText(/Tempat \S+/);
+  await expect(card.getByTestId('ends-line')).toContainText(/Berakhir pukul \d{2}:\d{2}/);
+  await expect(card.getByTestId('time-left')).toHaveText(/^(Sisa \d+ menit|Waktu habis)$/);
+  await expect(card.getByRole('button')).toHaveText(['PERPANJANG', 'BATALKAN', 'BUKA GERBANG']);
+  await page.screenshot({ path: 'test-results/language-home-card.png' });
+
+  await page.getByRole('button', { name: 'Saldo' }).filter({ visible: true }).first().click();
+  const history = page.getByTestId('wallet-history').filter({ visible: true });
+  await expect(history.getByText('Riwayat saldo', { exact: true })).toBeVisible();
+  const entries = history.getByTestId('wallet-entry');
+  await expect(entries.first()).toContainText(/Saldo IDR/);
+  await expect(history).toContainText('Pengembalian dana');
+  await expect(history).toContainText('Pemesanan');
+  await expect(history).not.toContainText('Balance');
+  await history.scrollIntoViewIfNeeded();
+  await page.screenshot({ path: 'test-results/language-balance-history.png' });
+});
+
 test('the Indonesian catalogue is fetched only once it is chosen', async ({ page, request }) => {
   const scripts: Promise<string>[] = [];
   page.on('response', (r) => {

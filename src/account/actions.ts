@@ -65,7 +65,7 @@ export function login(values: { email?: unknown; password?: unknown }) {
         dispatch({ type: types.LOGIN_FAILURE });
       } else if (answer.activation === 'pending') {
         // The right password of an account not activated yet: the server has mailed the link again.
-        DropDownHolder.alert('warn', 'Warning', `Please activate your account: we sent the link to ${String(values.email ?? '').trim()} again.`);
+        DropDownHolder.alert('warn', t('common.warning'), t('account.activationSent', { email: String(values.email ?? '').trim() }));
         dispatch({ type: types.LOGIN_FAILURE });
       } else {
         DropDownHolder.alert('warn', t('common.warning'), t('account.invalidLogin'));

@@ -3,11 +3,13 @@
  * booking holds, the new end of an extension, how the payment is named, the space line, and the
  * venue order with favourites first.
  */
+import { resetLanguage, setLanguage } from '#/i18n';
 import { venue, order } from '../testing/factories';
 import { confirmationOf, holdLine, holdText, paymentLabel } from './booking';
 import { extendedText } from './cardFlows';
 import { spaceLine } from './components/HomeBookingCard';
 import { extendedEnd, minutesOf, venueClock } from './endTime';
+import { offlineMark } from './pass';
 import { favouritesFirst, favouriteVenues } from './venues';
 
 // 2027-01-02 10:00 in Jakarta.
@@ -81,6 +83,23 @@ test.each([
   [undefined, null],
 ])('space %p gives the line %p', (space, line) => {
   expect(spaceLine(order({ space }))).toBe(line);
+});
+
+describe('in Bahasa Indonesia the same lines are made in it when asked for', () => {
+  beforeAll(() => setLanguage('id'));
+  afterAll(() => resetLanguage());
+
+  test('hold, extension, payment, space and the offline mark', () => {
+    expect(holdLine(120, TEN_JAKARTA)).toBe('\n\nPemesanan berlaku selama 2 jam, hingga pukul 12:00.');
+    expect(holdText(90)).toBe('90 menit');
+    expect(extendedText(order({ end_time: '2027-01-03 01:30:00' }), null)).toBe('Diperpanjang hingga pukul 01:30');
+    expect(extendedText(undefined, undefined)).toBe('Pemesanan Anda telah diperpanjang');
+    expect(paymentLabel({ prim_pay: 'balance' })).toBe('Saldo');
+    expect(paymentLabel({ prim_pay: 'promo', promocode: 'HEMAT5K' })).toBe('Voucher HEMAT5K');
+    expect(spaceLine(order({ space: 'A-01' }))).toBe('Tempat A-01');
+    expect(offlineMark('2027-01-02T03:00:00.000Z')).toMatch(/^Offline · diperbarui pukul \d{2}:\d{2}$/);
+    expect(offlineMark('not a time')).toBe('Offline');
+  });
 });
 
 test('favourites come first, each part in the server order; text and number ids match', () => {

@@ -61,15 +61,15 @@ let holdMinutes: number | null = null;
 
 /** "2 hours", "90 minutes". */
 export function holdText(minutes: number): string {
-  if (minutes % 60 !== 0) return `${minutes} minutes`;
+  if (minutes % 60 !== 0) return t('parking.holdMinutes', { n: minutes });
   const hours = minutes / 60;
-  return hours === 1 ? '1 hour' : `${hours} hours`;
+  return hours === 1 ? t('parking.holdHour') : t('parking.holdHours', { n: hours });
 }
 
 /** The line the booking dialog adds under the server's text: how long the booking holds and until when. */
 export function holdLine(minutes: number | null, now: number = Date.now()): string {
   if (minutes === null) return '';
-  return `\n\nThe booking holds for ${holdText(minutes)}, until ${venueClock(new Date(now + minutes * 60_000))}.`;
+  return `\n\n${t('parking.holdLine', { duration: holdText(minutes), clock: venueClock(new Date(now + minutes * 60_000)) })}`;
 }
 
 /** Every lock record's first `ID`, or null for an empty or odd answer. */
@@ -186,13 +186,13 @@ export function confirm_book(params: BookingParams, holdMinutes: number | null =
 export function paymentLabel(params: BookingParams): string {
   switch (textOf(params.prim_pay)) {
     case 'balance':
-      return 'Balance';
+      return t('parking.balance');
     case 'cash':
-      return 'Cash';
+      return t('wallet.cash');
     case 'ojk':
       return 'Koperasi OJK';
     case 'promo':
-      return `Voucher ${textOf(params.promocode)}`.trim();
+      return t('parking.voucherOf', { code: textOf(params.promocode) }).trim();
     default:
       return textOf(params.name);
   }

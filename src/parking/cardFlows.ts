@@ -58,7 +58,7 @@ export function open_gate(order: OrderRecord): AppThunk<Promise<unknown>> {
 /** "Extended until HH:mm": the end the reloaded list shows, else the one the extension promised. */
 export function extendedText(now: OrderRecord | undefined, promised: unknown): string {
   const clock = (now && endClock(now)) ?? (promised instanceof Date ? venueClock(promised) : null);
-  return clock ? `Extended until ${clock}` : 'Your booking has been extended';
+  return clock ? t('parking.extendedUntil', { clock }) : t('parking.extendedDone');
 }
 
 /** EXTEND of a booking's card: the two confirmations, then the list again with the new end. */
@@ -69,7 +69,7 @@ export function extend_booking(order: OrderRecord): AppThunk<Promise<unknown>> {
     if (done?.extended === true) {
       const reloaded = await dispatch(get_ongoing_orders());
       const now = isFailure(reloaded) ? undefined : getState().order.ongoing_orders.find((o) => String(o.book_id) === String(order.book_id));
-      DropDownHolder.alert('success', 'Extended', extendedText(now, done.newEnd));
+      DropDownHolder.alert('success', t('parking.extended'), extendedText(now, done.newEnd));
     }
     return result;
   };

@@ -77,7 +77,7 @@ export function extend_order(order: OrderRecord): AppThunk<Promise<unknown>> {
         if (!first) return undefined;
         // Where the server says how long an extension adds, the dialog names the new end.
         const newEnd = extendedEnd(order, first.minutes);
-        const endLine = newEnd ? `\n\nYour booking will then end at ${venueClock(newEnd)}.` : '';
+        const endLine = newEnd ? `\n\n${t('parking.extendEnd', { clock: venueClock(newEnd) })}` : '';
         const pressed = await askDialog({
           title: t('parking.confirmation'),
           message: `${t('parking.extendPrice', { price: textOf(first.price) })}${endLine}`,

@@ -10,11 +10,12 @@ import type { AppDispatch, AppThunk, RootState } from '#/api/storeTypes';
 import { deviceOffline } from '#/platform/Connectivity';
 import { keepPass, readPass } from '#/session';
 import { timeText } from '#/ui/format';
+import { t } from '#/i18n';
 
 import { orderSchema } from './answers';
 import { ONGOING_ORDERS_KEPT, type OrderRecord } from './reducer';
 
-export const OFFLINE_TITLE = 'You are offline';
+export const OFFLINE_TITLE = () => t('parking.offline.title');
 
 /** Keeps the list the server just answered for the signed-in customer. */
 export function keepOngoing(getState: () => RootState, orders: readonly OrderRecord[]): void {
@@ -36,7 +37,7 @@ export function show_kept_pass(): AppThunk<Promise<boolean>> {
 export function offlineMark(keptAt: string | null): string | null {
   if (keptAt === null) return null;
   const at = new Date(keptAt);
-  return Number.isNaN(at.getTime()) ? 'Offline' : `Offline · as of ${timeText(at)}`;
+  return Number.isNaN(at.getTime()) ? t('parking.offline.mark') : t('parking.offline.markAt', { clock: timeText(at) });
 }
 
 export function isOffline(state: RootState): boolean {
@@ -44,12 +45,6 @@ export function isOffline(state: RootState): boolean {
 }
 
 export type ServerAction = 'gate' | 'extend' | 'cancel';
-
-const NEEDS: Record<ServerAction, string> = {
-  gate: 'Opening the gate needs a connection. Show the QR code at the gate instead, or try again where there is signal.',
-  extend: 'Extending needs a connection. Please try again where there is signal.',
-  cancel: 'Cancelling needs a connection. Please try again where there is signal.',
-};
 
 /**
  * Runs `flow` when the device is online; offline, the customer is told why nothing is sent (for
@@ -59,11 +54,11 @@ export function whenOnline(what: ServerAction, flow: () => AppThunk<Promise<unkn
   return (dispatch: AppDispatch, getState) => {
     if (!isOffline(getState())) return dispatch(flow());
     return new Promise((resolve) => {
-      const ok = { text: 'OK', onPress: () => resolve(undefined) };
+      const ok = { text: t('common.ok'), onPress: () => resolve(undefined) };
       const buttons = what === 'gate' && showQr
-        ? [{ text: 'Show QR code', onPress: () => { showQr(); resolve(undefined); } }, ok]
+        ? [{ text: t('parking.showQr'), onPress: () => { showQr(); resolve(undefined); } }, ok]
         : [ok];
-      AlertHolder.show(OFFLINE_TITLE, NEEDS[what], buttons, 'warn', { onDismiss: () => resolve(undefined) });
+      AlertHolder.show(OFFLINE_TITLE(), t(`parking.offline.${what}`), buttons, 'warn', { onDismiss: () => resolve(undefined) });
     });
   };
 }

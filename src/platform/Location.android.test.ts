@@ -1,6 +1,8 @@
 import * as ExpoLocation from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { resetLanguage, setLanguage } from '#/i18n';
+
 import { findPosition, getCurrentPosition, LOCATION_RATIONALE } from './Location.native';
 
 // The phone's location service and its permission cannot run here.
@@ -52,10 +54,26 @@ it('asks with the rationale\'s own texts before the system question, then checks
     buttonNegative: 'Cancel',
     buttonPositive: 'OK',
   });
-  expect(LOCATION_RATIONALE.title).toBe('Velto App Location Permission');
+  expect(LOCATION_RATIONALE().title).toBe('Velto App Location Permission');
   // Checked before the request and once more after it.
   expect(check.mock.calls.filter(([p]) => p === FINE).length).toBeGreaterThanOrEqual(2);
   expect(location.requestForegroundPermissionsAsync).not.toHaveBeenCalled();
+});
+
+it('asks in Bahasa Indonesia once the customer chose it', async () => {
+  onRequest = { grants: [FINE], answer: GRANTED };
+  await setLanguage('id');
+  try {
+    await findPosition();
+  } finally {
+    await resetLanguage();
+  }
+  expect(request).toHaveBeenCalledWith(FINE, {
+    title: 'Izin Lokasi Aplikasi Velto',
+    message: 'Velto memerlukan akses ke lokasi Anda',
+    buttonNegative: 'Batal',
+    buttonPositive: 'OK',
+  });
 });
 
 it.each([

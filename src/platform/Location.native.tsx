@@ -1,6 +1,8 @@
 import * as ExpoLocation from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { t } from '#/i18n';
+
 import type { Position, PositionResult } from './Location';
 
 const TIMEOUT = 10000;
@@ -22,13 +24,13 @@ function withTimeout<T>(promise: Promise<T>): Promise<T> {
   });
 }
 
-/** What Android shows before its own permission question. */
-export const LOCATION_RATIONALE = {
-  title: 'Velto App Location Permission',
-  message: 'Velto needs access to your location',
-  buttonNegative: 'Cancel',
-  buttonPositive: 'OK',
-};
+/** What Android shows before its own permission question, in the language in force when asked. */
+export const LOCATION_RATIONALE = () => ({
+  title: t('platform.locationTitle'),
+  message: t('platform.locationMessage'),
+  buttonNegative: t('common.cancel'),
+  buttonPositive: t('common.ok'),
+});
 
 const { ACCESS_FINE_LOCATION: FINE, ACCESS_COARSE_LOCATION: COARSE } = PermissionsAndroid.PERMISSIONS;
 
@@ -40,7 +42,7 @@ async function androidGranted(): Promise<boolean> {
 /** Android: check, ask with the rationale, check again. */
 async function androidAllowed(): Promise<boolean> {
   if (await androidGranted()) return true;
-  const answer = await PermissionsAndroid.request(FINE, LOCATION_RATIONALE);
+  const answer = await PermissionsAndroid.request(FINE, LOCATION_RATIONALE());
   if (await androidGranted()) return true;
   // Android 12 and later ignore a fine-location request made without the approximate one: the
   // system showed nothing, so both are asked for together (the customer may allow either).

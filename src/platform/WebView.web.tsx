@@ -1,6 +1,8 @@
 import { useEffect, useId, useRef, useState, createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { t } from '#/i18n';
+
 import type { WebViewProps, WebViewSource } from './WebView';
 
 type Report = (url: string, title: string | undefined) => void;
@@ -76,7 +78,7 @@ function openFrames(host: HTMLElement, prefix: string, source: WebViewSource, re
           showAnswer(frame, win, res.url, await res.text());
         },
         () => {
-          if (!closed && frame === current) showAnswer(frame, win, action, '<p>The page could not be loaded. Please try again.</p>');
+          if (!closed && frame === current) showAnswer(frame, win, action, `<p>${t('platform.pageFailed')}</p>`);
         },
       );
     });

@@ -154,7 +154,7 @@ export function order_extra_services_with_file(
       dispatch({ type: types.EXTRA_SERVICES_ORDER_FAILURE });
       // A 401 ends the session here too, as on every other request (it says so itself).
       const status = (error as { response?: { status?: unknown } } | null)?.response?.status;
-      if (endSessionOn401(status, url, dispatch as never, sent)) return { sent: false, reason: 'Your session has ended, please sign in again.' };
+      if (endSessionOn401(status, url, dispatch as never, sent)) return { sent: false, reason: t('shell.sessionEndedMessage') };
       const reason = reasonOf(error);
       DropDownHolder.alert('error', PHOTOS_NOT_SENT(), reason);
       return { sent: false, reason };

@@ -11,6 +11,7 @@ import { colors } from '#/ui/theme';
 import { MaterialCommunityIcons } from './icons';
 import { useReducedMotion } from './reducedMotion';
 import type { HorizontalRowProps } from './HorizontalRow';
+import { useTranslation } from '#/i18n';
 
 export type { HorizontalRowProps } from './HorizontalRow';
 
@@ -35,6 +36,7 @@ interface Ends {
 }
 
 export function HorizontalRow({ contentContainerStyle, bounces, label, testID, children }: HorizontalRowProps) {
+  const { t } = useTranslation();
   const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   const [ends, setEnds] = useState<Ends>({ start: true, end: true });
   const fine = useFinePointer();
@@ -91,12 +93,12 @@ export function HorizontalRow({ contentContainerStyle, bounces, label, testID, c
         {children}
       </ScrollView>
       {fine && !ends.start && (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Scroll ${label} left`} onPress={() => step(-1)} style={[styles.arrow, styles.left]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('ui.scrollLeft', { label })} onPress={() => step(-1)} style={[styles.arrow, styles.left]}>
           <MaterialCommunityIcons name="chevron-left" size={26} color={colors.primary} />
         </Pressable>
       )}
       {fine && !ends.end && (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Scroll ${label} right`} onPress={() => step(1)} style={[styles.arrow, styles.right]}>
+        <Pressable accessibilityRole="button" accessibilityLabel={t('ui.scrollRight', { label })} onPress={() => step(1)} style={[styles.arrow, styles.right]}>
           <MaterialCommunityIcons name="chevron-right" size={26} color={colors.primary} />
         </Pressable>
       )}

@@ -4,6 +4,7 @@
  * texts each kind is shown with, the receipts rows open, and a server without the endpoint.
  */
 import { configureClients } from '#/api/http';
+import { resetLanguage, setLanguage } from '#/i18n';
 import { setUpLiveServer } from '../testing/liveServer';
 import { order } from '../testing/factories';
 import { entryTitle, fetch_wallet_history, receiptOfEntry, signedMoney, type WalletEntry } from './history';
@@ -49,6 +50,22 @@ test.each([
   [{ kind: 'bonus', note: 'Welcome' }, 'Welcome'],
 ])('%o reads "%s"', (fields, title) => {
   expect(entryTitle(entry(fields))).toBe(title);
+});
+
+describe('in Bahasa Indonesia', () => {
+  beforeAll(() => setLanguage('id'));
+  afterAll(() => resetLanguage());
+
+  test.each([
+    [{ kind: 'topup', note: 'VT123' }, 'Isi saldo'],
+    [{ kind: 'booking', note: 'Grand Indonesia' }, 'Pemesanan Grand Indonesia'],
+    [{ kind: 'refund', note: 'Grand Indonesia' }, 'Pengembalian dana'],
+    [{ kind: 'service', note: 'Car Wash' }, 'Pesanan Car Wash'],
+    [{ kind: 'redeem', note: '' }, 'Kode promo'],
+    [{ kind: 'bonus', note: '' }, 'Saldo'],
+  ])('%o reads "%s"', (fields, title) => {
+    expect(entryTitle(entry(fields))).toBe(title);
+  });
 });
 
 test.each([

@@ -12,6 +12,7 @@ import { formatMoney, toAmount } from '#/ui/format';
 import { loadFailureText } from '#/ui/ListState';
 
 import { walletEntrySchema, type WalletEntry } from './answers';
+import { t } from '#/i18n';
 
 export type { WalletEntry };
 
@@ -49,19 +50,19 @@ export function entryTitle(entry: WalletEntry): string {
   const note = textOf(entry.note).trim();
   switch (textOf(entry.kind)) {
     case 'topup':
-      return 'Top-up';
+      return t('wallet.history.topup');
     case 'booking':
-      return note === '' ? 'Booking' : `Booking ${note}`;
+      return note === '' ? t('wallet.history.booking') : t('wallet.history.bookingAt', { venue: note });
     case 'extension':
-      return 'Extension';
+      return t('wallet.history.extension');
     case 'refund':
-      return 'Refund';
+      return t('wallet.history.refund');
     case 'service':
-      return note === '' ? 'Service order' : `${note} order`;
+      return note === '' ? t('wallet.history.service') : t('wallet.history.serviceOf', { service: note });
     case 'redeem':
-      return note === '' ? 'Promo code' : `Promo code ${note}`;
+      return note === '' ? t('wallet.history.promo') : t('wallet.history.promoOf', { code: note });
     default:
-      return note === '' ? 'Balance' : note;
+      return note === '' ? t('wallet.history.balance') : note;
   }
 }
 

@@ -12,14 +12,17 @@ import { Text } from '#/ui/Text';
 import type { OrderRecord } from '../reducer';
 import { EndsLine } from './EndsLine';
 import { OrderButtons } from './OrderButtons';
+import { t, useTranslation } from '#/i18n';
 
 /** "Space A-01", or null when the server does not name the space. */
 export function spaceLine(order: OrderRecord): string | null {
   const space = textOf(order.space).trim();
-  return space === '' ? null : `Space ${space}`;
+  return space === '' ? null : t('parking.spaceOf', { space });
 }
 
 export function HomeBookingCard({ order }: { order: OrderRecord }) {
+  // The space line is made in the language in force: a change of language redraws the card.
+  useTranslation();
   const space = spaceLine(order);
   return (
     <View style={styles.card} testID={`home-booking-${String(order.book_id)}`}>

@@ -6,9 +6,12 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import { Text } from '#/ui/Text';
 
 import { offlineMark } from '../pass';
+import { useTranslation } from '#/i18n';
 
 /** "Offline · as of HH:mm" over the bookings while they are the copy kept on the device. */
 export function OfflineMark() {
+  // The mark is made in the language in force: a change of language redraws it.
+  useTranslation();
   const mark = offlineMark(useAppSelector((s) => s.order.kept_at));
   if (mark === null) return null;
   return (

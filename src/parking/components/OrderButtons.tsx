@@ -16,6 +16,7 @@ import { ask_cancel, orderButtons } from '../orders';
 import { whenOnline } from '../pass';
 import type { OrderRecord } from '../reducer';
 import { preloadQr, showOrderQr } from './OrderQr';
+import { useTranslation } from '#/i18n';
 
 type Label = ReturnType<typeof orderButtons>[number];
 
@@ -35,6 +36,7 @@ function CardButton({ label, color, busy, onPress }: { label: string; color: str
 
 /** `only` limits the row to some of the buttons the status allows (the confirmation shows the gate's). */
 export function OrderButtons({ order, only }: { order: OrderRecord; only?: readonly Label[] }) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const id = String(order.book_id);
   const extending = useRunning(`extend:${id}`);
@@ -58,7 +60,7 @@ export function OrderButtons({ order, only }: { order: OrderRecord; only?: reado
   return (
     <View style={styles.buttons}>
       {labels.map((label) => (
-        <CardButton key={label} label={label} color={look[label].color} busy={look[label].busy} onPress={press[label]} />
+        <CardButton key={label} label={t(`parking.buttons.${label}`)} color={look[label].color} busy={look[label].busy} onPress={press[label]} />
       ))}
     </View>
   );

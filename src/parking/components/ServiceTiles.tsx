@@ -101,7 +101,7 @@ export function ServiceTiles() {
   const { loading, categories } = useAppSelector((s) => s.extra_service);
   if (loading) return <ActivityIndicator style={styles.loading} color={colors.primary} accessible accessibilityRole="progressbar" accessibilityLabel={t('parking.loadingServices')} />;
   return (
-    <HorizontalRow label="services" bounces={false} contentContainerStyle={styles.row}>
+    <HorizontalRow label={t('parking.rows.services')} bounces={false} contentContainerStyle={styles.row}>
       {categories.map((category, i) => (
         <Pressable
           key={i}

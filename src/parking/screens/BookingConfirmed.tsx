@@ -19,6 +19,7 @@ import { OrderButtons } from '../components/OrderButtons';
 import { QrOf } from '../components/OrderQr';
 import { endClock } from '../endTime';
 import { canOpenGate } from '../orders';
+import { useTranslation } from '#/i18n';
 
 const QR_SIZE = Math.min(220, window.width - 120);
 
@@ -32,20 +33,21 @@ function Row({ label, value }: { label: string; value: string }) {
 }
 
 export default function BookingConfirmed({ route }: ScreenProps<'BookingConfirmed'>) {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const p = route.params ?? {};
   const bookId = textOf(p.book_id);
   const code = textOf(p.ID_UQ);
   const order = useAppSelector((s) => s.order.ongoing_orders.find((o) => bookId !== '' && String(o.book_id) === bookId));
-  if (code === '' && bookId === '') return <EmptyRecord text="There is no booking to show." />;
+  if (code === '' && bookId === '') return <EmptyRecord text={t('parking.confirmed.none')} />;
   // The reloaded list has the last word on the end (an extension moves it).
   const until = (order && endClock(order)) ?? textOf(p.until);
   const rows: [string, string][] = [
-    ['Venue', textOf(p.venue)],
-    ['Space', textOf(p.space)],
-    ['Plate', textOf(p.plate)],
-    ['Payment', textOf(p.payment)],
-    ['Holds until', until],
+    [t('receipts.venue'), textOf(p.venue)],
+    [t('parking.space'), textOf(p.space)],
+    [t('cars.plate'), textOf(p.plate)],
+    [t('parking.confirmed.payment'), textOf(p.payment)],
+    [t('parking.confirmed.holdsUntil'), until],
   ];
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="booking-confirmed">
@@ -54,8 +56,8 @@ export default function BookingConfirmed({ route }: ScreenProps<'BookingConfirme
         <View style={styles.head}>
           <MaterialCommunityIcons name="check-circle" size={30} color={colors.white} />
           <View style={styles.headTexts}>
-            <Text style={styles.title}>Booking confirmed</Text>
-            {textOf(p.space) !== '' && <Text style={styles.subtitle}>{`Your parking space is ${textOf(p.space)}`}</Text>}
+            <Text style={styles.title}>{t('parking.confirmed.title')}</Text>
+            {textOf(p.space) !== '' && <Text style={styles.subtitle}>{t('parking.confirmed.spaceIs', { space: textOf(p.space) })}</Text>}
           </View>
         </View>
         {rows
@@ -69,7 +71,8 @@ export default function BookingConfirmed({ route }: ScreenProps<'BookingConfirme
             {code}
           </Text>
           <Text style={styles.hint}>
-            Scan this at the gate or type <Text style={styles.bookId}>{bookId}</Text>
+            {t('parking.scanHint')}
+            <Text style={styles.bookId}>{bookId}</Text>
           </Text>
         </View>
         {order && canOpenGate(order) && (
@@ -80,14 +83,14 @@ export default function BookingConfirmed({ route }: ScreenProps<'BookingConfirme
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Go to my bookings"
+        accessibilityLabel={t('parking.confirmed.toBookings')}
         style={[globalStyles.buttonDefault, styles.bookings]}
         onPress={() => {
           dispatch(back());
           dispatch(navigate('OnGoing'));
         }}
       >
-        <Text style={[textExtraBold, globalStyles.textButton, styles.bookingsText]}>Go to my bookings</Text>
+        <Text style={[textExtraBold, globalStyles.textButton, styles.bookingsText]}>{t('parking.confirmed.toBookings')}</Text>
       </Pressable>
     </ScrollView>
   );

@@ -115,7 +115,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             {favourites.length > 0 && (
               <>
                 <Heading title={t('parking.favourites')} onMore={() => navigation.navigate('ParkingVanue')} />
-                <HorizontalRow label="favourites" testID="favourites-row" contentContainerStyle={styles.rowContent}>
+                <HorizontalRow label={t('parking.rows.favourites')} testID="favourites-row" contentContainerStyle={styles.rowContent}>
                   {favourites.map((item) => (
                     <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
                   ))}
@@ -126,7 +126,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             {failed.venues !== null && venues.length === 0 ? (
               <ListFailed title={t('parking.venuesFailed')} message={failed.venues} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
-            <HorizontalRow label="venues" testID="venue-row" contentContainerStyle={styles.rowContent}>
+            <HorizontalRow label={t('parking.rows.venues')} testID="venue-row" contentContainerStyle={styles.rowContent}>
               {venues.map((item) => (
                 <VenueCard key={textOf(item.id_venue)} venue={item} onPress={() => navigation.navigate('DetailVenue', { ...item })} />
               ))}
@@ -137,7 +137,7 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
             ) : failed.history !== null && history.length === 0 ? (
               <ListFailed title={t('parking.parkingsFailed')} message={failed.history} onRetry={refresh} style={styles.sectionFailed} />
             ) : null}
-            <HorizontalRow label="recent parkings" contentContainerStyle={styles.rowContent}>
+            <HorizontalRow label={t('parking.rows.recent')} contentContainerStyle={styles.rowContent}>
               {finished.map((item) => (
                 <RecentCard key={textOf(item.book_id)} order={item} />
               ))}

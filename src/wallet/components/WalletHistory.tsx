@@ -15,11 +15,14 @@ import { formatDateTime, formatMoney } from '#/ui/format';
 import { ListFailed } from '#/ui/ListState';
 import { Text } from '#/ui/Text';
 
+import { useTranslation } from '#/i18n';
+
 import { entryTitle, fetch_wallet_history, HISTORY_PAGE, receiptOfEntry, signedMoney, type WalletEntry } from '../history';
 
 type Shown = { kind: 'loading' } | { kind: 'absent' } | { kind: 'failed'; reason: string } | { kind: 'entries'; entries: WalletEntry[]; more: boolean };
 
 function Entry({ entry, onPress }: { entry: WalletEntry; onPress: (() => void) | null }) {
+  const { t } = useTranslation();
   const title = entryTitle(entry);
   const amount = signedMoney(entry.amount);
   const plus = amount.startsWith('+');
@@ -34,7 +37,7 @@ function Entry({ entry, onPress }: { entry: WalletEntry; onPress: (() => void) |
       </View>
       <View style={styles.amounts}>
         <Text style={[styles.amount, { color: plus ? colors.primary : colors.dark }]}>{`${amount} `}</Text>
-        <Text style={styles.after}>{`Balance ${formatMoney(entry.balance, 'IDR')}`}</Text>
+        <Text style={styles.after}>{t('wallet.history.balanceAfter', { amount: formatMoney(entry.balance, 'IDR') })}</Text>
       </View>
       {onPress && <MaterialCommunityIcons name="chevron-right" size={20} color={MUTED_TEXT} />}
     </>
@@ -47,13 +50,14 @@ function Entry({ entry, onPress }: { entry: WalletEntry; onPress: (() => void) |
     );
   }
   return (
-    <Pressable style={styles.row} testID="wallet-entry" onPress={onPress} accessibilityRole="button" accessibilityLabel={`Receipt of ${title} ${amount}`}>
+    <Pressable style={styles.row} testID="wallet-entry" onPress={onPress} accessibilityRole="button" accessibilityLabel={t('wallet.history.receiptOf', { title, amount })}>
       {body}
     </Pressable>
   );
 }
 
 export function WalletHistory() {
+  const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const userID = useAppSelector((s) => s.account.user.ID);
   // The balance changes after a top-up, a booking or a redeemed code: the history follows it.
@@ -89,16 +93,16 @@ export function WalletHistory() {
   if (shown.kind === 'absent') return null;
   return (
     <View testID="wallet-history">
-      <Text style={[textBold, styles.sectionTitle]}>Balance history</Text>
+      <Text style={[textBold, styles.sectionTitle]}>{t('wallet.history.title')}</Text>
       <View style={styles.card}>
-        {shown.kind === 'loading' && <ActivityIndicator style={styles.wait} color={colors.primary} accessibilityLabel="Loading your balance history" />}
+        {shown.kind === 'loading' && <ActivityIndicator style={styles.wait} color={colors.primary} accessibilityLabel={t('wallet.history.loading')} />}
         {shown.kind === 'failed' && (
-          <ListFailed title="Could not load your balance history" message={shown.reason} onRetry={() => {
+          <ListFailed title={t('wallet.history.failed')} message={shown.reason} onRetry={() => {
             setShown({ kind: 'loading' });
             load();
           }} style={styles.failed} />
         )}
-        {shown.kind === 'entries' && shown.entries.length === 0 && <Text style={styles.empty}>No balance changes yet.</Text>}
+        {shown.kind === 'entries' && shown.entries.length === 0 && <Text style={styles.empty}>{t('wallet.history.empty')}</Text>}
         {shown.kind === 'entries' &&
           shown.entries.map((entry, index) => {
             const receipt = receiptOfEntry(entry, history);
@@ -111,8 +115,8 @@ export function WalletHistory() {
             );
           })}
         {shown.kind === 'entries' && shown.more && (
-          <Pressable style={styles.more} onPress={more} accessibilityRole="button" accessibilityLabel="Show more" accessibilityState={{ busy: loadingMore }}>
-            {loadingMore ? <ActivityIndicator color={colors.primary} /> : <Text style={styles.moreText}>Show more</Text>}
+          <Pressable style={styles.more} onPress={more} accessibilityRole="button" accessibilityLabel={t('wallet.history.more')} accessibilityState={{ busy: loadingMore }}>
+            {loadingMore ? <ActivityIndicator color={colors.primary} /> : <Text style={styles.moreText}>{t('wallet.history.more')}</Text>}
           </Pressable>
         )}
       </View>
