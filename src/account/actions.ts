@@ -151,7 +151,7 @@ export function resume_google_sign_in(): AppThunk<Promise<void>> {
     if (!returned) return;
     let user: GoogleUser;
     try {
-      if (!returned.pending) throw new Error('This Google sign-in has expired, please try again');
+      if (!returned.pending) throw new Error(t('account.googleExpired'));
       if (returned.url.includes('fail')) throw returned.url;
       const result = await finishGoogleSignIn(returned.url, returned.pending);
       keepGoogleAccessToken(result.credentials.access_token);

@@ -153,7 +153,7 @@ function readJson(body: unknown): Record<string, unknown> | null {
 }
 
 function errorText(value: unknown): string {
-  return typeof value === 'string' && value !== '' ? value : 'Google refused the sign-in';
+  return typeof value === 'string' && value !== '' ? value : t('account.googleRefused');
 }
 
 /** Reads the redirect Google sent back, exchanges its code and fetches the account's user info. */
@@ -165,16 +165,16 @@ export async function finishGoogleSignIn(
   const query = readRedirectQuery(redirect);
   if ('error' in query) throw new Error(errorText(query.error));
   // A redirect that does not carry our state was not started by this sign-in.
-  if (query.state !== pending.state) throw new Error('The Google answer does not belong to this sign-in');
-  if (!query.code) throw new Error('Google sent no authorisation code');
+  if (query.state !== pending.state) throw new Error(t('account.googleWrongAnswer'));
+  if (!query.code) throw new Error(t('account.googleNoCode'));
 
   const token = tokenRequest(query.code, pending, hosts.apisUrl);
   const tokenAnswer = await googleRequest(token.url, { method: 'POST', headers: token.headers, body: token.body });
   const credentials = readJson(tokenAnswer.data);
-  if (!credentials) throw new Error('Google sent an unreadable token answer');
+  if (!credentials) throw new Error(t('account.googleBadToken'));
   if ('error' in credentials) throw new Error(errorText(credentials.error));
   if (typeof credentials.access_token !== 'string' || credentials.access_token === '') {
-    throw new Error('Google sent no access token');
+    throw new Error(t('account.googleNoToken'));
   }
 
   const info = await googleRequest(joinHost(hosts.apisUrl, USERINFO_PATH), {
@@ -182,9 +182,9 @@ export async function finishGoogleSignIn(
     headers: { Authorization: `Bearer ${credentials.access_token}` },
   });
   const user = readJson(info.data);
-  if (!user) throw new Error('Google sent unreadable account details');
+  if (!user) throw new Error(t('account.googleBadUser'));
   if ('error' in user) throw new Error(errorText(asRecord(user.error)?.message ?? user.error));
-  if (typeof user.email !== 'string' || user.email === '') throw new Error('Google sent no e-mail address');
+  if (typeof user.email !== 'string' || user.email === '') throw new Error(t('account.googleNoEmail'));
   return { user: user as GoogleUser, credentials };
 }
 

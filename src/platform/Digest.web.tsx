@@ -1,3 +1,5 @@
+import { t } from '#/i18n';
+
 interface WebCrypto {
   getRandomValues?: (array: Uint8Array) => Uint8Array;
   subtle?: { digest?: (algorithm: string, data: Uint8Array) => Promise<ArrayBuffer> };
@@ -11,7 +13,7 @@ export async function sha256(data: Uint8Array): Promise<Uint8Array> {
   const subtle = webCrypto()?.subtle;
   // Browsers offer the digest only on secure pages (https, or the local machine).
   if (typeof subtle?.digest !== 'function') {
-    throw new Error('Google sign-in needs a secure (https) address for this page');
+    throw new Error(t('account.googleSecure'));
   }
   return new Uint8Array(await subtle.digest('SHA-256', data));
 }
@@ -19,7 +21,7 @@ export async function sha256(data: Uint8Array): Promise<Uint8Array> {
 export function randomBytes(length: number): Uint8Array {
   const source = webCrypto();
   if (!source || typeof source.getRandomValues !== 'function') {
-    throw new Error('This device offers no secure random numbers for the sign-in');
+    throw new Error(t('account.googleNoRandom'));
   }
   const bytes = new Uint8Array(length);
   source.getRandomValues(bytes);

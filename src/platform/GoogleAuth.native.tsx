@@ -6,6 +6,7 @@ import { Platform } from 'react-native';
 import { GOOGLE_OAUTH_API_KEY, package_name_android, package_name_ios } from '#/api/settings';
 
 import type { GoogleAuthApi, GoogleAuthSettings, PendingGoogleSignIn, ReturnedRedirect } from './GoogleAuth';
+import { t } from '#/i18n';
 
 /*
  * The system's auth session (Custom Tabs, ASWebAuthenticationSession) opens Google and hands back
@@ -81,13 +82,13 @@ function catchRedirect(authUrl: string, pending: PendingGoogleSignIn): Promise<s
           } else if (result.type === 'cancel' || result.type === 'dismiss') {
             reject('cancelled');
           } else {
-            reject(new Error('Google sign-in could not be opened, please try again'));
+            reject(new Error(t('account.googleNotOpened')));
           }
         },
         (error: unknown) => {
           if (!live) return;
           stop();
-          reject(error instanceof Error ? error : new Error('The browser could not be opened'));
+          reject(error instanceof Error ? error : new Error(t('account.browserNotOpened')));
         },
       );
   });
