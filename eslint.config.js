@@ -8,7 +8,7 @@ const noModuleAssign = require('./scripts/eslint/no-module-assign');
 
 // Every folder of src/ is a feature unless it is one of the named layers: a new feature cannot be
 // left out of the zones.
-const LAYERS = new Set(['app', 'shell', 'navigation', 'session', 'api', 'ui', 'platform', 'i18n', 'testing', 'Assets']);
+const LAYERS = new Set(['app', 'shell', 'navigation', 'session', 'api', 'ui', 'platform', 'testing', 'Assets']);
 
 module.exports = defineConfig([
   expoConfig,
@@ -102,7 +102,7 @@ function featureFolders() {
 
 function layerZones() {
   const features = featureFolders().map((f) => `./src/${f}`);
-  const lower = ['./src/platform', './src/ui', './src/api', './src/i18n'];
+  const lower = ['./src/platform', './src/ui', './src/api'];
   const zones = [];
   for (const target of lower) {
     zones.push({

@@ -5,7 +5,7 @@
  *   node scripts/house/imports.mjs [--files] [--check]
  * prints both (--files: each arrow between files); --check exits 1 on any of them.
  * Floors, from the roof down: the shell (src/shell), the features (every other folder of src/),
- * the session, navigation, and the shared layers (src/ui, src/i18n,
+ * the session, navigation, and the shared layers (src/ui,
  * src/api, src/platform). Tests and src/testing are outside the house: they wire real parts
  * together on purpose.
  */
@@ -13,7 +13,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const LOWER = new Set(['ui', 'api', 'platform', 'i18n']);
+const LOWER = new Set(['ui', 'api', 'platform']);
 const OUTSIDE = new Set(['testing', 'Assets']);
 export const FLOORS = ['shared layers', 'navigation', 'session', 'features', 'shell'];
 

@@ -15,7 +15,7 @@ import { back, navigate } from '#/navigation/actions';
 import { GoogleAuth } from '../platform/GoogleAuth';
 import { clearPass, clearSession, get_user } from '../session';
 import { describeGoogleFailure, finishGoogleSignIn, googleSignIn, type GoogleUser } from './google';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 const BLOCKED_MESSAGE = () => t('account.blocked');
 const ACTIVATE_MESSAGE = () => t('account.activate');

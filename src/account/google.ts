@@ -12,7 +12,7 @@ import { randomBytes as platformRandomBytes, sha256 } from '../platform/Digest';
 import type { PendingGoogleSignIn } from '../platform/GoogleAuth';
 
 import { base64Url, formEncode, readRedirectQuery, utf8 } from './googleEncoding';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 export { base64Url, formEncode, formEscape, readRedirectQuery } from './googleEncoding';
 

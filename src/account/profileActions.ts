@@ -9,7 +9,7 @@ import type { AppThunk } from '#/api/storeTypes';
 import { AlertHolder, DropDownHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import { get_user_after_update } from '../session';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** The fields of a profile update, in the order they are sent. */
 export interface ProfileUpdate {

@@ -20,7 +20,7 @@ import type {
   RootState,
   SuccessHandler,
 } from './storeTypes';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 export type {
   FailureAction,

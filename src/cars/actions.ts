@@ -11,7 +11,7 @@ import { back } from '#/navigation/actions';
 import type { CarRecord, CarsLoaded } from './reducer';
 import { readList } from '../api/schema';
 import { carSchema } from './answers';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** The values the add/edit form sends. */
 export interface CarValues {

@@ -7,7 +7,7 @@ import { Text } from '#/ui/Text';
 
 import { ShellIonicons } from '#/ui/shellIcons';
 import { back } from './actions';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export const HEADER_HEIGHT = 56;
 

@@ -6,7 +6,7 @@
 import { Component, type ReactNode } from 'react';
 
 import { ListFailed } from '#/ui/ListState';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 export const SCREEN_FAILED_TITLE = () => t('nav.screenFailed');
 

@@ -20,7 +20,7 @@ import type { Navigation, ScreenProps, ScreenRoute } from './screenTypes';
 import { isNavigatorEntry } from './table';
 import { ROOT_PATH, childPath, navigatorAt } from './tree';
 import type { AnyParams, NavRoute, RouteName, ScreenName } from './types';
-import { routeTitle, useTranslation } from '#/i18n';
+import { routeTitle, useTranslation } from '#/ui/i18n';
 
 function useScreenNavigation(route: NavRoute): Navigation {
   const dispatch = useAppDispatch();

@@ -14,7 +14,7 @@ import { navigate } from './actions';
 import { tabLabel, useTabBadges } from './badges';
 import { titleIn, useNavigatorTable } from './routeTable';
 import type { NavRoute, RouteName, ScreenName } from './types';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 interface TabsProps {
   route: NavRoute;

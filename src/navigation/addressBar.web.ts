@@ -19,7 +19,7 @@ import { addressOf, isAppRoute, isAuthRoute, targetOf, type Target } from './pat
 import { activeChain } from './reducer';
 import type { Routing } from './table';
 import { BACK, NAVIGATE, type NavRoute, type NavState, type ScreenName } from './types';
-import { onLanguageChange, routeTitle } from '#/i18n';
+import { onLanguageChange, routeTitle } from '#/ui/i18n';
 
 const APP_NAME = 'Velto';
 

@@ -1,6 +1,6 @@
 /* The red dots on the Order and Notification tab icons: ongoing orders and unread messages. */
 import { useAppSelector } from '#/api/hooks';
-import { routeTitle, t } from '#/i18n';
+import { routeTitle, t } from '#/ui/i18n';
 
 export interface TabBadges {
   Order: boolean;

@@ -8,7 +8,7 @@ import { createContext, useContext, type ComponentType, type ReactNode } from 'r
 import { isNavigatorEntry, type Table } from './table';
 import type { Tree } from './tree';
 import type { NavRoute, ScreenName } from './types';
-import { routeTitle } from '#/i18n';
+import { routeTitle } from '#/ui/i18n';
 
 export interface NavigatorTable {
   routes: Table;

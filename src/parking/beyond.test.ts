@@ -3,7 +3,7 @@
  * booking holds, the new end of an extension, how the payment is named, the space line, and the
  * venue order with favourites first.
  */
-import { resetLanguage, setLanguage } from '#/i18n';
+import { resetLanguage, setLanguage } from '#/ui/i18n';
 import { venue, order } from '../testing/factories';
 import { confirmationOf, holdLine, holdText, paymentLabel } from './booking';
 import { extendedText } from './cardFlows';

@@ -14,7 +14,7 @@ import { askDialog } from './dialog';
 import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
 import { get_ongoing_orders, release_lock } from './orders';
 import { get_venues } from './venues';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** What a payment picker or the voucher screen hands back. */
 export interface PaymentChoiceLike {

@@ -13,7 +13,7 @@ import { askDialog } from './dialog';
 import { endClock, venueClock } from './endTime';
 import { DropDownHolder } from '#/api/holders';
 import type { OrderRecord } from './reducer';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 export const GATE_SHUT_TITLE = () => t('parking.gateShutTitle');
 export const GATE_SHUT_MESSAGE = () => t('parking.gateShutMessage');

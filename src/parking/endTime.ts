@@ -4,7 +4,7 @@
  * the instant is fixed whatever zone the phone is set to. A server without the field gets nothing.
  */
 
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 const JAKARTA_OFFSET_MS = 7 * 3600_000;

@@ -12,7 +12,7 @@ import { STEP_PAUSE_MS, isFailure, pause, sessionOf } from './flow';
 import { keepOngoing, show_kept_pass } from './pass';
 import { extendedEnd, venueClock } from './endTime';
 import { get_venues } from './venues';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** Gives a gate lock back; no overlay, no message. */
 export function release_lock({ gateid }: { gateid: unknown }) {

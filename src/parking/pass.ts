@@ -10,7 +10,7 @@ import type { AppDispatch, AppThunk, RootState } from '#/api/storeTypes';
 import { deviceOffline } from '#/platform/Connectivity';
 import { keepPass, readPass } from '#/session';
 import { timeText } from '#/ui/format';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 import { orderSchema } from './answers';
 import { ONGOING_ORDERS_KEPT, type OrderRecord } from './reducer';

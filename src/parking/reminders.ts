@@ -15,7 +15,7 @@ import { isReserved } from './orders';
 import { endClock, endOf } from './endTime';
 import { useExpiryReminderSetting } from './reminderSetting';
 import type { OrderRecord } from './reducer';
-import { t, useLanguage } from '#/i18n';
+import { t, useLanguage } from '#/ui/i18n';
 
 export const REMINDER_LEAD_MS = 15 * 60_000;
 export const REMINDER_TITLE = () => t('account.reminder');

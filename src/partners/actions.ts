@@ -12,7 +12,7 @@ import { get_user_after_update } from '#/session';
 import { DropDownHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import { textOf } from '#/api/schema';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 function isOke(data: unknown): boolean {
   return data === 'oke';

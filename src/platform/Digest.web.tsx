@@ -1,4 +1,4 @@
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 interface WebCrypto {
   getRandomValues?: (array: Uint8Array) => Uint8Array;

@@ -6,7 +6,7 @@ import { Platform } from 'react-native';
 import { GOOGLE_OAUTH_API_KEY, package_name_android, package_name_ios } from '#/api/settings';
 
 import type { GoogleAuthApi, GoogleAuthSettings, PendingGoogleSignIn, ReturnedRedirect } from './GoogleAuth';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /*
  * The system's auth session (Custom Tabs, ASWebAuthenticationSession) opens Google and hands back

@@ -1,7 +1,7 @@
 import * as ExpoLocation from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { resetLanguage, setLanguage } from '#/i18n';
+import { resetLanguage, setLanguage } from '#/ui/i18n';
 
 import { findPosition, getCurrentPosition, LOCATION_RATIONALE } from './Location.native';
 

@@ -1,7 +1,7 @@
 import * as ExpoLocation from 'expo-location';
 import { PermissionsAndroid, Platform } from 'react-native';
 
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 import type { Position, PositionResult } from './Location';
 

@@ -10,7 +10,7 @@ import { MAP_TILES_URL } from '#/api/settings';
 import { Text } from '#/ui/Text';
 
 import type { MapRegion, MapViewProps } from './MapView';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 type Leaflet = typeof import('leaflet');
 type LeafletMap = import('leaflet').Map;

@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 import { Alert, Platform } from 'react-native';
 
 import type { PhotoRecord } from './PhotoPicker';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 function firstAsset(result: ImagePicker.ImagePickerResult): PhotoRecord | null {
   if (result.canceled) return null;

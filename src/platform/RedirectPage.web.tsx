@@ -1,5 +1,5 @@
 import type { RedirectPageApi } from './RedirectPage';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** Path of the web redirect address; any host that answers index.html for it will do. */
 export const REDIRECT_PATH = '/oauth2redirect';

@@ -3,7 +3,7 @@ import * as Print from 'expo-print';
 import * as Sharing from 'expo-sharing';
 
 import type { ReceiptDoc, ShareOutcome } from './Share';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** The receipt as a small HTML page (the phones print it to PDF). */
 export function receiptHtml(doc: ReceiptDoc): string {

@@ -3,7 +3,7 @@
  * share files, else downloaded.
  */
 import type { ReceiptDoc, ShareOutcome } from './Share';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 const W = 600;
 const PRIMARY = '#206FBA';

@@ -1,7 +1,7 @@
 import { useEffect, useId, useRef, useState, createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 import type { WebViewProps, WebViewSource } from './WebView';
 

@@ -5,7 +5,7 @@
 import { formatMoney } from '../ui/format';
 
 import type { ReceiptDoc, ReceiptRow } from '../platform/Share';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 export type { ReceiptDoc, ReceiptRow };
 

@@ -7,7 +7,7 @@ import type { AppThunk } from '#/api/storeTypes';
 import { get_user_after_update } from '#/session';
 
 import type { ServiceHistoryEntry } from './reducer';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 

@@ -17,7 +17,7 @@ import { photoPart, type PhotoRecord } from '#/platform/PhotoPicker';
 
 import { serviceOptionSchema } from './answers';
 import type { ServiceOptionRecord } from './reducer';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 

@@ -4,7 +4,7 @@
  */
 import type { PhotoRecord } from '../platform/PhotoPicker';
 
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 export const MAX_PHOTO_BYTES = 5 * 1024 * 1024;
 

@@ -7,7 +7,7 @@ import { request } from '#/api/pipeline';
 import { readList, readRecord } from '#/api/schema';
 
 import { towingCitySchema, towingPriceSchema } from './answers';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 const JSON_HEADERS = { 'Content-Type': 'application/json' };
 

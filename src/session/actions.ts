@@ -10,7 +10,7 @@ import { navigate } from '#/navigation/actions';
 import { firstSessionRecord, type SessionRecord } from './record';
 import { clearSession, saveSession, type SavedSession } from './storage';
 import { clearPass } from './keptPass';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** Puts a session record into the store; used at start with the saved record. */
 export function authenticate(record: SessionRecord) {

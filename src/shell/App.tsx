@@ -15,7 +15,7 @@ import { InsetsProvider } from '#/ui/safeArea';
 import { pressBack } from '#/ui/backKey';
 import { AlertHolder, DropDownHolder, LoadingHolder } from '#/api/holders';
 import { startAddressBar } from '#/navigation/addressBar';
-import { loadLanguage } from '#/i18n';
+import { loadLanguage } from '#/ui/i18n';
 import { AppNavigator } from './AppNavigator';
 import { preloadScreen, routing, titleOf } from './routes';
 import { Alert } from './notices/Alert';
@@ -42,10 +42,10 @@ endSessionOn401();
 const started = Promise.all([startUp(store.dispatch, preloadScreen), loadLanguage()]);
 // The question to a device in Indonesian comes after the first screen: in a browser its code (and
 // the device-language reader under it) is a chunk of its own, not part of what every start runs.
-const importOffer: () => Promise<typeof import('#/i18n/offer')> = Platform.select({
-  web: () => import('#/i18n/offer'),
+const importOffer: () => Promise<typeof import('#/ui/i18n/offer')> = Platform.select({
+  web: () => import('#/ui/i18n/offer'),
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would defeat the split
-  default: () => Promise.resolve(require('#/i18n/offer') as typeof import('#/i18n/offer')),
+  default: () => Promise.resolve(require('#/ui/i18n/offer') as typeof import('#/ui/i18n/offer')),
 });
 let startedUp = false;
 const markStarted = () => {

@@ -7,7 +7,7 @@ import { NAVIGATOR_PRIORITY, addBackHandler } from '#/ui/backKey';
 import { AlertHolder } from '#/api/holders';
 import { back } from '#/navigation/actions';
 import type { NavRoute } from '#/navigation/types';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /**
  * Whether a back press should ask before leaving: the wrapped navigator shows its first route and

@@ -4,7 +4,7 @@ import { useAppDispatch } from '#/api/hooks';
 
 import { ShellEntypo } from '#/ui/shellIcons';
 import { navigate } from '#/navigation/actions';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** The history icon at the right of the Order header; opens the parking history. */
 export function OrderHistoryButton() {

@@ -11,7 +11,7 @@ import { colors } from '#/ui/theme';
 import { MaterialCommunityIcons } from './icons';
 import { useReducedMotion } from './reducedMotion';
 import type { HorizontalRowProps } from './HorizontalRow';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export type { HorizontalRowProps } from './HorizontalRow';
 

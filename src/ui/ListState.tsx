@@ -10,7 +10,7 @@ import { colors, window, MUTED_TEXT, textBold } from './theme';
 import { failureWords } from '#/api/pipeline';
 
 import { Text } from './Text';
-import { t, useTranslation } from '#/i18n';
+import { t, useTranslation } from '#/ui/i18n';
 
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -12,7 +12,7 @@ import { useDialogFocus } from '#/platform/Focus';
 import { MotionView } from './motion';
 import { insetPadding, useInsets } from './safeArea';
 import { ScrollBox } from './ScrollBox';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export interface ModalSettings {
   overlayColor?: string;

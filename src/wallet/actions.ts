@@ -15,7 +15,7 @@ import { navigate } from '#/navigation/actions';
 import { get_user_after_update } from '#/session';
 import { formatMoney } from '../ui/format';
 import type { TopupEntry } from './reducer';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 const TOPUP_TYPES = [types.TOPUP, types.TOPUP_SUCCESS, types.TOPUP_FAILURE] as const;
 

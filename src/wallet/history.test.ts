@@ -4,7 +4,7 @@
  * texts each kind is shown with, the receipts rows open, and a server without the endpoint.
  */
 import { configureClients } from '#/api/http';
-import { resetLanguage, setLanguage } from '#/i18n';
+import { resetLanguage, setLanguage } from '#/ui/i18n';
 import { setUpLiveServer } from '../testing/liveServer';
 import { order } from '../testing/factories';
 import { entryTitle, fetch_wallet_history, receiptOfEntry, signedMoney, type WalletEntry } from './history';

@@ -12,7 +12,7 @@ import { formatMoney, toAmount } from '#/ui/format';
 import { loadFailureText } from '#/ui/ListState';
 
 import { walletEntrySchema, type WalletEntry } from './answers';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 export type { WalletEntry };
 

@@ -9,7 +9,7 @@ import { DropDownHolder } from '#/api/holders';
 import type { VoucherRecord } from './reducer';
 import { readList } from '../api/schema';
 import { voucherSchema } from './answers';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** What the claim forms send. */
 export interface ClaimValues {

@@ -7,7 +7,7 @@ import { TOKEN } from '#/api/storageKeys';
 import { activePath } from '#/navigation/reducer';
 import { setUpLiveServer } from '#/testing/liveServer';
 import { drawScreen, topRoute } from '#/testing/navigation';
-import { LANGUAGE_KEY, resetLanguage } from '#/i18n';
+import { LANGUAGE_KEY, resetLanguage } from '#/ui/i18n';
 
 import Account, { carLine } from './Account';
 

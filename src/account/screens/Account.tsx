@@ -19,8 +19,8 @@ import { Text } from '#/ui/Text';
 import { formatMoney } from '#/ui/format';
 import { Ionicons, MaterialCommunityIcons } from '#/ui/icons';
 import { textOf } from '#/api/schema';
-import { LANGUAGE_NAMES, LANGUAGES, chooseLanguage, useLanguage, useTranslation } from '#/i18n';
-import type { Catalogue } from '#/i18n';
+import { LANGUAGE_NAMES, LANGUAGES, chooseLanguage, useLanguage, useTranslation } from '#/ui/i18n';
+import type { Catalogue } from '#/ui/i18n';
 
 interface MenuRow {
   title: keyof Catalogue['account']['menu'];

@@ -23,7 +23,7 @@ import {
   type TypedFormHandle,
 } from '#/ui';
 import { Text } from '#/ui/Text';
-import { useTranslation, type TFunction } from '#/i18n';
+import { useTranslation, type TFunction } from '#/ui/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(0,0,0,0.6)';
 const stylesheet = formStyle.underline(colors.dark);

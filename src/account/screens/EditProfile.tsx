@@ -26,7 +26,7 @@ import {
   type TypedFormHandle,
 } from '#/ui';
 import { textOf } from '#/api/schema';
-import { t as i18nText, useTranslation, type TFunction } from '#/i18n';
+import { t as i18nText, useTranslation, type TFunction } from '#/ui/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 const stylesheet = formStyle.underline(colors.dark);

@@ -12,7 +12,7 @@ import { Email, formStyle, TypedForm, type FormOptions, type FormType, type Type
 import { reset_password } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
 import { BackgroundImage } from '#/ui/BackgroundImage';
-import { useTranslation, type TFunction } from '#/i18n';
+import { useTranslation, type TFunction } from '#/ui/i18n';
 
 const background = require('../../Assets/images/BG-login.png');
 

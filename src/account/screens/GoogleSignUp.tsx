@@ -12,7 +12,7 @@ import { formStyle, PhoneNumber, TypedForm, type FormOptions, type FormType, typ
 import { register_google } from '../actions';
 import { AppLogo, AuthButton, KeyboardSpacer } from './Login';
 import { BackgroundImage } from '#/ui/BackgroundImage';
-import { useTranslation, type TFunction } from '#/i18n';
+import { useTranslation, type TFunction } from '#/ui/i18n';
 
 const background = require('../../Assets/images/BG-login.png');
 

@@ -26,7 +26,7 @@ import { Text } from '#/ui/Text';
 import { TextInput, type InputIcon } from '#/ui/TextInput';
 
 import { continue_with_google, login, resume_google_sign_in } from '../actions';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const logo = require('../../Assets/images/logo.png');
 

@@ -15,7 +15,7 @@ import { textBold } from '#/ui/theme';
 
 import { register } from '../actions';
 import { AppLogo, AuthButton, BRAND_BLUE, KeyboardSpacer } from './Login';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const ICON_BLUE = '#377ec1';
 // Light grey: 4.7:1 on the fields' dark fill over the brand blue (#9b9b9b was 2.6:1).

@@ -15,7 +15,7 @@ import { ListFailed, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { PickerNavigation } from '#/navigation/screenTypes';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export interface CarOptionsProps {
   onChange?: (car: CarRecord) => void;

@@ -24,7 +24,7 @@ import {
   type TypedFormHandle,
 } from '#/ui';
 import { Text } from '#/ui/Text';
-import { useTranslation, type TFunction } from '#/i18n';
+import { useTranslation, type TFunction } from '#/ui/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 

@@ -25,7 +25,7 @@ import { useBackLayer } from '#/ui/backKey';
 import { Text } from '#/ui/Text';
 import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { MaterialCommunityIcons } from '#/ui/icons';
-import { t as text, useTranslation } from '#/i18n';
+import { t as text, useTranslation } from '#/ui/i18n';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -16,7 +16,7 @@ import { Text } from '#/ui/Text';
 import { get_notification, open_message, titleOf } from '../actions';
 import type { MessageRecord } from '../reducer';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export default function Notification({ navigation }: ScreenProps<'Notification'>) {
   const { t } = useTranslation();

@@ -7,7 +7,7 @@ import { LinkOpener } from '#/platform/LinkOpener';
 import { useReducedMotion } from '#/ui/reducedMotion';
 
 import { get_banner } from '../venues';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export const ADVANCE_MS = 3000;
 export const RESTART_MS = 500;

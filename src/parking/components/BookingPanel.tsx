@@ -21,7 +21,7 @@ import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
 import { EventStrip } from './EventStrip';
 import { PartnerServices } from './PartnerServices';
-import { t as text, useTranslation } from '#/i18n';
+import { t as text, useTranslation } from '#/ui/i18n';
 
 export type PanelNavigation = PickerNavigation;
 

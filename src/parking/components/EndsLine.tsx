@@ -7,7 +7,7 @@ import { Text } from '#/ui/Text';
 
 import { endClock, endOf, nextChangeIn, timeLeftText } from '../endTime';
 import type { OrderRecord } from '../reducer';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** The clock, woken exactly when the minutes left change (never more often than needed). */
 function useNowUntil(end: Date | null): number {

@@ -8,7 +8,7 @@ import { Text } from '#/ui/Text';
 import { ListFailed, ListLoading, useListLoad } from '#/ui/ListState';
 
 import { get_event } from '../actions';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const CARD_WIDTH = Math.round(window.width * 0.55);
 

@@ -9,7 +9,7 @@ import { formatMoney } from '#/ui/format';
 import { textBold } from '#/ui/theme';
 
 import { HeaderIcons } from './headerIcons';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** The balance at the right of the Home header, read from the route's `data`; opens Balance. */
 export function HomeBalanceButton({ navigation, route }: ScreenProps<'Home'>) {

@@ -12,7 +12,7 @@ import { Text } from '#/ui/Text';
 import type { OrderRecord } from '../reducer';
 import { EndsLine } from './EndsLine';
 import { OrderButtons } from './OrderButtons';
-import { t, useTranslation } from '#/i18n';
+import { t, useTranslation } from '#/ui/i18n';
 
 /** "Space A-01", or null when the server does not name the space. */
 export function spaceLine(order: OrderRecord): string | null {

@@ -11,7 +11,7 @@ import { formatDateTime, parseServerDate } from '#/ui/format';
 
 import type { OrderRecord, VenueRecord } from '../reducer';
 import { BackgroundImage } from '#/ui/BackgroundImage';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** The date line of a finished parking: its booking time, only when its exit time is a date. */
 export function recentDateLine(order: OrderRecord): string {

@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import { Text } from '#/ui/Text';
 
 import { offlineMark } from '../pass';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** "Offline · as of HH:mm" over the bookings while they are the copy kept on the device. */
 export function OfflineMark() {

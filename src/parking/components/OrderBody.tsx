@@ -6,7 +6,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { OrderRecord } from '../reducer';
 import { textOf } from '#/api/schema';
-import { t as text, useTranslation } from '#/i18n';
+import { t as text, useTranslation } from '#/ui/i18n';
 
 /** "e-voucher: " and the code, or "-" without one. */
 export function voucherLine(promocode: unknown): string {

@@ -16,7 +16,7 @@ import { ask_cancel, orderButtons } from '../orders';
 import { whenOnline } from '../pass';
 import type { OrderRecord } from '../reducer';
 import { preloadQr, showOrderQr } from './OrderQr';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 type Label = ReturnType<typeof orderButtons>[number];
 

@@ -9,7 +9,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import type { OrderRecord } from '../reducer';
 import { loadQrCode } from './lazyLibs';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 // The QR drawing library loads only when a booking card is first drawn (preloadQr) or a code shown.
 const QRCode = lazy(loadQrCode);

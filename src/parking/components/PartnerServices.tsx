@@ -5,7 +5,7 @@ import { colors, textBold } from '#/ui/theme';
 import { useAppSelector } from '#/api/hooks';
 import { Text } from '#/ui/Text';
 import { MaterialCommunityIcons } from '#/ui/icons';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /**
  * "Bundling Service": the partner services sold with the parking. A list that arrives while the

@@ -16,7 +16,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import { disclaimerStatus, removeDisclaimerStatus, setDisclaimerStatus } from '../helpers';
 import { Html } from './Html';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** Whether a category can be ordered: its `is_active` is 1 (as text or number). */
 export function isActiveCategory(category: ServiceCategoryRecord): boolean {

@@ -19,7 +19,7 @@ import { OrderButtons } from '../components/OrderButtons';
 import { QrOf } from '../components/OrderQr';
 import { endClock } from '../endTime';
 import { canOpenGate } from '../orders';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const QR_SIZE = Math.min(220, window.width - 120);
 

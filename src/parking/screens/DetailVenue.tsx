@@ -20,7 +20,7 @@ import { runExclusive, useRunning } from '../exclusive';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 import { sameValue } from '#/api/data';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const PICTURE_HEIGHT = window.width / 1.4;
 

@@ -9,7 +9,7 @@ import { Text } from '#/ui/Text';
 
 import { Html } from '../components/Html';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export default function EventDetail({ route }: ScreenProps<'EventDetail'>) {
   const { t } = useTranslation();

@@ -16,7 +16,7 @@ import { ListState, listStateOf, useListLoad } from '#/ui/ListState';
 import { get_order_history } from '../actions';
 import { OrderBody, orderBodyTexts } from '../components/OrderBody';
 import type { OrderRecord } from '../reducer';
-import { t as text, useTranslation, type Catalogue } from '#/i18n';
+import { t as text, useTranslation, type Catalogue } from '#/ui/i18n';
 
 const LABELS: readonly { label: keyof Catalogue['parking']['status']; color: string }[] = [
   { label: 'RESERVED', color: colors.green },

@@ -23,7 +23,7 @@ import { ServiceTiles } from '../components/ServiceTiles';
 import { favouriteVenues } from '../venues';
 import { textOf } from '#/api/schema';
 import { useExpiryReminders } from '../reminders';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** Why each of Home's own sections could not be loaded (null: loaded). */
 export interface HomeFailures {

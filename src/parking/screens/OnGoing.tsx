@@ -19,7 +19,7 @@ import { runExclusive } from '../exclusive';
 import { extend_booking } from '../cardFlows';
 import { whenOnline } from '../pass';
 import type { OrderRecord } from '../reducer';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export function OrderCard({ order }: { order: OrderRecord }) {
   return (

@@ -16,7 +16,7 @@ import { favouritesFirst } from '../venues';
 import type { VenueRecord } from '../reducer';
 import { textOf } from '#/api/schema';
 import { BackgroundImage } from '#/ui/BackgroundImage';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const TILE = Math.floor((window.width - 30) / 2);
 

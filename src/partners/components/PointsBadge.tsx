@@ -5,7 +5,7 @@ import { Text } from '#/ui/Text';
 
 import { type LoyaltyOffer } from '../loyalty';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** The yellow badge with an offer's price in points. */
 export function PointsBadge({ offer, size = 12 }: { offer: LoyaltyOffer; size?: number }) {

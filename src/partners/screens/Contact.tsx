@@ -24,7 +24,7 @@ import {
 import { Text } from '#/ui/Text';
 
 import { feedback } from '../actions';
-import { useTranslation, type TFunction } from '#/i18n';
+import { useTranslation, type TFunction } from '#/ui/i18n';
 
 const stylesheet = formStyle.underline(colors.dark, 2, colors.primary, true);
 

@@ -15,7 +15,7 @@ import { Text } from '#/ui/Text';
 import { PointsBadge } from '../components/PointsBadge';
 import { offerDescription, offerImage, validityDate, type LoyaltyOffer } from '../loyalty';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 
 export const PARALLAX_HEIGHT = window.width / 1.4;

@@ -15,7 +15,7 @@ import { load_loyalty } from '../actions';
 import { PointsBadge } from '../components/PointsBadge';
 import { offerImage, offersOf, pointsGrouped, pointsWhole, validityDate } from '../loyalty';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export default function GetPlus({ navigation }: ScreenProps<'GetPlus'>) {
   const { t } = useTranslation();

@@ -30,7 +30,7 @@ import { Text } from '#/ui/Text';
 
 import { yearChoices, type CampaignRequest } from '../actions';
 import { textOf } from '#/api/schema';
-import { t as text, useTranslation, type TFunction } from '#/i18n';
+import { t as text, useTranslation, type TFunction } from '#/ui/i18n';
 
 const PLACEHOLDER_COLOR = 'rgba(255,255,255,0.6)';
 

@@ -12,7 +12,7 @@ import { reset_navigation } from '#/parking';
 import { useReducedMotion } from '#/ui/reducedMotion';
 import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export const PICTURES = [
   require('#/Assets/images/Res_1.png'),

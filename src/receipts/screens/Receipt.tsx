@@ -15,7 +15,7 @@ import { StatusBar } from '#/ui/StatusBar';
 import { Text } from '#/ui/Text';
 
 import { receiptOf } from '../receipt';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export default function Receipt({ route }: ScreenProps<'Receipt'>) {
   const { t } = useTranslation();

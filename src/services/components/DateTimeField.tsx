@@ -12,7 +12,7 @@ import { Text } from '#/ui/Text';
 import { nameWithShown } from '#/ui/accessibleName';
 import type { TemplateProps } from '#/ui/forms';
 import { MaterialCommunityIcons } from '#/ui/icons';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

@@ -16,7 +16,7 @@ import { useReducedMotion } from '#/ui/reducedMotion';
 import { normalize } from '#/ui/theme';
 import { InputIconView, type TextInputProps } from '#/ui/TextInput';
 import { FieldError } from '#/ui/FieldError';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /** The kit's bound text-field settings, without the text-only ones (keyboard, shake). */
 export interface DateTimeInputProps

@@ -10,7 +10,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 
 import type { ServiceHistoryEntry } from '../reducer';
 import { ChoiceRow } from './parts';
-import { t as text, useTranslation } from '#/i18n';
+import { t as text, useTranslation } from '#/ui/i18n';
 
 /** 66 cash, 76 the cooperative, 0 balance; any other code has no label. */
 export function paymentLabel(code: unknown): string {

@@ -23,7 +23,7 @@ import { DateTimeField } from './DateTimeField';
 import { ExtraServicesOptions } from './ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from './parts';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const stylesheet = formStyle.underline(colors.dark, 1, colors.dark);
 

@@ -17,7 +17,7 @@ import { MaterialCommunityIcons } from '#/ui/icons';
 import { fetch_service_prices } from '../actions';
 import type { ServiceOptionRecord } from '../reducer';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export interface ExtraServicesOptionsProps {
   selected_category?: string | number;

@@ -13,7 +13,7 @@ import { Text } from '#/ui/Text';
 import { MaterialCommunityIcons } from '#/ui/icons';
 
 import { photoProblem } from '../photoCheck';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export interface ImagePickerProps {
   onSubmit?: (photos: PhotoRecord[]) => void;

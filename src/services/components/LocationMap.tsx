@@ -9,7 +9,7 @@ import { colors, fonts } from '#/ui/theme';
 import { MapView, type MapHandle, type MapRegion } from '#/platform/MapView';
 import { Text } from '#/ui/Text';
 import { Entypo, MaterialIcons } from '#/ui/icons';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 export interface LocationMapProps {
   mapRef: Ref<MapHandle>;

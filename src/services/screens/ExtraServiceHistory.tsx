@@ -22,7 +22,7 @@ import { DetailExtraServicesOrder, isCancelled, paymentLabel } from '../componen
 import { showSheet } from '../components/parts';
 import type { ServiceHistoryEntry } from '../reducer';
 import { amountText } from './ExtraServicesConfirm';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

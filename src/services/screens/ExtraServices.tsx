@@ -22,7 +22,7 @@ import { ExtraServicesForm } from '../components/ExtraServicesForm';
 import { LocationMap } from '../components/LocationMap';
 import { delayed, GEOCODING_DELAY } from '../delayed';
 import type { ServiceCategoryRecord } from '../reducer';
-import { t, useTranslation } from '#/i18n';
+import { t, useTranslation } from '#/ui/i18n';
 
 export const DEFAULT_POSITION: Position = { latitude: -6.1950034, longitude: 106.8175979 };
 

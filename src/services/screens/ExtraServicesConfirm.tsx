@@ -30,7 +30,7 @@ import { optionPrice } from '../components/ExtraServicesOptions';
 import { ChoiceRow, Heading, showSheet } from '../components/parts';
 import type { ServiceOptionRecord } from '../reducer';
 import { textOf } from '#/api/schema';
-import { t as text, useTranslation } from '#/i18n';
+import { t as text, useTranslation } from '#/ui/i18n';
 
 export const DOCUMENT_SERVICE = '6';
 export const NO_CASH_CATEGORY = '3';

@@ -25,7 +25,7 @@ import { DateTimeInput, dateTimeText } from '../components/DateTimeInput';
 import { delayed, ESTIMATE_DELAY } from '../delayed';
 import type { ServiceCategoryRecord } from '../reducer';
 import { textOf } from '#/api/schema';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const RULES = {
   book_time: [required],

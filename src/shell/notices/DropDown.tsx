@@ -8,7 +8,7 @@ import { Text } from '#/ui/Text';
 
 import type { DropDownKind, DropDownView } from '#/api/holders';
 import { ShellMaterialIcons } from '#/ui/shellIcons';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const successImage = require('#/Assets/images/success.png');
 

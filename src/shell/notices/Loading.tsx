@@ -9,7 +9,7 @@ import { Text } from '#/ui/Text';
 import { OVERLAY_PRIORITY, addBackHandler } from '#/ui/backKey';
 import type { LoadingView } from '#/api/holders';
 import { dimOverlay } from './overlay';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 // Empty: the default text, in the language in force when it is drawn.
 const DEFAULT = '';

@@ -6,7 +6,7 @@
  * value; the typed form turns it into field rules (rulesOfType), so one checker runs them all.
  */
 
-import { t, type Catalogue } from '#/i18n';
+import { t, type Catalogue } from '#/ui/i18n';
 
 export type FieldRule = (value: unknown) => string | undefined;
 

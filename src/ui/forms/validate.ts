@@ -6,7 +6,7 @@
 import { validate, type FormRules } from './engine';
 import { isAbsent, required, type FieldRule } from './rules';
 import { baseOf, toFieldType, type FieldOptions, type FieldType, type FormType, type FormValue, type ValidationResult } from './types';
-import { t } from '#/i18n';
+import { t } from '#/ui/i18n';
 
 /** The message of a value its field cannot hold, in the chosen language. */
 export const invalidMessage = () => t('forms.invalid');

@@ -23,7 +23,7 @@ import { get_privilege, type PaymentChoice } from '#/wallet/privileges';
 import { formatMoney } from '#/ui/format';
 import { SeparatorList } from '#/ui/SeparatorList';
 import { MaterialCommunityIcons } from '#/ui/icons';
-import { t, useTranslation } from '#/i18n';
+import { t, useTranslation } from '#/ui/i18n';
 
 export type PaymentValue = 'balance' | 66 | 76;
 

@@ -15,7 +15,7 @@ import { formatDateTime, formatMoney } from '#/ui/format';
 import { ListFailed } from '#/ui/ListState';
 import { Text } from '#/ui/Text';
 
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 import { entryTitle, fetch_wallet_history, HISTORY_PAGE, receiptOfEntry, signedMoney, type WalletEntry } from '../history';
 

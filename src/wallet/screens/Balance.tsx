@@ -22,7 +22,7 @@ import { TextInput } from '#/ui/TextInput';
 
 import { get_price_topup, get_promo_web, preparing_topup, topupOptions } from '../actions';
 import { WalletHistory } from '../components/WalletHistory';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 const GREY = '#F3F4F3';
 

@@ -16,7 +16,7 @@ import { EmptyRecord } from '#/ui/EmptyRecord';
 import { formatDateTime } from '#/ui/format';
 import { topup_returned } from '#/wallet/actions';
 import { StatusBar } from '#/ui/StatusBar';
-import { useTranslation } from '#/i18n';
+import { useTranslation } from '#/ui/i18n';
 
 /**
  * The top-up the payment page was opened for, read back from its address (the app built it):

@@ -19,7 +19,7 @@ import {
 import { Text } from '#/ui/Text';
 import { add_privilege } from '#/wallet/privileges';
 import { Ionicons } from '#/ui/icons';
-import { useTranslation, type TFunction } from '#/i18n';
+import { useTranslation, type TFunction } from '#/ui/i18n';
 
 const stylesheet = formStyle.underline(colors.dark);
 const type = { promocode: t.String };

@@ -31,7 +31,7 @@ import { Text } from '#/ui/Text';
 import { add_privilege, get_privilege, set_privilege, voucherChoice, type PaymentChoice } from '#/wallet/privileges';
 import type { VoucherRecord } from '#/wallet/reducer';
 import { MaterialCommunityIcons } from '#/ui/icons';
-import { useTranslation, type TFunction } from '#/i18n';
+import { useTranslation, type TFunction } from '#/ui/i18n';
 
 const stylesheet = formStyle.underline(colors.dark);
 const claimType = { promocode: t.String };

@@ -9,7 +9,7 @@ import { en } from './en';
 import { isNavigatorEntry } from '#/navigation/table';
 import { routes, routing } from '#/shell/routes';
 
-const SRC = join(__dirname, '..');
+const SRC = join(__dirname, '..', '..');
 // The brand, and words that read the same in both languages (a city and a car make as examples, OK).
 const ALLOWED = new Set(['VELTO', 'Jakarta', 'BMW', 'OK']);
 // Properties whose text a customer sees or hears.
