@@ -11,6 +11,11 @@ import { drawScreen, topRoute } from '#/testing/navigation';
 import Home from '#/shell/screens/Home';
 import ParkingVanue from './screens/ParkingVanue';
 
+// jest runs no dynamic import(): the booking card's module is handed over as it is.
+jest.mock('./components/lazyCard', () => ({
+  loadBookingCard: () => Promise.resolve(jest.requireActual('./components/HomeBookingCard')),
+}));
+
 const live = setUpLiveServer();
 const andi = live.customer('andi@example.com');
 

@@ -2,7 +2,7 @@
  * The Home tab: banners, service tiles, the venue row and the recently finished parkings. Its
  * first showing loads everything the signed-in area needs.
  */
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import { HorizontalRow } from '#/ui/HorizontalRow';
@@ -17,13 +17,16 @@ import { StatusBar } from '#/ui/StatusBar';
 
 import { BannerCarousel } from '../components/BannerCarousel';
 import { Heading, RecentCard, VenueCard } from '../components/HomeCards';
-import { HomeBookingCard } from '../components/HomeBookingCard';
+import { loadBookingCard } from '../components/lazyCard';
 import { OfflineMark } from '../components/OfflineMark';
 import { ServiceTiles } from '../components/ServiceTiles';
 import { favouriteVenues } from '../venues';
 import { textOf } from '#/api/schema';
 import { useExpiryReminders } from '../reminders';
 import { useTranslation } from '#/ui/i18n';
+
+// The card's code loads while the ongoing list is asked for: nothing of it is needed before.
+const HomeBookingCard = lazy(() => loadBookingCard().then((m) => ({ default: m.HomeBookingCard })));
 
 /** Why each of Home's own sections could not be loaded (null: loaded). */
 export interface HomeFailures {
@@ -107,9 +110,11 @@ export default function Home({ navigation, refreshHome }: ScreenProps<'Home'> & 
                 <View style={styles.offline}>
                   <OfflineMark />
                 </View>
-                {ongoing.map((item, index) => (
-                  <HomeBookingCard key={`${textOf(item.book_id)}-${index}`} order={item} />
-                ))}
+                <Suspense fallback={null}>
+                  {ongoing.map((item, index) => (
+                    <HomeBookingCard key={`${textOf(item.book_id)}-${index}`} order={item} />
+                  ))}
+                </Suspense>
               </View>
             )}
             {favourites.length > 0 && (

@@ -3,11 +3,11 @@
  * start; the Indonesian catalogue is a chunk of its own, fetched only once a customer picks it.
  * Screens take `t` from `useTranslation()`, so a change of language redraws them at once; code
  * outside React (action makers, notices) takes the `t` below at the moment it shows a text. The
- * hook is our own few lines over i18next: react-i18next would add its whole package (provider, HOC,
- * <Trans> and its HTML parser) to the code every start runs.
+ * catalogue library is rosetta (a few hundred bytes: lookup by dotted key and {{value}} filling);
+ * the keys are typed here, from the English catalogue, so `t('unknown')` does not compile.
  */
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createInstance, type TFunction } from 'i18next';
+import rosetta from 'rosetta';
 import { useMemo, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
@@ -15,15 +15,19 @@ import { DropDownHolder } from '#/api/holders';
 
 import { en, type Catalogue } from './en';
 
-export type { TFunction } from 'i18next';
 export type { Catalogue } from './en';
 
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    resources: { translation: Catalogue };
-  }
-}
+/** Every key of the catalogue, dotted: "parking.minLeft". */
+type KeysOf<T, Prefix extends string = ''> = {
+  [K in keyof T & string]: T[K] extends string ? `${Prefix}${K}` : KeysOf<T[K], `${Prefix}${K}.`>;
+}[keyof T & string];
+export type TextKey = KeysOf<Catalogue>;
+
+/** Values filled into a text's {{name}} places. */
+export type TextValues = Record<string, string | number>;
+
+/** A text of the catalogue by its key, with its values filled in. */
+export type TFunction = (key: TextKey, values?: TextValues) => string;
 
 export type Language = 'en' | 'id';
 export const LANGUAGES: readonly Language[] = ['en', 'id'];
@@ -33,21 +37,27 @@ export const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', id: 'Ba
 /** The device's copy of the choice: "en" or "id"; absent until the customer chose. */
 export const LANGUAGE_KEY = 'LANGUAGE';
 
-export const i18n = createInstance();
-void i18n.init({
-  lng: 'en',
-  fallbackLng: 'en',
-  supportedLngs: ['en', 'id'],
-  resources: { en: { translation: en } },
-  // Both catalogues are in memory by the time a text is asked for: no waiting, no suspense.
-  initAsync: false,
-  interpolation: { escapeValue: false },
-  nsSeparator: false,
-  returnNull: false,
-});
+const texts = rosetta<Catalogue>({ en });
+texts.locale('en');
+
+/** The text of `key` in `language`; English where that language has none (never a blank). */
+function textIn(language: Language, key: TextKey, values: TextValues = {}): string {
+  const text = texts.t(key, values, language);
+  return text === '' && language !== 'en' ? texts.t(key, values, 'en') : text;
+}
+
+/** Whether the catalogue has a text under `key` (a key made at run time, a route's name say). */
+function hasText(key: string): boolean {
+  let node: unknown = texts.table('en');
+  for (const part of key.split('.')) {
+    if (typeof node !== 'object' || node === null) return false;
+    node = (node as Record<string, unknown>)[part];
+  }
+  return typeof node === 'string';
+}
 
 /** The text of a key in the language in force. */
-export const t = i18n.t.bind(i18n);
+export const t: TFunction = (key, values) => textIn(current, key, values);
 
 // The web build fetches the Indonesian catalogue as a chunk of its own; phones (one bundle) and
 // tests take it at once. Platform.select is resolved when the bundle is built, so the web bundle
@@ -60,11 +70,16 @@ const importIndonesian: () => Promise<typeof import('./id')> = Platform.select({
 
 let loadingId: Promise<void> | null = null;
 
+/** Whether the Indonesian catalogue has been fetched. */
+export function hasIndonesian(): boolean {
+  return texts.table('id') !== undefined;
+}
+
 function loadIndonesian(): Promise<void> {
-  if (i18n.hasResourceBundle('id', 'translation')) return Promise.resolve();
+  if (hasIndonesian()) return Promise.resolve();
   loadingId ??= new Promise<typeof import('./id')>((resolve) => resolve(importIndonesian())).then(
     (m) => {
-      i18n.addResourceBundle('id', 'translation', m.id, true, true);
+      texts.set('id', m.id);
     },
     (e: unknown) => {
       loadingId = null;
@@ -78,8 +93,8 @@ const listeners = new Set<() => void>();
 let current: Language = 'en';
 
 async function apply(language: Language): Promise<void> {
-  // i18next first, so that helpers taking the shared `t` while the screens redraw read the new words.
-  await i18n.changeLanguage(language);
+  // The language first, so that helpers taking the shared `t` while the screens redraw read the new words.
+  texts.locale(language);
   current = language;
   for (const l of Array.from(listeners)) l();
   // The page's language follows, for screen readers and the browser's own words.
@@ -146,7 +161,7 @@ export function useLanguage(): Language {
  */
 export function useTranslation(): { t: TFunction } {
   const language = useLanguage();
-  return useMemo(() => ({ t: i18n.getFixedT(language) }), [language]);
+  return useMemo(() => ({ t: (key: TextKey, values?: TextValues) => textIn(language, key, values) }), [language]);
 }
 
 /** Calls `listener` after each change of language; gives back the way to stop. */
@@ -186,5 +201,5 @@ export async function chooseLanguage(language: Language): Promise<boolean> {
  */
 export function routeTitle(routeName: string, fallback: string): string {
   const key = `screens.${routeName}`;
-  return i18n.exists(key) ? String(i18n.t(key as never)) : fallback;
+  return hasText(key) ? t(key as TextKey) : fallback;
 }

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { AlertHolder, type AlertView } from '#/api/holders';
 
-import { LANGUAGE_KEY, currentLanguage, i18n, loadLanguage, resetLanguage, setLanguage, t } from './index';
+import { LANGUAGE_KEY, currentLanguage, hasIndonesian, loadLanguage, resetLanguage, setLanguage, t } from './index';
 import { languageOfferDue, offerDeviceLanguage } from './offer';
 
 // The dialog view the shell registers, standing in as a recorder of what it was asked to show.
@@ -20,7 +20,7 @@ afterAll(() => AlertHolder.setAlert(null));
 test('English is the language until another is chosen', async () => {
   expect(await loadLanguage()).toBe('en');
   expect(t('account.logout')).toBe('LOGOUT');
-  expect(i18n.hasResourceBundle('id', 'translation')).toBe(false);
+  expect(hasIndonesian()).toBe(false);
 });
 
 test('choosing Bahasa Indonesia switches the texts and keeps the choice on the device', async () => {
