@@ -276,3 +276,19 @@ JOURNEYS.push({
     );
   },
 });
+
+JOURNEYS.push({
+  name: 'Language: Bahasa Indonesia on the Account tab changes the words at once, and the choice is kept',
+  async run(phone) {
+    await home(phone);
+    await tab(phone, 'Account');
+    await phone.see('the Account tab', 'Language', 'English', 'Bahasa Indonesia', 'LOGOUT');
+    await phone.press('choose Bahasa Indonesia', 'Bahasa Indonesia');
+    await phone.see('the Account tab in Indonesian', 'KELUAR', 'Bahasa');
+    phone.expect(!phone.has('LOGOUT'), 'the English "LOGOUT" is still shown');
+    phone.expect(phone.host.storage().LANGUAGE === 'id', `the kept choice: ${JSON.stringify(phone.host.storage().LANGUAGE)}`);
+    await tab(phone, 'Beranda');
+    await phone.see('Home in Indonesian', 'Mau parkir di mana?', ANDI.balance);
+    phone.expect(!phone.has('Where do you want to go?'), 'Home still speaks English');
+  },
+});
