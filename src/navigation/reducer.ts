@@ -8,7 +8,7 @@
  */
 import type { Action } from 'redux';
 
-import { ROOT_PATH, childPath, navigatorAt, subtreeHas, type Tree } from './tree';
+import { ROOT_PATH, childPath, navigatorAt, subtreeHas, type NavigatorDef, type Tree } from './tree';
 import {
   BACK,
   NAVIGATE,
@@ -64,19 +64,38 @@ function replaceAt(route: NavRoute, i: number, child: NavRoute): NavRoute {
   return { ...route, routes };
 }
 
-function applyNavigate(t: Tree, path: string, state: NavRoute, routeName: string, params?: AnyParams): NavRoute | null {
+/** The navigator at `path` as `state` holds it: its definition, routes and active route. */
+interface Held {
+  def: NavigatorDef;
+  routes: NavRoute[];
+  index: number;
+  active: NavRoute;
+}
+
+function held(t: Tree, path: string, state: NavRoute): Held | null {
   const def = navigatorAt(t, path);
   const routes = state.routes;
   if (!def || !routes) return null;
   const index = state.index ?? 0;
-  const active = routes[index];
+  return { def, routes, index, active: routes[index] };
+}
+
+/** The active child navigator's turn first: its new state put in place, or null when it did nothing. */
+function byActiveChild(t: Tree, path: string, state: NavRoute, h: Held, apply: (childPath: string, child: NavRoute) => NavRoute | null): NavRoute | null {
+  const activePath = childPath(path, h.active.routeName);
+  if (!navigatorAt(t, activePath)) return null;
+  const r = apply(activePath, h.active);
+  return r ? replaceAt(state, h.index, r) : null;
+}
+
+function applyNavigate(t: Tree, path: string, state: NavRoute, routeName: string, params?: AnyParams): NavRoute | null {
+  const h = held(t, path, state);
+  if (!h) return null;
+  const { def, routes, index, active } = h;
 
   // 1. the active child navigator
-  const activePath = childPath(path, active.routeName);
-  if (navigatorAt(t, activePath)) {
-    const r = applyNavigate(t, activePath, active, routeName, params);
-    if (r) return replaceAt(state, index, r);
-  }
+  const inner = byActiveChild(t, path, state, h, (cp, child) => applyNavigate(t, cp, child, routeName, params));
+  if (inner) return inner;
 
   // 2. a direct child
   if (def.children.includes(routeName)) {
@@ -140,16 +159,11 @@ function applyNavigate(t: Tree, path: string, state: NavRoute, routeName: string
 }
 
 function applyBack(t: Tree, path: string, state: NavRoute): NavRoute | null {
-  const def = navigatorAt(t, path);
-  const routes = state.routes;
-  if (!def || !routes) return null;
-  const index = state.index ?? 0;
-  const active = routes[index];
-  const activePath = childPath(path, active.routeName);
-  if (navigatorAt(t, activePath)) {
-    const r = applyBack(t, activePath, active);
-    if (r) return replaceAt(state, index, r);
-  }
+  const h = held(t, path, state);
+  if (!h) return null;
+  const inner = byActiveChild(t, path, state, h, (cp, child) => applyBack(t, cp, child));
+  if (inner) return inner;
+  const { def, routes, index } = h;
   if (def.kind === 'stack' && routes.length > 1) {
     return { ...state, routes: routes.slice(0, index), index: index - 1 };
   }
@@ -160,16 +174,11 @@ function applyBack(t: Tree, path: string, state: NavRoute): NavRoute | null {
 }
 
 function applyReset(t: Tree, path: string, state: NavRoute, routeName: string): NavRoute | null {
-  const def = navigatorAt(t, path);
-  const routes = state.routes;
-  if (!def || !routes) return null;
-  const index = state.index ?? 0;
-  const active = routes[index];
-  const activePath = childPath(path, active.routeName);
-  if (navigatorAt(t, activePath)) {
-    const r = applyReset(t, activePath, active, routeName);
-    if (r) return replaceAt(state, index, r);
-  }
+  const h = held(t, path, state);
+  if (!h) return null;
+  const inner = byActiveChild(t, path, state, h, (cp, child) => applyReset(t, cp, child, routeName));
+  if (inner) return inner;
+  const { def } = h;
   if (def.kind === 'stack' && def.children.includes(routeName)) {
     return { ...state, routes: [initRoute(t, path, routeName)], index: 0 };
   }
