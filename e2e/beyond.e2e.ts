@@ -25,6 +25,16 @@ async function openHomeAs(page: Page, request: APIRequestContext, email: string)
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', 'App/Tab/Home/Home');
 }
 
+/** From Home: Grand Indonesia with B 1234 XYZ, paid from the balance, up to BOOK's question. */
+async function bookGrandIndonesia(page: Page) {
+  await page.getByTestId('venue-row').getByRole('button', { name: 'Grand Indonesia' }).click();
+  await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();
+  await page.getByRole('button', { name: 'Payment method' }).click();
+  await page.getByRole('radio', { name: 'Balance - IDR 475.000' }).click();
+  await expect(page.getByTestId('venue-price')).toHaveText('IDR 18.000');
+  await page.getByRole('button', { name: 'BOOK' }).click();
+}
+
 test('Home shows the reservation as a card; EXTEND names the new end, and CANCEL takes the card away', async ({ page, request }) => {
   const [booking] = await ongoing(request, DEMO.andi.email, '1');
   expect(booking.space).toBeTruthy();
@@ -86,12 +96,7 @@ test('a customer without ongoing bookings gets no card on Home', async ({ page, 
 
 test('after BOOK "Booking confirmed" stays: venue, space, plate, payment, until when, QR code and OPEN GATE', async ({ page, request }) => {
   await openHomeAs(page, request, DEMO.andi.email);
-  await page.getByTestId('venue-row').getByRole('button', { name: 'Grand Indonesia' }).click();
-  await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();
-  await page.getByRole('button', { name: 'Payment method' }).click();
-  await page.getByRole('radio', { name: 'Balance - IDR 475.000' }).click();
-  await expect(page.getByTestId('venue-price')).toHaveText('IDR 18.000');
-  await page.getByRole('button', { name: 'BOOK' }).click();
+  await bookGrandIndonesia(page);
   await expect(dialog(page)).toContainText('You are about to book a parking space at Grand Indonesia');
   await expect(dialog(page)).toContainText(/The booking holds for 2 hours, until \d{2}:\d{2}\./);
   await shot(page, 'book-dialog');
@@ -171,12 +176,7 @@ test('offline after a reload the kept pass shows, marked, and the gate is refuse
 test('Balance lists the top-up and the booking, newest first; the top-up opens its receipt', async ({ page, request }) => {
   await openHomeAs(page, request, DEMO.andi.email);
   // A booking at Grand Indonesia.
-  await page.getByTestId('venue-row').getByRole('button', { name: 'Grand Indonesia' }).click();
-  await page.getByRole('radio', { name: 'Car B 1234 XYZ' }).click();
-  await page.getByRole('button', { name: 'Payment method' }).click();
-  await page.getByRole('radio', { name: 'Balance - IDR 475.000' }).click();
-  await expect(page.getByTestId('venue-price')).toHaveText('IDR 18.000');
-  await page.getByRole('button', { name: 'BOOK' }).click();
+  await bookGrandIndonesia(page);
   await dialog(page).getByRole('button', { name: 'OK' }).click();
   await expect(navigatorRoute(page)).toHaveAttribute('data-route', /BookingConfirmed$/);
   await page.getByRole('button', { name: 'Back' }).click();
